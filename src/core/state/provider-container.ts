@@ -1,0 +1,42 @@
+export interface Provider<T> {
+  readonly name: string;
+  readonly create: (container: ProviderContainer) => T;
+}
+
+/** A named factory; the container builds its value on first read and keeps it for the run. */
+export function provider<T>(name: string, create: (container: ProviderContainer) => T): Provider<T> {
+  return { name, create };
+}
+
+export interface ProviderOverride<T = unknown> {
+  readonly provider: Provider<T>;
+  readonly value: T;
+}
+
+export class ProviderContainer {
+  private readonly _values = new Map<Provider<unknown>, unknown>();
+  private readonly _creating = new Set<Provider<unknown>>();
+
+  constructor(overrides: readonly ProviderOverride[] = []) {
+    for (const o of overrides) this._values.set(o.provider as Provider<unknown>, o.value);
+  }
+
+  read<T>(p: Provider<T>): T {
+    const key = p as Provider<unknown>;
+    if (this._values.has(key)) return this._values.get(key) as T;
+    if (this._creating.has(key)) throw new Error(`Provider "${p.name}" depends on itself while being created`);
+    this._creating.add(key);
+    try {
+      const value = p.create(this);
+      this._values.set(key, value);
+      return value;
+    } finally {
+      this._creating.delete(key);
+    }
+  }
+
+  /** Whether the provider's value exists yet (nothing is created). */
+  exists(p: Provider<unknown>): boolean {
+    return this._values.has(p);
+  }
+}

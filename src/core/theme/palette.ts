@@ -1,0 +1,29 @@
+/** The one dark palette of the app. */
+export const palette = {
+  accent: '#FF7A1A',
+  background: '#0E0E12',
+  surface: '#17171D',
+  raised: '#1F1F27',
+  border: '#2A2A33',
+  textPrimary: '#F5F5F7',
+  textSecondary: '#A0A0AC',
+  textMuted: '#6B6B76',
+  error: '#FF5252',
+  tokenGold: '#F4D03F',
+  costGreen: '#3DDC84',
+  white: '#FFFFFF',
+} as const;
+
+export const radii = { card: 16, button: 14, input: 14, chip: 12 } as const;
+
+export const fonts = {
+  regular: 'Inter_400Regular',
+  medium: 'Inter_500Medium',
+  semibold: 'Inter_600SemiBold',
+  bold: 'Inter_700Bold',
+} as const;
+
+/** Inter ships one face per weight; pick the face for a weight. */
+export function fontForWeight(weight: 400 | 500 | 600 | 700): string {
+  return weight >= 700 ? fonts.bold : weight >= 600 ? fonts.semibold : weight >= 500 ? fonts.medium : fonts.regular;
+}

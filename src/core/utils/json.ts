@@ -1,0 +1,41 @@
+// Readers for JSON answers whose shapes are never trusted.
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text form of a JSON value: numbers in decimal, objects as JSON, null or absent as "null". */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Text form, or undefined for an absent or null value. */
+export function textOrNone(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textForm(value);
+}
+
+/** Yes only for the JSON value true. */
+export function isTrue(value: unknown): boolean {
+  return value === true;
+}
+
+/**
+ * A whole number sent either as a JSON integer or as decimal text; anything else gives undefined
+ * (150.5, "", "abc", null).
+ */
+export function readWholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  const text = textForm(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : undefined;
+}

@@ -1,0 +1,434 @@
+import { isBlank } from '@/core/utils/text';
+import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
+import type { PickedFile } from '@/data/models/picked-file';
+
+/** Video model, in the order of the model buttons. Same enum pattern as `AiModel`. */
+export class VideoModel {
+  static readonly grok = new VideoModel('grok', 'grok', 'GROK');
+  static readonly kling = new VideoModel('kling', 'kling-video3-pro', 'Kling');
+  static readonly seedance = new VideoModel('seedance', 'seedance2', 'Seedance');
+
+  static readonly values: readonly VideoModel[] = Object.freeze([
+    VideoModel.grok,
+    VideoModel.kling,
+    VideoModel.seedance,
+  ]);
+
+  private constructor(
+    /** Member name, for logs and tests. */
+    readonly name: 'grok' | 'kling' | 'seedance',
+    /** Sent as the form field "VideoGeneration[model_type]". */
+    readonly apiValue: string,
+    /** Text on the model button and in the sentence under the submit button. */
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `VideoModel.${this.name}`;
+  }
+}
+
+/** One output dimension: `value` is "WIDTHxHEIGHT" as stored and sent; `label` is shown in the drop-down. */
+export class DimensionOption {
+  constructor(
+    readonly value: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+function option(value: string, ratio: string): DimensionOption {
+  return new DimensionOption(value, `${value.replace('x', '\u00D7')} (${ratio})`);
+}
+
+export const grokDimensionOptions: readonly DimensionOption[] = Object.freeze([
+  option('720x1280', '9:16'),
+  option('1280x720', '16:9'),
+  option('720x720', '1:1'),
+  option('960x720', '4:3'),
+  option('720x960', '3:4'),
+  option('720x480', '3:2'),
+  option('480x720', '2:3'),
+]);
+
+export const klingDimensionOptions: readonly DimensionOption[] = Object.freeze([
+  option('1080x1920', '9:16'),
+  option('1440x1440', '1:1'),
+  option('1920x1080', '16:9'),
+]);
+
+export const seedanceDimensionOptions: readonly DimensionOption[] = Object.freeze([
+  option('496x864', '9:16'),
+  option('720x1280', '9:16'),
+  option('1080x1920', '9:16'),
+  option('640x640', '1:1'),
+  option('960x960', '1:1'),
+  option('1440x1440', '1:1'),
+  option('864x496', '16:9'),
+  option('1280x720', '16:9'),
+  option('1920x1080', '16:9'),
+  option('752x560', '4:3'),
+  option('1112x834', '4:3'),
+  option('560x752', '3:4'),
+  option('834x1112', '3:4'),
+  option('992x432', '21:9'),
+  option('1470x630', '21:9'),
+]);
+
+/** Everything a model allows, apart from its price. */
+export type VideoModelLimits = {
+  readonly minDuration: number;
+  readonly maxDuration: number;
+  readonly dimensionOptions: readonly DimensionOption[];
+  /** Photos: the first is the start frame, the second the finish frame. */
+  readonly maxPhotos: number;
+  /** Whether the sound switch is offered. */
+  readonly soundEnabled: boolean;
+  /** Whether the multi-scene prompt is offered. */
+  readonly multiPromptEnabled: boolean;
+  /** Whether a reference video may be uploaded. */
+  readonly videoUploadEnabled: boolean;
+  /** Prompt length in UTF-16 code units. */
+  readonly charLimit: number;
+};
+
+const limitsByModel: ReadonlyMap<VideoModel, VideoModelLimits> = new Map<VideoModel, VideoModelLimits>([
+  [
+    VideoModel.grok,
+    Object.freeze({
+      minDuration: 3,
+      maxDuration: 10,
+      dimensionOptions: grokDimensionOptions,
+      maxPhotos: 1,
+      soundEnabled: false,
+      multiPromptEnabled: false,
+      videoUploadEnabled: true,
+      charLimit: 4000,
+    }),
+  ],
+  [
+    VideoModel.kling,
+    Object.freeze({
+      minDuration: 3,
+      maxDuration: 15,
+      dimensionOptions: klingDimensionOptions,
+      maxPhotos: 2,
+      soundEnabled: true,
+      multiPromptEnabled: true,
+      videoUploadEnabled: false,
+      charLimit: 2500,
+    }),
+  ],
+  [
+    VideoModel.seedance,
+    Object.freeze({
+      minDuration: 4,
+      maxDuration: 15,
+      dimensionOptions: seedanceDimensionOptions,
+      maxPhotos: 2,
+      soundEnabled: true,
+      multiPromptEnabled: false,
+      videoUploadEnabled: false,
+      charLimit: 3000,
+    }),
+  ],
+]);
+
+export function videoModelLimits(model: VideoModel): VideoModelLimits {
+  const limits = limitsByModel.get(model);
+  if (limits === undefined) throw new Error(`No limits for ${model.toString()}`);
+  return limits;
+}
+
+/** `seconds` brought within the model's duration range. */
+export function clampVideoDuration(model: VideoModel, seconds: number): number {
+  const { minDuration, maxDuration } = videoModelLimits(model);
+  return Math.min(maxDuration, Math.max(minDuration, seconds));
+}
+
+/** Dimension set when a model is chosen. Seedance starts at its square 960x960, not its first option. */
+export function defaultDimensionForModel(model: VideoModel): string {
+  if (model === VideoModel.seedance) return '960x960';
+  const first = videoModelLimits(model).dimensionOptions[0];
+  if (first === undefined) throw new Error(`No dimensions for ${model.toString()}`);
+  return first.value;
+}
+
+// ---- Price ----
+
+// Seedance's rate follows digit groups found anywhere in the dimension text, width and height alike,
+// tested in this order; so "752x560" is 120 (752 is tested before 560) and "1470x630" matches nothing.
+const seedanceRateTests: readonly { readonly digits: readonly string[]; readonly rate: number }[] = [
+  { digits: ['1080', '1112', '1440'], rate: 300 },
+  { digits: ['720', '752', '834', '960'], rate: 120 },
+  { digits: ['496', '640', '560', '432'], rate: 60 },
+];
+const seedanceFallbackRate = 120;
+
+/** Tokens per second of a video for `model` at `dimension`, with or without sound. */
+export function videoRatePerSecond(dimension: string, model: VideoModel, sound: boolean): number {
+  if (model === VideoModel.grok) return 50;
+  if (model === VideoModel.kling) return sound ? 125 : 85;
+  const hit = seedanceRateTests.find((t) => t.digits.some((d) => dimension.includes(d)));
+  return hit?.rate ?? seedanceFallbackRate;
+}
+
+/** Price in tokens of a video of `duration` seconds. */
+export function calculateVideoPrice(dimension: string, model: VideoModel, sound: boolean, duration: number): number {
+  return duration * videoRatePerSecond(dimension, model, sound);
+}
+
+// ---- Scenes ----
+
+export const maxScenes = 6;
+/** The scene total may not exceed this; it is also the budget new and resized scenes share. */
+export const maxSceneTotalSeconds = 15;
+export const minSceneTotalSeconds = 3;
+/** Length of a new scene when the budget allows it. */
+export const newSceneSeconds = 3;
+
+/** One scene of a multi-scene prompt. */
+export class VideoScene {
+  constructor(
+    readonly text: string,
+    readonly durationSeconds: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(patch: { readonly text?: string; readonly durationSeconds?: number }): VideoScene {
+    return new VideoScene(patch.text ?? this.text, patch.durationSeconds ?? this.durationSeconds);
+  }
+}
+
+export function sceneTotalSeconds(scenes: readonly VideoScene[]): number {
+  return scenes.reduce((sum, scene) => sum + scene.durationSeconds, 0);
+}
+
+/**
+ * A new list with an empty scene appended, or `scenes` itself when it already holds `maxScenes`.
+ * The new scene takes 3 seconds when the free budget is larger, the budget itself when it is 1 to 3,
+ * and 1 second when nothing is left (the total may then exceed 15, which blocks the submit).
+ */
+export function appendScene(scenes: readonly VideoScene[]): readonly VideoScene[] {
+  if (scenes.length >= maxScenes) return scenes;
+  const budget = maxSceneTotalSeconds - sceneTotalSeconds(scenes);
+  const seconds = budget > newSceneSeconds ? newSceneSeconds : budget >= 1 ? budget : 1;
+  return [...scenes, new VideoScene('', seconds)];
+}
+
+/**
+ * A new list with the scene at `index` set to `seconds`, capped at the budget the other scenes leave
+ * (1 second when they leave none). No lower bound: 0 is kept as 0. An index outside the list
+ * returns `scenes` itself.
+ */
+export function withSceneDuration(
+  scenes: readonly VideoScene[],
+  index: number,
+  seconds: number,
+): readonly VideoScene[] {
+  const scene = scenes[index];
+  if (scene === undefined) return scenes;
+  const budget = maxSceneTotalSeconds - (sceneTotalSeconds(scenes) - scene.durationSeconds);
+  const stored = seconds > budget ? (budget > 0 ? budget : 1) : seconds;
+  return scenes.map((s, i) => (i === index ? s.copyWith({ durationSeconds: stored }) : s));
+}
+
+// ---- State ----
+
+export type VideoGeneratorStateFields = {
+  readonly model: VideoModel;
+  /** The first is the start frame, the second the finish frame. */
+  readonly photos: readonly PickedFile[];
+  /** Reference video; never set together with photos. */
+  readonly video: PickedFile | null;
+  readonly prompt: string;
+  readonly scenes: readonly VideoScene[];
+  /** A `DimensionOption` value. */
+  readonly dimension: string;
+  /** Seconds of a single-prompt video. */
+  readonly duration: number;
+  readonly sound: boolean;
+  readonly price: number;
+  readonly status: GenerationStatus;
+  readonly generationId: string | null;
+  readonly resultUrl: string | null;
+  readonly errorMessage: string | null;
+  readonly isGeneratingPrompt: boolean;
+};
+
+/**
+ * A copy's changes. A field left out or given as `null` keeps its value; `clearVideo` and `clearError`
+ * empty `video` and `errorMessage` whatever value is given alongside.
+ */
+export type VideoGeneratorStatePatch = {
+  readonly [K in keyof VideoGeneratorStateFields]?: VideoGeneratorStateFields[K] | null;
+} & {
+  readonly clearVideo?: boolean;
+  readonly clearError?: boolean;
+};
+
+function frozenList<T>(list: readonly T[]): readonly T[] {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
+export class VideoGeneratorState implements VideoGeneratorStateFields {
+  readonly model: VideoModel;
+  readonly photos: readonly PickedFile[];
+  readonly video: PickedFile | null;
+  readonly prompt: string;
+  readonly scenes: readonly VideoScene[];
+  readonly dimension: string;
+  readonly duration: number;
+  readonly sound: boolean;
+  readonly price: number;
+  readonly status: GenerationStatus;
+  readonly generationId: string | null;
+  readonly resultUrl: string | null;
+  readonly errorMessage: string | null;
+  readonly isGeneratingPrompt: boolean;
+
+  /** The shared starting record: `grok`, 6 s at 50 tokens a second = 300. */
+  static readonly initial: VideoGeneratorState = new VideoGeneratorState({
+    model: VideoModel.grok,
+    photos: [],
+    video: null,
+    prompt: '',
+    scenes: [],
+    dimension: '720x1280',
+    duration: 6,
+    sound: true,
+    price: calculateVideoPrice('720x1280', VideoModel.grok, true, 6),
+    status: GenerationStatus.idle,
+    generationId: null,
+    resultUrl: null,
+    errorMessage: null,
+    isGeneratingPrompt: false,
+  });
+
+  constructor(fields: VideoGeneratorStateFields) {
+    this.model = fields.model;
+    this.photos = frozenList(fields.photos);
+    this.video = fields.video;
+    this.prompt = fields.prompt;
+    this.scenes = frozenList(fields.scenes);
+    this.dimension = fields.dimension;
+    this.duration = fields.duration;
+    this.sound = fields.sound;
+    this.price = fields.price;
+    this.status = fields.status;
+    this.generationId = fields.generationId;
+    this.resultUrl = fields.resultUrl;
+    this.errorMessage = fields.errorMessage;
+    this.isGeneratingPrompt = fields.isGeneratingPrompt;
+    Object.freeze(this);
+  }
+
+  copyWith(patch: VideoGeneratorStatePatch): VideoGeneratorState {
+    return new VideoGeneratorState({
+      model: patch.model ?? this.model,
+      photos: patch.photos ?? this.photos,
+      video: patch.clearVideo === true ? null : (patch.video ?? this.video),
+      prompt: patch.prompt ?? this.prompt,
+      scenes: patch.scenes ?? this.scenes,
+      dimension: patch.dimension ?? this.dimension,
+      duration: patch.duration ?? this.duration,
+      sound: patch.sound ?? this.sound,
+      price: patch.price ?? this.price,
+      status: patch.status ?? this.status,
+      generationId: patch.generationId ?? this.generationId,
+      resultUrl: patch.resultUrl ?? this.resultUrl,
+      errorMessage: patch.clearError === true ? null : (patch.errorMessage ?? this.errorMessage),
+      isGeneratingPrompt: patch.isGeneratingPrompt ?? this.isGeneratingPrompt,
+    });
+  }
+
+  /** The same record without a result URL; `copyWith` cannot empty it. A new job starts from this. */
+  withoutResultUrl(): VideoGeneratorState {
+    if (this.resultUrl === null) return this;
+    return new VideoGeneratorState({ ...this.fields, resultUrl: null });
+  }
+
+  private get fields(): VideoGeneratorStateFields {
+    return {
+      model: this.model,
+      photos: this.photos,
+      video: this.video,
+      prompt: this.prompt,
+      scenes: this.scenes,
+      dimension: this.dimension,
+      duration: this.duration,
+      sound: this.sound,
+      price: this.price,
+      status: this.status,
+      generationId: this.generationId,
+      resultUrl: this.resultUrl,
+      errorMessage: this.errorMessage,
+      isGeneratingPrompt: this.isGeneratingPrompt,
+    };
+  }
+
+  get limits(): VideoModelLimits {
+    return videoModelLimits(this.model);
+  }
+  get minDuration(): number {
+    return this.limits.minDuration;
+  }
+  get maxDuration(): number {
+    return this.limits.maxDuration;
+  }
+  get dimensionOptions(): readonly DimensionOption[] {
+    return this.limits.dimensionOptions;
+  }
+  get maxPhotos(): number {
+    return this.limits.maxPhotos;
+  }
+  get soundEnabled(): boolean {
+    return this.limits.soundEnabled;
+  }
+  get multiPromptEnabled(): boolean {
+    return this.limits.multiPromptEnabled;
+  }
+  get videoUploadEnabled(): boolean {
+    return this.limits.videoUploadEnabled;
+  }
+  get charLimit(): number {
+    return this.limits.charLimit;
+  }
+
+  get totalSceneDuration(): number {
+    return sceneTotalSeconds(this.scenes);
+  }
+  get hasScenes(): boolean {
+    return this.scenes.length > 0;
+  }
+  /** Length of the whole video: the scene total in scene mode, else `duration`. Priced and sent. */
+  get effectiveDuration(): number {
+    return this.hasScenes ? this.totalSceneDuration : this.duration;
+  }
+  /** `calculateVideoPrice` of this record's options; the notifier stores it in `price`. */
+  get computedPrice(): number {
+    return calculateVideoPrice(this.dimension, this.model, this.sound, this.effectiveDuration);
+  }
+
+  /**
+   * No while a job is busy. In scene mode: the scene total is within 3..15 s (fixed bounds, not the
+   * model's duration range) and every scene has a non-blank text; the prompt is ignored.
+   * Otherwise: the prompt is not blank.
+   */
+  get canSubmit(): boolean {
+    if (isBusyStatus(this.status)) return false;
+    if (this.hasScenes) {
+      const total = this.totalSceneDuration;
+      return (
+        total >= minSceneTotalSeconds &&
+        total <= maxSceneTotalSeconds &&
+        this.scenes.every((scene) => !isBlank(scene.text))
+      );
+    }
+    return !isBlank(this.prompt);
+  }
+}

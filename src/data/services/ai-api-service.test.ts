@@ -1,0 +1,202 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { RecordingServer } from '@/testing/recording-server';
+
+import { AiApiService } from './ai-api-service';
+import { AuthApiService } from './auth-api-service';
+import { HttpRequestError } from './http/http-error';
+import { setServiceOriginForTesting } from './service-origin';
+
+let server: RecordingServer;
+let dir: string;
+
+function file(name: string, bytes = 'x'): { path: string; name: string } {
+  const path = join(dir, name);
+  writeFileSync(path, bytes);
+  return { path, name };
+}
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  setServiceOriginForTesting(server.origin);
+  dir = mkdtempSync(join(tmpdir(), 'zf-upload-'));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  AiApiService.resetForTesting();
+  AuthApiService.resetForTesting();
+  server.requests.length = 0;
+});
+
+describe('resolveUrl', () => {
+  test.each<[string | null | undefined, string | undefined]>([
+    ['results/1.png', '/results/1.png'],
+    ['/results/1.png', '/results/1.png'],
+    ['//cdn/x.png', '//cdn/x.png'],
+    ['https://cdn.example/x.png', 'https://cdn.example/x.png'],
+    ['http://cdn.example/x.png', 'http://cdn.example/x.png'],
+    ['', undefined],
+    [null, undefined],
+  ])('%p', (input, expected) => {
+    const absolute = expected?.startsWith('http') ? expected : expected && `${server.origin}${expected}`;
+    expect(AiApiService.resolveUrl(input)).toBe(absolute);
+  });
+});
+
+describe('headers', () => {
+  test('the AI client sends X-Requested-With and the bearer only while a token is set', async () => {
+    server.on('/site/status', { json: { success: true, status: 'pending' } });
+    const ai = AiApiService.instance;
+    ai.setAuthToken('tok-1');
+    expect(ai.debugAuthHeader()).toBe('Bearer tok-1');
+    await ai.checkStatus('7');
+    expect(server.last().headers['authorization']).toBe('Bearer tok-1');
+    expect(server.last().headers['x-requested-with']).toBe('XMLHttpRequest');
+
+    ai.setAuthToken('');
+    await ai.checkStatus('7');
+    expect(server.last().headers['authorization']).toBe('Bearer');
+
+    ai.setAuthToken(null);
+    expect(ai.debugAuthHeader()).toBeUndefined();
+    await ai.checkStatus('7');
+    expect(server.last().headers['authorization']).toBeUndefined();
+  });
+
+  test('the auth client carries neither header while the AI client has a token', async () => {
+    server.on('/api/mobile/me', { json: {} });
+    AiApiService.instance.setAuthToken('secret');
+    await AuthApiService.instance._dio.request({ method: 'GET', path: '/api/mobile/me' });
+    expect(server.last().headers['authorization']).toBeUndefined();
+    expect(server.last().headers['x-requested-with']).toBeUndefined();
+  });
+});
+
+describe('request bodies', () => {
+  test('form bodies are url-encoded in insertion order; list query values repeat their key', async () => {
+    server.on('/form', { json: {} });
+    await AiApiService.instance._dio.request({
+      method: 'POST',
+      path: '/form',
+      query: { tag: ['a b', 'c'], page: 2 },
+      form: { username: 'ив ан', password: 'p&ss', n: 5 },
+    });
+    const req = server.last('/form');
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(req.form).toEqual([
+      ['username', 'ив ан'],
+      ['password', 'p&ss'],
+      ['n', '5'],
+    ]);
+    expect(req.query).toEqual([
+      ['tag', 'a b'],
+      ['tag', 'c'],
+      ['page', '2'],
+    ]);
+  });
+
+  test('generate sends the fields in order, then indexed files named by their last path segment', async () => {
+    server.on('/ai/generate', { json: { success: true, generation_id: 42, balance: '150' } });
+    const files = [file('a.jpg'), file('b.PNG', 'yy'), file('c.unknownext', 'zzz')];
+    const res = await AiApiService.instance.generate(files, 'edit', 'pro', 'кот', '16:9', '2K');
+
+    expect(res).toMatchObject({ success: true, generationId: '42', balance: 150 });
+    const req = server.last('/ai/generate');
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(req.parts).toEqual([
+      { name: 'mode', value: 'edit' },
+      { name: 'model_type', value: 'pro' },
+      { name: 'resolution', value: '2K' },
+      { name: 'prompt', value: 'кот' },
+      { name: 'ratio', value: '16:9' },
+      { name: 'images[0]', fileName: 'a.jpg', contentType: 'image/jpeg', size: 1 },
+      { name: 'images[1]', fileName: 'b.PNG', contentType: 'image/png', size: 2 },
+      { name: 'images[2]', fileName: 'c.unknownext', contentType: 'application/octet-stream', size: 3 },
+    ]);
+  });
+
+  test('generatePrompt sends mode and user_text, then the photos', async () => {
+    server.on('/ai/generate-prompt', { json: { success: true, prompt: 'готово', balance: 10 } });
+    const res = await AiApiService.instance.generatePrompt([file('p.webp')], 'video', 'текст');
+    expect(res).toMatchObject({ success: true, prompt: 'готово', balance: 10, error: undefined });
+    expect(server.last().parts.map((p) => [p.name, p.value ?? p.fileName])).toEqual([
+      ['mode', 'video'],
+      ['user_text', 'текст'],
+      ['images[0]', 'p.webp'],
+    ]);
+  });
+
+  test('checkStatus sends only the id and makes the result URL absolute', async () => {
+    server.on('/site/status', { json: { success: true, status: 'completed', image_url: 'results/9.png' } });
+    const res = await AiApiService.instance.checkStatus('42');
+    expect(server.last().query).toEqual([['id', '42']]);
+    expect(res).toMatchObject({ status: 'completed', imageUrl: `${server.origin}/results/9.png`, error: undefined });
+  });
+
+  test('a missing upload file fails before anything is sent', async () => {
+    const missing = { path: join(dir, 'nope.jpg'), name: 'nope.jpg' };
+    await expect(AiApiService.instance.generate([missing], 'edit', 'pro', 'p', '1:1', '2K')).rejects.toThrow();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('answers and failures', () => {
+  test('a 500 with a JSON body fails with the status and the decoded body', async () => {
+    server.on('/ai/generate', { status: 500, json: { success: false, errors: { prompt: 'плохо' } } });
+    const error = await AiApiService.instance.generate([], 'text', 'pro', 'p', '1:1', '2K').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpRequestError);
+    const http = error as HttpRequestError;
+    expect(http.status).toBe(500);
+    expect(http.response?.data).toEqual({ success: false, errors: { prompt: 'плохо' } });
+    expect(http.request).toMatchObject({ method: 'POST', uri: `${server.origin}/ai/generate` });
+    expect(http.response?.realUri).toBe(`${server.origin}/ai/generate`);
+  });
+
+  test.each([
+    ['an HTML page', { text: '<html>oops</html>' }],
+    ['a JSON list', { json: [1, 2] }],
+    ['an empty JSON body', { text: '', contentType: 'application/json' }],
+    ['JSON sent as text/plain', { text: '{"success":true}', contentType: 'text/plain' }],
+  ])('a typed record fails on %s with status 200', async (_label, reply) => {
+    server.on('/site/status', reply);
+    await expect(AiApiService.instance.checkStatus('1')).rejects.toThrow();
+  });
+
+  test('malformed JSON under a JSON content type fails as an unreadable answer', async () => {
+    server.on('/site/status', { text: '{oops', contentType: 'application/json' });
+    await expect(AiApiService.instance.checkStatus('1')).rejects.toMatchObject({ kind: 'badBody' });
+  });
+
+  test('a refused connection is a request failure without an answer', async () => {
+    const dead = await RecordingServer.start();
+    await dead.close();
+    setServiceOriginForTesting(dead.origin);
+    AiApiService.resetForTesting();
+    try {
+      const error = await AiApiService.instance.checkStatus('1').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpRequestError);
+      expect((error as HttpRequestError).response).toBeUndefined();
+      expect((error as HttpRequestError).kind).toBe('connection');
+    } finally {
+      setServiceOriginForTesting(server.origin);
+    }
+  });
+
+  test('time-outs add up per client and per call', () => {
+    const ai = AiApiService.instance._dio;
+    expect(ai.timeoutFor({})).toBe(80_000);
+    expect(ai.timeoutFor({ sendTimeoutMs: 180_000, receiveTimeoutMs: 180_000 })).toBe(380_000);
+    expect(AuthApiService.instance._dio.timeoutFor({})).toBe(0);
+  });
+
+  test.each<[unknown, object]>([
+    [{ success: 'true', generation_id: null, balance: 150.5 }, { success: false, generationId: undefined, balance: undefined }],
+    [{ success: true, generation_id: 'g-1', balance: '' }, { success: true, generationId: 'g-1', balance: undefined }],
+    [{ errors: 'текст' }, { success: false, errors: 'текст' }],
+  ])('GenerateResponse reads %p', async (json, expected) => {
+    server.on('/ai/generate', { json });
+    await expect(AiApiService.instance.generate([], 'text', 'pro', 'p', '1:1', '2K')).resolves.toMatchObject(expected);
+  });
+});

@@ -1,0 +1,241 @@
+import axios, { type AxiosRequestConfig, type AxiosResponse, type RawAxiosResponseHeaders } from 'axios';
+
+import type { PickedFile } from '@/data/models/picked-file';
+import { filePart } from '@/platform/file-part';
+
+import { contentTypeForFileName, lastPathSegment } from './content-type';
+import { HttpRequestError, type HttpFailureKind, type HttpRequestInfo, type HttpResponseInfo } from './http-error';
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+export type QueryValue = string | number | readonly (string | number)[];
+/** Ordered key/value pairs; object literals keep insertion order for text keys. */
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+export type FormFields = Readonly<Record<string, string | number>>;
+
+export type MultipartPart =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly file: PickedFile; readonly fileName?: string };
+
+export interface HttpClientOptions {
+  readonly baseUrl: string;
+  readonly contentType?: string;
+  readonly connectTimeoutMs?: number;
+  readonly receiveTimeoutMs?: number;
+  readonly sendTimeoutMs?: number;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly query?: QueryParams;
+  readonly form?: FormFields;
+  readonly multipart?: readonly MultipartPart[];
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Replace the base send and receive limits for this call; connect stays at the base value. */
+  readonly sendTimeoutMs?: number;
+  readonly receiveTimeoutMs?: number;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** Decoded JSON when the answer declares a JSON content type, else the body text. */
+  readonly data: unknown;
+  readonly info: HttpResponseInfo;
+}
+
+/** Indexed image parts: "images[0]", "images[1]" ... named by each path's last segment. */
+export function indexedImageParts(files: readonly PickedFile[]): MultipartPart[] {
+  return files.map((file, index) => ({ name: `images[${index}]`, file }));
+}
+
+/** Lone surrogates (a prompt cut inside an emoji) would make encodeURIComponent throw. */
+function wellFormed(value: string): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += value[i] + value[i + 1];
+        i++;
+      } else out += '\uFFFD';
+    } else out += unit >= 0xdc00 && unit <= 0xdfff ? '\uFFFD' : value[i];
+  }
+  return out;
+}
+
+function encodeComponent(value: string): string {
+  return encodeURIComponent(wellFormed(value)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** Query string in the given order; list values repeat their key. */
+export function buildQuery(query: QueryParams | undefined): string {
+  if (!query) return '';
+  const pairs: string[] = [];
+  for (const [key, raw] of Object.entries(query)) {
+    const values = Array.isArray(raw) ? raw : [raw];
+    for (const value of values) pairs.push(`${encodeComponent(key)}=${encodeComponent(String(value))}`);
+  }
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+export function encodeForm(fields: FormFields): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(fields)) params.append(key, String(value));
+  return params.toString();
+}
+
+function isJsonContentType(contentType: string | undefined): boolean {
+  if (!contentType) return false;
+  const mime = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return mime === 'application/json' || mime.endsWith('+json') || mime === 'text/json';
+}
+
+function flattenHeaders(headers: RawAxiosResponseHeaders | Record<string, unknown> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!headers) return out;
+  const source =
+    typeof (headers as { toJSON?: () => unknown }).toJSON === 'function'
+      ? ((headers as { toJSON: () => Record<string, unknown> }).toJSON() as Record<string, unknown>)
+      : (headers as Record<string, unknown>);
+  for (const [key, value] of Object.entries(source)) {
+    if (value !== undefined && value !== null) out[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return out;
+}
+
+/** The final URI: XHR exposes responseURL; Node's redirect follower exposes res.responseUrl. */
+function finalUri(response: AxiosResponse, requested: string): string {
+  const request = response.request as { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
+  const candidate = request?.responseURL ?? request?.res?.responseUrl;
+  return typeof candidate === 'string' && candidate ? candidate : requested;
+}
+
+/**
+ * Thin layer over axios with the service's wire conventions.
+ *
+ * Time-outs: React Native's networking (and XHR on the web) has one limit for the whole call, with no
+ * separate connect, send and receive limits. We keep the configured values and enforce their sum
+ * (connect + send + receive, each where set) as axios's single `timeout`; no value set means no limit.
+ */
+export class HttpClient {
+  private readonly _headers: Record<string, string>;
+  private readonly _axios = axios.create({
+    // Keep bodies as text: JSON is decoded by us and only for JSON content types.
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    validateStatus: () => true,
+    maxRedirects: 5,
+  });
+
+  constructor(readonly options: HttpClientOptions) {
+    this._headers = { ...(options.headers ?? {}) };
+  }
+
+  get headers(): Readonly<Record<string, string>> {
+    return this._headers;
+  }
+
+  setHeader(name: string, value: string | undefined): void {
+    if (value === undefined) delete this._headers[name];
+    else this._headers[name] = value;
+  }
+
+  /** The single limit that stands in for connect + send + receive (0: no limit). */
+  timeoutFor(request: Pick<HttpRequest, 'sendTimeoutMs' | 'receiveTimeoutMs'>): number {
+    const limits = [
+      this.options.connectTimeoutMs,
+      request.sendTimeoutMs ?? this.options.sendTimeoutMs,
+      request.receiveTimeoutMs ?? this.options.receiveTimeoutMs,
+    ];
+    return limits.reduce<number>((sum, limit) => sum + (limit ?? 0), 0);
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const uri = `${this.options.baseUrl}${request.path}${buildQuery(request.query)}`;
+    const headers: Record<string, string> = { ...this._headers, ...(request.headers ?? {}) };
+    let body: unknown;
+    let described: unknown;
+
+    if (request.multipart) {
+      const form = new FormData();
+      const parts: unknown[] = [];
+      for (const part of request.multipart) {
+        if ('file' in part) {
+          const fileName = part.fileName ?? lastPathSegment(part.file.path);
+          const contentType = contentTypeForFileName(fileName);
+          const value = await filePart.toFilePart(part.file, fileName, contentType);
+          if (value instanceof Blob) form.append(part.name, value, fileName);
+          else form.append(part.name, value as unknown as Blob);
+          parts.push({ name: part.name, fileName, contentType });
+        } else {
+          form.append(part.name, part.value);
+          parts.push({ name: part.name, value: part.value });
+        }
+      }
+      body = form;
+      described = parts;
+      // The platform writes multipart/form-data with its own random boundary.
+      delete headers['Content-Type'];
+    } else if (request.form) {
+      body = encodeForm(request.form);
+      described = request.form;
+      headers['Content-Type'] = this.options.contentType ?? FORM_CONTENT_TYPE;
+    } else if (request.method === 'POST' && this.options.contentType) {
+      headers['Content-Type'] = this.options.contentType;
+    }
+
+    const info: HttpRequestInfo = { uri, method: request.method, data: described, headers };
+    const config: AxiosRequestConfig = {
+      url: uri,
+      method: request.method,
+      headers,
+      data: body,
+      timeout: this.timeoutFor(request),
+    };
+
+    let response: AxiosResponse;
+    try {
+      response = await this._axios.request(config);
+    } catch (error) {
+      throw new HttpRequestError(failureKind(error), info, undefined, error);
+    }
+
+    const responseHeaders = flattenHeaders(response.headers);
+    const realUri = finalUri(response, uri);
+    let data: unknown = response.data ?? '';
+    let decodeFailed = false;
+    if (isJsonContentType(responseHeaders['content-type']) && typeof data === 'string') {
+      if (data.trim() === '') data = null;
+      else {
+        try {
+          data = JSON.parse(data);
+        } catch {
+          decodeFailed = true;
+        }
+      }
+    }
+    const responseInfo: HttpResponseInfo = {
+      status: response.status,
+      data,
+      headers: responseHeaders,
+      realUri,
+      redirects: realUri !== uri ? [realUri] : [],
+    };
+    if (response.status < 200 || response.status > 299) throw new HttpRequestError('badStatus', info, responseInfo);
+    if (decodeFailed) throw new HttpRequestError('badBody', info, responseInfo);
+    return { status: response.status, data, info: responseInfo };
+  }
+}
+
+function failureKind(error: unknown): HttpFailureKind {
+  if (axios.isCancel(error)) return 'cancel';
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return 'timeout';
+  if (code === 'ECONNREFUSED' || code === 'ERR_NETWORK' || code === 'ECONNRESET' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
+    return 'connection';
+  }
+  return 'unknown';
+}

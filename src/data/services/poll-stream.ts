@@ -1,0 +1,50 @@
+export interface PollSubscription {
+  cancel(): void;
+}
+
+/** A single-listener stream of poll answers; nothing is requested until it is listened to. */
+export interface PollStream<T> {
+  listen(onData: (value: T) => void, onError?: (error: unknown) => void, onDone?: () => void): PollSubscription;
+}
+
+/**
+ * Runs `check` at once and then every `periodMs`, without waiting for earlier checks. Answers are
+ * delivered in arrival order; a terminal answer is delivered, then the stream closes and the timer
+ * stops. Failures become error events and polling goes on. Anything arriving after close is dropped.
+ */
+export function createPollStream<T>(check: () => Promise<T>, isTerminal: (value: T) => boolean, periodMs: number): PollStream<T> {
+  let listened = false;
+  return {
+    listen(onData, onError, onDone) {
+      if (listened) throw new Error('A poll stream can be listened to only once');
+      listened = true;
+      let closed = false;
+      let timer: ReturnType<typeof setInterval> | undefined;
+
+      const stop = () => {
+        closed = true;
+        if (timer !== undefined) clearInterval(timer);
+        timer = undefined;
+      };
+      const tick = () => {
+        check().then(
+          (value) => {
+            if (closed) return;
+            onData(value);
+            if (isTerminal(value)) {
+              stop();
+              onDone?.();
+            }
+          },
+          (error: unknown) => {
+            if (!closed) onError?.(error);
+          },
+        );
+      };
+
+      tick();
+      if (!closed) timer = setInterval(tick, periodMs);
+      return { cancel: stop };
+    },
+  };
+}

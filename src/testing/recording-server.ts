@@ -1,0 +1,119 @@
+import busboy from 'busboy';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedPart {
+  readonly name: string;
+  readonly value?: string;
+  readonly fileName?: string;
+  readonly contentType?: string;
+  readonly size?: number;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: [string, string][];
+  readonly headers: Record<string, string | string[] | undefined>;
+  readonly body: string;
+  readonly form: [string, string][];
+  readonly parts: RecordedPart[];
+}
+
+export interface Reply {
+  readonly status?: number;
+  readonly json?: unknown;
+  readonly text?: string;
+  readonly contentType?: string;
+  readonly delayMs?: number;
+  readonly headers?: Record<string, string>;
+}
+
+type Handler = (req: RecordedRequest) => Reply | Promise<Reply>;
+
+/** A real HTTP server that records exactly what the client sent and answers from per-path handlers. */
+export class RecordingServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly handlers = new Map<string, Handler>();
+  private readonly server = createServer((req, res) => void this.handle(req, res));
+  origin = '';
+
+  static async start(): Promise<RecordingServer> {
+    const server = new RecordingServer();
+    await new Promise<void>((resolve) => server.server.listen(0, '127.0.0.1', resolve));
+    server.origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    return server;
+  }
+
+  on(path: string, handler: Handler | Reply): this {
+    this.handlers.set(path, typeof handler === 'function' ? handler : () => handler);
+    return this;
+  }
+
+  last(path?: string): RecordedRequest {
+    const found = this.requests.filter((r) => path === undefined || r.path === path);
+    const request = found[found.length - 1];
+    if (!request) throw new Error(`no request recorded for ${path ?? 'any path'}`);
+    return request;
+  }
+
+  async close(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', this.origin);
+    const raw = await readBody(req);
+    const contentType = String(req.headers['content-type'] ?? '');
+    const parts = contentType.startsWith('multipart/form-data') ? await parseMultipart(req.headers, raw) : [];
+    const body = contentType.startsWith('multipart/') ? '' : raw.toString('utf8');
+    const form = contentType.startsWith('application/x-www-form-urlencoded') ? [...new URLSearchParams(body)] : [];
+    const recorded: RecordedRequest = {
+      method: req.method ?? '',
+      path: url.pathname,
+      query: [...url.searchParams],
+      headers: { ...req.headers },
+      body,
+      form,
+      parts,
+    };
+    this.requests.push(recorded);
+    const handler = this.handlers.get(url.pathname);
+    const reply: Reply = handler ? await handler(recorded) : { status: 404, json: { error: 'not found' } };
+    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    const payload = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.text ?? '');
+    res.writeHead(reply.status ?? 200, {
+      'Content-Type': reply.contentType ?? (reply.json !== undefined ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8'),
+      ...(reply.headers ?? {}),
+    });
+    res.end(payload);
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseMultipart(headers: IncomingMessage['headers'], raw: Buffer): Promise<RecordedPart[]> {
+  return new Promise((resolve, reject) => {
+    const parts: RecordedPart[] = [];
+    const parser = busboy({ headers });
+    parser.on('field', (name, value) => parts.push({ name, value }));
+    parser.on('file', (name, stream, info) => {
+      let size = 0;
+      const part = { name, fileName: info.filename, contentType: info.mimeType, size: 0 };
+      parts.push(part);
+      stream.on('data', (c: Buffer) => (size += c.length));
+      stream.on('end', () => (part.size = size));
+    });
+    parser.on('close', () => resolve(parts));
+    parser.on('error', reject);
+    parser.end(raw);
+  });
+}
