@@ -45,7 +45,10 @@ export function authorizeEndpoint(host: string): string {
 const isRelease = typeof __DEV__ !== 'undefined' ? !__DEV__ : process.env.NODE_ENV === 'production';
 
 export const settings = {
-  serviceOrigin: normaliseServiceOrigin(value(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, DEFAULT_SERVICE_ORIGIN), isRelease),
+  serviceOrigin: normaliseServiceOrigin(
+    value(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, DEFAULT_SERVICE_ORIGIN),
+    isRelease,
+  ),
   analyticsApiKey: value(process.env.EXPO_PUBLIC_ANALYTICS_API_KEY, '00000000-0000-4000-8000-000000000000'),
   vkClientId: value(process.env.EXPO_PUBLIC_VK_CLIENT_ID, '51234567'),
   vkAuthHost: value(process.env.EXPO_PUBLIC_VK_AUTH_HOST, '127.0.0.1:8788'),

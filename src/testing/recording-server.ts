@@ -84,7 +84,9 @@ export class RecordingServer {
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
     const payload = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.text ?? '');
     res.writeHead(reply.status ?? 200, {
-      'Content-Type': reply.contentType ?? (reply.json !== undefined ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8'),
+      'Content-Type':
+        reply.contentType ??
+        (reply.json !== undefined ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8'),
       ...(reply.headers ?? {}),
     });
     res.end(payload);

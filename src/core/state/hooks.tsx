@@ -31,7 +31,11 @@ export function useWatch<S, V>(p: Provider<Notifier<S>>, selector: (state: S) =>
 }
 
 /** Calls `listener` when the selected value changes, before the next render; for one-shot reactions. */
-export function useListen<S, V>(p: Provider<Notifier<S>>, selector: (state: S) => V, listener: (next: V, previous: V) => void): void {
+export function useListen<S, V>(
+  p: Provider<Notifier<S>>,
+  selector: (state: S) => V,
+  listener: (next: V, previous: V) => void,
+): void {
   const notifier = useNotifier(p);
   const selectorRef = useRef(selector);
   const listenerRef = useRef(listener);

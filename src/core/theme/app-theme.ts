@@ -1,16 +1,58 @@
+import { DarkTheme, type Theme } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { fonts, palette, radii } from './palette';
+import { fonts, minTapTarget, palette, radii } from './palette';
+
+/** The navigation theme: the stock dark theme with our palette and Inter. */
+const navigation: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    primary: palette.accent,
+    background: palette.background,
+    card: palette.background,
+    text: palette.textPrimary,
+    border: palette.border,
+    notification: palette.accent,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
+  },
+};
+
+/** Type sizes shared by the screens. */
+export const typeScale = {
+  appBarTitle: 22,
+  headline: 24,
+  display: 40,
+  body: 15,
+  label: 12,
+  small: 12,
+  button: 16,
+} as const;
 
 /** Component styles shared by every screen; the app is always dark. */
 export const AppTheme = {
   dark: {
     palette,
     radii,
+    navigation,
     styles: StyleSheet.create({
       screen: { flex: 1, backgroundColor: palette.background },
-      appBar: { backgroundColor: palette.background, elevation: 0, shadowOpacity: 0 },
-      appBarTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 22 },
+      appBar: {
+        backgroundColor: palette.background,
+        elevation: 0,
+        shadowOpacity: 0,
+        minHeight: 56,
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 4,
+      },
+      appBarTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.appBarTitle },
       card: {
         backgroundColor: palette.surface,
         borderRadius: radii.card,
@@ -25,7 +67,14 @@ export const AppTheme = {
         justifyContent: 'center',
         paddingHorizontal: 20,
       },
-      primaryButtonText: { color: palette.white, fontSize: 16, fontFamily: fonts.semibold },
+      primaryButtonText: { color: palette.white, fontSize: typeScale.button, fontFamily: fonts.semibold },
+      textButton: {
+        minHeight: minTapTarget,
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingHorizontal: 12,
+      },
+      textButtonText: { color: palette.accent, fontSize: 15, fontFamily: fonts.semibold },
       input: {
         backgroundColor: palette.raised,
         borderRadius: radii.input,
@@ -39,7 +88,9 @@ export const AppTheme = {
       },
       inputFocused: { borderWidth: 1.5, borderColor: palette.accent },
       divider: { height: 1, backgroundColor: palette.border },
-      bodyText: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: 15 },
+      bodyText: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body },
+      secondaryText: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 14 },
+      mutedText: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: typeScale.small },
     }),
   },
 } as const;

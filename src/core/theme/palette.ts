@@ -1,6 +1,8 @@
 /** The one dark palette of the app. */
 export const palette = {
   accent: '#FF7A1A',
+  /** The far end of the brand gradient (welcome title, profile header). */
+  amber: '#FFB23F',
   background: '#0E0E12',
   surface: '#17171D',
   raised: '#1F1F27',
@@ -12,9 +14,12 @@ export const palette = {
   tokenGold: '#F4D03F',
   costGreen: '#3DDC84',
   white: '#FFFFFF',
+  black: '#000000',
+  vkBlue: '#0077FF',
+  yandexRed: '#FC3F1D',
 } as const;
 
-export const radii = { card: 16, button: 14, input: 14, chip: 12 } as const;
+export const radii = { card: 16, button: 14, input: 14, chip: 12, notice: 12 } as const;
 
 export const fonts = {
   regular: 'Inter_400Regular',
@@ -27,3 +32,6 @@ export const fonts = {
 export function fontForWeight(weight: 400 | 500 | 600 | 700): string {
   return weight >= 700 ? fonts.bold : weight >= 600 ? fonts.semibold : weight >= 500 ? fonts.medium : fonts.regular;
 }
+
+/** Minimum side of anything tappable. */
+export const minTapTarget = 44;

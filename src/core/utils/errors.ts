@@ -14,7 +14,11 @@ export class AppException extends Error {
 export function errorText(error: unknown): string {
   if (error instanceof Error) {
     // Our own error classes define their text form; plain errors read as their message.
-    for (let proto = Object.getPrototypeOf(error); proto && proto !== Error.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (
+      let proto = Object.getPrototypeOf(error);
+      proto && proto !== Error.prototype;
+      proto = Object.getPrototypeOf(proto)
+    ) {
       if (Object.prototype.hasOwnProperty.call(proto, 'toString')) return error.toString();
     }
     return error.message || error.name;

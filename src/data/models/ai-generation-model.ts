@@ -252,7 +252,12 @@ export class StatusResponse {
 
   static fromJson(json: JsonObject): StatusResponse {
     const status = json.status === undefined || json.status === null ? '' : textForm(json.status);
-    return new StatusResponse(isTrue(json.success), status, resolveUrl(textOrNone(json.image_url)), textOrNone(json.error));
+    return new StatusResponse(
+      isTrue(json.success),
+      status,
+      resolveUrl(textOrNone(json.image_url)),
+      textOrNone(json.error),
+    );
   }
 }
 
@@ -265,6 +270,11 @@ export class GeneratePromptResponse {
   ) {}
 
   static fromJson(json: JsonObject): GeneratePromptResponse {
-    return new GeneratePromptResponse(isTrue(json.success), textOrNone(json.prompt), readWholeNumber(json.balance), textOrNone(json.error));
+    return new GeneratePromptResponse(
+      isTrue(json.success),
+      textOrNone(json.prompt),
+      readWholeNumber(json.balance),
+      textOrNone(json.error),
+    );
   }
 }

@@ -192,8 +192,14 @@ describe('answers and failures', () => {
   });
 
   test.each<[unknown, object]>([
-    [{ success: 'true', generation_id: null, balance: 150.5 }, { success: false, generationId: undefined, balance: undefined }],
-    [{ success: true, generation_id: 'g-1', balance: '' }, { success: true, generationId: 'g-1', balance: undefined }],
+    [
+      { success: 'true', generation_id: null, balance: 150.5 },
+      { success: false, generationId: undefined, balance: undefined },
+    ],
+    [
+      { success: true, generation_id: 'g-1', balance: '' },
+      { success: true, generationId: 'g-1', balance: undefined },
+    ],
     [{ errors: 'текст' }, { success: false, errors: 'текст' }],
   ])('GenerateResponse reads %p', async (json, expected) => {
     server.on('/ai/generate', { json });

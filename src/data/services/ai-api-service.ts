@@ -1,8 +1,9 @@
 import { GeneratePromptResponse, GenerateResponse, StatusResponse } from '@/data/models/ai-generation-model';
 import type { PickedFile } from '@/data/models/picked-file';
+import type { VideoScene } from '@/data/models/video-generation-model';
 
 import { requireJsonObject } from './http/answers';
-import { HttpClient, FORM_CONTENT_TYPE, indexedImageParts } from './http/http-client';
+import { HttpClient, FORM_CONTENT_TYPE, indexedImageParts, type MultipartPart } from './http/http-client';
 import { createPollStream, type PollStream } from './poll-stream';
 import { resolveUrl, serviceOrigin } from './service-origin';
 
@@ -12,6 +13,27 @@ const LONG_CALL_MS = 180_000;
 /** Terminal job statuses: the poll delivers the answer and closes. */
 export function isTerminalStatus(response: StatusResponse): boolean {
   return response.status === 'completed' || response.status === 'error';
+}
+
+/** A video submit's options; the photos and the video may be left out. */
+export interface GenerateVideoRequest {
+  readonly dimension: string;
+  readonly duration: number;
+  readonly firstPhoto?: PickedFile | null;
+  readonly secondPhoto?: PickedFile | null;
+  readonly model: string;
+  readonly scenes: readonly Pick<VideoScene, 'text' | 'durationSeconds'>[];
+  readonly prompt: string;
+  readonly sound: boolean;
+  readonly video?: PickedFile | null;
+}
+
+/**
+ * The scene list as the service reads it: a bracketed text, not JSON. Scene texts go out exactly as
+ * stored, without quoting or escaping; no scenes give "[]".
+ */
+export function multiPromptText(scenes: GenerateVideoRequest['scenes']): string {
+  return `[${scenes.map((s) => `{prompt: ${s.text}, duration: ${s.durationSeconds}}`).join(', ')}]`;
 }
 
 /** The service client for generation, history, prompts, product cards and billing; carries the bearer token. */
@@ -92,5 +114,38 @@ export class AiApiService {
       multipart: [{ name: 'mode', value: mode }, { name: 'user_text', value: userText }, ...indexedImageParts(images)],
     });
     return GeneratePromptResponse.fromJson(requireJsonObject(res.data));
+  }
+
+  /** Base time-outs apply here, unlike the image submit. A reference video replaces the frames. */
+  async generateVideo(request: GenerateVideoRequest): Promise<GenerateResponse> {
+    const files: MultipartPart[] = [];
+    if (request.video) files.push({ name: 'VideoGeneration[video]', file: request.video });
+    else {
+      if (request.firstPhoto) files.push({ name: 'VideoGeneration[firstFrameImage]', file: request.firstPhoto });
+      if (request.secondPhoto) files.push({ name: 'VideoGeneration[lastFrameImage]', file: request.secondPhoto });
+    }
+    const res = await this._dio.request({
+      method: 'POST',
+      path: '/ai/generate-video',
+      multipart: [
+        { name: 'VideoGeneration[prompt]', value: request.prompt },
+        { name: 'VideoGeneration[model_type]', value: request.model },
+        { name: 'VideoGeneration[duration]', value: String(request.duration) },
+        { name: 'VideoGeneration[sound]', value: request.sound ? '1' : '0' },
+        { name: 'VideoGeneration[multi_prompt]', value: multiPromptText(request.scenes) },
+        { name: 'VideoGeneration[dimension]', value: request.dimension },
+        ...files,
+      ],
+    });
+    return GenerateResponse.fromJson(requireJsonObject(res.data));
+  }
+
+  async checkVideoStatus(generationId: string): Promise<StatusResponse> {
+    const res = await this._dio.request({ method: 'GET', path: '/site/video-status', query: { id: generationId } });
+    return StatusResponse.fromJson(requireJsonObject(res.data));
+  }
+
+  pollVideoStatus(generationId: string): PollStream<StatusResponse> {
+    return createPollStream(() => this.checkVideoStatus(generationId), isTerminalStatus, POLL_PERIOD_MS);
   }
 }

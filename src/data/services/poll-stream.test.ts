@@ -67,7 +67,9 @@ test('ticks do not wait for slow checks; answers arrive in arrival order and lat
   const check = jest.fn(() => {
     const delay = delays.shift() ?? 0;
     const status = statuses.shift() ?? 'x';
-    return new Promise<StatusResponse>((r) => setTimeout(() => r(new StatusResponse(true, status, undefined, undefined)), delay));
+    return new Promise<StatusResponse>((r) =>
+      setTimeout(() => r(new StatusResponse(true, status, undefined, undefined)), delay),
+    );
   });
   const { events } = collect(createPollStream(check, isTerminalStatus, 20_000));
   await jest.advanceTimersByTimeAsync(90_000);

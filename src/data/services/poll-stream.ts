@@ -12,7 +12,11 @@ export interface PollStream<T> {
  * delivered in arrival order; a terminal answer is delivered, then the stream closes and the timer
  * stops. Failures become error events and polling goes on. Anything arriving after close is dropped.
  */
-export function createPollStream<T>(check: () => Promise<T>, isTerminal: (value: T) => boolean, periodMs: number): PollStream<T> {
+export function createPollStream<T>(
+  check: () => Promise<T>,
+  isTerminal: (value: T) => boolean,
+  periodMs: number,
+): PollStream<T> {
   let listened = false;
   return {
     listen(onData, onError, onDone) {

@@ -1,4 +1,10 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse, type RawAxiosResponseHeaders } from 'axios';
+import {
+  create as createAxios,
+  isCancel,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type RawAxiosResponseHeaders,
+} from 'axios';
 
 import type { PickedFile } from '@/data/models/picked-file';
 import { filePart } from '@/platform/file-part';
@@ -67,7 +73,10 @@ function wellFormed(value: string): string {
 }
 
 function encodeComponent(value: string): string {
-  return encodeURIComponent(wellFormed(value)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(wellFormed(value)).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** Query string in the given order; list values repeat their key. */
@@ -93,7 +102,9 @@ function isJsonContentType(contentType: string | undefined): boolean {
   return mime === 'application/json' || mime.endsWith('+json') || mime === 'text/json';
 }
 
-function flattenHeaders(headers: RawAxiosResponseHeaders | Record<string, unknown> | undefined): Record<string, string> {
+function flattenHeaders(
+  headers: RawAxiosResponseHeaders | Record<string, unknown> | undefined,
+): Record<string, string> {
   const out: Record<string, string> = {};
   if (!headers) return out;
   const source =
@@ -101,7 +112,8 @@ function flattenHeaders(headers: RawAxiosResponseHeaders | Record<string, unknow
       ? ((headers as { toJSON: () => Record<string, unknown> }).toJSON() as Record<string, unknown>)
       : (headers as Record<string, unknown>);
   for (const [key, value] of Object.entries(source)) {
-    if (value !== undefined && value !== null) out[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    if (value !== undefined && value !== null)
+      out[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
   }
   return out;
 }
@@ -122,7 +134,7 @@ function finalUri(response: AxiosResponse, requested: string): string {
  */
 export class HttpClient {
   private readonly _headers: Record<string, string>;
-  private readonly _axios = axios.create({
+  private readonly _axios = createAxios({
     // Keep bodies as text: JSON is decoded by us and only for JSON content types.
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
@@ -231,10 +243,16 @@ export class HttpClient {
 }
 
 function failureKind(error: unknown): HttpFailureKind {
-  if (axios.isCancel(error)) return 'cancel';
+  if (isCancel(error)) return 'cancel';
   const code = (error as { code?: unknown } | null)?.code;
   if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return 'timeout';
-  if (code === 'ECONNREFUSED' || code === 'ERR_NETWORK' || code === 'ECONNRESET' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
+  if (
+    code === 'ECONNREFUSED' ||
+    code === 'ERR_NETWORK' ||
+    code === 'ECONNRESET' ||
+    code === 'ENOTFOUND' ||
+    code === 'EAI_AGAIN'
+  ) {
     return 'connection';
   }
   return 'unknown';

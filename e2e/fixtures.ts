@@ -1,0 +1,69 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+import { E2E_SERVICE_ORIGIN } from '../scripts/e2e-env.mjs';
+
+export const SEEDED = { username: 'tester', password: 'zefira-test' } as const;
+
+export interface FaultSpec {
+  path: string;
+  method?: string;
+  count?: number;
+  status?: number;
+  json?: unknown;
+  html?: string;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  headers: Record<string, string>;
+  fields: [string, string][];
+  files: { field: string; filename: string; contentType: string; size: number }[];
+}
+
+/** The local service's control endpoint, for setting up and checking what the app sent. */
+export class ServiceControl {
+  constructor(private readonly api: APIRequestContext) {}
+
+  readonly origin = E2E_SERVICE_ORIGIN;
+
+  async reset(): Promise<void> {
+    expect((await this.api.post(`${E2E_SERVICE_ORIGIN}/__control/reset`)).ok()).toBe(true);
+  }
+
+  async fault(spec: FaultSpec): Promise<void> {
+    expect((await this.api.post(`${E2E_SERVICE_ORIGIN}/__control/fault`, { data: spec })).ok()).toBe(true);
+  }
+
+  async requests(path: string): Promise<RecordedRequest[]> {
+    const res = await this.api.get(`${E2E_SERVICE_ORIGIN}/__control/requests?path=${encodeURIComponent(path)}`);
+    return (await res.json()) as RecordedRequest[];
+  }
+
+  async session(username: string = SEEDED.username): Promise<string> {
+    const res = await this.api.post(`${E2E_SERVICE_ORIGIN}/__control/session`, { data: { username } });
+    return ((await res.json()) as { token: string }).token;
+  }
+
+  async config(values: { jobStepMs?: number }): Promise<void> {
+    expect((await this.api.post(`${E2E_SERVICE_ORIGIN}/__control/config`, { data: values })).ok()).toBe(true);
+  }
+}
+
+export const test = base.extend<{ service: ServiceControl }>({
+  service: async ({ request }, use) => {
+    const control = new ServiceControl(request);
+    await control.reset();
+    await use(control);
+  },
+});
+
+/** Puts a session token into the web build's storage before the app loads. */
+export async function withStoredToken(page: import('@playwright/test').Page, token: string): Promise<void> {
+  await page.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
+}
+
+export { expect };

@@ -1,0 +1,26 @@
+import { errorText } from '@/core/utils/errors';
+import { isJsonObject, textForm } from '@/core/utils/json';
+import { isHttpRequestError } from '@/data/services/http/http-error';
+
+/** Shown when the service accepts a job but names none: there is nothing to follow. */
+export const missingGenerationIdMessage = 'Сервер не вернул номер задачи. Попробуйте ещё раз.';
+
+/** A refused submit's reason: an object's messages joined by "; ", any other value as text. */
+export function refusalReason(errors: unknown): string {
+  if (errors === undefined || errors === null) return 'Неизвестная ошибка';
+  if (isJsonObject(errors)) return Object.values(errors).map(textForm).join('; ');
+  return textForm(errors);
+}
+
+/**
+ * Diagnostic lines for a failed generation call: the failure, then for an HTTP failure its status and
+ * answer body ("null" when no answer arrived), then the stack trace when asked for.
+ */
+export function logRequestFailure(tag: string, error: unknown, withStack = false): void {
+  console.log(`[${tag}] failed: ${errorText(error)}`);
+  if (isHttpRequestError(error)) {
+    const response = error.response;
+    console.log(`[${tag}] status=${response ? response.status : 'null'} data=${response ? textForm(response.data) : 'null'}`);
+  }
+  if (withStack) console.log(error instanceof Error && error.stack ? error.stack : String(new Error(errorText(error)).stack));
+}
