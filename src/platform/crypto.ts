@@ -4,7 +4,7 @@ import type { CryptoAdapter } from './crypto.types';
 
 // getRandomValues, not getRandomBytes: the latter may fall back to Math.random in development.
 // The same module serves the web build (Web Crypto, secure origins only).
-export const crypto = {
+export const platformCrypto = {
   randomBytes(count) {
     return getRandomValues(new Uint8Array(count));
   },

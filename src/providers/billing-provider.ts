@@ -1,5 +1,26 @@
+import { isLoopbackHost } from '@/config/settings';
 import { Notifier } from '@/core/state/notifier';
 import { provider } from '@/core/state/provider-container';
+import { AppException, errorText } from '@/core/utils/errors';
+import { log } from '@/core/utils/log';
+import { AiApiService } from '@/data/services/ai-api-service';
+import { urlLauncher } from '@/platform/url-launcher';
+
+export const GUEST_PURCHASE_MESSAGE = 'Войдите, чтобы пополнить баланс';
+export const PURCHASE_FAILED_MESSAGE = 'Не удалось начать оплату. Попробуйте ещё раз.';
+
+/**
+ * Whether the service's payment address may be opened: an https:// page, or http:// on a loopback
+ * host (local runs). Nothing else (other schemes, malformed text) leaves the app.
+ */
+export function isSafePaymentPage(address: string): boolean {
+  const match = /^(https?):\/\/([^/?#\\@\s]+)(?:[/?#]\S*)?$/i.exec(address);
+  if (!match) return false;
+  const scheme = match[1].toLowerCase();
+  if (scheme === 'https') return true;
+  const hostname = match[2].startsWith('[') ? match[2].replace(/\]:\d+$/, ']') : match[2].replace(/:\d+$/, '');
+  return isLoopbackHost(hostname);
+}
 
 export interface BillingStatePatch {
   readonly balance?: number | null;
@@ -37,6 +58,33 @@ export class BillingNotifier extends Notifier<BillingState> {
 
   setFromLogin(balance: number, isGuest: boolean): void {
     this.setState(this.state.copyWith({ balance, isGuest }));
+  }
+
+  isGuestGuard(): boolean {
+    return this.state.isGuest;
+  }
+
+  /** Opens the service's payment page in the browser; the app is not told how the payment ends. */
+  async buyPlan(id: number): Promise<void> {
+    if (this.isGuestGuard()) {
+      this.setState(this.state.copyWith({ error: GUEST_PURCHASE_MESSAGE }));
+      return;
+    }
+    this.setState(this.state.copyWith({ buying: true, clearError: true }));
+    try {
+      const address = await AiApiService.instance.buyPlan(id);
+      if (!isSafePaymentPage(address)) throw new AppException('Адрес страницы оплаты не https://');
+      await urlLauncher.openUrl(address);
+      this.setState(this.state.copyWith({ buying: false }));
+    } catch (error) {
+      log.info(`[Billing] buyPlan failed: ${errorText(error)}`);
+      this.setState(this.state.copyWith({ buying: false, error: PURCHASE_FAILED_MESSAGE }));
+    }
+  }
+
+  dismissError(): BillingState {
+    this.setState(this.state.copyWith({ clearError: true }));
+    return this.state;
   }
 }
 

@@ -1,5 +1,6 @@
 import { errorText } from '@/core/utils/errors';
 import { isJsonObject, textForm } from '@/core/utils/json';
+import { log } from '@/core/utils/log';
 import { isHttpRequestError } from '@/data/services/http/http-error';
 
 /** Shown when the service accepts a job but names none: there is nothing to follow. */
@@ -17,10 +18,15 @@ export function refusalReason(errors: unknown): string {
  * answer body ("null" when no answer arrived), then the stack trace when asked for.
  */
 export function logRequestFailure(tag: string, error: unknown, withStack = false): void {
-  console.log(`[${tag}] failed: ${errorText(error)}`);
+  log.info(`[${tag}] failed: ${errorText(error)}`);
   if (isHttpRequestError(error)) {
     const response = error.response;
-    console.log(`[${tag}] status=${response ? response.status : 'null'} data=${response ? textForm(response.data) : 'null'}`);
+    log.info(
+      `[${tag}] status=${response ? response.status : 'null'} data=${response ? textForm(response.data) : 'null'}`,
+    );
   }
-  if (withStack) console.log(error instanceof Error && error.stack ? error.stack : String(new Error(errorText(error)).stack));
+  if (withStack) {
+    const stack = error instanceof Error ? error.stack : undefined;
+    log.info(stack ?? String(new Error(errorText(error)).stack));
+  }
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { fakePollTimers, settle, until } from '@/testing/poll-timers';
 import { RecordingServer } from '@/testing/recording-server';
 
 import { AiApiService } from './ai-api-service';
@@ -204,5 +205,102 @@ describe('answers and failures', () => {
   ])('GenerateResponse reads %p', async (json, expected) => {
     server.on('/ai/generate', { json });
     await expect(AiApiService.instance.generate([], 'text', 'pro', 'p', '1:1', '2K')).resolves.toMatchObject(expected);
+  });
+});
+
+describe('video calls', () => {
+  const videoRequest = {
+    dimension: '720x1280',
+    duration: 6,
+    model: 'grok',
+    scenes: [],
+    prompt: 'море',
+    sound: true,
+  } as const;
+
+  test.each<[string, { text: string; durationSeconds: number }[], string]>([
+    ['no scenes', [], '[]'],
+    ['one scene', [{ text: 'A', durationSeconds: 3 }], '[{prompt: A, duration: 3}]'],
+    [
+      'text sent unescaped',
+      [
+        { text: 'A', durationSeconds: 3 },
+        { text: 'B, {"c"}', durationSeconds: 4 },
+      ],
+      '[{prompt: A, duration: 3}, {prompt: B, {"c"}, duration: 4}]',
+    ],
+  ])('generateVideo sends the text fields in order with %s', async (_label, scenes, multiPrompt) => {
+    server.on('/ai/generate-video', { json: { success: true, generation_id: 7, balance: 90 } });
+    const res = await AiApiService.instance.generateVideo({ ...videoRequest, scenes, sound: false });
+    expect(res).toMatchObject({ success: true, generationId: '7', balance: 90 });
+    expect(server.last('/ai/generate-video').parts).toEqual([
+      { name: 'VideoGeneration[prompt]', value: 'море' },
+      { name: 'VideoGeneration[model_type]', value: 'grok' },
+      { name: 'VideoGeneration[duration]', value: '6' },
+      { name: 'VideoGeneration[sound]', value: '0' },
+      { name: 'VideoGeneration[multi_prompt]', value: multiPrompt },
+      { name: 'VideoGeneration[dimension]', value: '720x1280' },
+    ]);
+  });
+
+  type Files = { readonly firstPhoto?: string; readonly secondPhoto?: string; readonly video?: string };
+  test.each<[string, Files, string[][]]>([
+    ['one photo goes out as the first frame', { firstPhoto: 'a.jpg' }, [['VideoGeneration[firstFrameImage]', 'a.jpg']]],
+    [
+      'two photos as first and last frame',
+      { firstPhoto: 'a.jpg', secondPhoto: 'b.png' },
+      [
+        ['VideoGeneration[firstFrameImage]', 'a.jpg'],
+        ['VideoGeneration[lastFrameImage]', 'b.png'],
+      ],
+    ],
+    [
+      'a reference video replaces the photos',
+      { firstPhoto: 'a.jpg', secondPhoto: 'b.png', video: 'clip.mp4' },
+      [['VideoGeneration[video]', 'clip.mp4']],
+    ],
+  ])('generateVideo file parts: %s', async (_label, names, expected) => {
+    server.on('/ai/generate-video', { json: { success: true, generation_id: 7 } });
+    const pick = (name: string | undefined) => (name === undefined ? null : file(name));
+    await AiApiService.instance.generateVideo({
+      ...videoRequest,
+      firstPhoto: pick(names.firstPhoto),
+      secondPhoto: pick(names.secondPhoto),
+      video: pick(names.video),
+    });
+    const parts = server.last('/ai/generate-video').parts;
+    expect(parts.find((p) => p.name === 'VideoGeneration[sound]')?.value).toBe('1');
+    expect(parts.filter((p) => p.fileName !== undefined).map((p) => [p.name, p.fileName])).toEqual(expected);
+  });
+
+  test('checkVideoStatus asks /site/video-status by id and makes the video URL absolute', async () => {
+    server.on('/site/video-status', { json: { success: true, status: 'completed', image_url: 'videos/1.mp4' } });
+    const res = await AiApiService.instance.checkVideoStatus('g-9');
+    expect(server.last().path).toBe('/site/video-status');
+    expect(server.last().query).toEqual([['id', 'g-9']]);
+    expect(res.imageUrl).toBe(`${server.origin}/videos/1.mp4`);
+  });
+
+  describe('pollVideoStatus', () => {
+    beforeEach(() => fakePollTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('a job failing on the second check gives two answers, at 0 and 20 s, then ends', async () => {
+      const statuses = ['in_process', 'error'];
+      server.on('/site/video-status', () => ({ json: { success: true, status: statuses.shift() ?? 'pending' } }));
+      const events: string[] = [];
+      AiApiService.instance.pollVideoStatus('v1').listen(
+        (answer) => events.push(`${Date.now()}:${answer.status}`),
+        (error) => events.push(`error:${String(error)}`),
+        () => events.push('done'),
+      );
+      await until(() => events.length === 1);
+      jest.advanceTimersByTime(20_000);
+      await until(() => events.length === 3);
+      jest.advanceTimersByTime(60_000);
+      await settle();
+      expect(events).toEqual(['0:in_process', '20000:error', 'done']);
+      expect(server.requests.filter((r) => r.path === '/site/video-status')).toHaveLength(2);
+    });
   });
 });

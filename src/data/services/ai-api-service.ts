@@ -1,3 +1,5 @@
+import { AppException } from '@/core/utils/errors';
+import { isJsonObject, textForm } from '@/core/utils/json';
 import { GeneratePromptResponse, GenerateResponse, StatusResponse } from '@/data/models/ai-generation-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import type { VideoScene } from '@/data/models/video-generation-model';
@@ -8,6 +10,7 @@ import { createPollStream, type PollStream } from './poll-stream';
 import { resolveUrl, serviceOrigin } from './service-origin';
 
 export const POLL_PERIOD_MS = 20_000;
+export const PURCHASE_NOT_STARTED = 'Не удалось начать оплату';
 const LONG_CALL_MS = 180_000;
 
 /** Terminal job statuses: the poll delivers the answer and closes. */
@@ -147,5 +150,24 @@ export class AiApiService {
 
   pollVideoStatus(generationId: string): PollStream<StatusResponse> {
     return createPollStream(() => this.checkVideoStatus(generationId), isTerminalStatus, POLL_PERIOD_MS);
+  }
+
+  /**
+   * Starts a purchase: the payment page's address, from a JSON answer with "success" true and a
+   * "confirmation_url"; anything else fails with the answer's "error" or a fixed message.
+   */
+  async buyPlan(id: number): Promise<string> {
+    const res = await this._dio.request({
+      method: 'POST',
+      path: '/credits/buy',
+      query: { id, format: 'json', source: 'app' },
+    });
+    const data = res.data;
+    if (!isJsonObject(data)) throw new AppException(PURCHASE_NOT_STARTED);
+    const url = data.confirmation_url;
+    if (data.success === true && url !== undefined && url !== null) return textForm(url);
+    throw new AppException(
+      data.error === undefined || data.error === null ? PURCHASE_NOT_STARTED : textForm(data.error),
+    );
   }
 }

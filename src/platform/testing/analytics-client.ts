@@ -1,6 +1,8 @@
 import type { AnalyticsClient } from '../analytics-client.types';
 
-type Call = { readonly op: 'activate'; readonly apiKey: string } | { readonly op: 'setUserProfileId'; readonly id: string | undefined };
+type Call =
+  | { readonly op: 'activate'; readonly apiKey: string }
+  | { readonly op: 'setUserProfileId'; readonly id: string | undefined };
 
 interface Gate {
   readonly promise: Promise<void>;

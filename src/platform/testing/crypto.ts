@@ -14,7 +14,7 @@ export const cryptoFake = {
   },
 };
 
-export const crypto = {
+export const platformCrypto = {
   randomBytes(count) {
     const out = randomFillSync(new Uint8Array(count));
     for (let i = 0; i < count && scripted.length > 0; i++) out[i] = scripted.shift() ?? 0;

@@ -176,7 +176,9 @@ export class HttpClient {
       const parts: unknown[] = [];
       for (const part of request.multipart) {
         if ('file' in part) {
-          const fileName = part.fileName ?? lastPathSegment(part.file.path);
+          // On the web build a picked file's path is a blob: URL; its own name stands in for the path's segment.
+          const fileName =
+            part.fileName ?? (part.file.webFile !== undefined ? part.file.name : lastPathSegment(part.file.path));
           const contentType = contentTypeForFileName(fileName);
           const value = await filePart.toFilePart(part.file, fileName, contentType);
           if (value instanceof Blob) form.append(part.name, value, fileName);

@@ -1,0 +1,389 @@
+import { Notifier } from '@/core/state/notifier';
+import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { errorText } from '@/core/utils/errors';
+import { cutToUtf16Units } from '@/core/utils/text';
+import {
+  AiModel,
+  calculatePrice,
+  canGeneratePrompt,
+  canSubmit,
+  GenerationStatus,
+  GenMode,
+  imagePhotoLimit,
+  imagePromptLimit,
+  ratioForModel,
+  ratiosForModel,
+  resolutionForModel,
+  resolutionsForModel,
+  supportsExtended,
+  type StatusResponse,
+} from '@/data/models/ai-generation-model';
+import type { PickedFile } from '@/data/models/picked-file';
+import { AiApiService } from '@/data/services/ai-api-service';
+import type { PollSubscription } from '@/data/services/poll-stream';
+import { galleryPicker } from '@/platform/gallery-picker';
+import type { GalleryPicker } from '@/platform/gallery-picker.types';
+
+import { billingProvider } from './billing-provider';
+import { logRequestFailure, missingGenerationIdMessage, refusalReason } from './generation-failures';
+
+export const noPhotosMessage = 'Пожалуйста, загрузите хотя бы одно изображение для режима редактирования.';
+export const prohibitedPromptMessage =
+  'Запрос содержит слова, нарушающие политику Google. Попробуйте перефразировать описание.';
+export const promptFailedMessage = 'Не удалось создать промт, попробуйте позже';
+
+export type AiGeneratorStateFields = {
+  readonly mode: GenMode;
+  readonly model: AiModel;
+  readonly extended: boolean;
+  /** Reference photos in pick order. */
+  readonly images: readonly PickedFile[];
+  /** As typed, not trimmed. */
+  readonly prompt: string;
+  readonly ratio: string;
+  readonly resolution: string;
+  readonly price: number;
+  readonly status: GenerationStatus;
+  readonly generationId: string | null;
+  /** Absolute URL of the last result image. */
+  readonly resultImageUrl: string | null;
+  readonly errorMessage: string | null;
+  /** Last balance the service reported to this generator. */
+  readonly balance: number | null;
+  readonly isGeneratingPrompt: boolean;
+};
+
+/**
+ * A copy's changes. A field left out or given as `null`/`undefined` keeps its value; `clearError`
+ * empties `errorMessage` whatever is given alongside.
+ */
+export type AiGeneratorStatePatch = {
+  readonly [K in keyof AiGeneratorStateFields]?: AiGeneratorStateFields[K] | null | undefined;
+} & { readonly clearError?: boolean };
+
+function frozenList<T>(list: readonly T[]): readonly T[] {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
+export class AiGeneratorState implements AiGeneratorStateFields {
+  readonly mode: GenMode;
+  readonly model: AiModel;
+  readonly extended: boolean;
+  readonly images: readonly PickedFile[];
+  readonly prompt: string;
+  readonly ratio: string;
+  readonly resolution: string;
+  readonly price: number;
+  readonly status: GenerationStatus;
+  readonly generationId: string | null;
+  readonly resultImageUrl: string | null;
+  readonly errorMessage: string | null;
+  readonly balance: number | null;
+  readonly isGeneratingPrompt: boolean;
+
+  static readonly initial: AiGeneratorState = new AiGeneratorState({
+    mode: GenMode.edit,
+    model: AiModel.flash,
+    extended: false,
+    images: [],
+    prompt: '',
+    ratio: '1:1',
+    resolution: '1K',
+    price: calculatePrice(false, AiModel.flash, '1K'),
+    status: GenerationStatus.idle,
+    generationId: null,
+    resultImageUrl: null,
+    errorMessage: null,
+    balance: null,
+    isGeneratingPrompt: false,
+  });
+
+  constructor(fields: AiGeneratorStateFields) {
+    this.mode = fields.mode;
+    this.model = fields.model;
+    this.extended = fields.extended;
+    this.images = frozenList(fields.images);
+    this.prompt = fields.prompt;
+    this.ratio = fields.ratio;
+    this.resolution = fields.resolution;
+    this.price = fields.price;
+    this.status = fields.status;
+    this.generationId = fields.generationId;
+    this.resultImageUrl = fields.resultImageUrl;
+    this.errorMessage = fields.errorMessage;
+    this.balance = fields.balance;
+    this.isGeneratingPrompt = fields.isGeneratingPrompt;
+    Object.freeze(this);
+  }
+
+  copyWith(patch: AiGeneratorStatePatch): AiGeneratorState {
+    return new AiGeneratorState({
+      mode: patch.mode ?? this.mode,
+      model: patch.model ?? this.model,
+      extended: patch.extended ?? this.extended,
+      images: patch.images ?? this.images,
+      prompt: patch.prompt ?? this.prompt,
+      ratio: patch.ratio ?? this.ratio,
+      resolution: patch.resolution ?? this.resolution,
+      price: patch.price ?? this.price,
+      status: patch.status ?? this.status,
+      generationId: patch.generationId ?? this.generationId,
+      resultImageUrl: patch.resultImageUrl ?? this.resultImageUrl,
+      errorMessage: patch.clearError === true ? null : (patch.errorMessage ?? this.errorMessage),
+      balance: patch.balance ?? this.balance,
+      isGeneratingPrompt: patch.isGeneratingPrompt ?? this.isGeneratingPrompt,
+    });
+  }
+
+  /** The same record without a result image; `copyWith` cannot empty it. Every job starts from this. */
+  withoutResultImageUrl(): AiGeneratorState {
+    if (this.resultImageUrl === null) return this;
+    return new AiGeneratorState({ ...this.fields, resultImageUrl: null });
+  }
+
+  private get fields(): AiGeneratorStateFields {
+    return {
+      mode: this.mode,
+      model: this.model,
+      extended: this.extended,
+      images: this.images,
+      prompt: this.prompt,
+      ratio: this.ratio,
+      resolution: this.resolution,
+      price: this.price,
+      status: this.status,
+      generationId: this.generationId,
+      resultImageUrl: this.resultImageUrl,
+      errorMessage: this.errorMessage,
+      balance: this.balance,
+      isGeneratingPrompt: this.isGeneratingPrompt,
+    };
+  }
+
+  get canSubmit(): boolean {
+    return canSubmit({ mode: this.mode, imageCount: this.images.length, prompt: this.prompt, status: this.status });
+  }
+  get canGeneratePrompt(): boolean {
+    return canGeneratePrompt({ mode: this.mode, imageCount: this.images.length, prompt: this.prompt });
+  }
+  /** Shared frozen lists: the same array on every read. */
+  get availableRatios(): readonly string[] {
+    return ratiosForModel(this.model);
+  }
+  get availableResolutions(): readonly string[] {
+    return resolutionsForModel(this.model);
+  }
+  /** Reference photos allowed now: 5, or 11 when extended. */
+  get photoLimit(): number {
+    return imagePhotoLimit(this.extended);
+  }
+  /** Prompt length allowed now in UTF-16 code units: 2000, or 5000 when extended. */
+  get promptLimit(): number {
+    return imagePromptLimit(this.extended);
+  }
+}
+
+/** The image generator: options, photos, prompt, the job and its poll. Lives for the whole run. */
+export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
+  private _poll: PollSubscription | undefined;
+
+  constructor(
+    private readonly _container: ProviderContainer,
+    private readonly _api: AiApiService = AiApiService.instance,
+    private readonly _picker: GalleryPicker = galleryPicker,
+  ) {
+    super(AiGeneratorState.initial);
+  }
+
+  /** Choosing `text` drops the photos; the price does not depend on the mode. */
+  setMode(mode: GenMode): void {
+    const s = this.state;
+    this.setState(s.copyWith({ mode, images: mode === GenMode.text ? [] : s.images }));
+  }
+
+  setModel(model: AiModel): void {
+    const s = this.state;
+    const extended = s.extended && supportsExtended(model);
+    const limit = imagePhotoLimit(extended);
+    // Only switching an extended generator to a model without extended mode lowers the photo limit.
+    const images = extended !== s.extended && s.images.length > limit ? s.images.slice(0, limit) : s.images;
+    this._recalculatePrice(
+      s.copyWith({
+        model,
+        extended,
+        ratio: ratioForModel(model, s.ratio),
+        resolution: resolutionForModel(model, s.resolution),
+        images,
+      }),
+    );
+  }
+
+  /** Stored unchecked: the screen offers only `availableRatios`. */
+  setRatio(ratio: string): void {
+    this.setState(this.state.copyWith({ ratio }));
+  }
+
+  setResolution(resolution: string): void {
+    this._recalculatePrice(this.state.copyWith({ resolution }));
+  }
+
+  toggleExtended(): void {
+    const s = this.state;
+    if (!supportsExtended(s.model)) return;
+    const extended = !s.extended;
+    const photoLimit = imagePhotoLimit(extended);
+    this._recalculatePrice(
+      s.copyWith({
+        extended,
+        images: s.images.length > photoLimit ? s.images.slice(0, photoLimit) : s.images,
+        prompt: cutToUtf16Units(s.prompt, imagePromptLimit(extended)),
+      }),
+    );
+  }
+
+  /** Opens the picker for the free places only; extra picks are dropped silently. */
+  async pickImages(): Promise<void> {
+    const remaining = this.state.photoLimit - this.state.images.length;
+    if (remaining <= 0) return;
+    const picked = await this._picker.pickImages({ quality: 0.9 });
+    if (picked.length === 0) return;
+    const s = this.state;
+    this.setState(s.copyWith({ images: [...s.images, ...picked.slice(0, remaining)] }));
+  }
+
+  removeImage(index: number): void {
+    const s = this.state;
+    this.setState(s.copyWith({ images: s.images.filter((_, i) => i !== index) }));
+  }
+
+  setPrompt(text: string): void {
+    const s = this.state;
+    this.setState(s.copyWith({ prompt: cutToUtf16Units(text, s.promptLimit) }));
+  }
+
+  dismissError(): void {
+    this.setState(this.state.copyWith({ clearError: true }));
+  }
+
+  async generate(): Promise<void> {
+    const before = this.state;
+    if (!before.canSubmit) {
+      if (before.mode === GenMode.edit && before.images.length === 0) {
+        this.setState(before.copyWith({ errorMessage: noPhotosMessage }));
+      }
+      return;
+    }
+    // One job writes into the state at a time: the previous job's poll stops here.
+    this._cancelPoll();
+    // Synchronous, so a second call already finds the generator busy.
+    this.setState(before.withoutResultImageUrl().copyWith({ status: GenerationStatus.uploading, clearError: true }));
+    const job = this.state;
+    try {
+      const answer = await this._api.generate(
+        job.images,
+        job.mode.apiValue,
+        job.model.apiValue,
+        job.prompt.trim(),
+        job.ratio,
+        job.resolution,
+      );
+      if (!answer.success) {
+        this.setState(
+          this.state.copyWith({
+            status: GenerationStatus.error,
+            errorMessage: `Ошибка: ${refusalReason(answer.errors)}`,
+          }),
+        );
+        return;
+      }
+      this._syncBalance(answer.balance);
+      const id = answer.generationId;
+      this.setState(
+        this.state.copyWith({
+          status: id === undefined ? GenerationStatus.error : GenerationStatus.pending,
+          generationId: id,
+          balance: answer.balance,
+          errorMessage: id === undefined ? missingGenerationIdMessage : undefined,
+        }),
+      );
+      if (id !== undefined) {
+        this._poll = this._api.pollStatus(id).listen(
+          (status) => this._onStatus(status),
+          () => this._onStatusFailure(),
+        );
+      }
+    } catch (error) {
+      logRequestFailure('Generate', error, true);
+      this.setState(
+        this.state.copyWith({ status: GenerationStatus.error, errorMessage: `Ошибка сервера: ${errorText(error)}` }),
+      );
+    }
+  }
+
+  async generateAiPrompt(): Promise<void> {
+    const s = this.state;
+    if (!s.canGeneratePrompt || s.isGeneratingPrompt) return;
+    this.setState(s.copyWith({ isGeneratingPrompt: true, clearError: true }));
+    try {
+      const answer = await this._api.generatePrompt(s.images, s.mode.apiValue, s.prompt.trim());
+      if (!answer.success || answer.prompt === undefined) {
+        const message =
+          answer.error === 'PROHIBITED_CONTENT' ? prohibitedPromptMessage : (answer.error ?? promptFailedMessage);
+        this.setState(this.state.copyWith({ isGeneratingPrompt: false, errorMessage: message }));
+        return;
+      }
+      this._syncBalance(answer.balance);
+      // Stored as returned, even beyond the prompt limit.
+      this.setState(this.state.copyWith({ prompt: answer.prompt, balance: answer.balance, isGeneratingPrompt: false }));
+    } catch (error) {
+      logRequestFailure('GeneratePrompt', error);
+      this.setState(
+        this.state.copyWith({
+          isGeneratingPrompt: false,
+          errorMessage: `Ошибка сети, попробуйте ещё раз: ${errorText(error)}`,
+        }),
+      );
+    }
+  }
+
+  private _onStatus(answer: StatusResponse): void {
+    const s = this.state;
+    switch (answer.status) {
+      case 'pending':
+        this.setState(s.copyWith({ status: GenerationStatus.pending }));
+        break;
+      case 'in_process':
+        this.setState(s.copyWith({ status: GenerationStatus.inProcess }));
+        break;
+      case 'completed':
+        this.setState(s.copyWith({ status: GenerationStatus.completed, resultImageUrl: answer.imageUrl }));
+        break;
+      case 'error':
+        this.setState(s.copyWith({ status: GenerationStatus.error, errorMessage: answer.error ?? 'Ошибка генерации' }));
+        break;
+    }
+  }
+
+  /** A failed status request; the poll goes on, so a later answer can move the status again. */
+  private _onStatusFailure(): void {
+    this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: 'Ошибка сети' }));
+  }
+
+  private _cancelPoll(): void {
+    this._poll?.cancel();
+    this._poll = undefined;
+  }
+
+  /** Publishes `next` (by default the current state) with its price brought up to date. */
+  private _recalculatePrice(next: AiGeneratorState = this.state): void {
+    this.setState(next.copyWith({ price: calculatePrice(next.extended, next.model, next.resolution) }));
+  }
+
+  /** The service's balance is the one balance of the app; the user is signed in when it reports one. */
+  private _syncBalance(balance: number | undefined): void {
+    if (balance === undefined) return;
+    this._container.read(billingProvider).setFromLogin(balance, false);
+  }
+}
+
+export const aiGeneratorProvider = provider('aiGeneratorProvider', (container) => new AiGeneratorNotifier(container));

@@ -1,0 +1,199 @@
+import { AnalyticsService } from '@/core/services/analytics-service';
+import { Notifier } from '@/core/state/notifier';
+import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { errorText } from '@/core/utils/errors';
+import { isJsonObject, textForm } from '@/core/utils/json';
+import { log } from '@/core/utils/log';
+import type { AuthResult } from '@/data/models/auth-result';
+import { AiApiService } from '@/data/services/ai-api-service';
+import { AuthApiService } from '@/data/services/auth-api-service';
+import { isHttpRequestError } from '@/data/services/http/http-error';
+import { secureStorage } from '@/platform/secure-storage';
+
+import { billingProvider, type BillingNotifier } from './billing-provider';
+
+export const TOKEN_KEY = 'auth_token';
+export const LOGIN_FAILED_PREFIX = 'Не удалось войти: ';
+/** The profile check at start gives up after the AI client's connect and receive limits (20 s + 60 s). */
+export const PROFILE_AT_START_TIMEOUT_MS = 20_000 + 60_000;
+
+const MASK = '***';
+/** Fields whose values never reach the log: credentials, one-time codes, tokens. */
+const SECRET_FIELDS = new Set(['password', 'code', 'code_verifier', 'token', 'access_token', 'refresh_token']);
+
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (!isJsonObject(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) out[key] = SECRET_FIELDS.has(key.toLowerCase()) ? MASK : masked(v);
+  return out;
+}
+
+function maskedHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers))
+    out[name] = name.toLowerCase() === 'authorization' ? MASK : value;
+  return out;
+}
+
+export interface AuthStatePatch {
+  readonly initializing?: boolean | null;
+  readonly isLoggedIn?: boolean | null;
+  readonly loading?: boolean | null;
+  readonly username?: string | null;
+  readonly email?: string | null;
+  readonly error?: string | null;
+  readonly clearError?: boolean;
+}
+
+export class AuthState {
+  static readonly initial = new AuthState(true, false, false, undefined, undefined, undefined);
+
+  constructor(
+    readonly initializing: boolean,
+    readonly isLoggedIn: boolean,
+    readonly loading: boolean,
+    readonly username: string | undefined,
+    readonly email: string | undefined,
+    readonly error: string | undefined,
+  ) {}
+
+  /** Name and e-mail cannot be cleared here: only a return to `initial` does that. */
+  copyWith(patch: AuthStatePatch): AuthState {
+    return new AuthState(
+      patch.initializing ?? this.initializing,
+      patch.isLoggedIn ?? this.isLoggedIn,
+      patch.loading ?? this.loading,
+      patch.username ?? this.username,
+      patch.email ?? this.email,
+      patch.clearError ? undefined : (patch.error ?? this.error),
+    );
+  }
+}
+
+export interface AuthNotifierOptions {
+  /** The limit of the profile check at start. */
+  readonly profileTimeoutMs?: number;
+}
+
+/** The session: restores the stored sign-in at start, signs in by the three methods, signs out. */
+export class AuthNotifier extends Notifier<AuthState> {
+  private readonly _storage = secureStorage;
+  private readonly _api: AuthApiService;
+  private readonly _billing: BillingNotifier;
+  private readonly _profileTimeoutMs: number;
+
+  constructor(
+    private readonly _container: ProviderContainer,
+    options: AuthNotifierOptions = {},
+  ) {
+    super(AuthState.initial);
+    this._api = AuthApiService.instance;
+    this._billing = _container.read(billingProvider);
+    this._profileTimeoutMs = options.profileTimeoutMs ?? PROFILE_AT_START_TIMEOUT_MS;
+    void this._restore();
+  }
+
+  async _restore(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this._storage.read(TOKEN_KEY);
+    } catch (error) {
+      // An unreadable store is treated as an empty one: the start goes on signed out.
+      log.info(`[Auth] restore: stored token unreadable: ${errorText(error)}`);
+    }
+    if (!token) {
+      this.setState(this.state.copyWith({ initializing: false }));
+      return;
+    }
+
+    AiApiService.instance.setAuthToken(token);
+    this.setState(this.state.copyWith({ isLoggedIn: true, loading: true }));
+    try {
+      const result = await this._api.fetchProfile(token, this._profileTimeoutMs);
+      this._billing.setFromLogin(result.balance, false);
+      void AnalyticsService.setUserProfileId(result.id);
+      this.setState(
+        this.state.copyWith({ initializing: false, loading: false, username: result.username, email: result.email }),
+      );
+    } catch (error) {
+      if (isHttpRequestError(error) && (error.status === 401 || error.status === 403)) {
+        log.info(`[Auth] restore: stored token rejected (HTTP ${error.status})`);
+        await this.logout();
+        this.setState(this.state.copyWith({ initializing: false }));
+        return;
+      }
+      // Only the service's rejection ends the session: offline, slow or broken answers keep it, and
+      // the balance arrives with the next answer that carries one.
+      log.info(`[Auth] restore: profile not loaded, keeping the stored sign-in: ${errorText(error)}`);
+      this._billing.setFromLogin(this._billing.state.balance, false);
+      this.setState(this.state.copyWith({ initializing: false, loading: false }));
+    }
+  }
+
+  loginWithPassword(username: string, password: string): Promise<void> {
+    return this._login(() => this._api.loginWithPassword(username, password));
+  }
+
+  loginWithVk(): Promise<void> {
+    return this._login(() => this._api.loginWithVk());
+  }
+
+  loginWithYandex(): Promise<void> {
+    return this._login(() => this._api.loginWithYandex());
+  }
+
+  async _login(call: () => Promise<AuthResult>): Promise<void> {
+    this.setState(this.state.copyWith({ loading: true, clearError: true }));
+    try {
+      const result = await call();
+      await this._storage.write(TOKEN_KEY, result.token);
+      AiApiService.instance.setAuthToken(result.token);
+      this._billing.setFromLogin(result.balance, false);
+      void AnalyticsService.setUserProfileId(result.id);
+      this.setState(
+        this.state.copyWith({ isLoggedIn: true, loading: false, username: result.username, email: result.email }),
+      );
+    } catch (error) {
+      this._logLoginFailure(error);
+      // A failed attempt after an earlier success leaves that sign-in in place.
+      this.setState(this.state.copyWith({ loading: false, error: `${LOGIN_FAILED_PREFIX}${errorText(error)}` }));
+    }
+  }
+
+  private _logLoginFailure(error: unknown): void {
+    log.info(`[Auth] login failed: ${errorText(error)}`);
+    if (isHttpRequestError(error)) {
+      const { request, response } = error;
+      log.info(`[Auth] request uri: ${request.uri}`);
+      log.info(`[Auth] request method: ${request.method}`);
+      log.info(`[Auth] request data: ${textForm(masked(request.data))}`);
+      log.info(`[Auth] request headers: ${textForm(maskedHeaders(request.headers))}`);
+      log.info(`[Auth] response status: ${textForm(response?.status)}`);
+      log.info(`[Auth] response realUri: ${textForm(response?.realUri)}`);
+      log.info(`[Auth] response redirects: ${textForm(response?.redirects)}`);
+      log.info(`[Auth] response data: ${textForm(masked(response?.data))}`);
+    }
+    log.info(error instanceof Error && error.stack ? error.stack : String(error));
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this._storage.delete(TOKEN_KEY);
+    } catch (error) {
+      // The session still ends in this run; the next start finds the old token and checks it again.
+      log.info(`[Auth] logout: stored token not deleted: ${errorText(error)}`);
+    }
+    AiApiService.instance.setAuthToken(null);
+    this._billing.setFromLogin(0, true);
+    void AnalyticsService.clearUserProfileId();
+    this.setState(AuthState.initial);
+  }
+
+  dismissError(): AuthState {
+    this.setState(this.state.copyWith({ clearError: true }));
+    return this.state;
+  }
+}
+
+export const authProvider = provider('authProvider', (container) => new AuthNotifier(container));

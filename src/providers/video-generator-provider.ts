@@ -1,0 +1,277 @@
+import { Notifier } from '@/core/state/notifier';
+import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { errorText } from '@/core/utils/errors';
+import { cutToUtf16Units, isBlank } from '@/core/utils/text';
+import { GenerationStatus, isBusyStatus, type StatusResponse } from '@/data/models/ai-generation-model';
+import {
+  appendScene,
+  clampVideoDuration,
+  defaultDimensionForModel,
+  VideoGeneratorState,
+  videoModelLimits,
+  type VideoModel,
+  withSceneDuration,
+} from '@/data/models/video-generation-model';
+import { AiApiService } from '@/data/services/ai-api-service';
+import type { PollSubscription } from '@/data/services/poll-stream';
+import { galleryPicker } from '@/platform/gallery-picker';
+import type { GalleryPicker } from '@/platform/gallery-picker.types';
+import { tempFiles } from '@/platform/temp-files';
+import type { TempFiles } from '@/platform/temp-files.types';
+
+import { billingProvider } from './billing-provider';
+import { logRequestFailure, missingGenerationIdMessage, refusalReason } from './generation-failures';
+
+export const missingPromptMessage = 'Пожалуйста, опишите видео (заполните промпт)';
+export const invalidScenesMessage = 'Заполните описание всех сцен, общая длительность 3–15 сек.';
+export const videoPromptFailedMessage = 'Не удалось создать промт, попробуйте позже';
+
+/** The video generator: options, scenes, frames or reference video, the job and its poll. Lives for the run. */
+export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
+  private _poll: PollSubscription | undefined;
+  /** Bumped when the state starts anew, so a submit answered afterwards no longer writes into it. */
+  private _session = 0;
+
+  constructor(
+    private readonly _container: ProviderContainer,
+    private readonly _api: AiApiService = AiApiService.instance,
+    private readonly _picker: GalleryPicker = galleryPicker,
+    private readonly _tempFiles: TempFiles = tempFiles,
+  ) {
+    super(VideoGeneratorState.initial);
+    this._recalculatePrice();
+  }
+
+  /** Brings every choice within the new model's limits; the dimension always returns to the model's default. */
+  setModel(model: VideoModel): void {
+    const s = this.state;
+    const limits = videoModelLimits(model);
+    this._recalculatePrice(
+      s.copyWith({
+        model,
+        duration: clampVideoDuration(model, s.duration),
+        photos: s.photos.length > limits.maxPhotos ? s.photos.slice(0, limits.maxPhotos) : s.photos,
+        clearVideo: !limits.videoUploadEnabled,
+        scenes: limits.multiPromptEnabled ? s.scenes : [],
+        prompt: cutToUtf16Units(s.prompt, limits.charLimit),
+        dimension: defaultDimensionForModel(model),
+      }),
+    );
+  }
+
+  setDuration(seconds: number): void {
+    const s = this.state;
+    this._recalculatePrice(s.copyWith({ duration: clampVideoDuration(s.model, seconds) }));
+  }
+
+  /** Stored unchecked: the screen offers only the model's options. */
+  setDimension(value: string): void {
+    this._recalculatePrice(this.state.copyWith({ dimension: value }));
+  }
+
+  setSound(on: boolean): void {
+    this._recalculatePrice(this.state.copyWith({ sound: on }));
+  }
+
+  addScene(): void {
+    const s = this.state;
+    const scenes = appendScene(s.scenes);
+    if (scenes === s.scenes) return;
+    this._recalculatePrice(s.copyWith({ scenes }));
+  }
+
+  /** Removing the last scene returns to the single prompt with its own duration. */
+  removeScene(index: number): void {
+    const s = this.state;
+    this._recalculatePrice(s.copyWith({ scenes: s.scenes.filter((_, i) => i !== index) }));
+  }
+
+  updateSceneText(index: number, text: string): void {
+    const s = this.state;
+    this.setState(s.copyWith({ scenes: s.scenes.map((scene, i) => (i === index ? scene.copyWith({ text }) : scene)) }));
+  }
+
+  /** Capped at the seconds the other scenes leave of the 15-second budget. */
+  updateSceneDuration(index: number, seconds: number): void {
+    const s = this.state;
+    this._recalculatePrice(s.copyWith({ scenes: withSceneDuration(s.scenes, index, seconds) }));
+  }
+
+  /** Fills the free frame places; frames and a reference video never coexist. */
+  async pickPhotos(): Promise<void> {
+    const room = this.state.maxPhotos - this.state.photos.length;
+    if (room <= 0) return;
+    const picked = await this._picker.pickImages({ quality: 0.9 });
+    if (picked.length === 0) return;
+    const s = this.state;
+    this.setState(s.copyWith({ photos: [...s.photos, ...picked.slice(0, room)], clearVideo: true }));
+  }
+
+  /** A remaining second photo becomes the start frame. */
+  removePhoto(index: number): void {
+    const s = this.state;
+    this.setState(s.copyWith({ photos: s.photos.filter((_, i) => i !== index) }));
+  }
+
+  async pickVideo(): Promise<void> {
+    const video = await this._picker.pickVideo();
+    if (video === null) return;
+    this.setState(this.state.copyWith({ video, photos: [] }));
+  }
+
+  removeVideo(): void {
+    this.setState(this.state.copyWith({ clearVideo: true }));
+  }
+
+  setPrompt(text: string): void {
+    const s = this.state;
+    this.setState(s.copyWith({ prompt: cutToUtf16Units(text, s.charLimit) }));
+  }
+
+  /**
+   * Starts anew from an image (the image result's "animate" action): everything else is dropped and
+   * the previous job is no longer followed. A failed download reaches the caller; the state stays.
+   */
+  async setPhotoFromUrl(url: string): Promise<void> {
+    const photo = await this._tempFiles.downloadToTemp(url, `animate_source_${Date.now()}.jpg`);
+    this._cancelPoll();
+    this._session++;
+    this._recalculatePrice(VideoGeneratorState.initial.copyWith({ photos: [photo] }));
+  }
+
+  dismissError(): void {
+    this.setState(this.state.copyWith({ clearError: true }));
+  }
+
+  async generateAiPrompt(): Promise<void> {
+    const s = this.state;
+    if (isBlank(s.prompt) || s.isGeneratingPrompt) return;
+    this.setState(s.copyWith({ isGeneratingPrompt: true, clearError: true }));
+    try {
+      const answer = await this._api.generatePrompt(s.photos, 'video', s.prompt.trim());
+      if (!answer.success || answer.prompt === undefined) {
+        this.setState(
+          this.state.copyWith({ isGeneratingPrompt: false, errorMessage: answer.error ?? videoPromptFailedMessage }),
+        );
+        return;
+      }
+      this._syncBalance(answer.balance);
+      // Stored as returned, even beyond the model's limit.
+      this.setState(this.state.copyWith({ prompt: answer.prompt, isGeneratingPrompt: false }));
+    } catch (error) {
+      logRequestFailure('VideoGeneratePrompt', error);
+      this.setState(
+        this.state.copyWith({
+          isGeneratingPrompt: false,
+          errorMessage: `Ошибка сети, попробуйте ещё раз: ${errorText(error)}`,
+        }),
+      );
+    }
+  }
+
+  async generate(): Promise<void> {
+    const before = this.state;
+    if (!before.canSubmit) {
+      // A second tap while the job is busy is not an incomplete form.
+      if (!isBusyStatus(before.status)) {
+        this.setState(
+          before.copyWith({ errorMessage: before.hasScenes ? invalidScenesMessage : missingPromptMessage }),
+        );
+      }
+      return;
+    }
+    this._cancelPoll();
+    this.setState(before.withoutResultUrl().copyWith({ status: GenerationStatus.uploading, clearError: true }));
+    const job = this.state;
+    const session = this._session;
+    try {
+      const answer = await this._api.generateVideo({
+        model: job.model.apiValue,
+        prompt: job.hasScenes ? '' : job.prompt.trim(),
+        duration: job.effectiveDuration,
+        sound: job.sound,
+        dimension: job.dimension,
+        scenes: job.scenes,
+        firstPhoto: job.photos[0] ?? null,
+        secondPhoto: job.photos[1] ?? null,
+        video: job.video,
+      });
+      if (answer.success) this._syncBalance(answer.balance);
+      // The state started anew while the submit was on its way: this job is no longer shown.
+      if (session !== this._session) return;
+      if (!answer.success) {
+        this.setState(
+          this.state.copyWith({
+            status: GenerationStatus.error,
+            errorMessage: `Ошибка: ${refusalReason(answer.errors)}`,
+          }),
+        );
+        return;
+      }
+      const id = answer.generationId;
+      this.setState(
+        this.state.copyWith({
+          status: id === undefined ? GenerationStatus.error : GenerationStatus.pending,
+          generationId: id,
+          errorMessage: id === undefined ? missingGenerationIdMessage : undefined,
+        }),
+      );
+      if (id !== undefined) {
+        this._poll = this._api.pollVideoStatus(id).listen(
+          (status) => this._onStatus(status),
+          () => this._onStatusFailure(),
+        );
+      }
+    } catch (error) {
+      logRequestFailure('VideoGenerate', error);
+      if (session !== this._session) return;
+      this.setState(
+        this.state.copyWith({ status: GenerationStatus.error, errorMessage: `Ошибка сервера: ${errorText(error)}` }),
+      );
+    }
+  }
+
+  private _onStatus(answer: StatusResponse): void {
+    const s = this.state;
+    switch (answer.status) {
+      case 'pending':
+        this.setState(s.copyWith({ status: GenerationStatus.pending }));
+        break;
+      case 'in_process':
+        this.setState(s.copyWith({ status: GenerationStatus.inProcess }));
+        break;
+      case 'completed':
+        // For a video job the status answer's image URL is the video's URL.
+        this.setState(s.copyWith({ status: GenerationStatus.completed, resultUrl: answer.imageUrl }));
+        break;
+      case 'error':
+        this.setState(s.copyWith({ status: GenerationStatus.error, errorMessage: answer.error ?? 'Ошибка генерации' }));
+        break;
+    }
+  }
+
+  /** A failed status request; the poll goes on, so a later answer can move the status again. */
+  private _onStatusFailure(): void {
+    this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: 'Ошибка сети' }));
+  }
+
+  private _cancelPoll(): void {
+    this._poll?.cancel();
+    this._poll = undefined;
+  }
+
+  /** Publishes `next` (by default the current state) with its price: scene total or duration, times the rate. */
+  private _recalculatePrice(next: VideoGeneratorState = this.state): void {
+    this.setState(next.copyWith({ price: next.computedPrice }));
+  }
+
+  private _syncBalance(balance: number | undefined): void {
+    if (balance === undefined) return;
+    this._container.read(billingProvider).setFromLogin(balance, false);
+  }
+}
+
+export const videoGeneratorProvider = provider(
+  'videoGeneratorProvider',
+  (container) => new VideoGeneratorNotifier(container),
+);

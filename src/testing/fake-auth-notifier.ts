@@ -1,0 +1,27 @@
+import { Notifier } from '@/core/state/notifier';
+import { AuthState, authProvider, type AuthStatePatch } from '@/providers/auth-provider';
+import type { ProviderOverride } from '@/core/state/provider-container';
+
+/** Stands in for the session holder in screen tests: operations are recorded, state is set by hand. */
+export class FakeAuthNotifier extends Notifier<AuthState> {
+  readonly loginWithPassword = jest.fn(async (_username: string, _password: string) => {});
+  readonly loginWithVk = jest.fn(async () => {});
+  readonly loginWithYandex = jest.fn(async () => {});
+  readonly logout = jest.fn(async () => this.setState(AuthState.initial));
+  readonly dismissError = jest.fn(() => {
+    this.setState(this.state.copyWith({ clearError: true }));
+    return this.state;
+  });
+
+  constructor(initial: AuthState = AuthState.initial) {
+    super(initial);
+  }
+
+  set(patch: AuthStatePatch): void {
+    this.setState(this.state.copyWith(patch));
+  }
+
+  get override(): ProviderOverride {
+    return { provider: authProvider, value: this };
+  }
+}
