@@ -127,7 +127,9 @@ function result(ctx: RequestContext): void {
     return;
   }
   const { width, height } = sizeForRatio(job.shape);
-  const png = ctx.env.images.get(`result:${job.id}`, () => renderArt(width, height, hashText(`${job.id}:${job.prompt}`)));
+  const png = ctx.env.images.get(`result:${job.id}`, () =>
+    renderArt(width, height, hashText(`${job.id}:${job.prompt}`)),
+  );
   sendMedia(ctx.req, ctx.res, png, 'image/png', 'no-store');
 }
 

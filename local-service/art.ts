@@ -1,4 +1,4 @@
-import { PNG } from 'pngjs';
+import { encodePng } from './png-encoder';
 
 // Procedural artwork: a four-corner gradient with a few soft discs and a horizon band, seeded so the
 // same job always gives the same picture.
@@ -47,37 +47,38 @@ export function renderArt(width: number, height: number, seed: number): Buffer {
   }));
   const horizon = height * (0.55 + random() * 0.25);
 
-  const png = new PNG({ width, height });
-  const data = png.data;
+  // Plain indexed loops: this runs per pixel and must stay fast under any transpiler.
+  const data = new Uint8Array(width * height * 3);
+  const discCount = discs.length;
   for (let y = 0; y < height; y++) {
     const v = height > 1 ? y / (height - 1) : 0;
+    const shade = y > horizon ? 1 - 0.25 * Math.min(1, (y - horizon) / 12) : 1;
     for (let x = 0; x < width; x++) {
       const u = width > 1 ? x / (width - 1) : 0;
-      const px: Rgb = [0, 0, 0];
-      for (let c = 0; c < 3; c++) {
-        const top = corners[0][c] * (1 - u) + corners[1][c] * u;
-        const bottom = corners[2][c] * (1 - u) + corners[3][c] * u;
-        px[c] = top * (1 - v) + bottom * v;
+      let r =
+        (corners[0][0] * (1 - u) + corners[1][0] * u) * (1 - v) + (corners[2][0] * (1 - u) + corners[3][0] * u) * v;
+      let g =
+        (corners[0][1] * (1 - u) + corners[1][1] * u) * (1 - v) + (corners[2][1] * (1 - u) + corners[3][1] * u) * v;
+      let b =
+        (corners[0][2] * (1 - u) + corners[1][2] * u) * (1 - v) + (corners[2][2] * (1 - u) + corners[3][2] * u) * v;
+      for (let k = 0; k < discCount; k++) {
+        const disc = discs[k];
+        const dx = x - disc.x;
+        const dy = y - disc.y;
+        const d2 = dx * dx + dy * dy;
+        if (d2 >= disc.r * disc.r) continue;
+        const a = disc.alpha * Math.min(1, (disc.r - Math.sqrt(d2)) / (disc.r * 0.25));
+        r = r * (1 - a) + disc.color[0] * a;
+        g = g * (1 - a) + disc.color[1] * a;
+        b = b * (1 - a) + disc.color[2] * a;
       }
-      for (const disc of discs) {
-        const d = Math.hypot(x - disc.x, y - disc.y);
-        if (d >= disc.r) continue;
-        const edge = Math.min(1, (disc.r - d) / (disc.r * 0.25));
-        const a = disc.alpha * edge;
-        for (let c = 0; c < 3; c++) px[c] = px[c] * (1 - a) + disc.color[c] * a;
-      }
-      if (y > horizon) {
-        const shade = 0.25 * Math.min(1, (y - horizon) / 12);
-        for (let c = 0; c < 3; c++) px[c] *= 1 - shade;
-      }
-      const i = (y * width + x) * 4;
-      data[i] = px[0];
-      data[i + 1] = px[1];
-      data[i + 2] = px[2];
-      data[i + 3] = 255;
+      const i = (y * width + x) * 3;
+      data[i] = r * shade;
+      data[i + 1] = g * shade;
+      data[i + 2] = b * shade;
     }
   }
-  return PNG.sync.write(png, { colorType: 2 });
+  return encodePng(width, height, data);
 }
 
 /** Result size for a ratio such as "16:9": the long side 640 (512 for a square), the other to match. */

@@ -28,7 +28,8 @@ function addFault(ctx: RequestContext): void {
   if (!input) return;
   const { path, method, count = 1, status, json, html, delayMs = 0, drop = false } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) return bad(ctx, 'path must be a path starting with "/"');
-  if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) return bad(ctx, 'bad method');
+  if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)))
+    return bad(ctx, 'bad method');
   const times = wholeNumber(count, 1, 10000);
   if (times === undefined) return bad(ctx, 'count must be a whole number from 1');
   if (status !== undefined && wholeNumber(status, 100, 599) === undefined) return bad(ctx, 'status must be 100 to 599');
@@ -115,7 +116,12 @@ function balance(ctx: RequestContext): void {
 }
 
 function users(ctx: RequestContext): void {
-  const list = [...ctx.state.users.values()].map(({ id, username, email, balance }) => ({ id, username, email, balance }));
+  const list = [...ctx.state.users.values()].map(({ id, username, email, balance }) => ({
+    id,
+    username,
+    email,
+    balance,
+  }));
   sendJson(ctx.res, 200, list);
 }
 

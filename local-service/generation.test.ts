@@ -1,8 +1,24 @@
 import { PNG } from 'pngjs';
-import { advanceClock, getJson, imageFields, multipart, postForm, signIn, useService, videoFields, type FilePart } from './test-support';
+import {
+  advanceClock,
+  getJson,
+  tokenFor,
+  imageFields,
+  multipart,
+  postForm,
+  signIn,
+  useService,
+  videoFields,
+  type FilePart,
+} from './test-support';
 
 const service = useService({ jobStepMs: 1000 });
-const photo = (index: number, type = 'image/jpeg', bytes = 64): FilePart => ({ field: `images[${index}]`, name: `p${index}.jpg`, type, bytes });
+const photo = (index: number, type = 'image/jpeg', bytes = 64): FilePart => ({
+  field: `images[${index}]`,
+  name: `p${index}.jpg`,
+  type,
+  bytes,
+});
 
 async function balanceOf(token: string): Promise<number> {
   const { json } = await getJson(`${service().origin}/api/mobile/me`, token);
@@ -42,7 +58,7 @@ describe('image jobs', () => {
   ])('ratio %s gives a %i×%i result', async (ratio, width, height) => {
     const { origin, state } = service();
     state.jobStepMs = 0;
-    const token = await signIn(origin);
+    const token = tokenFor(service());
     const { json } = await postForm(`${origin}/ai/generate`, multipart(imageFields({ ratio })), token);
     const image = await fetch(`${origin}/results/${json.generation_id}.png`);
     const png = PNG.sync.read(Buffer.from(await image.arrayBuffer()));
@@ -58,14 +74,18 @@ describe('image jobs', () => {
     ['gpt-image25', '4K', 300],
   ])('%s at %s costs %i tokens', async (model, resolution, price) => {
     const { origin } = service();
-    const token = await signIn(origin);
-    const { json } = await postForm(`${origin}/ai/generate`, multipart(imageFields({ model_type: model, resolution })), token);
+    const token = tokenFor(service());
+    const { json } = await postForm(
+      `${origin}/ai/generate`,
+      multipart(imageFields({ model_type: model, resolution })),
+      token,
+    );
     expect(json.balance).toBe(5000 - price);
   });
 
   test('edit mode with reference photos is accepted', async () => {
     const { origin } = service();
-    const token = await signIn(origin);
+    const token = tokenFor(service());
     const body = multipart(imageFields({ mode: 'edit' }), [photo(0), photo(1, 'image/png')]);
     expect((await postForm(`${origin}/ai/generate`, body, token)).json.success).toBe(true);
   });
@@ -90,7 +110,7 @@ describe('image jobs', () => {
     ['a stray file part', imageFields(), [{ field: 'avatar', name: 'a.jpg', type: 'image/jpeg' }], 'avatar'],
   ])('refuses %s without charging', async (_name, fields, files, key) => {
     const { origin, state } = service();
-    const token = await signIn(origin);
+    const token = tokenFor(service());
     const { status, json } = await postForm(`${origin}/ai/generate`, multipart(fields, files), token);
     expect(status).toBe(200);
     expect(json.success).toBe(false);
@@ -101,14 +121,18 @@ describe('image jobs', () => {
 
   test('a prompt of exactly 5000 UTF-16 units is accepted', async () => {
     const { origin } = service();
-    const token = await signIn(origin);
-    const { json } = await postForm(`${origin}/ai/generate`, multipart(imageFields({ prompt: emoji.repeat(2500) })), token);
+    const token = tokenFor(service());
+    const { json } = await postForm(
+      `${origin}/ai/generate`,
+      multipart(imageFields({ prompt: emoji.repeat(2500) })),
+      token,
+    );
     expect(json.success).toBe(true);
   });
 
   test('an empty balance refuses the job with the balance message', async () => {
     const { origin, state } = service();
-    const token = await signIn(origin);
+    const token = tokenFor(service());
     state.users.get(1001)!.balance = 69;
     const { json } = await postForm(`${origin}/ai/generate`, multipart(imageFields()), token);
     expect(json).toEqual({ success: false, errors: { balance: 'Недостаточно токенов на балансе' } });
@@ -119,7 +143,7 @@ describe('image jobs', () => {
     const { origin, state } = service();
     state.jobStepMs = 0;
     state.jobFailures.push({ kind: 'image', remaining: 1, error: 'Модель перегружена' });
-    const token = await signIn(origin);
+    const token = tokenFor(service());
     const failed = await postForm(`${origin}/ai/generate`, multipart(imageFields()), token);
     const next = await postForm(`${origin}/ai/generate`, multipart(imageFields()), token);
     expect((await getJson(`${origin}/site/status?id=${failed.json.generation_id}`)).json).toEqual({
@@ -140,18 +164,40 @@ describe('image jobs', () => {
 describe('prompt writing', () => {
   test('writes a Russian prompt from the user text and charges 5 tokens', async () => {
     const { origin } = service();
-    const token = await signIn(origin);
-    const { json } = await postForm(`${origin}/ai/generate-prompt`, multipart([['mode', 'video'], ['user_text', ' закат над морем ']], [photo(0)]), token);
+    const token = tokenFor(service());
+    const { json } = await postForm(
+      `${origin}/ai/generate-prompt`,
+      multipart(
+        [
+          ['mode', 'video'],
+          ['user_text', ' закат над морем '],
+        ],
+        [photo(0)],
+      ),
+      token,
+    );
     expect(json).toEqual({ success: true, prompt: expect.stringContaining('закат над морем'), balance: 4995 });
     expect(json.prompt).toMatch(/^Кинематографичное видео/);
   });
 
   test.each<[string, [string, string][]]>([
-    ['empty user text', [['mode', 'text'], ['user_text', '  ']]],
-    ['an unknown mode', [['mode', 'music'], ['user_text', 'кот']]],
+    [
+      'empty user text',
+      [
+        ['mode', 'text'],
+        ['user_text', '  '],
+      ],
+    ],
+    [
+      'an unknown mode',
+      [
+        ['mode', 'music'],
+        ['user_text', 'кот'],
+      ],
+    ],
   ])('refuses %s with an error text', async (_name, fields) => {
     const { origin } = service();
-    const token = await signIn(origin);
+    const token = tokenFor(service());
     const { json } = await postForm(`${origin}/ai/generate-prompt`, multipart(fields), token);
     expect(json).toEqual({ success: false, error: expect.stringMatching(/[а-яё]/i) });
     expect(await balanceOf(token)).toBe(5000);
@@ -159,22 +205,47 @@ describe('prompt writing', () => {
 });
 
 describe('video jobs', () => {
-  const frame = (which: 'first' | 'last'): FilePart => ({ field: `VideoGeneration[${which}FrameImage]`, name: `${which}.jpg`, type: 'image/jpeg' });
+  const frame = (which: 'first' | 'last'): FilePart => ({
+    field: `VideoGeneration[${which}FrameImage]`,
+    name: `${which}.jpg`,
+    type: 'image/jpeg',
+  });
   const clip: FilePart = { field: 'VideoGeneration[video]', name: 'ref.mp4', type: 'video/mp4', bytes: 256 };
 
-  test.each<[string, Record<string, string>, FilePart[], number]>([
-    ['grok 6 s', {}, [], 300],
-    ['grok with a reference video', {}, [clip], 300],
-    ['kling with sound, two frames', { model_type: 'kling-video3-pro', duration: '10', dimension: '1080x1920' }, [frame('first'), frame('last')], 1250],
-    ['kling without sound', { model_type: 'kling-video3-pro', duration: '10', sound: '0', dimension: '1920x1080' }, [], 850],
-    ['kling scenes at their total', { model_type: 'kling-video3-pro', duration: '7', dimension: '1080x1920', prompt: '', multi_prompt: '[{prompt: A, duration: 3}, {prompt: B, duration: 4}]' }, [], 875],
-    ['seedance 752x560', { model_type: 'seedance2', duration: '5', dimension: '752x560' }, [], 600],
-    ['seedance 1470x630', { model_type: 'seedance2', duration: '5', dimension: '1470x630' }, [], 600],
-    ['seedance 1920x1080', { model_type: 'seedance2', duration: '5', dimension: '1920x1080' }, [], 1500],
-    ['seedance 496x864', { model_type: 'seedance2', duration: '4', dimension: '496x864' }, [], 240],
-  ])('%s costs %i', async (_name, overrides, files, price) => {
+  test.each<[string, number, Record<string, string>, FilePart[]]>([
+    ['grok 6 s', 300, {}, []],
+    ['grok with a reference video', 300, {}, [clip]],
+    [
+      'kling with sound, two frames',
+      1250,
+      { model_type: 'kling-video3-pro', duration: '10', dimension: '1080x1920' },
+      [frame('first'), frame('last')],
+    ],
+    [
+      'kling without sound',
+      850,
+      { model_type: 'kling-video3-pro', duration: '10', sound: '0', dimension: '1920x1080' },
+      [],
+    ],
+    [
+      'kling scenes, at their total',
+      875,
+      {
+        model_type: 'kling-video3-pro',
+        duration: '7',
+        dimension: '1080x1920',
+        prompt: '',
+        multi_prompt: '[{prompt: A, duration: 3}, {prompt: B, duration: 4}]',
+      },
+      [],
+    ],
+    ['seedance 752x560 5 s', 600, { model_type: 'seedance2', duration: '5', dimension: '752x560' }, []],
+    ['seedance 1470x630 5 s', 600, { model_type: 'seedance2', duration: '5', dimension: '1470x630' }, []],
+    ['seedance 1920x1080 5 s', 1500, { model_type: 'seedance2', duration: '5', dimension: '1920x1080' }, []],
+    ['seedance 496x864 4 s', 240, { model_type: 'seedance2', duration: '4', dimension: '496x864' }, []],
+  ])('%s costs %i', async (_name, price, overrides, files) => {
     const { origin } = service();
-    const token = await signIn(origin);
+    const token = tokenFor(service());
     const { json } = await postForm(`${origin}/ai/generate-video`, multipart(videoFields(overrides), files), token);
     expect(json).toEqual({ success: true, generation_id: expect.any(Number), balance: 5000 - price });
   });
@@ -182,7 +253,7 @@ describe('video jobs', () => {
   test('a finished video job points to an MP4 that is served; the image status does not know it', async () => {
     const { origin, state } = service();
     state.jobStepMs = 0;
-    const token = await signIn(origin);
+    const token = tokenFor(service());
     const { json } = await postForm(`${origin}/ai/generate-video`, multipart(videoFields()), token);
     const id = json.generation_id as number;
     expect((await getJson(`${origin}/site/video-status?id=${id}`)).json).toEqual({
@@ -194,7 +265,11 @@ describe('video jobs', () => {
     expect((await getJson(`${origin}/site/status?id=${id}`)).json.success).toBe(false);
     const video = await fetch(`${origin}/results/${id}.mp4`);
     expect(video.headers.get('content-type')).toBe('video/mp4');
-    expect(Buffer.from(await video.arrayBuffer()).subarray(4, 8).toString('latin1')).toBe('ftyp');
+    expect(
+      Buffer.from(await video.arrayBuffer())
+        .subarray(4, 8)
+        .toString('latin1'),
+    ).toBe('ftyp');
   });
 
   test.each<[string, Record<string, string>, FilePart[], string]>([
@@ -204,21 +279,66 @@ describe('video jobs', () => {
     ['a fractional duration', { duration: '6.5' }, [], 'duration'],
     ['sound as a word', { sound: 'yes' }, [], 'sound'],
     ['a blank prompt without scenes', { prompt: '  ' }, [], 'prompt'],
-    ['a prompt over the kling limit', { model_type: 'kling-video3-pro', dimension: '1080x1920', prompt: 'я'.repeat(2501) }, [], 'prompt'],
+    [
+      'a prompt over the kling limit',
+      { model_type: 'kling-video3-pro', dimension: '1080x1920', prompt: 'я'.repeat(2501) },
+      [],
+      'prompt',
+    ],
     ['a dimension of another model', { dimension: '1920x1080' }, [], 'dimension'],
-    ['a JSON scene list', { model_type: 'kling-video3-pro', dimension: '1080x1920', multi_prompt: '[{"prompt":"A","duration":3}]' }, [], 'multi_prompt'],
+    [
+      'a JSON scene list',
+      { model_type: 'kling-video3-pro', dimension: '1080x1920', multi_prompt: '[{"prompt":"A","duration":3}]' },
+      [],
+      'multi_prompt',
+    ],
     ['scenes for grok', { duration: '3', multi_prompt: '[{prompt: A, duration: 3}]' }, [], 'multi_prompt'],
-    ['a blank scene', { model_type: 'kling-video3-pro', duration: '6', dimension: '1080x1920', multi_prompt: '[{prompt: A, duration: 3}, {prompt:  , duration: 3}]' }, [], 'multi_prompt'],
-    ['scenes over 15 s', { model_type: 'kling-video3-pro', duration: '16', dimension: '1080x1920', multi_prompt: '[{prompt: A, duration: 10}, {prompt: B, duration: 6}]' }, [], 'multi_prompt'],
-    ['a duration that is not the scene total', { model_type: 'kling-video3-pro', duration: '6', dimension: '1080x1920', multi_prompt: '[{prompt: A, duration: 3}]' }, [], 'duration'],
+    [
+      'a blank scene',
+      {
+        model_type: 'kling-video3-pro',
+        duration: '6',
+        dimension: '1080x1920',
+        multi_prompt: '[{prompt: A, duration: 3}, {prompt:  , duration: 3}]',
+      },
+      [],
+      'multi_prompt',
+    ],
+    [
+      'scenes over 15 s',
+      {
+        model_type: 'kling-video3-pro',
+        duration: '16',
+        dimension: '1080x1920',
+        multi_prompt: '[{prompt: A, duration: 10}, {prompt: B, duration: 6}]',
+      },
+      [],
+      'multi_prompt',
+    ],
+    [
+      'a duration that is not the scene total',
+      {
+        model_type: 'kling-video3-pro',
+        duration: '6',
+        dimension: '1080x1920',
+        multi_prompt: '[{prompt: A, duration: 3}]',
+      },
+      [],
+      'duration',
+    ],
     ['a reference video for kling', { model_type: 'kling-video3-pro', dimension: '1080x1920' }, [clip], 'video'],
     ['a reference video with a frame', {}, [clip, frame('first')], 'video'],
     ['a last frame for grok', {}, [frame('first'), frame('last')], 'lastFrameImage'],
-    ['a last frame without a first', { model_type: 'seedance2', dimension: '960x960' }, [frame('last')], 'lastFrameImage'],
+    [
+      'a last frame without a first',
+      { model_type: 'seedance2', dimension: '960x960' },
+      [frame('last')],
+      'lastFrameImage',
+    ],
     ['a frame that is not an image', {}, [{ ...frame('first'), type: 'application/pdf' }], 'firstFrameImage'],
   ])('refuses %s', async (_name, overrides, files, key) => {
     const { origin, state } = service();
-    const token = await signIn(origin);
+    const token = tokenFor(service());
     const { json } = await postForm(`${origin}/ai/generate-video`, multipart(videoFields(overrides), files), token);
     expect(json.success).toBe(false);
     expect(json.errors).toHaveProperty(key, expect.stringMatching(/[а-яё]/i));
@@ -227,21 +347,41 @@ describe('video jobs', () => {
 
   test('every missing text field is named', async () => {
     const { origin } = service();
-    const token = await signIn(origin);
+    const token = tokenFor(service());
     const { json } = await postForm(`${origin}/ai/generate-video`, multipart([]), token);
-    expect(Object.keys(json.errors as object).sort()).toEqual(['dimension', 'duration', 'model_type', 'multi_prompt', 'prompt', 'sound']);
+    expect(Object.keys(json.errors as object).sort()).toEqual([
+      'dimension',
+      'duration',
+      'model_type',
+      'multi_prompt',
+      'prompt',
+      'sound',
+    ]);
   });
 });
 
 describe('bearer required', () => {
   test.each([
     ['/ai/generate', () => multipart(imageFields())],
-    ['/ai/generate-prompt', () => multipart([['mode', 'text'], ['user_text', 'кот']])],
+    [
+      '/ai/generate-prompt',
+      () =>
+        multipart([
+          ['mode', 'text'],
+          ['user_text', 'кот'],
+        ]),
+    ],
     ['/ai/generate-video', () => multipart(videoFields())],
     ['/credits/buy?id=30&format=json&source=app', () => new URLSearchParams()],
   ])('%s answers 401 without a valid token and charges nothing', async (path, body) => {
     const { origin, state } = service();
-    for (const headers of [{}, { Authorization: 'Bearer ' }, { Authorization: `Bearer ${'ab'.repeat(32)}` }, { Authorization: 'Basic dGVzdGVyOnplZmlyYS10ZXN0' }]) {
+    const variants: Record<string, string>[] = [
+      {},
+      { Authorization: 'Bearer ' },
+      { Authorization: `Bearer ${'ab'.repeat(32)}` },
+      { Authorization: 'Basic dGVzdGVyOnplZmlyYS10ZXN0' },
+    ];
+    for (const headers of variants) {
       const res = await fetch(`${origin}${path}`, { method: 'POST', body: body(), headers });
       expect(res.status).toBe(401);
       expect(await res.json()).toEqual({ success: false, error: 'Unauthorized' });

@@ -69,13 +69,17 @@ function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
       }
       chunks.push(chunk);
     });
+    let ended = false;
     req.on('end', () => {
+      ended = true;
       if (!failed) resolve(Buffer.concat(chunks));
     });
-    req.on('error', (error) => {
-      if (!failed) reject(error);
+    const abort = () => {
+      if (!failed && !ended) reject(new BodyError('Соединение прервано'));
       failed = true;
-    });
+    };
+    req.on('error', abort);
+    req.on('close', abort);
   });
 }
 
@@ -167,7 +171,12 @@ function writable(res: ServerResponse): boolean {
   return !res.headersSent && !res.destroyed && !res.writableEnded;
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): void {
   if (!writable(res)) return;
   const text = JSON.stringify(value);
   res.writeHead(status, {
@@ -179,7 +188,12 @@ export function sendJson(res: ServerResponse, status: number, value: unknown, he
   res.end(res.req.method === 'HEAD' ? undefined : text);
 }
 
-export function sendHtml(res: ServerResponse, status: number, html: string, headers: Record<string, string> = {}): void {
+export function sendHtml(
+  res: ServerResponse,
+  status: number,
+  html: string,
+  headers: Record<string, string> = {},
+): void {
   if (!writable(res)) return;
   res.writeHead(status, {
     ...headers,
@@ -192,9 +206,14 @@ export function sendHtml(res: ServerResponse, status: number, html: string, head
 
 export function redirect(res: ServerResponse, location: string): void {
   const safe = escapeHtml(location);
-  sendHtml(res, 302, `<!doctype html><meta charset="utf-8"><title>Переход</title><p><a href="${safe}">Продолжить</a></p>`, {
-    Location: location,
-  });
+  sendHtml(
+    res,
+    302,
+    `<!doctype html><meta charset="utf-8"><title>Переход</title><p><a href="${safe}">Продолжить</a></p>`,
+    {
+      Location: location,
+    },
+  );
 }
 
 export function escapeHtml(text: string): string {

@@ -10,9 +10,9 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   if (header === undefined) return 'ignore';
   const match = /^\s*bytes\s*=\s*(.*)$/i.exec(header);
   if (!match) return 'ignore';
-  const spec = match[1].trim();
-  if (spec.includes(',')) return 'ignore';
-  const parts = /^(\d*)\s*-\s*(\d*)$/.exec(spec);
+  const ranges = match[1].trim();
+  if (ranges.includes(',')) return 'ignore';
+  const parts = /^(\d*)\s*-\s*(\d*)$/.exec(ranges);
   if (!parts || (parts[1] === '' && parts[2] === '')) return 'unsatisfiable';
   if (parts[1] === '') {
     const suffix = Number(parts[2]);
@@ -25,7 +25,13 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-export function sendMedia(req: IncomingMessage, res: ServerResponse, body: Buffer, contentType: string, cache = 'no-cache'): void {
+export function sendMedia(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: Buffer,
+  contentType: string,
+  cache = 'no-cache',
+): void {
   const base = { 'Content-Type': contentType, 'Accept-Ranges': 'bytes', 'Cache-Control': cache };
   const range = parseRange(req.headers.range, body.length);
   const head = req.method === 'HEAD';

@@ -48,7 +48,14 @@ function vkAuthorize(query: Query, res: ServerResponse, state: LocalServiceState
     return;
   }
   const deviceId = randomBytes(16).toString('hex');
-  const code = state.issueCode({ provider: 'vk', clientId, redirectUri, codeChallenge: challenge, deviceId, userId: vkUserId });
+  const code = state.issueCode({
+    provider: 'vk',
+    clientId,
+    redirectUri,
+    codeChallenge: challenge,
+    deviceId,
+    userId: vkUserId,
+  });
   redirect(res, withQuery(redirectUri, { code, state: stateValue, device_id: deviceId }));
 }
 

@@ -7,7 +7,17 @@ import { aiRoutes } from './ai-routes';
 import { ImageCache } from './art';
 import type { RequestContext, Route, ServiceEnv } from './context';
 import { controlRoutes } from './control-routes';
-import { BodyError, delay, emptyBody, htmlPage, isLoopback, readBody, sendHtml, sendJson, type ParsedBody } from './http-kit';
+import {
+  BodyError,
+  delay,
+  emptyBody,
+  htmlPage,
+  isLoopback,
+  readBody,
+  sendHtml,
+  sendJson,
+  type ParsedBody,
+} from './http-kit';
 import { handleStandIn } from './oauth-stand-ins';
 import { LocalServiceState, type Fault, type RecordedRequest } from './store';
 
@@ -49,8 +59,12 @@ function normaliseOrigin(value: string, what: string): string {
   return url.origin;
 }
 
-function setCors(res: ServerResponse): void {
+function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
+  // Chromium asks before a page on a public address may call a loopback one.
+  if (req.headers['access-control-request-private-network'] === 'true') {
+    res.setHeader('Access-Control-Allow-Private-Network', 'true');
+  }
   res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, X-Requested-With, Content-Type, Range');
   res.setHeader('Access-Control-Expose-Headers', 'Content-Range, Content-Length, Accept-Ranges');
@@ -110,13 +124,17 @@ function failure(res: ServerResponse, error: unknown): void {
 }
 
 function homePage(res: ServerResponse): void {
-  sendHtml(res, 200, htmlPage('Zefira — локальный сервис', '<p class="muted">Локальная замена сервиса для разработки и тестов.</p>'));
+  sendHtml(
+    res,
+    200,
+    htmlPage('Zefira — локальный сервис', '<p class="muted">Локальная замена сервиса для разработки и тестов.</p>'),
+  );
 }
 
 function serviceHandler(state: LocalServiceState, env: ServiceEnv) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
-      setCors(res);
+      setCors(req, res);
       const url = new URL(req.url ?? '/', 'http://service.local');
       const method = req.method ?? 'GET';
       if (method === 'OPTIONS') {
@@ -254,7 +272,12 @@ export async function startLocalService(opts: LocalServiceOptions = {}): Promise
     const listening = originFor(host, servicePort);
     env.origin = publicOrigin ?? listening;
     env.serviceOrigins = [
-      ...new Set([listening, `http://127.0.0.1:${servicePort}`, `http://localhost:${servicePort}`, ...(publicOrigin ? [publicOrigin] : [])]),
+      ...new Set([
+        listening,
+        `http://127.0.0.1:${servicePort}`,
+        `http://localhost:${servicePort}`,
+        ...(publicOrigin ? [publicOrigin] : []),
+      ]),
     ];
     return {
       origin: listening,

@@ -30,7 +30,8 @@ export function useService(opts: LocalServiceOptions = {}): () => LocalService {
 export function multipart(fields: [string, string][], files: FilePart[] = []): FormData {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
-  for (const file of files) form.append(file.field, new Blob([new Uint8Array(file.bytes ?? 64)], { type: file.type }), file.name);
+  for (const file of files)
+    form.append(file.field, new Blob([new Uint8Array(file.bytes ?? 64)], { type: file.type }), file.name);
   return form;
 }
 
@@ -47,7 +48,11 @@ export async function signIn(origin: string, username = 'tester', password = 'ze
   return json.token;
 }
 
-export async function postForm(url: string, body: FormData | URLSearchParams, token?: string): Promise<{ status: number; json: Record<string, unknown> }> {
+export async function postForm(
+  url: string,
+  body: FormData | URLSearchParams,
+  token?: string,
+): Promise<{ status: number; json: Record<string, unknown> }> {
   const res = await fetch(url, { method: 'POST', body, headers: token ? bearer(token) : {} });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
@@ -80,6 +85,11 @@ export function videoFields(overrides: Record<string, string> = {}): [string, st
     ...overrides,
   };
   return Object.entries(base).map(([key, value]) => [`VideoGeneration[${key}]`, value]);
+}
+
+/** A session for a seeded account without the password check (which is slow on purpose). */
+export function tokenFor(service: LocalService, userId = 1001): string {
+  return service.state.issueToken(userId);
 }
 
 /** Moves the service clock by `ms` from now on. */

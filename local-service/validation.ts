@@ -40,7 +40,11 @@ function fileProblem(file: UploadedFile, kind: 'image' | 'video'): string | unde
  * Checks the "images[0]", "images[1]" ... parts. Other file parts are reported under their own name.
  * Gives the number of images.
  */
-function checkIndexedImages(files: UploadedFile[], errors: FieldErrors, allowed: ReadonlySet<string> = new Set()): number {
+function checkIndexedImages(
+  files: UploadedFile[],
+  errors: FieldErrors,
+  allowed: ReadonlySet<string> = new Set(),
+): number {
   const images = files.filter((f) => /^images\[\d+\]$/.test(f.field));
   for (const file of files) {
     if (!images.includes(file) && !allowed.has(file.field)) errors[file.field] = 'Неожиданный файл в запросе';
@@ -129,7 +133,9 @@ export interface PromptRequest {
 }
 
 /** Problems of a prompt-writing request, reported as one text like the service's "error" key. */
-export function checkPromptRequest(body: ParsedBody): { ok: true; value: PromptRequest } | { ok: false; error: string } {
+export function checkPromptRequest(
+  body: ParsedBody,
+): { ok: true; value: PromptRequest } | { ok: false; error: string } {
   const errors: FieldErrors = {};
   checkLimits(body, errors);
   const mode = fieldValue(body, 'mode') ?? '';
@@ -138,7 +144,8 @@ export function checkPromptRequest(body: ParsedBody): { ok: true; value: PromptR
   if (userText === '') errors.user_text = 'Введите текст, чтобы нейросеть написала промпт';
   else if (userText.length > maxImagePromptLength) errors.user_text = `Текст длиннее ${maxImagePromptLength} символов`;
   const imageCount = checkIndexedImages(body.files, errors);
-  if (!errors.images && mode === 'text' && imageCount > 0) errors.images = 'В режиме «Текст в фото» фото не загружаются';
+  if (!errors.images && mode === 'text' && imageCount > 0)
+    errors.images = 'В режиме «Текст в фото» фото не загружаются';
   const messages = Object.values(errors);
   if (messages.length > 0) return { ok: false, error: messages.join('; ') };
   return { ok: true, value: { mode, userText, imageCount } };
@@ -228,13 +235,13 @@ function checkVideoFiles(body: ParsedBody, model: string | undefined, errors: Fi
   const video = byField.get(videoFields.video);
   const first = byField.get(videoFields.firstFrame);
   const last = byField.get(videoFields.lastFrame);
-  const spec = model !== undefined && isKnownVideoModel(model) ? videoModels[model] : undefined;
+  const limits = model !== undefined && isKnownVideoModel(model) ? videoModels[model] : undefined;
 
   if (video) {
     const problem = fileProblem(video, 'video');
     if (problem) errors.video = problem;
     else if (first || last) errors.video = 'Нельзя отправлять видео вместе с фото';
-    else if (spec && !spec.referenceVideo) errors.video = `Модель ${spec.label} не принимает видео`;
+    else if (limits && !limits.referenceVideo) errors.video = `Модель ${limits.label} не принимает видео`;
     return 'video';
   }
   if (first) {
@@ -245,7 +252,8 @@ function checkVideoFiles(body: ParsedBody, model: string | undefined, errors: Fi
     const problem = fileProblem(last, 'image');
     if (problem) errors.lastFrameImage = problem;
     else if (!first) errors.lastFrameImage = 'Последний кадр передан без первого';
-    else if (spec && spec.maxPhotos < 2) errors.lastFrameImage = `Модель ${spec.label} принимает только одно фото`;
+    else if (limits && limits.maxPhotos < 2)
+      errors.lastFrameImage = `Модель ${limits.label} принимает только одно фото`;
   }
   return first || last ? 'frames' : 'text';
 }
@@ -262,9 +270,9 @@ export function checkVideoRequest(body: ParsedBody): Checked<VideoJobRequest> {
     dimension: fieldValue(body, videoFields.dimension),
   };
   const model = raw.model ?? '';
-  const spec = isKnownVideoModel(model) ? videoModels[model] : undefined;
+  const limits = isKnownVideoModel(model) ? videoModels[model] : undefined;
   if (raw.model === undefined || raw.model === '') errors.model_type = required;
-  else if (!spec) errors.model_type = 'Неизвестная модель видео';
+  else if (!limits) errors.model_type = 'Неизвестная модель видео';
 
   const duration = raw.duration !== undefined && /^\d{1,4}$/.test(raw.duration) ? Number(raw.duration) : undefined;
   if (raw.duration === undefined) errors.duration = required;
@@ -282,7 +290,7 @@ export function checkVideoRequest(body: ParsedBody): Checked<VideoJobRequest> {
   }
   const sceneTotal = scenes.reduce((sum, scene) => sum + scene.duration, 0);
   if (scenes.length > 0 && !errors.multi_prompt) {
-    if (spec && !spec.scenes) errors.multi_prompt = `Модель ${spec.label} не поддерживает сцены`;
+    if (limits && !limits.scenes) errors.multi_prompt = `Модель ${limits.label} не поддерживает сцены`;
     else if (scenes.length > maxScenes) errors.multi_prompt = `Можно добавить не больше ${maxScenes} сцен`;
     else if (scenes.some((scene) => scene.prompt.trim() === '')) errors.multi_prompt = 'Опишите каждую сцену';
     else if (sceneTotal < sceneTotalRange.min || sceneTotal > sceneTotalRange.max) {
@@ -290,19 +298,21 @@ export function checkVideoRequest(body: ParsedBody): Checked<VideoJobRequest> {
     } else if (duration !== undefined && duration !== sceneTotal) {
       errors.duration = 'Длительность не совпадает с суммой длительностей сцен';
     }
-  } else if (spec && duration !== undefined && (duration < spec.minDuration || duration > spec.maxDuration)) {
-    errors.duration = `Длительность для ${spec.label}: от ${spec.minDuration} до ${spec.maxDuration} сек.`;
+  } else if (limits && duration !== undefined && (duration < limits.minDuration || duration > limits.maxDuration)) {
+    errors.duration = `Длительность для ${limits.label}: от ${limits.minDuration} до ${limits.maxDuration} сек.`;
   }
 
   const prompt = raw.prompt;
   if (prompt === undefined) errors.prompt = required;
   else if (scenes.length === 0 && prompt.trim() === '') errors.prompt = 'Опишите видео';
-  else if (spec && prompt.length > spec.promptLimit) errors.prompt = `Описание длиннее ${spec.promptLimit} символов`;
+  else if (limits && prompt.length > limits.promptLimit)
+    errors.prompt = `Описание длиннее ${limits.promptLimit} символов`;
 
   if (raw.dimension === undefined || raw.dimension === '') errors.dimension = required;
-  else if (spec && !spec.dimensions.includes(raw.dimension)) errors.dimension = 'Недопустимый размер видео для этой модели';
+  else if (limits && !limits.dimensions.includes(raw.dimension))
+    errors.dimension = 'Недопустимый размер видео для этой модели';
 
-  const input = checkVideoFiles(body, spec ? model : undefined, errors);
+  const input = checkVideoFiles(body, limits ? model : undefined, errors);
 
   if (Object.keys(errors).length > 0) return { ok: false, errors };
   return {
