@@ -1,5 +1,11 @@
 import { Slot } from 'expo-router';
 
+import { RootShell } from '@/presentation/screens/home/root-shell';
+
 export default function ShellLayout() {
-  return <Slot />;
+  return (
+    <RootShell>
+      <Slot />
+    </RootShell>
+  );
 }

@@ -28,7 +28,9 @@ export function renderScreens(
   { initialUrl = '/', overrides = [] }: { initialUrl?: string; overrides?: readonly ProviderOverride[] } = {},
 ) {
   const container = new ProviderContainer(overrides);
-  const wrapper = ({ children }: { children: ReactNode }) => <ProviderScope container={container}>{children}</ProviderScope>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ProviderScope container={container}>{children}</ProviderScope>
+  );
   const result = renderRouter({ _layout: RootLayout, ...routes }, { initialUrl, wrapper });
   return { ...result, container };
 }

@@ -40,7 +40,10 @@ export const shellTabs: readonly ShellTab[] = [
  * The location text (path and query) of a route: the form the tab selection compares against.
  * Values keep their order; list values repeat their key.
  */
-export function locationText(pathname: string, params: Readonly<Record<string, string | string[] | undefined>>): string {
+export function locationText(
+  pathname: string,
+  params: Readonly<Record<string, string | string[] | undefined>>,
+): string {
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined) continue;

@@ -1,0 +1,1 @@
+export { AuthCallbackScreen as default } from '@/presentation/screens/auth/auth-callback-screen';

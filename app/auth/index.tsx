@@ -1,0 +1,1 @@
+export { AuthScreen as default } from '@/presentation/screens/auth/auth-screen';

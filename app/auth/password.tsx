@@ -1,0 +1,1 @@
+export { LoginPasswordScreen as default } from '@/presentation/screens/auth/login-password-screen';

@@ -1,0 +1,1 @@
+export { WebPageScreen as default } from '@/presentation/screens/webpage/web-page-screen';

@@ -1,0 +1,41 @@
+import { useIsFocused } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { go } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
+import { useListen, useNotifier } from '@/core/state/hooks';
+import { useNotices } from '@/presentation/widgets/common/notice-host';
+import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
+import { authProvider } from '@/providers/auth-provider';
+
+/**
+ * What the sign-in screens do when a sign-in ends: on success go to "/" (replacing the whole stack
+ * of sign-in screens), on failure show the error once and clear it. Only the screen on top reacts:
+ * "/auth" stays mounted under "/auth/password" and must not answer twice.
+ */
+export function useSignInOutcome(): void {
+  const auth = useNotifier(authProvider);
+  const notices = useNotices();
+  const focused = useIsFocused();
+  const focusedRef = useRef(focused);
+  useEffect(() => {
+    focusedRef.current = focused;
+  }, [focused]);
+
+  useListen(
+    authProvider,
+    (s) => s.isLoggedIn,
+    (isLoggedIn) => {
+      if (isLoggedIn && focusedRef.current) go(routes.home);
+    },
+  );
+  useListen(
+    authProvider,
+    (s) => s.error,
+    (error) => {
+      if (!error || !focusedRef.current) return;
+      notices.show(<RichErrorText message={error} textAlign="left" />);
+      auth.dismissError();
+    },
+  );
+}

@@ -1,0 +1,97 @@
+import { useGlobalSearchParams, useIsFocused, usePathname } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { go } from '@/core/router/navigation';
+import { locationText, shellTabs, type ShellTab } from '@/core/router/routes';
+import { useStartPending } from '@/core/router/start-route';
+import { AppTheme } from '@/core/theme/app-theme';
+import { fonts, palette } from '@/core/theme/palette';
+import { Icon } from '@/presentation/widgets/common/icon';
+import { useNotices } from '@/presentation/widgets/common/notice-host';
+
+export const BOTTOM_BAR_HEIGHT = 62;
+
+/** The tab whose path equals the whole location (path and query); 0 when none does. */
+function _indexForLocation(location: string): number {
+  const index = shellTabs.findIndex((tab) => tab.path === location);
+  return index < 0 ? 0 : index;
+}
+
+type NavItem = ShellTab;
+
+function NavButton({
+  item,
+  selected,
+  onPress,
+}: {
+  readonly item: NavItem;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+}) {
+  const color = selected ? palette.accent : palette.textMuted;
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={selected}
+      accessibilityLabel={item.label}
+      onPress={onPress}
+      style={styles.navButton}
+      testID={`tab-${item.icon}`}
+    >
+      <Icon name={item.icon} size={22} color={color} />
+      <Text style={[styles.navLabel, { color, fontFamily: selected ? fonts.bold : fonts.medium }]} numberOfLines={1}>
+        {item.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The five main screens share this frame: the current one above the bottom bar. */
+export function RootShell({ children }: { readonly children: ReactNode }) {
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  const selected = _indexForLocation(locationText(pathname, params));
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const { setBottomInset } = useNotices();
+  const startPending = useStartPending();
+
+  // Notices float above the bar while the shell is on screen.
+  useEffect(() => {
+    setBottomInset(focused ? BOTTOM_BAR_HEIGHT + insets.bottom : 0);
+    return () => setBottomInset(0);
+  }, [focused, insets.bottom, setBottomInset]);
+
+  // The first frame of a normal launch is about to become the splash: build nothing behind it.
+  if (startPending) return <View style={AppTheme.dark.styles.screen} />;
+
+  return (
+    <View style={AppTheme.dark.styles.screen}>
+      <View style={styles.body}>{children}</View>
+      <View
+        role="tablist"
+        style={[styles.bar, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      >
+        {shellTabs.map((item, i) => (
+          <NavButton key={item.path} item={item} selected={i === selected} onPress={() => go(item.path)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+RootShell._indexForLocation = _indexForLocation;
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+  },
+  navButton: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 44 },
+  navLabel: { fontSize: 10 },
+});

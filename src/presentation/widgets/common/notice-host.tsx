@@ -1,0 +1,94 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts, palette, radii } from '@/core/theme/palette';
+
+export const DEFAULT_NOTICE_MS = 4000;
+
+export interface NoticeOptions {
+  /** How long the notice stays; DEFAULT_NOTICE_MS when left out. */
+  readonly durationMs?: number;
+}
+
+export interface Notices {
+  /** Shows a transient notice at the bottom; a new notice replaces the one on screen. */
+  show(content: ReactNode | string, options?: NoticeOptions): void;
+  hide(): void;
+  /** Lifts notices above a bar at the bottom of the screen (the tab bar); 0 drops them back. */
+  setBottomInset(inset: number): void;
+}
+
+const NoticeContext = createContext<Notices | null>(null);
+
+export function useNotices(): Notices {
+  const notices = useContext(NoticeContext);
+  if (!notices) throw new Error('No NoticeHost above this component');
+  return notices;
+}
+
+interface Shown {
+  readonly id: number;
+  readonly content: ReactNode | string;
+  readonly durationMs: number;
+}
+
+/** Hosts the app's transient bottom notices over its children. */
+export function NoticeHost({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [bottomInset, setBottomInset] = useState(0);
+  const nextId = useRef(1);
+  const insets = useSafeAreaInsets();
+
+  const show = useCallback((content: ReactNode | string, options?: NoticeOptions) => {
+    setShown({ id: nextId.current++, content, durationMs: options?.durationMs ?? DEFAULT_NOTICE_MS });
+  }, []);
+  const hide = useCallback(() => setShown(null), []);
+
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(
+      () => setShown((current) => (current?.id === shown.id ? null : current)),
+      shown.durationMs,
+    );
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  const notices = useMemo<Notices>(() => ({ show, hide, setBottomInset }), [show, hide]);
+
+  return (
+    <NoticeContext.Provider value={notices}>
+      {children}
+      {shown && (
+        <View pointerEvents="box-none" style={[styles.layer, { bottom: 12 + Math.max(bottomInset, insets.bottom) }]}>
+          <Pressable key={shown.id} role="alert" onPress={hide} style={styles.notice} testID="notice">
+            {typeof shown.content === 'string' ? <Text style={noticeTextStyle}>{shown.content}</Text> : shown.content}
+          </Pressable>
+        </View>
+      )}
+    </NoticeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 12, right: 12, alignItems: 'stretch' },
+  notice: {
+    backgroundColor: palette.raised,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: radii.notice,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    minHeight: 48,
+    justifyContent: 'center',
+    shadowColor: palette.black,
+    shadowOpacity: 0.4,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  text: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+});
+
+/** The text style inside a notice, for content that draws its own text. */
+export const noticeTextStyle = styles.text;

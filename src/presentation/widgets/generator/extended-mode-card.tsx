@@ -1,0 +1,135 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+
+import { Glyph } from './glyphs';
+
+export interface ExtendedModeCardProps {
+  readonly extended: boolean;
+  /** False for a model without an extended mode: the card takes no space. */
+  readonly visible: boolean;
+  readonly photoLimit: number;
+  readonly promptLimit: number;
+  /** The holder inverts its own flag, so the switch's new value is not passed. */
+  readonly onToggle: () => void;
+}
+
+/** Digits in groups of three from the right, separated by a plain space: 5000 → "5 000". */
+export function _formatThousands(n: number): string {
+  const digits = String(n);
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    const remaining = digits.length - i;
+    if (i > 0 && remaining % 3 === 0) out += ' ';
+    out += digits[i];
+  }
+  return out;
+}
+
+export function ExtendedModeCard({ extended, visible, photoLimit, promptLimit, onToggle }: ExtendedModeCardProps) {
+  const [infoShown, setInfoShown] = useState(false);
+  if (!visible) return null;
+  return (
+    <View style={[styles.card, { borderColor: extended ? 'rgba(255, 122, 26, 0.5)' : palette.border }]}>
+      <View style={styles.row}>
+        <Glyph name="bolt" size={18} color={palette.accent} />
+        <Text style={styles.title}>Расширенный режим</Text>
+        <Pressable
+          role="button"
+          accessibilityLabel="Что такое расширенный режим"
+          onPress={() => setInfoShown(true)}
+          hitSlop={8}
+          style={styles.help}
+        >
+          <Glyph name="help" size={18} color={palette.textMuted} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.surcharge}>+20 токенов</Text>
+        <View style={styles.gap} />
+        <Switch
+          value={extended}
+          onValueChange={() => onToggle()}
+          accessibilityLabel="Расширенный режим"
+          trackColor={{ false: palette.border, true: palette.accent }}
+          thumbColor={palette.white}
+          // react-native-web paints the active thumb with its own colour unless told.
+          {...{ activeThumbColor: palette.white }}
+        />
+      </View>
+      <_ExtendedInfoSheet
+        visible={infoShown}
+        photoLimit={photoLimit}
+        promptLimit={promptLimit}
+        onClose={() => setInfoShown(false)}
+      />
+    </View>
+  );
+}
+
+interface InfoSheetProps {
+  readonly visible: boolean;
+  readonly photoLimit: number;
+  readonly promptLimit: number;
+  readonly onClose: () => void;
+}
+
+function _ExtendedInfoSheet({ visible, photoLimit, promptLimit, onClose }: InfoSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.sheetLayer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Закрыть" />
+        <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} role="dialog">
+          <Text style={styles.sheetTitle}>Расширенный режим</Text>
+          <Text style={styles.sheetText}>
+            Обычный режим: до 5 референсов и 2 000 знаков в промте — этого достаточно для большинства запросов.
+          </Text>
+          <Text style={styles.sheetText}>
+            {`Расширенный режим: до ${photoLimit} референсов и до ${_formatThousands(promptLimit)} знаков — для сложных сцен с большим количеством деталей и исходных изображений. Стоит дополнительно +20 токенов.`}
+          </Text>
+          <Pressable role="button" onPress={onClose} style={[AppTheme.dark.styles.primaryButton, styles.sheetButton]}>
+            <Text style={AppTheme.dark.styles.primaryButtonText}>Понятно</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.raised,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    gap: 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
+  title: { flex: 1, color: palette.textPrimary, fontSize: 13, fontFamily: fonts.semibold },
+  help: {
+    minWidth: minTapTarget,
+    minHeight: minTapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -12,
+  },
+  surcharge: { color: palette.accent, fontSize: 11, fontFamily: fonts.bold },
+  gap: { flex: 1 },
+  sheetLayer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    gap: 14,
+  },
+  sheetTitle: { color: palette.textPrimary, fontSize: 17, fontFamily: fonts.bold },
+  sheetText: { color: palette.textSecondary, fontSize: 14, lineHeight: 20, fontFamily: fonts.regular },
+  sheetButton: { alignSelf: 'stretch', marginTop: 6 },
+});

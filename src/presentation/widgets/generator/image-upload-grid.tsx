@@ -1,0 +1,93 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { fonts, palette } from '@/core/theme/palette';
+import type { PickedFile } from '@/data/models/picked-file';
+
+import { Glyph } from './glyphs';
+
+export interface ImageUploadGridProps {
+  readonly files: readonly PickedFile[];
+  readonly maxCount: number;
+  readonly onPick: () => void;
+  readonly onRemove: (index: number) => void;
+}
+
+const COLUMNS = 4;
+const GAP = 8;
+
+/** The picked reference photos as square tiles, four to a row, with an add tile while there is room. */
+export function ImageUploadGrid({ files, maxCount, onPick, onRemove }: ImageUploadGridProps) {
+  const [width, setWidth] = useState(0);
+  // Until the row is measured the tiles take a nominal size, so the first frame already shows them.
+  const tile = width > 0 ? Math.floor((width - GAP * (COLUMNS - 1)) / COLUMNS) : 72;
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.header}>
+        <Text style={styles.title}>Загрузите изображения (обязательно)</Text>
+        <Text style={styles.count}>{`${files.length}/${maxCount}`}</Text>
+      </View>
+      <View style={styles.grid} onLayout={onLayout}>
+        {files.map((file, index) => (
+          <View key={`${index}:${file.path}`} style={[styles.tile, { width: tile, height: tile }]}>
+            <Image source={{ uri: file.path }} style={styles.photo} contentFit="cover" accessibilityLabel={file.name} />
+            <Pressable
+              role="button"
+              accessibilityLabel={`Удалить изображение ${index + 1}`}
+              onPress={() => onRemove(index)}
+              hitSlop={10}
+              style={styles.remove}
+            >
+              <Text style={styles.removeText}>×</Text>
+            </Pressable>
+          </View>
+        ))}
+        {files.length < maxCount && (
+          <Pressable
+            role="button"
+            accessibilityLabel="Добавить изображения"
+            onPress={onPick}
+            style={[styles.tile, styles.add, { width: tile, height: tile }]}
+          >
+            <Glyph name="plus" size={22} color={palette.textMuted} />
+            <Text style={styles.addText}>Добавить</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 8 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { flex: 1, color: palette.textSecondary, fontSize: 12, fontFamily: fonts.regular },
+  count: { color: palette.textMuted, fontSize: 12, fontFamily: fonts.medium, marginLeft: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, minHeight: 44 },
+  tile: { borderRadius: 12, overflow: 'hidden' },
+  photo: { width: '100%', height: '100%' },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.65)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { color: palette.white, fontSize: 16, lineHeight: 18, fontFamily: fonts.semibold },
+  add: {
+    backgroundColor: palette.raised,
+    borderColor: palette.border,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  addText: { color: palette.textMuted, fontSize: 10, fontFamily: fonts.medium },
+});

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { AiModel } from '@/data/models/ai-generation-model';
+
+export interface ModelGroupProps {
+  readonly model: AiModel;
+  readonly onChange: (model: AiModel) => void;
+}
+
+/** The three model buttons at equal widths, in enum order. */
+export function ModelGroup({ model, onChange }: ModelGroupProps) {
+  return (
+    <View style={styles.row}>
+      {AiModel.values.map((m) => (
+        <_ModelButton key={m.name} model={m} selected={m === model} onPress={() => onChange(m)} />
+      ))}
+    </View>
+  );
+}
+
+interface ModelButtonProps {
+  readonly model: AiModel;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+}
+
+export function _ModelButton({ model, selected, onPress }: ModelButtonProps) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={model.label}
+      onPress={onPress}
+      style={[styles.button, selected ? styles.selected : styles.idle]}
+    >
+      <Text style={[styles.label, { color: selected ? palette.accent : palette.textSecondary }]} numberOfLines={1}>
+        {model.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  button: {
+    flex: 1,
+    minHeight: minTapTarget,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  // Accent at 15% opacity.
+  selected: { backgroundColor: 'rgba(255, 122, 26, 0.15)', borderColor: palette.accent },
+  idle: { backgroundColor: palette.raised, borderColor: palette.border },
+  label: { fontSize: 12, fontFamily: fonts.semibold, textAlign: 'center' },
+});

@@ -1,0 +1,64 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fonts, palette } from '@/core/theme/palette';
+
+export interface PresetCardProps {
+  readonly title: string;
+  readonly imageUrl: string;
+  readonly onPress: () => void;
+}
+
+/** A square preset tile: the picture under a dark fade, its title and the "Промт" button. */
+export function PresetCard({ title, imageUrl, onPress }: PresetCardProps) {
+  return (
+    <Pressable role="button" accessibilityLabel={title} onPress={onPress} style={styles.card}>
+      <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" transition={150} />
+      <LinearGradient
+        colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)']}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </Text>
+      <Pressable role="button" accessibilityLabel={`Промт: ${title}`} onPress={onPress} style={styles.button}>
+        <Text style={styles.buttonText}>Промт</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: palette.raised,
+    justifyContent: 'flex-end',
+    padding: 8,
+  },
+  title: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    // Clear of the button below it; the whole tile is the tap target, so the button may stay small.
+    bottom: 40,
+    color: palette.white,
+    fontSize: 13,
+    lineHeight: 17,
+    fontFamily: fonts.semibold,
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: 28,
+    borderRadius: 8,
+    borderWidth: 1,
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    borderColor: 'rgba(255, 255, 255, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: palette.white, fontSize: 13, fontFamily: fonts.semibold },
+});

@@ -1,0 +1,154 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { fonts, palette } from '@/core/theme/palette';
+import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
+import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
+
+import { Glyph } from './glyphs';
+
+export interface ResultPanelProps {
+  readonly status: GenerationStatus;
+  readonly resultUrl: string | null;
+  readonly errorMessage: string | null;
+  readonly onSave: () => void;
+  /** Left out: the image is not tappable. */
+  readonly onOpen?: () => void;
+  /** Left out: no "Оживить" button. */
+  readonly onAnimate?: () => void;
+  readonly animating: boolean;
+  readonly saving: boolean;
+}
+
+/** The framed result area: a hint, the progress, the finished image with its actions, or the failure. */
+export function ResultPanel(props: ResultPanelProps) {
+  return <View style={styles.panel}>{body(props)}</View>;
+}
+
+function body({ status, resultUrl, errorMessage, onSave, onOpen, onAnimate, animating, saving }: ResultPanelProps) {
+  if (status === GenerationStatus.idle) {
+    return (
+      <View style={styles.centred}>
+        <Glyph name="image" size={40} color={palette.textMuted} />
+        <Text style={styles.hint}>Сгенерированное изображение появится здесь</Text>
+      </View>
+    );
+  }
+  if (isBusyStatus(status)) {
+    return (
+      <View style={styles.centred} aria-busy>
+        <ActivityIndicator size="large" color={palette.accent} />
+        <Text style={styles.busyTitle}>Генерируем изображение...</Text>
+        <Text style={styles.hint}>Можно спокойно уйти со страницы — результат сохранится в истории</Text>
+      </View>
+    );
+  }
+  if (status === GenerationStatus.error) {
+    return (
+      <View style={styles.centred}>
+        <Glyph name="error" size={40} color={palette.error} />
+        <RichErrorText message={errorMessage ?? 'Произошла ошибка'} style={styles.error} textAlign="center" />
+      </View>
+    );
+  }
+  if (resultUrl === null) return null;
+  return (
+    <View style={styles.result}>
+      <_ResultImage url={resultUrl} onOpen={onOpen} />
+      <View style={styles.actions}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Скачать"
+          aria-busy={saving}
+          disabled={saving}
+          onPress={onSave}
+          style={[AppTheme.dark.styles.primaryButton, styles.action]}
+        >
+          {saving ? (
+            <ActivityIndicator size="small" color={palette.white} />
+          ) : (
+            <Glyph name="download" size={18} color={palette.white} />
+          )}
+          <Text style={styles.actionText}>{saving ? 'Сохранение...' : 'Скачать'}</Text>
+        </Pressable>
+        {onAnimate && (
+          <Pressable
+            role="button"
+            accessibilityLabel="Оживить"
+            aria-busy={animating}
+            disabled={animating}
+            onPress={onAnimate}
+            style={[styles.action, styles.outlined]}
+          >
+            {animating ? (
+              <ActivityIndicator size="small" color={palette.accent} />
+            ) : (
+              <Glyph name="film" size={18} color={palette.accent} />
+            )}
+            <Text style={[styles.actionText, { color: palette.accent }]}>{animating ? 'Загрузка...' : 'Оживить'}</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function _ResultImage({ url, onOpen }: { url: string; onOpen: (() => void) | undefined }) {
+  // Full width at the image's own proportions once known; a fixed placeholder box until then.
+  const [aspect, setAspect] = useState<{ url: string; ratio: number } | null>(null);
+  const ratio = aspect?.url === url ? aspect.ratio : null;
+  return (
+    <Pressable
+      role={onOpen ? 'button' : undefined}
+      accessibilityLabel="Открыть изображение"
+      disabled={!onOpen}
+      onPress={onOpen}
+      style={[styles.imageBox, ratio ? { aspectRatio: ratio } : styles.loadingBox]}
+    >
+      <Image
+        source={{ uri: url }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        transition={150}
+        accessibilityLabel="Сгенерированное изображение"
+        onLoad={(e) => {
+          const { width, height } = e.source;
+          if (width > 0 && height > 0) setAspect({ url, ratio: width / height });
+        }}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    alignSelf: 'stretch',
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 16,
+  },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 28, paddingHorizontal: 8 },
+  hint: { color: palette.textMuted, fontSize: 12, fontFamily: fonts.regular, textAlign: 'center' },
+  busyTitle: { color: palette.textPrimary, fontSize: 15, fontFamily: fonts.semibold, textAlign: 'center' },
+  error: { color: palette.error, fontSize: 14, lineHeight: 20 },
+  result: { gap: 12 },
+  imageBox: { width: '100%', borderRadius: 14, overflow: 'hidden', backgroundColor: palette.raised },
+  loadingBox: { height: 240 },
+  actions: { flexDirection: 'row', gap: 10 },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  outlined: { borderWidth: 1, borderColor: palette.accent, backgroundColor: 'transparent' },
+  actionText: { color: palette.white, fontSize: 15, fontFamily: fonts.semibold },
+});

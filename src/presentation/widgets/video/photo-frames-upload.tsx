@@ -1,0 +1,116 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette } from '@/core/theme/palette';
+import type { PickedFile } from '@/data/models/picked-file';
+
+import { formStyles } from './form-styles';
+import { VideoIcon } from './video-icon';
+
+export interface PhotoFramesUploadProps {
+  readonly photos: readonly PickedFile[];
+  readonly maxPhotos: number;
+  readonly onPick: () => void;
+  readonly onRemove: (index: number) => void;
+}
+
+/**
+ * The start (and finish) frame box. With room for one photo it is a plain photo box; with room for two
+ * the thumbnails are captioned as the first and last frames.
+ */
+export function PhotoFramesUpload({ photos, maxPhotos, onPick, onRemove }: PhotoFramesUploadProps) {
+  const frames = maxPhotos >= 2;
+  const full = photos.length >= maxPhotos;
+  return (
+    <View>
+      <Text style={formStyles.label}>
+        {frames ? `Фотографии (опционально, макс. ${maxPhotos})` : 'Фотография (опционально)'}
+      </Text>
+      <Pressable
+        role="button"
+        accessibilityLabel={frames ? 'Загрузить кадры' : 'Загрузить фото'}
+        accessibilityState={{ disabled: full }}
+        // A full box ignores taps; the thumbnails' own buttons still work.
+        onPress={full ? undefined : onPick}
+        style={styles.box}
+        testID="photo-frames-box"
+      >
+        {photos.length === 0 ? (
+          <Text style={formStyles.boxText}>
+            {frames ? 'Нажмите, чтобы загрузить первый и последний кадры' : 'Нажмите, чтобы загрузить'}
+          </Text>
+        ) : (
+          <View style={styles.thumbs}>
+            {photos.map((photo, index) => (
+              <_PhotoThumb
+                key={`${index}:${photo.path}`}
+                file={photo}
+                caption={frames ? (index === 0 ? 'Старт' : 'Финиш') : null}
+                onRemove={() => onRemove(index)}
+              />
+            ))}
+          </View>
+        )}
+      </Pressable>
+      {frames && <Text style={[formStyles.hint, styles.hint]}>Первое фото — старт, второе — финал. Можно оставить пустым.</Text>}
+    </View>
+  );
+}
+
+export interface PhotoThumbProps {
+  readonly file: PickedFile;
+  /** Shown under the image; null shows none. */
+  readonly caption: string | null;
+  readonly onRemove: () => void;
+}
+
+/** A 72-point square of a picked photo with a remove button over its top-right corner. */
+export function _PhotoThumb({ file, caption, onRemove }: PhotoThumbProps) {
+  return (
+    <View style={styles.thumb}>
+      <View>
+        <Image source={{ uri: file.path }} style={styles.image} contentFit="cover" accessibilityLabel={file.name} accessible />
+        <Pressable
+          role="button"
+          accessibilityLabel="Удалить фото"
+          onPress={onRemove}
+          hitSlop={11}
+          style={styles.remove}
+        >
+          <VideoIcon name="close" size={14} color={palette.white} />
+        </Pressable>
+      </View>
+      {caption !== null && <Text style={styles.caption}>{caption}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 112,
+    borderWidth: 1,
+    borderColor: palette.accent,
+    borderStyle: 'dashed',
+    borderRadius: 14,
+    backgroundColor: palette.raised,
+    padding: 16,
+    alignItems: 'stretch',
+    justifyContent: 'center',
+  },
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16 },
+  thumb: { alignItems: 'center', paddingTop: 6, paddingRight: 6 },
+  image: { width: 72, height: 72, borderRadius: 10, backgroundColor: palette.surface },
+  remove: {
+    position: 'absolute',
+    top: -8,
+    right: -8,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: palette.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: { marginTop: 6, color: palette.textSecondary, fontFamily: fonts.medium, fontSize: 11 },
+  hint: { marginTop: 6 },
+});

@@ -1,0 +1,40 @@
+import { Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { StartRoute } from '@/core/router/start-route';
+import { AppTheme } from '@/core/theme/app-theme';
+import { palette } from '@/core/theme/palette';
+import { NoticeHost } from '@/presentation/widgets/common/notice-host';
+
+/**
+ * The application root: the one dark theme (the system's light or dark setting is never read),
+ * the notice host and the root Stack of the route table.
+ */
+export function ZefiraApp() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <ThemeProvider value={AppTheme.dark.navigation}>
+        <NoticeHost>
+          <StatusBar style="light" />
+          <StartRoute>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                title: 'Zefira',
+                contentStyle: { backgroundColor: palette.background },
+                animation: 'fade',
+                animationDuration: 200,
+              }}
+            />
+          </StartRoute>
+        </NoticeHost>
+      </ThemeProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+});
