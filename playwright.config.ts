@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path.mjs';
-import { E2E, E2E_WEB_ORIGIN } from './scripts/e2e-env.mjs';
+import { E2E, E2E_OUT_DIR, E2E_WEB_ORIGIN } from './scripts/e2e-env.mjs';
 
 // The tests share one local service whose state they reset, so they run one at a time.
 export default defineConfig({
@@ -13,7 +13,7 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: `test-results/${E2E.servicePort}`,
   use: {
     baseURL: E2E_WEB_ORIGIN,
     viewport: { width: 390, height: 844 },
@@ -41,7 +41,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node scripts/serve-static.mjs dist/e2e-web ${E2E.webPort}`,
+      command: `node scripts/serve-static.mjs ${E2E_OUT_DIR} ${E2E.webPort}`,
       url: E2E_WEB_ORIGIN,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from '@/presentation/screens/placeholder/placeholder-screen';
+export { GenerationResultScreen as default } from '@/presentation/screens/generation/generation-result-screen';

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from '@/presentation/screens/placeholder/placeholder-screen';
+export { HomeScreen as default } from '@/presentation/screens/home/home-screen';

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from '@/presentation/screens/placeholder/placeholder-screen';
+export { VideoGenerationScreen as default } from '@/presentation/screens/video/video-generation-screen';

@@ -14,7 +14,7 @@ export const gallerySaver = {
     return (await requestPermissionsAsync(WRITE_ONLY, KINDS)).granted;
   },
   // The media store files the asset by its extension: ".mp4" as a video, ".jpg" as an image.
-  async save(file) {
+  async save(file, _kind) {
     await Asset.create(file.path);
   },
 } satisfies GallerySaver;

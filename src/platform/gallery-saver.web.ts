@@ -11,7 +11,7 @@ export const gallerySaver = {
   async requestAccess() {
     return true;
   },
-  async save(file) {
+  async save(file, _kind) {
     const link = document.createElement('a');
     link.href = file.path;
     link.download = file.name;

@@ -72,6 +72,7 @@ export function RootShell({ children }: { readonly children: ReactNode }) {
       <View style={styles.body}>{children}</View>
       <View
         role="tablist"
+        accessibilityLabel="Разделы"
         style={[styles.bar, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
       >
         {shellTabs.map((item, i) => (

@@ -60,7 +60,7 @@ export function ExtendedModeCard({ extended, visible, photoLimit, promptLimit, o
           {...{ activeThumbColor: palette.white }}
         />
       </View>
-      <_ExtendedInfoSheet
+      <ExtendedInfoSheet
         visible={infoShown}
         photoLimit={photoLimit}
         promptLimit={promptLimit}
@@ -77,7 +77,7 @@ interface InfoSheetProps {
   readonly onClose: () => void;
 }
 
-function _ExtendedInfoSheet({ visible, photoLimit, promptLimit, onClose }: InfoSheetProps) {
+function ExtendedInfoSheet({ visible, photoLimit, promptLimit, onClose }: InfoSheetProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>

@@ -60,7 +60,7 @@ export function useFullscreenImage(): { readonly context: FullscreenImageContext
       navigationBarTranslucent
     >
       <GestureHandlerRootView style={styles.barrier}>
-        {shown && <_FullscreenImagePage url={shown.url} onClose={close} />}
+        {shown && <FullscreenImagePage url={shown.url} onClose={close} />}
       </GestureHandlerRootView>
     </Modal>
   );
@@ -78,7 +78,7 @@ interface PageProps {
 }
 
 /** Black page: the image fitted and centred, pinch zoom and pan from 1 to 5 times; a tap closes it. */
-export function _FullscreenImagePage({ url, onClose }: PageProps) {
+export function FullscreenImagePage({ url, onClose }: PageProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [resolution, setResolution] = useState<{ width: number; height: number } | null>(null);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
@@ -16,7 +16,7 @@ const BORDER = 1;
 export function GenModeSwitch({ mode, onChange }: GenModeSwitchProps) {
   const index = GenMode.values.indexOf(mode);
   const [segmentWidth, setSegmentWidth] = useState(0);
-  const position = useRef(new Animated.Value(index)).current;
+  const [position] = useState(() => new Animated.Value(index));
 
   useEffect(() => {
     const animation = Animated.timing(position, {

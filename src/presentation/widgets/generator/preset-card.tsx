@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
 
@@ -23,9 +23,10 @@ export function PresetCard({ title, imageUrl, onPress }: PresetCardProps) {
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
         {title}
       </Text>
-      <Pressable role="button" accessibilityLabel={`Промт: ${title}`} onPress={onPress} style={styles.button}>
+      {/* The tile takes the tap, so the button is drawn but not a target of its own. */}
+      <View style={styles.button}>
         <Text style={styles.buttonText}>Промт</Text>
-      </Pressable>
+      </View>
     </Pressable>
   );
 }

@@ -31,7 +31,7 @@ export function PromptField(props: PromptFieldProps) {
     <View style={styles.root}>
       <Text style={styles.label}>Описание (обязательно)</Text>
       <View style={[styles.box, focused ? styles.boxFocused : null]}>
-        <_PromptInput
+        <PromptInput
           controller={controller}
           maxLength={maxLength}
           onChange={onChange}
@@ -56,9 +56,9 @@ export function PromptField(props: PromptFieldProps) {
             )}
             <Text style={styles.cost}>10 ток.</Text>
           </Pressable>
-          <_ClearChip controller={controller} onChange={onChange} />
+          <ClearChip controller={controller} onChange={onChange} />
         </View>
-        <_PromptCounter controller={controller} maxLength={maxLength} />
+        <PromptCounter controller={controller} maxLength={maxLength} />
       </View>
     </View>
   );
@@ -76,7 +76,7 @@ interface PromptInputProps {
   readonly onBlur: () => void;
 }
 
-function _PromptInput({ controller, maxLength, onChange, onFocus, onBlur }: PromptInputProps) {
+function PromptInput({ controller, maxLength, onChange, onFocus, onBlur }: PromptInputProps) {
   const value = useControllerValue(controller, selectValue);
   return (
     <TextInput
@@ -100,7 +100,7 @@ function _PromptInput({ controller, maxLength, onChange, onFocus, onBlur }: Prom
   );
 }
 
-function _ClearChip({ controller, onChange }: { controller: TextController; onChange: (text: string) => void }) {
+function ClearChip({ controller, onChange }: { controller: TextController; onChange: (text: string) => void }) {
   const empty = useControllerValue(controller, selectIsEmpty);
   if (empty) return null;
   return (
@@ -119,7 +119,7 @@ function _ClearChip({ controller, onChange }: { controller: TextController; onCh
   );
 }
 
-function _PromptCounter({ controller, maxLength }: { controller: TextController; maxLength: number }) {
+function PromptCounter({ controller, maxLength }: { controller: TextController; maxLength: number }) {
   const length = useControllerValue(controller, selectLength);
   return <Text style={styles.counter}>{`${length} / ${maxLength}`}</Text>;
 }

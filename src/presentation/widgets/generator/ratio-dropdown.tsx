@@ -52,7 +52,7 @@ export function RatioDropdown({ ratio, ratios, onChange }: RatioDropdownProps) {
         <Text style={styles.value}>{shown ?? ''}</Text>
         <Glyph name="chevronDown" size={20} color={palette.textMuted} />
       </Pressable>
-      {menu && <_RatioMenu anchor={menu.anchor} ratios={ratios} selected={shown} onChoose={choose} />}
+      {menu && <RatioMenu anchor={menu.anchor} ratios={ratios} selected={shown} onChoose={choose} />}
     </View>
   );
 }
@@ -66,7 +66,7 @@ interface RatioMenuProps {
   readonly onChoose: (ratio: string | undefined) => void;
 }
 
-function _RatioMenu({ anchor, ratios, selected, onChoose }: RatioMenuProps) {
+function RatioMenu({ anchor, ratios, selected, onChoose }: RatioMenuProps) {
   const window = useWindowDimensions();
   const wanted = ratios.length * ITEM_HEIGHT + 8;
   const place = anchor ?? {

@@ -56,7 +56,7 @@ function body({ status, resultUrl, errorMessage, onSave, onOpen, onAnimate, anim
   if (resultUrl === null) return null;
   return (
     <View style={styles.result}>
-      <_ResultImage url={resultUrl} onOpen={onOpen} />
+      <ResultImage url={resultUrl} onOpen={onOpen} />
       <View style={styles.actions}>
         <Pressable
           role="button"
@@ -95,7 +95,7 @@ function body({ status, resultUrl, errorMessage, onSave, onOpen, onAnimate, anim
   );
 }
 
-function _ResultImage({ url, onOpen }: { url: string; onOpen: (() => void) | undefined }) {
+function ResultImage({ url, onOpen }: { url: string; onOpen: (() => void) | undefined }) {
   // Full width at the image's own proportions once known; a fixed placeholder box until then.
   const [aspect, setAspect] = useState<{ url: string; ratio: number } | null>(null);
   const ratio = aspect?.url === url ? aspect.ratio : null;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, palette } from '@/core/theme/palette';
 import type { PickedFile } from '@/data/models/picked-file';
 
-import { formStyles } from './form-styles';
+import { fillParent, formStyles } from './form-styles';
 import { VideoIcon } from './video-icon';
 
 export interface PhotoFramesUploadProps {
@@ -26,21 +26,23 @@ export function PhotoFramesUpload({ photos, maxPhotos, onPick, onRemove }: Photo
       <Text style={formStyles.label}>
         {frames ? `Фотографии (опционально, макс. ${maxPhotos})` : 'Фотография (опционально)'}
       </Text>
-      <Pressable
-        role="button"
-        accessibilityLabel={frames ? 'Загрузить кадры' : 'Загрузить фото'}
-        accessibilityState={{ disabled: full }}
-        // A full box ignores taps; the thumbnails' own buttons still work.
-        onPress={full ? undefined : onPick}
-        style={styles.box}
-        testID="photo-frames-box"
-      >
+      <View style={styles.box}>
+        {/* The box's tap target lies under the thumbnails, so their own buttons stay separate controls. */}
+        <Pressable
+          role="button"
+          accessibilityLabel={frames ? 'Загрузить кадры' : 'Загрузить фото'}
+          accessibilityState={{ disabled: full }}
+          // A full box ignores taps; the thumbnails' remove buttons still work.
+          onPress={full ? undefined : onPick}
+          style={fillParent}
+          testID="photo-frames-box"
+        />
         {photos.length === 0 ? (
-          <Text style={formStyles.boxText}>
+          <Text style={formStyles.boxText} pointerEvents="none">
             {frames ? 'Нажмите, чтобы загрузить первый и последний кадры' : 'Нажмите, чтобы загрузить'}
           </Text>
         ) : (
-          <View style={styles.thumbs}>
+          <View style={styles.thumbs} pointerEvents="box-none">
             {photos.map((photo, index) => (
               <_PhotoThumb
                 key={`${index}:${photo.path}`}
@@ -51,7 +53,7 @@ export function PhotoFramesUpload({ photos, maxPhotos, onPick, onRemove }: Photo
             ))}
           </View>
         )}
-      </Pressable>
+      </View>
       {frames && <Text style={[formStyles.hint, styles.hint]}>Первое фото — старт, второе — финал. Можно оставить пустым.</Text>}
     </View>
   );
@@ -67,9 +69,16 @@ export interface PhotoThumbProps {
 /** A 72-point square of a picked photo with a remove button over its top-right corner. */
 export function _PhotoThumb({ file, caption, onRemove }: PhotoThumbProps) {
   return (
-    <View style={styles.thumb}>
-      <View>
-        <Image source={{ uri: file.path }} style={styles.image} contentFit="cover" accessibilityLabel={file.name} accessible />
+    <View style={styles.thumb} pointerEvents="box-none">
+      <View pointerEvents="box-none">
+        <Image
+          source={{ uri: file.path }}
+          style={styles.image}
+          contentFit="cover"
+          accessibilityLabel={file.name}
+          accessible
+          pointerEvents="none"
+        />
         <Pressable
           role="button"
           accessibilityLabel="Удалить фото"
@@ -80,7 +89,11 @@ export function _PhotoThumb({ file, caption, onRemove }: PhotoThumbProps) {
           <VideoIcon name="close" size={14} color={palette.white} />
         </Pressable>
       </View>
-      {caption !== null && <Text style={styles.caption}>{caption}</Text>}
+      {caption !== null && (
+        <Text style={styles.caption} pointerEvents="none">
+          {caption}
+        </Text>
+      )}
     </View>
   );
 }
@@ -98,7 +111,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16 },
-  thumb: { alignItems: 'center', paddingTop: 6, paddingRight: 6 },
+  // Room for the remove button that overlaps the corner, kept on both sides so the square stays centred.
+  thumb: { alignItems: 'center', paddingTop: 6, paddingHorizontal: 6 },
   image: { width: 72, height: 72, borderRadius: 10, backgroundColor: palette.surface },
   remove: {
     position: 'absolute',

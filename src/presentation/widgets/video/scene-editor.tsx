@@ -69,6 +69,7 @@ function SceneCard({ scene, number, onRemove, onText, onDuration }: SceneCardPro
   // Each new scene record (the stored value after the holder applied it) refills it.
   const [seconds, setSeconds] = useState({ source: scene, text: String(scene.durationSeconds) });
   if (seconds.source !== scene) setSeconds({ source: scene, text: String(scene.durationSeconds) });
+  const [focused, setFocused] = useState<'text' | 'seconds' | null>(null);
 
   return (
     <View style={styles.card}>
@@ -85,7 +86,9 @@ function SceneCard({ scene, number, onRemove, onText, onDuration }: SceneCardPro
         placeholderTextColor={placeholderColor}
         multiline
         numberOfLines={2}
-        style={styles.text}
+        onFocus={() => setFocused('text')}
+        onBlur={() => setFocused(null)}
+        style={[styles.text, focused === 'text' ? styles.focused : null]}
         accessibilityLabel={`Описание сцены ${number}`}
       />
       <View style={styles.durationRow}>
@@ -98,7 +101,9 @@ function SceneCard({ scene, number, onRemove, onText, onDuration }: SceneCardPro
           returnKeyType="done"
           inputMode="numeric"
           enterKeyHint="done"
-          style={styles.seconds}
+          onFocus={() => setFocused('seconds')}
+          onBlur={() => setFocused(null)}
+          style={[styles.seconds, focused === 'seconds' ? styles.focused : null]}
           accessibilityLabel={`Длительность сцены ${number}`}
         />
         <Text style={styles.durationLabel}>сек.</Text>
@@ -130,7 +135,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     maxHeight: 60,
     textAlignVertical: 'top',
+    outlineWidth: 0,
   },
+  focused: { borderColor: palette.accent },
   durationRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   durationLabel: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 13 },
   seconds: {
@@ -145,6 +152,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlign: 'center',
     paddingVertical: 0,
+    outlineWidth: 0,
   },
   total: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: 12 },
 });

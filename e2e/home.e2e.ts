@@ -1,0 +1,252 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, SEEDED, test, withStoredToken, type ServiceControl } from './fixtures';
+
+const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/home-${name}.png` });
+}
+
+const POLL_MS = 20_000;
+const notice = (page: Page) => page.getByRole('alert');
+const submit = (page: Page) => page.getByRole('button', { name: 'Создать', exact: true });
+const prompt = (page: Page) => page.getByLabel('Описание', { exact: true });
+const resultImage = (page: Page) => page.getByRole('button', { name: 'Открыть изображение' });
+
+/** The page's scrolling box: the one scrollable ancestor of the heading. */
+async function scrollTop(page: Page): Promise<number> {
+  return page.getByText('Генератор изображений онлайн').evaluate((el) => {
+    for (let node: HTMLElement | null = el.parentElement; node; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight)
+        return node.scrollTop;
+    }
+    return -1;
+  });
+}
+
+/** Where the result heading sits in the page's view, as a fraction of the view's height from its top. */
+async function resultHeadingPlace(page: Page): Promise<number> {
+  return page.getByRole('heading', { name: 'Результат генерации' }).evaluate((el) => {
+    for (let node: HTMLElement | null = el.parentElement; node; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') {
+        const view = node.getBoundingClientRect();
+        return (el.getBoundingClientRect().top - view.top) / view.height;
+      }
+    }
+    return -1;
+  });
+}
+
+async function openSignedIn(page: Page, service: ServiceControl): Promise<void> {
+  await withStoredToken(page, await service.session(SEEDED.username));
+  await page.goto('/');
+  await expect(page.getByText('Генератор изображений онлайн')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Баланс: 5000 токенов' })).toBeVisible();
+}
+
+/** A small valid PNG of one colour, written to a temporary file for the file chooser. */
+function pngFile(name: string): string {
+  const onePixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mP4z8AAAAMBAQBd0Ev2AAAAAElFTkSuQmCC';
+  const path = join(tmpdir(), `zefira-e2e-${name}.png`);
+  writeFileSync(path, Buffer.from(onePixel, 'base64'));
+  return path;
+}
+
+async function pressWhenEnabled(button: Locator): Promise<void> {
+  await expect(button).toBeEnabled();
+  await button.click();
+}
+
+test('signed out: "Создать" shows the sign-in message, sends nothing and opens "/auth" 3 s later', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Продолжить без входа' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await shot(page, 'guest');
+  await page.getByRole('tab', { name: 'Текст в фото' }).click();
+  await prompt(page).fill('Закат над морем');
+  await pressWhenEnabled(submit(page));
+  await expect(notice(page)).toHaveText('Чтобы генерировать изображения, необходимо авторизоваться');
+  await shot(page, 'guest-sign-in-notice');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/auth$/, { timeout: 5000 });
+  expect(await service.requests('/ai/generate')).toEqual([]);
+});
+
+test('signed out: leaving the generator within 3 s opens nothing', async ({ page, service }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Продолжить без входа' }).click();
+  await page.getByRole('tab', { name: 'Текст в фото' }).click();
+  await prompt(page).fill('Закат над морем');
+  await pressWhenEnabled(submit(page));
+  await expect(notice(page)).toBeVisible();
+  await page.getByRole('tab', { name: 'История' }).click();
+  await expect(page).toHaveURL(/\/history$/);
+  await page.waitForTimeout(3500);
+  await expect(page).toHaveURL(/\/history$/);
+  expect(await service.requests('/ai/generate')).toEqual([]);
+});
+
+test('signed in: a text job shows its progress, the result and the new balance; "Скачать" downloads it', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  // Holds the submit long enough to see the uploading state.
+  await service.fault({ path: '/ai/generate', method: 'POST', delayMs: 1500 });
+  await openSignedIn(page, service);
+  await shot(page, 'signed-in');
+
+  await page.getByRole('tab', { name: 'Текст в фото' }).click();
+  await expect(page.getByText('Загрузите изображения (обязательно)')).toHaveCount(0);
+  await prompt(page).fill('Рыжий кот в скафандре на Луне');
+  await pressWhenEnabled(submit(page));
+  await expect(submit(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByText('Генерируем изображение...')).toBeVisible();
+  // The page brings the result heading to 10% below the top of the view.
+  await expect.poll(() => resultHeadingPlace(page)).toBeCloseTo(0.1, 2);
+  await expect(submit(page)).toHaveAttribute('aria-busy', 'true');
+  await shot(page, 'uploading');
+
+  // Accepted: 5000 - 70 for "Zefira 2" at "1K".
+  await expect(page.getByRole('button', { name: 'Баланс: 4930 токенов' })).toBeVisible();
+  await expect(submit(page)).toBeDisabled();
+  await expect(submit(page)).toHaveText('Создать');
+  await shot(page, 'pending');
+  const [sent] = await service.requests('/ai/generate');
+  expect(sent?.fields).toEqual([
+    ['mode', 'text'],
+    ['model_type', 'gemini-3.1-flash'],
+    ['resolution', '1K'],
+    ['prompt', 'Рыжий кот в скафандре на Луне'],
+    ['ratio', '1:1'],
+  ]);
+
+  // The job finishes on the service in about a second; the next status check is one poll period on.
+  await page.waitForTimeout(2000);
+  await page.clock.fastForward(POLL_MS);
+  await expect(resultImage(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Оживить' })).toBeVisible();
+  await resultImage(page).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await shot(page, 'completed');
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Скачать' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^zf_\d+\.jpg$/);
+  await expect(notice(page)).toHaveText('Изображение сохранено в галерею');
+  await shot(page, 'saved');
+
+  await resultImage(page).click();
+  await expect(page.getByRole('dialog', { name: 'Просмотр изображения' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'fullscreen');
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByRole('dialog', { name: 'Просмотр изображения' })).toHaveCount(0);
+  // A tap on the image closes the viewer too.
+  await resultImage(page).click();
+  await expect(page.getByRole('dialog', { name: 'Просмотр изображения' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.getByRole('dialog', { name: 'Просмотр изображения' }).getByLabel('Изображение', { exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Просмотр изображения' })).toHaveCount(0);
+});
+
+test('"Редактирование" with two photos from the file chooser shows them and "2/5"; "×" removes one', async ({
+  page,
+  service,
+}) => {
+  await openSignedIn(page, service);
+  await expect(page.getByText('0/5')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Добавить изображения' }).click();
+  await (await chooser).setFiles([pngFile('first'), pngFile('second')]);
+  await expect(page.getByText('2/5')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Удалить изображение/ })).toHaveCount(2);
+  await shot(page, 'edit-two-photos');
+
+  await page.getByRole('button', { name: 'Удалить изображение 1' }).click();
+  await expect(page.getByText('1/5')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Удалить изображение/ })).toHaveCount(1);
+});
+
+test('a preset replaces the prompt and scrolls to the top; gptImage2 hides the extended card; extended shows 11 and 5000', async ({
+  page,
+  service,
+}) => {
+  await openSignedIn(page, service);
+  await page.getByRole('radio', { name: 'Zefira Pro' }).click();
+  await prompt(page).fill('мой старый текст');
+
+  const card = page.getByRole('button', { name: 'Гоночный автомобиль' });
+  await card.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+  await shot(page, 'presets');
+  expect(await scrollTop(page)).toBeGreaterThan(500);
+  await card.click();
+  await expect(prompt(page)).toHaveValue(/^Создай фотореалистичный кадр: гоночный автомобиль/);
+  await expect.poll(() => scrollTop(page)).toBe(0);
+  // Only the prompt changed.
+  await expect(page.getByRole('radio', { name: 'Zefira Pro' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('Необходимо токенов: 100')).toBeVisible();
+  await shot(page, 'preset-applied');
+
+  await page.getByRole('switch', { name: 'Расширенный режим' }).click();
+  await expect(page.getByText('0/11')).toBeVisible();
+  await expect(page.getByText(/ \/ 5000$/)).toBeVisible();
+  await expect(page.getByText('Необходимо токенов: 120')).toBeVisible();
+  await shot(page, 'extended');
+  await page.getByRole('button', { name: 'Что такое расширенный режим' }).click();
+  await expect(page.getByText(/^Расширенный режим: до 11 референсов и до 5 000 знаков/)).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'extended-info');
+  await page.getByRole('button', { name: 'Понятно' }).click();
+
+  await page.getByRole('radio', { name: 'GPT Image 2.5' }).click();
+  await expect(page.getByRole('switch', { name: 'Расширенный режим' })).toHaveCount(0);
+  await expect(page.getByText('0/5')).toBeVisible();
+  await expect(
+    page.getByText('Используется GPT Image 2.5 Flare — это Искусственный Интеллект. Он может ошибаться.'),
+  ).toBeVisible();
+  await shot(page, 'gpt-image');
+
+  await page.getByRole('combobox').click();
+  await expect(page.getByRole('menuitem')).toHaveCount(7);
+  await page.waitForTimeout(400);
+  await shot(page, 'ratio-menu');
+  await page.getByRole('menuitem', { name: '3:4' }).click();
+  await expect(page.getByRole('combobox')).toHaveAccessibleName('Соотношение сторон: 3:4');
+});
+
+test('a refused submit shows its message once as a notice and "Произошла ошибка" in the panel', async ({
+  page,
+  service,
+}) => {
+  await service.fault({
+    path: '/ai/generate',
+    method: 'POST',
+    status: 200,
+    json: { success: false, errors: { balance: 'Недостаточно токенов на балансе' } },
+  });
+  await openSignedIn(page, service);
+  await page.getByRole('tab', { name: 'Текст в фото' }).click();
+  await prompt(page).fill('Портрет в стиле ренессанса');
+  await pressWhenEnabled(submit(page));
+  await expect(notice(page)).toHaveText('Ошибка: Недостаточно токенов на балансе');
+  await expect(page.getByText('Произошла ошибка')).toBeVisible();
+  await expect(page.getByText('Ошибка: Недостаточно токенов на балансе')).toHaveCount(1);
+  await shot(page, 'refused');
+  await expect(page.getByRole('button', { name: 'Баланс: 5000 токенов' })).toBeVisible();
+  await expect(submit(page)).toBeEnabled();
+  expect(await service.requests('/ai/generate')).toHaveLength(1);
+});

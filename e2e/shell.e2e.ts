@@ -1,0 +1,225 @@
+import type { Page } from '@playwright/test';
+
+import { expect, SEEDED, test, withStoredToken } from './fixtures';
+
+const SHOTS = process.env.SHOTS_DIR;
+
+/** Saves a screenshot when SHOTS_DIR is set (for looking at the layout by eye). */
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/shell-${name}.png` });
+}
+
+/** Records every location the app moves to (the SPA changes it through the history API). */
+async function recordLocations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [window.location.pathname + window.location.search];
+    (window as unknown as { __locations: string[] }).__locations = seen;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = window.history[name].bind(window.history);
+      window.history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+        original(data, unused, url);
+        seen.push(window.location.pathname + window.location.search);
+      };
+    }
+  });
+}
+
+/** The distinct locations in order (the router also rewrites the current one in place). */
+async function locations(page: Page): Promise<string[]> {
+  const seen = await page.evaluate(() => (window as unknown as { __locations: string[] }).__locations);
+  return seen.filter((location, i) => i === 0 || location !== seen[i - 1]);
+}
+
+const bottomBar = (page: Page) => page.getByRole('tablist', { name: 'Разделы' });
+const tab = (page: Page, name: string) => bottomBar(page).getByRole('tab', { name, exact: true });
+
+async function expectSelectedTab(page: Page, name: string): Promise<void> {
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+  await expect(bottomBar(page).locator('[role="tab"][aria-selected="true"]')).toHaveCount(1);
+}
+
+const notice = (page: Page) => page.getByRole('alert');
+
+test('no stored token: splash, then "/welcome"; continuing as a guest lands on "/" with "Фото" selected', async ({
+  page,
+}) => {
+  await recordLocations(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  expect(await locations(page)).toEqual(['/', '/splash', '/welcome']);
+  await expect(page.getByRole('button', { name: 'Начать' })).toBeVisible();
+  await shot(page, 'welcome');
+  await page.getByRole('button', { name: 'Продолжить без входа' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expectSelectedTab(page, 'Фото');
+  await expect(bottomBar(page).getByRole('tab')).toHaveCount(5);
+  await shot(page, 'home');
+});
+
+test('password sign-in with the seeded account; the profile shows name and balance; "Выйти" turns it into the guest view', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Начать' }).click();
+  await expect(page).toHaveURL(/\/auth$/);
+  await shot(page, 'auth');
+  await page.getByRole('button', { name: 'Войти по логину и паролю' }).click();
+  await expect(page).toHaveURL(/\/auth\/password$/);
+  await page.getByLabel('Логин или e-mail').fill(`  ${SEEDED.username} `);
+  await page.getByLabel('Пароль', { exact: true }).fill(SEEDED.password);
+  await shot(page, 'password');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expectSelectedTab(page, 'Фото');
+  const [login] = await service.requests('/api/mobile/auth/login');
+  expect(login?.fields).toEqual(expect.arrayContaining([['username', SEEDED.username]]));
+
+  await tab(page, 'Профиль').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText('tester', { exact: true })).toBeVisible();
+  await expect(page.getByText('Баланс: 5000 токенов')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
+  await shot(page, 'profile-signed-in');
+
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await expect(page.getByText('Гость', { exact: true })).toBeVisible();
+  await expect(page.getByText('Баланс: 0 токенов')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Войти через VK / Яндекс' })).toBeVisible();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expectSelectedTab(page, 'Профиль');
+  expect(await page.evaluate(() => window.localStorage.getItem('auth_token'))).toBeNull();
+  await shot(page, 'profile-guest');
+
+  // Back in: the sign-in tile opens "/auth" on top of the shell.
+  await page.getByRole('button', { name: 'Войти через VK / Яндекс' }).click();
+  await expect(page).toHaveURL(/\/auth$/);
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+});
+
+test('a stored valid token goes from the splash straight to "/"; one the service rejects ends on "/welcome"', async ({
+  page,
+  service,
+}) => {
+  await recordLocations(page);
+  await withStoredToken(page, await service.session(SEEDED.username));
+  // Hold the profile answer a moment so the splash can be seen.
+  await service.fault({ path: '/api/mobile/me', delayMs: 800, count: 1 });
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Логотип Zefira' })).toBeVisible();
+  await expect(page).toHaveURL(/\/splash$/);
+  await shot(page, 'splash');
+  await expect(page).toHaveURL(/\/$/);
+  await expectSelectedTab(page, 'Фото');
+  expect(await locations(page)).toEqual(['/', '/splash', '/']);
+  await tab(page, 'Профиль').click();
+  await expect(page.getByText('Баланс: 5000 токенов')).toBeVisible();
+
+  const rejected = await page.context().newPage();
+  await rejected.addInitScript(() => window.localStorage.setItem('auth_token', 'not-a-session'));
+  await rejected.goto('/');
+  await expect(rejected).toHaveURL(/\/welcome$/);
+  expect(await rejected.evaluate(() => window.localStorage.getItem('auth_token'))).toBeNull();
+});
+
+for (const provider of [
+  { button: 'Войти через ВКонтакте', name: 'vk_user' },
+  { button: 'Войти через Яндекс', name: 'ya_user' },
+]) {
+  test(`${provider.button}: the provider window signs in end to end`, async ({ page }) => {
+    await page.goto('/auth');
+    const popup = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: provider.button }).click();
+    await popup;
+    await expect(page).toHaveURL(/\/$/, { timeout: 20_000 });
+    await tab(page, 'Профиль').click();
+    await expect(page.getByText(provider.name, { exact: true })).toBeVisible();
+    await expect(page.getByText('Баланс: 1000 токенов')).toBeVisible();
+  });
+
+  test(`${provider.button}: closing the provider window shows the failure and frees both buttons`, async ({ page }) => {
+    // The authorisation page waits instead of approving, so the window stays until it is closed.
+    await page
+      .context()
+      .route(/127\.0\.0\.1:\d+\/authorize/, (route) => route.fulfill({ contentType: 'text/html', body: '<p>…</p>' }));
+    await page.goto('/auth');
+    const popupEvent = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: provider.button }).click();
+    const popup = await popupEvent;
+    const yandex = page.getByRole('button', { name: 'Войти через Яндекс' });
+    const vk = page.getByRole('button', { name: 'Войти через ВКонтакте' });
+    await expect(yandex).toBeDisabled();
+    await expect(vk).toBeDisabled();
+    await shot(page, 'auth-busy');
+    await popup.close();
+    await expect(notice(page)).toHaveText(/^Не удалось войти: /);
+    await shot(page, 'auth-cancelled');
+    await expect(yandex).toBeEnabled();
+    await expect(vk).toBeEnabled();
+    await expect(page).toHaveURL(/\/auth$/);
+  });
+}
+
+for (const login of ['', '   ']) {
+  test(`password screen: login ${JSON.stringify(login)} gives "Введите логин и пароль" and sends nothing`, async ({
+    page,
+    service,
+  }) => {
+    await page.goto('/auth/password');
+    await page.getByLabel('Логин или e-mail').fill(login);
+    await page.getByLabel('Пароль', { exact: true }).fill('zefira-test');
+    await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    await expect(notice(page)).toHaveText('Введите логин и пароль');
+    await shot(page, 'password-empty');
+    // The keyboard action follows the same rule.
+    await page.getByLabel('Пароль', { exact: true }).press('Enter');
+    await expect(notice(page)).toHaveText('Введите логин и пароль');
+    expect(await service.requests('/api/mobile/auth/login')).toEqual([]);
+  });
+}
+
+test('"/history" selects tab 2; "/history?x=1" selects tab 0', async ({ page }) => {
+  await page.goto('/history');
+  await expect(page).toHaveURL(/\/history$/);
+  await expectSelectedTab(page, 'История');
+  await page.goto('/history?x=1');
+  await expect(page).toHaveURL(/\/history\?x=1$/);
+  await expectSelectedTab(page, 'Фото');
+  await tab(page, 'Промпты').click();
+  await expect(page).toHaveURL(/\/prompts$/);
+  await expectSelectedTab(page, 'Промпты');
+});
+
+test('"/webpage" shows "Zefira" and the service origin by default and refuses foreign addresses', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/webpage');
+  await expect(page.getByRole('heading', { name: 'Zefira' })).toBeVisible();
+  await expect(page.getByTestId('web-page-url')).toHaveText(service.origin);
+  await shot(page, 'webpage');
+  await page.goto(`/webpage?title=${encodeURIComponent('Оферта')}&url=${encodeURIComponent('https://evil.example/')}`);
+  await expect(page.getByRole('heading', { name: 'Оферта' })).toBeVisible();
+  await expect(page.getByTestId('web-page-url')).toHaveText(service.origin);
+});
+
+test('a light system setting changes nothing: the app stays dark', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/profile');
+  await expect(page.getByText('Гость', { exact: true })).toBeVisible();
+  const backgroundAt = (x: number, y: number) =>
+    page.evaluate(
+      ([px, py]) => {
+        for (let el = document.elementFromPoint(px!, py!); el; el = el.parentElement) {
+          const colour = getComputedStyle(el).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return 'none';
+      },
+      [x, y],
+    );
+  expect(await backgroundAt(195, 700)).toBe('rgb(14, 14, 18)');
+  // The bottom bar keeps the surface colour.
+  expect(await backgroundAt(5, 840)).toBe('rgb(23, 23, 29)');
+});

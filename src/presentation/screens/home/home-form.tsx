@@ -1,0 +1,178 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useNotifier, useWatch } from '@/core/state/hooks';
+import { fonts, palette } from '@/core/theme/palette';
+import {
+  AiModel,
+  GenerationStatus,
+  GenMode,
+  imagePhotoLimit,
+  imagePromptLimit,
+} from '@/data/models/ai-generation-model';
+import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
+import { ExtendedModeCard } from '@/presentation/widgets/generator/extended-mode-card';
+import { GenModeSwitch } from '@/presentation/widgets/generator/gen-mode-switch';
+import { TokenCoin } from '@/presentation/widgets/generator/glyphs';
+import { ImageUploadGrid } from '@/presentation/widgets/generator/image-upload-grid';
+import { ModelGroup } from '@/presentation/widgets/generator/model-group';
+import { PromptField } from '@/presentation/widgets/generator/prompt-field';
+import { RatioDropdown } from '@/presentation/widgets/generator/ratio-dropdown';
+import { ResolutionGroup } from '@/presentation/widgets/generator/resolution-group';
+import type { TextController } from '@/presentation/widgets/generator/text-controller';
+import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
+
+// Each part of the form watches only its own slice of the generator state, so a keystroke in the
+// prompt re-renders the prompt field and nothing else here.
+
+export interface GeneratorFormProps {
+  readonly controller: TextController;
+  /** The submit action (`_generateAndScroll`). */
+  readonly onSubmit: () => void;
+}
+
+export function GeneratorForm({ controller, onSubmit }: GeneratorFormProps) {
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.brand}>Zefira</Text>
+      <ModeSection />
+      <View style={styles.group}>
+        <Text style={styles.label}>Модель</Text>
+        <ModelSection />
+      </View>
+      <ExtendedSection />
+      <PhotosSection />
+      <PromptSection controller={controller} />
+      <RatioSection />
+      <ResolutionSection />
+      <PriceLine />
+      <SubmitButton onSubmit={onSubmit} />
+      <ModelNote />
+    </View>
+  );
+}
+
+function ModeSection() {
+  const notifier = useNotifier(aiGeneratorProvider);
+  const mode = useWatch(aiGeneratorProvider, (s) => s.mode);
+  return <GenModeSwitch mode={mode} onChange={(m) => notifier.setMode(m)} />;
+}
+
+function ModelSection() {
+  const notifier = useNotifier(aiGeneratorProvider);
+  const model = useWatch(aiGeneratorProvider, (s) => s.model);
+  return <ModelGroup model={model} onChange={(m) => notifier.setModel(m)} />;
+}
+
+function ExtendedSection() {
+  const notifier = useNotifier(aiGeneratorProvider);
+  const extended = useWatch(aiGeneratorProvider, (s) => s.extended);
+  const model = useWatch(aiGeneratorProvider, (s) => s.model);
+  return (
+    <ExtendedModeCard
+      extended={extended}
+      visible={model !== AiModel.gptImage2}
+      photoLimit={imagePhotoLimit(true)}
+      promptLimit={imagePromptLimit(true)}
+      onToggle={() => notifier.toggleExtended()}
+    />
+  );
+}
+
+function PhotosSection() {
+  const notifier = useNotifier(aiGeneratorProvider);
+  const mode = useWatch(aiGeneratorProvider, (s) => s.mode);
+  const images = useWatch(aiGeneratorProvider, (s) => s.images);
+  const limit = useWatch(aiGeneratorProvider, (s) => s.photoLimit);
+  if (mode !== GenMode.edit) return null;
+  return (
+    <ImageUploadGrid
+      files={images}
+      maxCount={limit}
+      onPick={() => void notifier.pickImages()}
+      onRemove={(index) => notifier.removeImage(index)}
+    />
+  );
+}
+
+function PromptSection({ controller }: { controller: TextController }) {
+  const notifier = useNotifier(aiGeneratorProvider);
+  const limit = useWatch(aiGeneratorProvider, (s) => s.promptLimit);
+  const canGeneratePrompt = useWatch(aiGeneratorProvider, (s) => s.canGeneratePrompt);
+  const isGeneratingPrompt = useWatch(aiGeneratorProvider, (s) => s.isGeneratingPrompt);
+  return (
+    <PromptField
+      controller={controller}
+      maxLength={limit}
+      canGeneratePrompt={canGeneratePrompt}
+      isGeneratingPrompt={isGeneratingPrompt}
+      onGeneratePrompt={() => void notifier.generateAiPrompt()}
+      onChange={(text) => notifier.setPrompt(text)}
+    />
+  );
+}
+
+function RatioSection() {
+  const notifier = useNotifier(aiGeneratorProvider);
+  const ratio = useWatch(aiGeneratorProvider, (s) => s.ratio);
+  const ratios = useWatch(aiGeneratorProvider, (s) => s.availableRatios);
+  return <RatioDropdown ratio={ratio} ratios={ratios} onChange={(r) => notifier.setRatio(r)} />;
+}
+
+function ResolutionSection() {
+  const notifier = useNotifier(aiGeneratorProvider);
+  const resolution = useWatch(aiGeneratorProvider, (s) => s.resolution);
+  const resolutions = useWatch(aiGeneratorProvider, (s) => s.availableResolutions);
+  return (
+    <ResolutionGroup resolution={resolution} resolutions={resolutions} onChange={(r) => notifier.setResolution(r)} />
+  );
+}
+
+function PriceLine() {
+  const price = useWatch(aiGeneratorProvider, (s) => s.price);
+  return (
+    <View style={styles.price}>
+      <TokenCoin size={18} color={palette.tokenGold} />
+      <Text style={styles.priceText}>{`Необходимо токенов: ${price}`}</Text>
+    </View>
+  );
+}
+
+function SubmitButton({ onSubmit }: { onSubmit: () => void }) {
+  const canSubmit = useWatch(aiGeneratorProvider, (s) => s.canSubmit);
+  const uploading = useWatch(aiGeneratorProvider, (s) => s.status === GenerationStatus.uploading);
+  return <PrimaryButton label="Создать" busy={uploading} onPress={canSubmit ? onSubmit : undefined} />;
+}
+
+function ModelNote() {
+  const model = useWatch(aiGeneratorProvider, (s) => s.model);
+  return (
+    <Text
+      style={styles.note}
+    >{`Используется ${model.fullLabel} — это Искусственный Интеллект. Он может ошибаться.`}</Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 16,
+    gap: 16,
+  },
+  brand: { color: palette.textPrimary, fontSize: 16, fontFamily: fonts.bold },
+  group: { gap: 8 },
+  label: { color: palette.textSecondary, fontSize: 12, fontFamily: fonts.regular },
+  price: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: palette.raised,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  priceText: { color: palette.textPrimary, fontSize: 14, fontFamily: fonts.semibold },
+  note: { color: palette.textMuted, fontSize: 11, lineHeight: 15, fontFamily: fonts.regular, textAlign: 'center' },
+});

@@ -1,0 +1,119 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
+
+import { AuthState } from '@/providers/auth-provider';
+import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
+import { renderScreens, Stub } from '@/testing/screen-harness';
+
+import { HomeScreen } from './home-screen';
+
+// Commits per profiled subtree, and renders of the parts of the prompt field (each part reads the
+// text controller through one hook, named after what it selects).
+const mockCommits = new Map<string, number>();
+const mockFieldRenders = new Map<string, number>();
+const mockOnRender: ProfilerOnRenderCallback = (id) => mockCommits.set(id, (mockCommits.get(id) ?? 0) + 1);
+
+jest.mock('@/presentation/widgets/generator/text-controller', () => {
+  const actual = jest.requireActual('@/presentation/widgets/generator/text-controller');
+  return {
+    ...actual,
+    useControllerValue: (controller: unknown, select: { name: string }) => {
+      mockFieldRenders.set(select.name, (mockFieldRenders.get(select.name) ?? 0) + 1);
+      return actual.useControllerValue(controller, select);
+    },
+  };
+});
+
+// Every widget of the page inside a Profiler of its own name: a re-render of the page or of the
+// form would commit all of them.
+function mockProfiled(path: string, names: string[]) {
+  const actual = jest.requireActual(path);
+  const out: Record<string, unknown> = { ...actual };
+  for (const name of names) {
+    const Inner = actual[name] as ComponentType<object>;
+    out[name] = (props: object) => {
+      const { Profiler: P } = jest.requireActual('react');
+      return (
+        <P id={name} onRender={mockOnRender}>
+          <Inner {...props} />
+        </P>
+      );
+    };
+  }
+  return out;
+}
+jest.mock('@/presentation/widgets/generator/prompt-field', () =>
+  mockProfiled('@/presentation/widgets/generator/prompt-field', ['PromptField']),
+);
+jest.mock('@/presentation/widgets/generator/gen-mode-switch', () =>
+  mockProfiled('@/presentation/widgets/generator/gen-mode-switch', ['GenModeSwitch']),
+);
+jest.mock('@/presentation/widgets/generator/model-group', () =>
+  mockProfiled('@/presentation/widgets/generator/model-group', ['ModelGroup']),
+);
+jest.mock('@/presentation/widgets/generator/extended-mode-card', () =>
+  mockProfiled('@/presentation/widgets/generator/extended-mode-card', ['ExtendedModeCard']),
+);
+jest.mock('@/presentation/widgets/generator/image-upload-grid', () =>
+  mockProfiled('@/presentation/widgets/generator/image-upload-grid', ['ImageUploadGrid']),
+);
+jest.mock('@/presentation/widgets/generator/ratio-dropdown', () =>
+  mockProfiled('@/presentation/widgets/generator/ratio-dropdown', ['RatioDropdown']),
+);
+jest.mock('@/presentation/widgets/generator/resolution-group', () =>
+  mockProfiled('@/presentation/widgets/generator/resolution-group', ['ResolutionGroup']),
+);
+jest.mock('@/presentation/widgets/generator/result-panel', () =>
+  mockProfiled('@/presentation/widgets/generator/result-panel', ['ResultPanel']),
+);
+jest.mock('@/presentation/widgets/generator/preset-card', () =>
+  mockProfiled('@/presentation/widgets/generator/preset-card', ['PresetCard']),
+);
+jest.mock('@/presentation/widgets/common/primary-button', () =>
+  mockProfiled('@/presentation/widgets/common/primary-button', ['PrimaryButton']),
+);
+jest.mock('@/presentation/widgets/common/app-logo', () =>
+  mockProfiled('@/presentation/widgets/common/app-logo', ['AppLogo']),
+);
+
+function ProfiledHome() {
+  return (
+    <Profiler id="page" onRender={mockOnRender}>
+      <HomeScreen />
+    </Profiler>
+  );
+}
+
+function counts() {
+  return { commits: Object.fromEntries(mockCommits), field: Object.fromEntries(mockFieldRenders) };
+}
+
+function reset() {
+  mockCommits.clear();
+  mockFieldRenders.clear();
+}
+
+test('one keystroke in the prompt re-renders the input and its counter, not the form or the page', () => {
+  const auth = new FakeAuthNotifier(AuthState.initial.copyWith({ initializing: false, isLoggedIn: true }));
+  renderScreens({ index: ProfiledHome, video: Stub }, { overrides: [auth.override] });
+  const input = screen.getByLabelText('Описание');
+  expect(mockCommits.get('PresetCard')).toBeGreaterThanOrEqual(12);
+
+  // The first letter: the clear chip appears as well.
+  reset();
+  fireEvent.changeText(input, 'К');
+  const first = counts();
+  expect(first).toEqual({
+    commits: { page: 1, PromptField: 1 },
+    field: { selectValue: 1, selectLength: 1, selectIsEmpty: 1 },
+  });
+
+  // Any later letter: only the input and the counter.
+  reset();
+  fireEvent.changeText(input, 'Ко');
+  const next = counts();
+  expect(next).toEqual({ commits: { page: 1, PromptField: 1 }, field: { selectValue: 1, selectLength: 1 } });
+  expect(screen.getByText('2 / 2000')).toBeOnTheScreen();
+
+  console.log(`render counts per keystroke: first ${JSON.stringify(first)}; next ${JSON.stringify(next)}`);
+});

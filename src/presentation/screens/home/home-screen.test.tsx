@@ -1,0 +1,199 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { MediaSaver } from '@/core/services/media-saver';
+import { ProviderContainer } from '@/core/state/provider-container';
+import { AiModel, GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
+import {
+  AiGeneratorNotifier,
+  aiGeneratorProvider,
+  type AiGeneratorStatePatch,
+} from '@/providers/ai-generator-provider';
+import { AuthState } from '@/providers/auth-provider';
+import { billingProvider } from '@/providers/billing-provider';
+import { promptPresetsProvider } from '@/providers/prompt-presets-provider';
+import { videoGeneratorProvider } from '@/providers/video-generator-provider';
+import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
+import { renderScreens, Stub } from '@/testing/screen-harness';
+
+import { HomeScreen } from './home-screen';
+
+/** The real generator with a hand to set its state; submitting only records the call. */
+class TestGenerator extends AiGeneratorNotifier {
+  readonly generateCalls = jest.fn();
+  override async generate(): Promise<void> {
+    this.generateCalls();
+  }
+  set(patch: AiGeneratorStatePatch): void {
+    this.setState(this.state.copyWith(patch));
+  }
+}
+
+const RESULT_URL = 'http://127.0.0.1:8787/media/result.png';
+
+function renderHome({ signedIn = true } = {}) {
+  const auth = new FakeAuthNotifier(AuthState.initial.copyWith({ initializing: false, isLoggedIn: signedIn }));
+  const generator = new TestGenerator(new ProviderContainer());
+  const rendered = renderScreens(
+    { index: HomeScreen, video: Stub, 'auth/index': Stub, tariffs: Stub, dozarizez: Stub },
+    { overrides: [auth.override, { provider: aiGeneratorProvider, value: generator }] },
+  );
+  return { generator, container: rendered.container };
+}
+
+const promptInput = () => screen.getByLabelText('Описание');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('HomeScreen', () => {
+  test('the form follows the state: gptImage2 drops the extended card, text mode the photo grid', () => {
+    const { generator } = renderHome();
+    expect(screen.getByRole('switch', { name: 'Расширенный режим' })).toBeOnTheScreen();
+    expect(screen.getByText('0/5')).toBeOnTheScreen();
+    expect(screen.getByText('Необходимо токенов: 70')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Используется Zefira 2 — это Искусственный Интеллект. Он может ошибаться.'),
+    ).toBeOnTheScreen();
+
+    fireEvent(screen.getByRole('switch', { name: 'Расширенный режим' }), 'valueChange', true);
+    expect(screen.getByText('0/11')).toBeOnTheScreen();
+    expect(screen.getByText('0 / 5000')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'GPT Image 2.5' }));
+    expect(generator.state.model).toBe(AiModel.gptImage2);
+    expect(screen.queryByRole('switch', { name: 'Расширенный режим' })).toBeNull();
+    expect(
+      screen.getByText('Используется GPT Image 2.5 Flare — это Искусственный Интеллект. Он может ошибаться.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('0 / 2000')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Текст в фото' }));
+    expect(generator.state.mode).toBe(GenMode.text);
+    expect(screen.queryByText('Загрузите изображения (обязательно)')).toBeNull();
+  });
+
+  test('a preset replaces the prompt, keeps the other options and shows the text with the cursor at its end', () => {
+    const { generator, container } = renderHome();
+    fireEvent.press(screen.getByRole('radio', { name: 'Zefira Pro' }));
+    fireEvent.changeText(promptInput(), 'мой текст');
+    const preset = container.read(promptPresetsProvider)[2]!;
+
+    fireEvent.press(screen.getByRole('button', { name: preset.title }));
+    expect(generator.state.prompt).toBe(preset.prompt);
+    expect(generator.state.model).toBe(AiModel.pro);
+    expect(generator.state.resolution).toBe('2K');
+    expect(promptInput().props.value).toBe(preset.prompt);
+    expect(promptInput().props.selection).toEqual({ start: preset.prompt.length, end: preset.prompt.length });
+    expect(screen.getByText(`${preset.prompt.length} / 2000`)).toBeOnTheScreen();
+  });
+
+  test('a prompt written elsewhere (the AI, the history) shows in the field at once', () => {
+    const { generator } = renderHome();
+    fireEvent.changeText(promptInput(), 'кот');
+    act(() => generator.set({ prompt: 'Рыжий кот в космосе, 4K' }));
+    expect(promptInput().props.value).toBe('Рыжий кот в космосе, 4K');
+    // Typing again is the user's text, not replaced.
+    fireEvent.changeText(promptInput(), 'Рыжий кот в космосе, 4K!');
+    expect(generator.state.prompt).toBe('Рыжий кот в космосе, 4K!');
+    expect(promptInput().props.value).toBe('Рыжий кот в космосе, 4K!');
+  });
+
+  test('an error is shown once as a notice and dismissed; the panel then shows the generic text', () => {
+    const { generator } = renderHome();
+    act(() => generator.set({ status: GenerationStatus.error, errorMessage: 'Ошибка: Недостаточно токенов' }));
+    expect(screen.getByTestId('notice')).toHaveTextContent('Ошибка: Недостаточно токенов');
+    expect(generator.state.errorMessage).toBeNull();
+    expect(screen.getByText('Произошла ошибка')).toBeOnTheScreen();
+    expect(screen.getAllByText('Ошибка: Недостаточно токенов')).toHaveLength(1);
+  });
+
+  test('signed out, "Создать" shows the sign-in message, sends nothing and opens "/auth" 3 s later', () => {
+    const { generator } = renderHome({ signedIn: false });
+    fireEvent.press(screen.getByRole('tab', { name: 'Текст в фото' }));
+    fireEvent.changeText(promptInput(), 'Закат над морем');
+    fireEvent.press(screen.getByRole('button', { name: 'Создать' }));
+    expect(screen.getByText('Чтобы генерировать изображения, необходимо авторизоваться')).toBeOnTheScreen();
+    expect(generator.generateCalls).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen).toHavePathname('/auth');
+  });
+
+  test('signed in, "Создать" starts the job; the button is disabled until the state allows it', () => {
+    const { generator } = renderHome();
+    const submit = () => screen.getByRole('button', { name: 'Создать' });
+    expect(submit()).toBeDisabled();
+    fireEvent.press(screen.getByRole('tab', { name: 'Текст в фото' }));
+    fireEvent.changeText(promptInput(), 'Закат над морем');
+    expect(submit()).toBeEnabled();
+    fireEvent.press(submit());
+    expect(generator.generateCalls).toHaveBeenCalledTimes(1);
+    act(() => generator.set({ status: GenerationStatus.uploading }));
+    expect(submit()).toBeDisabled();
+    expect(screen.getByText('Генерируем изображение...')).toBeOnTheScreen();
+  });
+
+  test('the balance chip shows the billing balance and opens the tariffs', () => {
+    const { container } = renderHome();
+    act(() => container.read(billingProvider).setFromLogin(1234, false));
+    fireEvent.press(screen.getByRole('button', { name: 'Баланс: 1234 токенов' }));
+    expect(screen).toHavePathname('/tariffs');
+  });
+
+  test('"Скачать" saves once at a time and is busy meanwhile', async () => {
+    const { generator } = renderHome();
+    let finish!: () => void;
+    const save = jest.spyOn(MediaSaver, 'saveImage').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    act(() => generator.set({ status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
+    fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
+    expect(screen.getByText('Сохранение...')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0]![1]).toBe(RESULT_URL);
+    await act(async () => finish());
+    expect(screen.getByText('Скачать')).toBeOnTheScreen();
+  });
+
+  test('"Оживить" hands the image to the video generator and goes to "/video"', async () => {
+    const { generator, container } = renderHome();
+    const video = container.read(videoGeneratorProvider);
+    const handOver = jest.spyOn(video, 'setPhotoFromUrl').mockResolvedValue();
+    act(() => generator.set({ status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Оживить' })));
+    expect(handOver).toHaveBeenCalledWith(RESULT_URL);
+    expect(screen).toHavePathname('/video');
+  });
+
+  test('"Оживить" with an image that cannot be fetched shows the notice and stays', async () => {
+    const { generator, container } = renderHome();
+    jest.spyOn(container.read(videoGeneratorProvider), 'setPhotoFromUrl').mockRejectedValue(new Error('HTTP 404'));
+    act(() => generator.set({ status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Оживить' })));
+    expect(screen.getByText('Не удалось загрузить изображение для оживления')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('Оживить')).toBeOnTheScreen();
+  });
+
+  test('tapping the result opens the full-screen viewer', () => {
+    const { generator } = renderHome();
+    act(() => generator.set({ status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
+    fireEvent.press(screen.getByRole('button', { name: 'Открыть изображение' }));
+    expect(screen.getByLabelText('Просмотр изображения')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(screen.queryByLabelText('Просмотр изображения')).toBeNull();
+  });
+
+  test('the product-card banner opens "/dozarizez"', () => {
+    renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Карточки товаров' }));
+    expect(screen).toHavePathname('/dozarizez');
+  });
+});

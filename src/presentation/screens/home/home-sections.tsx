@@ -1,0 +1,165 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { push } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
+import { useWatch } from '@/core/state/hooks';
+import { AppTheme } from '@/core/theme/app-theme';
+import { fonts, palette } from '@/core/theme/palette';
+import { AppLogo } from '@/presentation/widgets/common/app-logo';
+import { Glyph, TokenCoin } from '@/presentation/widgets/generator/glyphs';
+import { PresetCard } from '@/presentation/widgets/generator/preset-card';
+import { ResultPanel, type ResultPanelProps } from '@/presentation/widgets/generator/result-panel';
+import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
+import { billingProvider } from '@/providers/billing-provider';
+import type { PromptPreset } from '@/providers/prompt-presets-provider';
+
+export const PAGE_PADDING = 16;
+
+/** Logo, brand and the balance chip, which opens the tariffs. */
+export function HomeAppBar() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[AppTheme.dark.styles.appBar, styles.appBar, { paddingTop: insets.top }]}>
+      <View style={styles.logo}>
+        <AppLogo size={26} />
+      </View>
+      <Text role="heading" style={[AppTheme.dark.styles.appBarTitle, styles.appBarTitle]} numberOfLines={1}>
+        Zefira
+      </Text>
+      <BalanceChip />
+    </View>
+  );
+}
+
+function BalanceChip() {
+  // Of the billing state only the balance.
+  const balance = useWatch(billingProvider, (s) => s.balance);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={`Баланс: ${balance} токенов`}
+      onPress={() => push(routes.tariffs)}
+      hitSlop={6}
+      style={styles.chip}
+    >
+      <TokenCoin size={16} color={palette.tokenGold} />
+      <Text style={styles.chipText}>{String(Math.trunc(balance))}</Text>
+    </Pressable>
+  );
+}
+
+export function PageHeading() {
+  return (
+    <View style={styles.heading}>
+      <Text role="heading" style={styles.headline}>
+        Генератор изображений онлайн
+      </Text>
+      <Text style={styles.subtitle}>Опишите изображение — нейросеть создаст его за секунды</Text>
+    </View>
+  );
+}
+
+/** The way to the product-card generator. */
+export function ProductCardBanner() {
+  return (
+    <Pressable role="button" accessibilityLabel="Карточки товаров" onPress={() => push(routes.dozarizez)}>
+      <LinearGradient
+        colors={['#D35400', '#E67E22']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.banner}
+      >
+        <Text style={styles.bannerEmoji}>🛍️</Text>
+        <View style={styles.bannerText}>
+          <Text style={styles.bannerTitle}>Карточки товаров</Text>
+          <Text style={styles.bannerSubtitle}>Фото, карточка с текстом и видео для Wildberries и Ozon</Text>
+        </View>
+        <Glyph name="arrowForward" size={22} color={palette.white} />
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export type ResultSectionProps = Pick<ResultPanelProps, 'animating' | 'saving'> & {
+  readonly onSave: (url: string | null) => void;
+  readonly onOpen: (url: string) => void;
+  readonly onAnimate: (url: string) => void;
+};
+
+export function ResultSection({ onSave, onOpen, onAnimate, animating, saving }: ResultSectionProps) {
+  const status = useWatch(aiGeneratorProvider, (s) => s.status);
+  const url = useWatch(aiGeneratorProvider, (s) => s.resultImageUrl);
+  const errorMessage = useWatch(aiGeneratorProvider, (s) => s.errorMessage);
+  return (
+    <ResultPanel
+      status={status}
+      resultUrl={url}
+      errorMessage={errorMessage}
+      onSave={() => onSave(url)}
+      onOpen={url !== null ? () => onOpen(url) : undefined}
+      onAnimate={url !== null ? () => onAnimate(url) : undefined}
+      animating={animating}
+      saving={saving}
+    />
+  );
+}
+
+const GRID_GAP = 12;
+
+/** Two square cells a row, one card per preset. */
+export function PresetGrid({
+  presets,
+  onPick,
+}: {
+  presets: readonly PromptPreset[];
+  onPick: (prompt: string) => void;
+}) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(0);
+  const rowWidth = width > 0 ? width : window.width - PAGE_PADDING * 2;
+  const cell = Math.floor((rowWidth - GRID_GAP) / 2);
+  return (
+    <View style={styles.presets}>
+      <Text role="heading" style={styles.presetsHeading}>
+        Готовые промты для идеальных изображений
+      </Text>
+      <View style={styles.grid} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+        {presets.map((preset) => (
+          <View key={preset.title} style={{ width: cell, height: cell }}>
+            <PresetCard title={preset.title} imageUrl={preset.image} onPress={() => onPick(preset.prompt)} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: { paddingLeft: PAGE_PADDING, paddingRight: PAGE_PADDING, gap: 10 },
+  logo: { width: 26, height: 26, borderRadius: 7, overflow: 'hidden' },
+  appBarTitle: { flex: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 32,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    backgroundColor: palette.raised,
+  },
+  chipText: { color: palette.textPrimary, fontSize: 13, fontFamily: fonts.bold },
+  heading: { gap: 6 },
+  headline: { color: palette.textPrimary, fontSize: 26, lineHeight: 32, fontFamily: fonts.bold },
+  subtitle: { color: palette.textSecondary, fontSize: 14, lineHeight: 20, fontFamily: fonts.regular },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 16 },
+  bannerEmoji: { fontSize: 28 },
+  bannerText: { flex: 1, gap: 2 },
+  bannerTitle: { color: palette.white, fontSize: 16, fontFamily: fonts.bold },
+  bannerSubtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, lineHeight: 16, fontFamily: fonts.regular },
+  presets: { gap: 12 },
+  presetsHeading: { color: palette.textPrimary, fontSize: 16, fontFamily: fonts.bold },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+});

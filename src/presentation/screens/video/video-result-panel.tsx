@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MediaSaver } from '@/core/services/media-saver';
+import { fonts, palette } from '@/core/theme/palette';
+import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
+import { useNotices } from '@/presentation/widgets/common/notice-host';
+import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
+import { VideoIcon } from '@/presentation/widgets/video/video-icon';
+import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
+
+export interface VideoResultPanelProps {
+  readonly status: GenerationStatus;
+  readonly resultUrl: string | null;
+  readonly errorMessage: string | null;
+}
+
+/** The result area of the video generator, by job status; it owns only its saving flag. */
+function VideoResultPanel({ status, resultUrl, errorMessage }: VideoResultPanelProps) {
+  if (status === GenerationStatus.completed && resultUrl === null) return null;
+  return (
+    <View style={styles.panel} testID="video-result-panel">
+      {status === GenerationStatus.idle ? (
+        <View style={styles.center}>
+          <VideoIcon name="film" size={36} color={palette.textMuted} />
+          <Text style={styles.muted}>Ваше видео появится здесь</Text>
+        </View>
+      ) : isBusyStatus(status) ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={palette.accent} />
+          <Text style={styles.busyTitle}>Генерируем видео...</Text>
+          <Text style={styles.muted}>Можно спокойно уйти со страницы — результат сохранится в истории</Text>
+        </View>
+      ) : status === GenerationStatus.error ? (
+        <View style={styles.center}>
+          <VideoIcon name="error" size={36} color={palette.error} />
+          <RichErrorText message={errorMessage ?? 'Произошла ошибка'} style={styles.error} textAlign="center" />
+        </View>
+      ) : resultUrl !== null ? (
+        <CompletedVideo url={resultUrl} />
+      ) : null}
+    </View>
+  );
+}
+
+export { VideoResultPanel as _VideoResultPanel };
+
+function CompletedVideo({ url }: { readonly url: string }) {
+  const notices = useNotices();
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    // The saver reports every outcome itself, also after the user left the screen.
+    await MediaSaver.saveVideo(notices, url);
+    if (mounted.current) setSaving(false);
+  };
+
+  return (
+    <View style={styles.completed}>
+      <View style={styles.video}>
+        <VideoPlayerView url={url} />
+      </View>
+      <Pressable
+        role="button"
+        accessibilityLabel="Скачать видео"
+        aria-busy={saving}
+        disabled={saving}
+        onPress={() => void save()}
+        style={({ pressed }) => [styles.save, saving ? styles.saveBusy : null, pressed ? styles.pressed : null]}
+      >
+        {saving ? (
+          <>
+            <ActivityIndicator size="small" color={palette.white} />
+            <Text style={styles.saveText}>Сохранение...</Text>
+          </>
+        ) : (
+          <>
+            <VideoIcon name="download" size={20} color={palette.white} />
+            <Text style={styles.saveText}>Скачать видео</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: palette.surface,
+    borderColor: palette.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 16,
+  },
+  center: { minHeight: 168, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 8 },
+  muted: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, textAlign: 'center' },
+  busyTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 15 },
+  error: { color: palette.error, fontSize: 14, lineHeight: 20 },
+  completed: { gap: 12 },
+  video: { borderRadius: 14, overflow: 'hidden' },
+  save: {
+    minHeight: 50,
+    borderRadius: 14,
+    backgroundColor: palette.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  saveBusy: { opacity: 0.7 },
+  pressed: { opacity: 0.85 },
+  saveText: { color: palette.white, fontFamily: fonts.semibold, fontSize: 16 },
+});
