@@ -15,7 +15,24 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-router', 'expo-font', 'expo-secure-store', 'expo-web-browser', 'expo-video', 'expo-screen-orientation'],
+  plugins: [
+    'expo-router',
+    [
+      'expo-font',
+      {
+        fonts: [
+          '400Regular/Inter_400Regular',
+          '500Medium/Inter_500Medium',
+          '600SemiBold/Inter_600SemiBold',
+          '700Bold/Inter_700Bold',
+        ].map((face) => `node_modules/@expo-google-fonts/inter/${face}.ttf`),
+      },
+    ],
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-video',
+    'expo-screen-orientation',
+  ],
   experiments: { typedRoutes: false },
 };
 

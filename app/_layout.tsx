@@ -3,8 +3,8 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { FontDisplay, useFonts } from 'expo-font';
+import { useState } from 'react';
 
 import { AnalyticsService } from '@/core/services/analytics-service';
 import { ProviderScope } from '@/core/state/hooks';
@@ -14,20 +14,18 @@ import { ZefiraApp } from '@/presentation/zefira-app';
 // Start-up: analytics activates in the background while the first frames come up.
 void AnalyticsService.init();
 
-/** A typeface that never answers must not hold the app: after this long it starts with the fallback. */
-const FONT_WAIT_MS = 3000;
+// On the device the faces are embedded at build time (expo-font plugin) and ready at once; on the web
+// they load in the background and swap in, so the first frame never waits for 1.4 MB of fonts.
+const INTER = {
+  Inter_400Regular: { uri: Inter_400Regular, display: FontDisplay.SWAP },
+  Inter_500Medium: { uri: Inter_500Medium, display: FontDisplay.SWAP },
+  Inter_600SemiBold: { uri: Inter_600SemiBold, display: FontDisplay.SWAP },
+  Inter_700Bold: { uri: Inter_700Bold, display: FontDisplay.SWAP },
+};
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
-  const [gaveUpOnFonts, setGaveUpOnFonts] = useState(false);
+  useFonts(INTER);
   const [container] = useState(() => new ProviderContainer());
-
-  useEffect(() => {
-    const timer = setTimeout(() => setGaveUpOnFonts(true), FONT_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
-  if (!fontsLoaded && !fontError && !gaveUpOnFonts) return null;
   return (
     <ProviderScope container={container}>
       <ZefiraApp />
