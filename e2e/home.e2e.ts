@@ -158,8 +158,14 @@ test('signed in: a text job shows its progress, the result and the new balance; 
   await resultImage(page).click();
   await expect(page.getByRole('dialog', { name: 'Просмотр изображения' })).toBeVisible();
   await page.waitForTimeout(400);
-  await page.getByRole('dialog', { name: 'Просмотр изображения' }).getByLabel('Изображение', { exact: true }).click();
+  // The middle of the window is the middle of the fitted image.
+  await page.mouse.click(195, 422);
   await expect(page.getByRole('dialog', { name: 'Просмотр изображения' })).toHaveCount(0);
+
+  // "Оживить" fetches the image for the video generator and goes there.
+  await page.getByRole('button', { name: 'Оживить' }).click();
+  await expect(page).toHaveURL(/\/video$/);
+  await expect(page.getByRole('tab', { name: 'Видео' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('"Редактирование" with two photos from the file chooser shows them and "2/5"; "×" removes one', async ({

@@ -266,8 +266,33 @@ test.describe('video generator', () => {
     await fullscreen.getByLabel('Показать управление').click({ position: { x: 40, y: 200 } });
     await fullscreen.getByRole('button', { name: 'Закрыть' }).click();
     await expect(fullscreen).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Скачать видео' })).toBeVisible();
     await expect(player.getByRole('button', { name: 'Воспроизвести' })).toBeVisible();
+
+    // On the web the browser's download stands in for the gallery.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Скачать видео' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^zf_\d+\.mp4$/);
+    await expect(page.getByTestId('notice')).toHaveText('Видео сохранено в галерею');
+    await shot(page, 'saved');
+  });
+
+  test('the AI chip rewrites the prompt; while it works the chip shows a spinner', async ({ page, service }) => {
+    await openSignedIn(page, service);
+    await service.fault({ path: '/ai/generate-prompt', delayMs: 1_500, count: 1 });
+    const chip = page.getByRole('button', { name: 'Создать промт' });
+    await promptField(page).fill('   ');
+    await expect(page.getByText('3 / 4000')).toBeVisible();
+    await chip.click();
+    expect(await service.requests('/ai/generate-prompt')).toEqual([]);
+
+    await promptField(page).fill('кот на подоконнике');
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-busy', 'true');
+    await shot(page, 'writing-prompt');
+    await expect(promptField(page)).toHaveValue(/^Кинематографичное видео: кот на подоконнике\./);
+    const [sent] = await service.requests('/ai/generate-prompt');
+    expect(sent?.fields).toEqual(expect.arrayContaining([['mode', 'video']]));
+    await shot(page, 'written-prompt');
   });
 
   test('a refused submit shows its message once; the result panel shows the generic error', async ({

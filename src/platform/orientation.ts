@@ -16,7 +16,8 @@ const SCREEN_ORIENTATION_FULL_SENSOR = 10;
 function androidConstant(set: ReadonlySet<ScreenOrientation>): number {
   const portrait = set.has('portraitUp') || set.has('portraitDown');
   const landscape = set.has('landscapeLeft') || set.has('landscapeRight');
-  if (portrait && landscape) return set.has('portraitDown') ? SCREEN_ORIENTATION_FULL_SENSOR : SCREEN_ORIENTATION_SENSOR;
+  if (portrait && landscape)
+    return set.has('portraitDown') ? SCREEN_ORIENTATION_FULL_SENSOR : SCREEN_ORIENTATION_SENSOR;
   if (landscape) {
     if (set.has('landscapeLeft') && set.has('landscapeRight')) return SCREEN_ORIENTATION_SENSOR_LANDSCAPE;
     return set.has('landscapeLeft') ? SCREEN_ORIENTATION_LANDSCAPE : SCREEN_ORIENTATION_REVERSE_LANDSCAPE;

@@ -11,7 +11,10 @@ import { VideoGenerationScreen } from './video-generation-screen';
 
 function renderVideoScreen() {
   const auth = new FakeAuthNotifier(AuthState.initial.copyWith({ initializing: false, isLoggedIn: true }));
-  const { container } = renderScreens({ '(shell)/video': VideoGenerationScreen }, { initialUrl: '/video', overrides: [auth.override] });
+  const { container } = renderScreens(
+    { '(shell)/video': VideoGenerationScreen },
+    { initialUrl: '/video', overrides: [auth.override] },
+  );
   return container.read(videoGeneratorProvider);
 }
 
@@ -42,7 +45,11 @@ test.each<[string, Setup, Record<string, boolean>]>([
     },
     { photos: false, video: true, auto: false },
   ],
-  ['kling', (n) => n.setModel(VideoModel.kling), { photos: true, video: false, sound: true, scenes: true, slider: true }],
+  [
+    'kling',
+    (n) => n.setModel(VideoModel.kling),
+    { photos: true, video: false, sound: true, scenes: true, slider: true },
+  ],
   [
     'kling with a scene',
     (n) => {

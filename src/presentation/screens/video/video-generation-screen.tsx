@@ -128,7 +128,11 @@ function MediaSection() {
         />
       )}
       {limits.videoUploadEnabled && photos.length === 0 && (
-        <VideoRefUpload video={video} onPick={() => void notifier.pickVideo()} onRemove={() => notifier.removeVideo()} />
+        <VideoRefUpload
+          video={video}
+          onPick={() => void notifier.pickVideo()}
+          onRemove={() => notifier.removeVideo()}
+        />
       )}
     </>
   );
@@ -169,7 +173,9 @@ function PromptSection() {
           onGeneratePrompt={() => void notifier.generateAiPrompt()}
           onChange={(text) => notifier.setPrompt(text)}
         />
-        {scenes.length === 0 && <Text style={[formStyles.hint, styles.promptHint]}>Опишите видео, чтобы создать промт</Text>}
+        {scenes.length === 0 && (
+          <Text style={[formStyles.hint, styles.promptHint]}>Опишите видео, чтобы создать промт</Text>
+        )}
       </View>
       {limits.multiPromptEnabled && (
         <SceneEditor
@@ -254,7 +260,9 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
   return (
     <View style={styles.submit}>
       <PrimaryButton label="Создать видео" busy={uploading} onPress={canSubmit ? onSubmit : undefined} />
-      <Text style={styles.note}>{`Используется ${model.label} — это Искусственный Интеллект. Он может ошибаться.`}</Text>
+      <Text
+        style={styles.note}
+      >{`Используется ${model.label} — это Искусственный Интеллект. Он может ошибаться.`}</Text>
     </View>
   );
 }

@@ -76,13 +76,24 @@ export function FullscreenVideoHost() {
       else fullscreenStore.changed();
     };
   }, [hostId]);
-  useSyncExternalStore(fullscreenStore.subscribe, () => fullscreenStore.version, () => fullscreenStore.version);
+  useSyncExternalStore(
+    fullscreenStore.subscribe,
+    () => fullscreenStore.version,
+    () => fullscreenStore.version,
+  );
 
   const request = fullscreenStore.request;
   if (fullscreenStore.hosts[0] !== hostId || request === null) return null;
   const close = () => closeRequest(request.id);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close} statusBarTranslucent navigationBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <FullscreenVideoPage key={request.id} url={request.url} onClose={close} />
     </Modal>
   );
@@ -117,7 +128,7 @@ function FullscreenVideoPage({ url, onClose }: FullscreenVideoPageProps) {
   const dragging = useRef(false);
   const latestOpen = useRef(0);
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
 
   useEffect(() => {
     orientation.allow(['landscapeLeft', 'landscapeRight', 'portraitUp']).catch(() => undefined);
@@ -162,7 +173,8 @@ function FullscreenVideoPage({ url, onClose }: FullscreenVideoPageProps) {
   const togglePlayPause = () => {
     if (!current || !reading) return;
     if (reading.playing) current.pause();
-    else if (reading.durationMs > 0 && reading.positionMs >= reading.durationMs - END_MARGIN_MS) void openFresh(true, 0);
+    else if (reading.durationMs > 0 && reading.positionMs >= reading.durationMs - END_MARGIN_MS)
+      void openFresh(true, 0);
     else current.play();
   };
 
@@ -176,7 +188,7 @@ function FullscreenVideoPage({ url, onClose }: FullscreenVideoPageProps) {
   const shownPositionMs = Math.round(sliderValue);
 
   const aspect = reading && reading.aspectRatio > 0 ? reading.aspectRatio : 16 / 9;
-  const frameWidth = Math.min(window.width, window.height * aspect);
+  const frameWidth = Math.min(screenSize.width, screenSize.height * aspect);
   const frame = { width: frameWidth, height: frameWidth / aspect };
 
   const showControls = ready && controlsVisible && !loading;
@@ -202,7 +214,12 @@ function FullscreenVideoPage({ url, onClose }: FullscreenVideoPageProps) {
         <>
           {!reading.playing && (
             <View style={styles.center} pointerEvents="box-none">
-              <Pressable role="button" accessibilityLabel="Воспроизвести" onPress={togglePlayPause} style={styles.bigPlay}>
+              <Pressable
+                role="button"
+                accessibilityLabel="Воспроизвести"
+                onPress={togglePlayPause}
+                style={styles.bigPlay}
+              >
                 <VideoIcon name="play" size={40} color={palette.white} />
               </Pressable>
             </View>
@@ -217,7 +234,10 @@ function FullscreenVideoPage({ url, onClose }: FullscreenVideoPageProps) {
           </Pressable>
           <LinearGradient
             colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']}
-            style={[styles.bottom, { paddingBottom: insets.bottom + 12, paddingLeft: insets.left + 16, paddingRight: insets.right + 16 }]}
+            style={[
+              styles.bottom,
+              { paddingBottom: insets.bottom + 12, paddingLeft: insets.left + 16, paddingRight: insets.right + 16 },
+            ]}
             pointerEvents="box-none"
           >
             <Slider

@@ -54,7 +54,9 @@ export function PhotoFramesUpload({ photos, maxPhotos, onPick, onRemove }: Photo
           </View>
         )}
       </View>
-      {frames && <Text style={[formStyles.hint, styles.hint]}>Первое фото — старт, второе — финал. Можно оставить пустым.</Text>}
+      {frames && (
+        <Text style={[formStyles.hint, styles.hint]}>Первое фото — старт, второе — финал. Можно оставить пустым.</Text>
+      )}
     </View>
   );
 }

@@ -218,7 +218,11 @@ function releasePlayer(player: VideoPlayer): void {
  */
 export function usePlayerDeck(): PlayerDeck {
   const [deck] = useState(() => new PlayerDeck());
-  useSyncExternalStore(deck.subscribe, () => deck.version, () => deck.version);
+  useSyncExternalStore(
+    deck.subscribe,
+    () => deck.version,
+    () => deck.version,
+  );
   useEffect(() => {
     deck.activate();
     return () => deck.dispose();

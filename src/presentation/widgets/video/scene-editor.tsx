@@ -75,7 +75,12 @@ function SceneCard({ scene, number, onRemove, onText, onDuration }: SceneCardPro
     <View style={styles.card}>
       <View style={styles.cardHeader}>
         <Text style={styles.cardTitle}>{`Сцена ${number}`}</Text>
-        <Pressable role="button" accessibilityLabel={`Удалить сцену ${number}`} onPress={onRemove} style={styles.remove}>
+        <Pressable
+          role="button"
+          accessibilityLabel={`Удалить сцену ${number}`}
+          onPress={onRemove}
+          style={styles.remove}
+        >
           <VideoIcon name="close" size={18} color={palette.error} />
         </Pressable>
       </View>
@@ -121,7 +126,13 @@ const styles = StyleSheet.create({
   card: { ...formStyles.box, paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 12 },
-  remove: { width: minTapTarget, height: minTapTarget, alignItems: 'center', justifyContent: 'center', marginRight: -10 },
+  remove: {
+    width: minTapTarget,
+    height: minTapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -10,
+  },
   text: {
     backgroundColor: palette.surface,
     borderWidth: 1,
@@ -135,6 +146,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     maxHeight: 60,
     textAlignVertical: 'top',
+    // A solid outline of width 0: the browser's own focus ring ignores the width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   focused: { borderColor: palette.accent },
@@ -152,6 +165,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlign: 'center',
     paddingVertical: 0,
+    // A solid outline of width 0: the browser's own focus ring ignores the width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   total: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: 12 },

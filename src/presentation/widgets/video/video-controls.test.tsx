@@ -30,7 +30,14 @@ describe('PhotoFramesUpload', () => {
 
   test('a thumbnail removes its own photo, also when the box is full', () => {
     const onRemove = jest.fn();
-    render(<PhotoFramesUpload photos={[photo('a.jpg'), photo('b.jpg')]} maxPhotos={2} onPick={jest.fn()} onRemove={onRemove} />);
+    render(
+      <PhotoFramesUpload
+        photos={[photo('a.jpg'), photo('b.jpg')]}
+        maxPhotos={2}
+        onPick={jest.fn()}
+        onRemove={onRemove}
+      />,
+    );
     fireEvent.press(screen.getAllByRole('button', { name: 'Удалить фото' })[1]!);
     expect(onRemove).toHaveBeenCalledWith(1);
   });
@@ -47,7 +54,16 @@ describe('SceneEditor', () => {
   ])('%s: the add button shown is %s', (_, seconds, shown) => {
     const list = scenes(...seconds);
     const total = list.reduce((sum, s) => sum + s.durationSeconds, 0);
-    render(<SceneEditor scenes={list} totalSeconds={total} onAdd={jest.fn()} onRemove={jest.fn()} onText={jest.fn()} onDuration={jest.fn()} />);
+    render(
+      <SceneEditor
+        scenes={list}
+        totalSeconds={total}
+        onAdd={jest.fn()}
+        onRemove={jest.fn()}
+        onText={jest.fn()}
+        onDuration={jest.fn()}
+      />,
+    );
     expect(screen.queryByRole('button', { name: 'Добавить сцену' }) !== null).toBe(shown);
     expect(screen.queryByText(`Общая длительность: ${total} / 15 сек.`) !== null).toBe(list.length > 0);
   });
@@ -80,7 +96,16 @@ describe('SceneEditor', () => {
 
   test('a scene field shows the stored text and reports edits with its index', () => {
     const onText = jest.fn();
-    render(<SceneEditor scenes={[new VideoScene('Рассвет', 3)]} totalSeconds={3} onAdd={jest.fn()} onRemove={jest.fn()} onText={onText} onDuration={jest.fn()} />);
+    render(
+      <SceneEditor
+        scenes={[new VideoScene('Рассвет', 3)]}
+        totalSeconds={3}
+        onAdd={jest.fn()}
+        onRemove={jest.fn()}
+        onText={onText}
+        onDuration={jest.fn()}
+      />,
+    );
     const field = screen.getByLabelText('Описание сцены 1');
     expect(field.props.value).toBe('Рассвет');
     expect(field.props.placeholder).toBe('Описание сцены 1...');
@@ -92,7 +117,14 @@ describe('SceneEditor', () => {
 describe('DimensionDropdown', () => {
   test('a value it does not offer shows the first option and reports nothing until a choice', () => {
     const onChange = jest.fn();
-    render(<DimensionDropdown value="720x720" options={seedanceDimensionOptions} photosPresent={false} onChange={onChange} />);
+    render(
+      <DimensionDropdown
+        value="720x720"
+        options={seedanceDimensionOptions}
+        photosPresent={false}
+        onChange={onChange}
+      />,
+    );
     fireEvent.press(screen.getByRole('combobox', { name: 'Разрешение: 496×864 (9:16)' }));
     expect(onChange).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('menuitem', { name: '1470×630 (21:9)' }));

@@ -34,7 +34,9 @@ export function VideoModelGroup({ selected, onChoose }: VideoModelGroupProps) {
                 pointerEvents="none"
               />
             )}
-            <Text style={[styles.label, { color: isSelected ? palette.white : palette.textSecondary }]}>{model.label}</Text>
+            <Text style={[styles.label, { color: isSelected ? palette.white : palette.textSecondary }]}>
+              {model.label}
+            </Text>
           </Pressable>
         );
       })}

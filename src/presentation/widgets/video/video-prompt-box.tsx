@@ -4,7 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { placeholderColor } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { isBlank, utf16Length } from '@/core/utils/text';
-import { useControllerValue, type TextController, type TextValue } from '@/presentation/widgets/generator/text-controller';
+import {
+  useControllerValue,
+  type TextController,
+  type TextValue,
+} from '@/presentation/widgets/generator/text-controller';
 
 export interface VideoPromptBoxProps {
   readonly controller: TextController;
@@ -23,7 +27,13 @@ const VERTICAL_PADDING = 8;
  * The video prompt: the field, then one row with the AI-prompt chip and the length counter. The parts
  * that follow the text subscribe to the controller, so a keystroke re-renders only them.
  */
-export function VideoPromptBox({ controller, charLimit, isGeneratingPrompt, onGeneratePrompt, onChange }: VideoPromptBoxProps) {
+export function VideoPromptBox({
+  controller,
+  charLimit,
+  isGeneratingPrompt,
+  onGeneratePrompt,
+  onChange,
+}: VideoPromptBoxProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused ? styles.boxFocused : null]}>
@@ -135,6 +145,8 @@ const styles = StyleSheet.create({
     paddingVertical: VERTICAL_PADDING / 2,
     paddingHorizontal: 0,
     // The box draws the focus; no browser ring inside it.
+    // A solid outline of width 0: the browser's own focus ring ignores the width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
