@@ -1,10 +1,14 @@
 // Ports and build settings shared by the end-to-end build, its servers and the tests.
+// E2E_PORT_BASE moves every port (and the export folder) so separate runs can share a machine.
+const base = Number(process.env.E2E_PORT_BASE ?? 18000);
+
 export const E2E = {
-  servicePort: 18787,
-  vkPort: 18788,
-  yandexPort: 18789,
-  webPort: 18081,
+  servicePort: base + 787,
+  vkPort: base + 788,
+  yandexPort: base + 789,
+  webPort: base + 81,
 };
+export const E2E_OUT_DIR = `dist/e2e-web-${base}`;
 export const E2E_SERVICE_ORIGIN = `http://127.0.0.1:${E2E.servicePort}`;
 export const E2E_WEB_ORIGIN = `http://127.0.0.1:${E2E.webPort}`;
 export const E2E_BUILD_ENV = {
