@@ -85,8 +85,12 @@ try {
   await browser.close();
   const ratio = median(app) / median(blank);
   console.log(`runs ${RUNS}`);
-  console.log(`app   first splash paint  median ${median(app).toFixed(1)} ms  (${app.map((x) => x.toFixed(0)).join(', ')})`);
-  console.log(`blank first content paint median ${median(blank).toFixed(1)} ms  (${blank.map((x) => x.toFixed(0)).join(', ')})`);
+  console.log(
+    `app   first splash paint  median ${median(app).toFixed(1)} ms  (${app.map((x) => x.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `blank first content paint median ${median(blank).toFixed(1)} ms  (${blank.map((x) => x.toFixed(0)).join(', ')})`,
+  );
   console.log(`ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`);
   process.exitCode = ratio <= BUDGET ? 0 : 1;
 } finally {
