@@ -1,31 +1,19 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { ProviderContainer } from '@/core/state/provider-container';
 import { AiModel, GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
 import type { PickedFile } from '@/data/models/picked-file';
-import { AiApiService } from '@/data/services/ai-api-service';
-import { setServiceOriginForTesting } from '@/data/services/service-origin';
-import { fakeGallery } from '../platform/testing/gallery-picker';
+import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
-import { RecordingServer, type Reply } from '@/testing/recording-server';
+import { heldReply, type Reply } from '@/testing/recording-server';
 
+import { fakeGallery } from '../platform/testing/gallery-picker';
 import { aiGeneratorProvider, AiGeneratorState, type AiGeneratorNotifier } from './ai-generator-provider';
 import { billingProvider } from './billing-provider';
 
-let server: RecordingServer;
-let dir: string;
+const bed = generatorTestBed('zf-gen-');
+const { server, requestsTo, file: photo, files: photos } = bed;
+
 let container: ProviderContainer;
 let gen: AiGeneratorNotifier;
-
-/** A real file, so uploads can read it. */
-function photo(name: string): PickedFile {
-  const path = join(dir, name);
-  writeFileSync(path, 'jpeg');
-  return { path, name };
-}
-const photos = (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => photo(`${prefix}${i}.jpg`));
 
 /** Puts photos into the generator through the picker, as the screen does. */
 async function addPhotos(files: PickedFile[]): Promise<void> {
@@ -33,25 +21,7 @@ async function addPhotos(files: PickedFile[]): Promise<void> {
   await gen.pickImages();
 }
 
-/** A reply the test releases by hand, to act while the request is on its way. */
-function held(): { reply: (r: Reply) => void; handler: () => Promise<Reply> } {
-  let reply: (r: Reply) => void = () => {};
-  const answer = new Promise<Reply>((resolve) => (reply = resolve));
-  return { reply: (r) => reply(r), handler: () => answer };
-}
-
-const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  dir = mkdtempSync(join(tmpdir(), 'zf-gen-'));
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  setServiceOriginForTesting(server.origin);
-  AiApiService.resetForTesting();
-  server.requests.length = 0;
-  fakeGallery.reset();
   container = new ProviderContainer();
   gen = container.read(aiGeneratorProvider);
 });
@@ -330,13 +300,7 @@ describe('generate', () => {
     gen.setMode(GenMode.text);
     gen.setPrompt('кот');
     await gen.generate();
-    for (let i = 1; i < replies.length; i++) {
-      await until(() => requestsTo('/site/status').length === i);
-      await settle(20);
-      jest.advanceTimersByTime(20_000);
-    }
-    await until(() => requestsTo('/site/status').length === replies.length);
-    await settle();
+    await bed.stepThroughPolls('/site/status', replies.length);
     expect(gen.state).toMatchObject(expected);
   });
 
@@ -362,7 +326,7 @@ describe('generate', () => {
   });
 
   test('options changed while the submit is on its way survive its answer; the job keeps its own', async () => {
-    const submit = held();
+    const submit = heldReply();
     server.on('/ai/generate', submit.handler);
     server.on('/site/status', { json: { status: 'in_process' } });
     gen.setMode(GenMode.text);
@@ -463,7 +427,7 @@ describe('generateAiPrompt', () => {
   });
 
   test('runs once at a time and only when a prompt (and in edit mode a photo) is there', async () => {
-    const answer = held();
+    const answer = heldReply();
     server.on('/ai/generate-prompt', answer.handler);
     gen.setPrompt('идея');
     await gen.generateAiPrompt(); // edit mode, no photo

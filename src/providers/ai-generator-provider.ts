@@ -1,6 +1,5 @@
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
-import { errorText } from '@/core/utils/errors';
 import { cutToUtf16Units } from '@/core/utils/text';
 import {
   AiModel,
@@ -16,16 +15,19 @@ import {
   resolutionForModel,
   resolutionsForModel,
   supportsExtended,
-  type StatusResponse,
 } from '@/data/models/ai-generation-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import { AiApiService } from '@/data/services/ai-api-service';
-import type { PollSubscription } from '@/data/services/poll-stream';
 import { galleryPicker } from '@/platform/gallery-picker';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 
-import { billingProvider } from './billing-provider';
-import { logRequestFailure, missingGenerationIdMessage, refusalReason } from './generation-failures';
+import {
+  failedPromptRequestMessage,
+  failedSubmitMessage,
+  logRequestFailure,
+  refusedSubmitMessage,
+} from './generation-failures';
+import { acceptedSubmitChange, JobStatusPoll, syncBalance, type JobChange } from './generation-job';
 
 export const noPhotosMessage = 'Пожалуйста, загрузите хотя бы одно изображение для режима редактирования.';
 export const prohibitedPromptMessage =
@@ -185,7 +187,7 @@ export class AiGeneratorState implements AiGeneratorStateFields {
 
 /** The image generator: options, photos, prompt, the job and its poll. Lives for the whole run. */
 export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
-  private _poll: PollSubscription | undefined;
+  private readonly _poll = new JobStatusPoll();
 
   constructor(
     private readonly _container: ProviderContainer,
@@ -274,7 +276,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       return;
     }
     // One job writes into the state at a time: the previous job's poll stops here.
-    this._cancelPoll();
+    this._poll.cancel();
     // Synchronous, so a second call already finds the generator busy.
     this.setState(before.withoutResultImageUrl().copyWith({ status: GenerationStatus.uploading, clearError: true }));
     const job = this.state;
@@ -289,34 +291,17 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       );
       if (!answer.success) {
         this.setState(
-          this.state.copyWith({
-            status: GenerationStatus.error,
-            errorMessage: `Ошибка: ${refusalReason(answer.errors)}`,
-          }),
+          this.state.copyWith({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
         );
         return;
       }
-      this._syncBalance(answer.balance);
+      syncBalance(this._container, answer.balance);
       const id = answer.generationId;
-      this.setState(
-        this.state.copyWith({
-          status: id === undefined ? GenerationStatus.error : GenerationStatus.pending,
-          generationId: id,
-          balance: answer.balance,
-          errorMessage: id === undefined ? missingGenerationIdMessage : undefined,
-        }),
-      );
-      if (id !== undefined) {
-        this._poll = this._api.pollStatus(id).listen(
-          (status) => this._onStatus(status),
-          () => this._onStatusFailure(),
-        );
-      }
+      this._apply({ ...acceptedSubmitChange(id), balance: answer.balance });
+      if (id !== undefined) this._poll.follow(this._api.pollStatus(id), (change) => this._apply(change));
     } catch (error) {
       logRequestFailure('Generate', error, true);
-      this.setState(
-        this.state.copyWith({ status: GenerationStatus.error, errorMessage: `Ошибка сервера: ${errorText(error)}` }),
-      );
+      this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }));
     }
   }
 
@@ -332,57 +317,25 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
         this.setState(this.state.copyWith({ isGeneratingPrompt: false, errorMessage: message }));
         return;
       }
-      this._syncBalance(answer.balance);
+      syncBalance(this._container, answer.balance);
       // Stored as returned, even beyond the prompt limit.
       this.setState(this.state.copyWith({ prompt: answer.prompt, balance: answer.balance, isGeneratingPrompt: false }));
     } catch (error) {
       logRequestFailure('GeneratePrompt', error);
       this.setState(
-        this.state.copyWith({
-          isGeneratingPrompt: false,
-          errorMessage: `Ошибка сети, попробуйте ещё раз: ${errorText(error)}`,
-        }),
+        this.state.copyWith({ isGeneratingPrompt: false, errorMessage: failedPromptRequestMessage(error) }),
       );
     }
   }
 
-  private _onStatus(answer: StatusResponse): void {
-    const s = this.state;
-    switch (answer.status) {
-      case 'pending':
-        this.setState(s.copyWith({ status: GenerationStatus.pending }));
-        break;
-      case 'in_process':
-        this.setState(s.copyWith({ status: GenerationStatus.inProcess }));
-        break;
-      case 'completed':
-        this.setState(s.copyWith({ status: GenerationStatus.completed, resultImageUrl: answer.imageUrl }));
-        break;
-      case 'error':
-        this.setState(s.copyWith({ status: GenerationStatus.error, errorMessage: answer.error ?? 'Ошибка генерации' }));
-        break;
-    }
-  }
-
-  /** A failed status request; the poll goes on, so a later answer can move the status again. */
-  private _onStatusFailure(): void {
-    this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: 'Ошибка сети' }));
-  }
-
-  private _cancelPoll(): void {
-    this._poll?.cancel();
-    this._poll = undefined;
+  /** A step of the job, written into the state as it is now; the result is the image. */
+  private _apply({ resultUrl, ...change }: JobChange & { readonly balance?: number }): void {
+    this.setState(this.state.copyWith({ ...change, resultImageUrl: resultUrl }));
   }
 
   /** Publishes `next` (by default the current state) with its price brought up to date. */
   private _recalculatePrice(next: AiGeneratorState = this.state): void {
     this.setState(next.copyWith({ price: calculatePrice(next.extended, next.model, next.resolution) }));
-  }
-
-  /** The service's balance is the one balance of the app; the user is signed in when it reports one. */
-  private _syncBalance(balance: number | undefined): void {
-    if (balance === undefined) return;
-    this._container.read(billingProvider).setFromLogin(balance, false);
   }
 }
 

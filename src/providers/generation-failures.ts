@@ -13,6 +13,21 @@ export function refusalReason(errors: unknown): string {
   return textForm(errors);
 }
 
+/** Shown for a submit the service answered with `success: false`. */
+export function refusedSubmitMessage(errors: unknown): string {
+  return `Ошибка: ${refusalReason(errors)}`;
+}
+
+/** Shown for a submit that failed on its way or got an error answer. */
+export function failedSubmitMessage(error: unknown): string {
+  return `Ошибка сервера: ${errorText(error)}`;
+}
+
+/** Shown for an AI-prompt request that failed on its way or got an error answer. */
+export function failedPromptRequestMessage(error: unknown): string {
+  return `Ошибка сети, попробуйте ещё раз: ${errorText(error)}`;
+}
+
 /**
  * Diagnostic lines for a failed generation call: the failure, then for an HTTP failure its status and
  * answer body ("null" when no answer arrived), then the stack trace when asked for.

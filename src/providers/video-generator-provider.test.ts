@@ -1,15 +1,13 @@
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import { VideoGeneratorState, VideoModel } from '@/data/models/video-generation-model';
-import { AiApiService } from '@/data/services/ai-api-service';
-import { setServiceOriginForTesting } from '@/data/services/service-origin';
+import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
-import { RecordingServer, type Reply } from '@/testing/recording-server';
+import { heldReply, type Reply } from '@/testing/recording-server';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
 import { billingProvider } from './billing-provider';
@@ -17,22 +15,21 @@ import { videoGeneratorProvider, type VideoGeneratorNotifier } from './video-gen
 
 const { grok, kling, seedance } = VideoModel;
 
-let server: RecordingServer;
-let dir: string;
+const bed = generatorTestBed('zf-video-');
+const { server, dir, requestsTo, file: media, files: photos } = bed;
+
 let container: ProviderContainer;
 let gen: VideoGeneratorNotifier;
-
-function media(name: string): PickedFile {
-  const path = join(dir, name);
-  writeFileSync(path, 'bytes');
-  return { path, name };
-}
-const photos = (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => media(`${prefix}${i}.jpg`));
 
 async function addPhotos(files: PickedFile[]): Promise<void> {
   fakeGallery.queue('images', files);
   await gen.pickPhotos();
 }
+
+beforeEach(() => {
+  container = new ProviderContainer();
+  gen = container.read(videoGeneratorProvider);
+});
 
 function sceneMode(...seconds: number[]): void {
   gen.setModel(kling);
@@ -43,23 +40,8 @@ function sceneMode(...seconds: number[]): void {
   });
 }
 
-const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
 const field = (name: string) => server.last('/ai/generate-video').parts.find((p) => p.name === name);
 const durations = () => gen.state.scenes.map((s) => s.durationSeconds);
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  dir = mkdtempSync(join(tmpdir(), 'zf-video-'));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  setServiceOriginForTesting(server.origin);
-  AiApiService.resetForTesting();
-  server.requests.length = 0;
-  fakeGallery.reset();
-  container = new ProviderContainer();
-  gen = container.read(videoGeneratorProvider);
-});
 
 describe('options', () => {
   test('starts from the initial record at 300 tokens', () => {
@@ -406,19 +388,13 @@ describe('generate', () => {
     server.on('/site/video-status', () => queue.shift() ?? { json: { status: 'pending' } });
     gen.setPrompt('море');
     await gen.generate();
-    for (let i = 1; i < replies.length; i++) {
-      await until(() => requestsTo('/site/video-status').length === i);
-      await settle(20);
-      jest.advanceTimersByTime(20_000);
-    }
-    await until(() => requestsTo('/site/video-status').length === replies.length);
-    await settle();
+    await bed.stepThroughPolls('/site/video-status', replies.length);
     expect(gen.state).toMatchObject(expected);
   });
 
   test('choices made while the submit is on its way survive its answer', async () => {
-    let release: (r: Reply) => void = () => {};
-    server.on('/ai/generate-video', () => new Promise<Reply>((resolve) => (release = resolve)));
+    const submit = heldReply();
+    server.on('/ai/generate-video', submit.handler);
     server.on('/site/video-status', { json: { status: 'in_process' } });
     gen.setPrompt('море');
     const running = gen.generate();
@@ -428,7 +404,7 @@ describe('generate', () => {
     gen.setDuration(12);
     gen.setPrompt('горы');
     await addPhotos(photos(1));
-    release(accepted);
+    submit.reply(accepted);
     await running;
     await until(() => gen.state.status === GenerationStatus.inProcess);
 
@@ -444,15 +420,15 @@ describe('generate', () => {
   });
 
   test('a submit answered after starting anew from an image leaves the new state alone', async () => {
-    let release: (r: Reply) => void = () => {};
-    server.on('/ai/generate-video', () => new Promise<Reply>((resolve) => (release = resolve)));
+    const submit = heldReply();
+    server.on('/ai/generate-video', submit.handler);
     server.on('/img.jpg', { text: 'JPEG', contentType: 'image/jpeg' });
     gen.setPrompt('море');
     const running = gen.generate();
     await until(() => requestsTo('/ai/generate-video').length === 1);
 
     await gen.setPhotoFromUrl(`${server.origin}/img.jpg`);
-    release(accepted);
+    submit.reply(accepted);
     await running;
     await settle();
     expect(gen.state).toMatchObject({ status: GenerationStatus.idle, generationId: null, prompt: '' });

@@ -1,8 +1,7 @@
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
-import { errorText } from '@/core/utils/errors';
 import { cutToUtf16Units, isBlank } from '@/core/utils/text';
-import { GenerationStatus, isBusyStatus, type StatusResponse } from '@/data/models/ai-generation-model';
+import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
 import {
   appendScene,
   clampVideoDuration,
@@ -13,14 +12,18 @@ import {
   withSceneDuration,
 } from '@/data/models/video-generation-model';
 import { AiApiService } from '@/data/services/ai-api-service';
-import type { PollSubscription } from '@/data/services/poll-stream';
 import { galleryPicker } from '@/platform/gallery-picker';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import { tempFiles } from '@/platform/temp-files';
 import type { TempFiles } from '@/platform/temp-files.types';
 
-import { billingProvider } from './billing-provider';
-import { logRequestFailure, missingGenerationIdMessage, refusalReason } from './generation-failures';
+import {
+  failedPromptRequestMessage,
+  failedSubmitMessage,
+  logRequestFailure,
+  refusedSubmitMessage,
+} from './generation-failures';
+import { acceptedSubmitChange, JobStatusPoll, syncBalance, type JobChange } from './generation-job';
 
 export const missingPromptMessage = 'Пожалуйста, опишите видео (заполните промпт)';
 export const invalidScenesMessage = 'Заполните описание всех сцен, общая длительность 3–15 сек.';
@@ -28,7 +31,7 @@ export const videoPromptFailedMessage = 'Не удалось создать пр
 
 /** The video generator: options, scenes, frames or reference video, the job and its poll. Lives for the run. */
 export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
-  private _poll: PollSubscription | undefined;
+  private readonly _poll = new JobStatusPoll();
   /** Bumped when the state starts anew, so a submit answered afterwards no longer writes into it. */
   private _session = 0;
 
@@ -134,7 +137,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
    */
   async setPhotoFromUrl(url: string): Promise<void> {
     const photo = await this._tempFiles.downloadToTemp(url, `animate_source_${Date.now()}.jpg`);
-    this._cancelPoll();
+    this._poll.cancel();
     this._session++;
     this._recalculatePrice(VideoGeneratorState.initial.copyWith({ photos: [photo] }));
   }
@@ -155,16 +158,13 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
         );
         return;
       }
-      this._syncBalance(answer.balance);
+      syncBalance(this._container, answer.balance);
       // Stored as returned, even beyond the model's limit.
       this.setState(this.state.copyWith({ prompt: answer.prompt, isGeneratingPrompt: false }));
     } catch (error) {
       logRequestFailure('VideoGeneratePrompt', error);
       this.setState(
-        this.state.copyWith({
-          isGeneratingPrompt: false,
-          errorMessage: `Ошибка сети, попробуйте ещё раз: ${errorText(error)}`,
-        }),
+        this.state.copyWith({ isGeneratingPrompt: false, errorMessage: failedPromptRequestMessage(error) }),
       );
     }
   }
@@ -180,7 +180,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       }
       return;
     }
-    this._cancelPoll();
+    this._poll.cancel();
     this.setState(before.withoutResultUrl().copyWith({ status: GenerationStatus.uploading, clearError: true }));
     const job = this.state;
     const session = this._session;
@@ -196,78 +196,34 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
         secondPhoto: job.photos[1] ?? null,
         video: job.video,
       });
-      if (answer.success) this._syncBalance(answer.balance);
+      if (answer.success) syncBalance(this._container, answer.balance);
       // The state started anew while the submit was on its way: this job is no longer shown.
       if (session !== this._session) return;
       if (!answer.success) {
         this.setState(
-          this.state.copyWith({
-            status: GenerationStatus.error,
-            errorMessage: `Ошибка: ${refusalReason(answer.errors)}`,
-          }),
+          this.state.copyWith({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
         );
         return;
       }
       const id = answer.generationId;
-      this.setState(
-        this.state.copyWith({
-          status: id === undefined ? GenerationStatus.error : GenerationStatus.pending,
-          generationId: id,
-          errorMessage: id === undefined ? missingGenerationIdMessage : undefined,
-        }),
-      );
-      if (id !== undefined) {
-        this._poll = this._api.pollVideoStatus(id).listen(
-          (status) => this._onStatus(status),
-          () => this._onStatusFailure(),
-        );
-      }
+      this._apply(acceptedSubmitChange(id));
+      if (id !== undefined) this._poll.follow(this._api.pollVideoStatus(id), (change) => this._apply(change));
     } catch (error) {
       logRequestFailure('VideoGenerate', error);
       if (session !== this._session) return;
-      this.setState(
-        this.state.copyWith({ status: GenerationStatus.error, errorMessage: `Ошибка сервера: ${errorText(error)}` }),
-      );
+      this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }));
     }
   }
 
-  private _onStatus(answer: StatusResponse): void {
-    const s = this.state;
-    switch (answer.status) {
-      case 'pending':
-        this.setState(s.copyWith({ status: GenerationStatus.pending }));
-        break;
-      case 'in_process':
-        this.setState(s.copyWith({ status: GenerationStatus.inProcess }));
-        break;
-      case 'completed':
-        // For a video job the status answer's image URL is the video's URL.
-        this.setState(s.copyWith({ status: GenerationStatus.completed, resultUrl: answer.imageUrl }));
-        break;
-      case 'error':
-        this.setState(s.copyWith({ status: GenerationStatus.error, errorMessage: answer.error ?? 'Ошибка генерации' }));
-        break;
-    }
-  }
-
-  /** A failed status request; the poll goes on, so a later answer can move the status again. */
-  private _onStatusFailure(): void {
-    this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: 'Ошибка сети' }));
-  }
-
-  private _cancelPoll(): void {
-    this._poll?.cancel();
-    this._poll = undefined;
+  /** A step of the job, written into the state as it is now. */
+  private _apply(change: JobChange): void {
+    // For a video job the status answer's image URL is the video's URL.
+    this.setState(this.state.copyWith(change));
   }
 
   /** Publishes `next` (by default the current state) with its price: scene total or duration, times the rate. */
   private _recalculatePrice(next: VideoGeneratorState = this.state): void {
     this.setState(next.copyWith({ price: next.computedPrice }));
-  }
-
-  private _syncBalance(balance: number | undefined): void {
-    if (balance === undefined) return;
-    this._container.read(billingProvider).setFromLogin(balance, false);
   }
 }
 

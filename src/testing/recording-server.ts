@@ -31,6 +31,13 @@ export interface Reply {
 
 type Handler = (req: RecordedRequest) => Reply | Promise<Reply>;
 
+/** A reply the test releases by hand, to act while the request is on its way. */
+export function heldReply(): { reply: (r: Reply) => void; handler: () => Promise<Reply> } {
+  let reply: (r: Reply) => void = () => {};
+  const answer = new Promise<Reply>((resolve) => (reply = resolve));
+  return { reply: (r) => reply(r), handler: () => answer };
+}
+
 /** A real HTTP server that records exactly what the client sent and answers from per-path handlers. */
 export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
@@ -40,9 +47,14 @@ export class RecordingServer {
 
   static async start(): Promise<RecordingServer> {
     const server = new RecordingServer();
-    await new Promise<void>((resolve) => server.server.listen(0, '127.0.0.1', resolve));
-    server.origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    await server.listen();
     return server;
+  }
+
+  /** Listens on a free loopback port; `origin` is set from then on. */
+  async listen(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
   }
 
   on(path: string, handler: Handler | Reply): this {

@@ -8,10 +8,11 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
+import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { TextButton } from '@/presentation/widgets/common/text-button';
 import { authProvider } from '@/providers/auth-provider';
 
-import { _AuthButton, _VkIcon, _YandexIcon } from './auth-buttons';
+import { _VkIcon, _YandexIcon } from './provider-logos';
 import { useSignInOutcome } from './use-sign-in-outcome';
 
 /** Sign-in through Yandex ID or VK ID, with a way to the password sign-in. */
@@ -32,18 +33,16 @@ export function AuthScreen() {
           </Text>
           <Text style={styles.subtitle}>{'Войдите, чтобы сохранять генерации\nи получить бесплатные токены'}</Text>
           <View style={styles.buttons}>
-            <_AuthButton
+            <PrimaryButton
               label="Войти через Яндекс"
-              background={palette.white}
-              textColor={palette.black}
+              colors={{ background: palette.white, text: palette.black }}
               icon={<_YandexIcon />}
               busy={loading}
               onPress={loading ? undefined : () => void auth.loginWithYandex()}
             />
-            <_AuthButton
+            <PrimaryButton
               label="Войти через ВКонтакте"
-              background={palette.vkBlue}
-              textColor={palette.white}
+              colors={{ background: palette.vkBlue, text: palette.white }}
               icon={<_VkIcon />}
               busy={loading}
               onPress={loading ? undefined : () => void auth.loginWithVk()}

@@ -9,16 +9,16 @@ import {
   imagePhotoLimit,
   imagePromptLimit,
 } from '@/data/models/ai-generation-model';
+import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
+import type { TextController } from '@/presentation/widgets/common/text-controller';
 import { ExtendedModeCard } from '@/presentation/widgets/generator/extended-mode-card';
 import { GenModeSwitch } from '@/presentation/widgets/generator/gen-mode-switch';
-import { TokenCoin } from '@/presentation/widgets/generator/glyphs';
 import { ImageUploadGrid } from '@/presentation/widgets/generator/image-upload-grid';
 import { ModelGroup } from '@/presentation/widgets/generator/model-group';
 import { PromptField } from '@/presentation/widgets/generator/prompt-field';
 import { RatioDropdown } from '@/presentation/widgets/generator/ratio-dropdown';
 import { ResolutionGroup } from '@/presentation/widgets/generator/resolution-group';
-import type { TextController } from '@/presentation/widgets/generator/text-controller';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 
 // Each part of the form watches only its own slice of the generator state, so a keystroke in the
@@ -131,7 +131,7 @@ function PriceLine() {
   const price = useWatch(aiGeneratorProvider, (s) => s.price);
   return (
     <View style={styles.price}>
-      <TokenCoin size={18} color={palette.tokenGold} />
+      <Icon name="coin" size={18} color={palette.tokenGold} />
       <Text style={styles.priceText}>{`Необходимо токенов: ${price}`}</Text>
     </View>
   );

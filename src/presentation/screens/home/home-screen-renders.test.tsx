@@ -13,8 +13,8 @@ const mockCommits = new Map<string, number>();
 const mockFieldRenders = new Map<string, number>();
 const mockOnRender: ProfilerOnRenderCallback = (id) => mockCommits.set(id, (mockCommits.get(id) ?? 0) + 1);
 
-jest.mock('@/presentation/widgets/generator/text-controller', () => {
-  const actual = jest.requireActual('@/presentation/widgets/generator/text-controller');
+jest.mock('@/presentation/widgets/common/text-controller', () => {
+  const actual = jest.requireActual('@/presentation/widgets/common/text-controller');
   return {
     ...actual,
     useControllerValue: (controller: unknown, select: { name: string }) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/core/router/navigation';
@@ -9,16 +9,17 @@ import { useListen, useNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
+import { usePageScroller, type PageScroller } from '@/presentation/widgets/common/page-scroller';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
+import { TextController } from '@/presentation/widgets/common/text-controller';
+import { useMounted } from '@/presentation/widgets/common/use-mounted';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';
-import { TextController } from '@/presentation/widgets/generator/text-controller';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { promptPresetsProvider } from '@/providers/prompt-presets-provider';
 import { videoGeneratorProvider } from '@/providers/video-generator-provider';
 
 import { GeneratorForm } from './home-form';
 import { HomeAppBar, PageHeading, PresetGrid, ProductCardBanner, ResultSection, PAGE_PADDING } from './home-sections';
-import { usePageScroller, type PageScroller } from './page-scroller';
 
 export const animateFailedMessage = 'Не удалось загрузить изображение для оживления';
 const SCROLL_MS = 500;
@@ -80,14 +81,7 @@ function useHomeScreenState(scroller: PageScroller, resultKey: RefObject<Text | 
   const [saving, setSaving] = useState(false);
   const [animating, setAnimating] = useState(false);
   const savingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // The field follows every prompt the state gets from elsewhere (a preset, the history, the prompt
   // library, a limit, the AI); what the user typed is already equal and stays as it is.
@@ -118,7 +112,7 @@ function useHomeScreenState(scroller: PageScroller, resultKey: RefObject<Text | 
     // The heading 10% down from the top of the view.
     if (mounted.current && heading) scroller.scrollToShow(heading, 0.1, SCROLL_MS);
     await job;
-  }, [_requireAuthOrRedirect, notifier, resultKey, scroller]);
+  }, [_requireAuthOrRedirect, mounted, notifier, resultKey, scroller]);
 
   const _applyPreset = useCallback(
     (prompt: string) => {
@@ -140,7 +134,7 @@ function useHomeScreenState(scroller: PageScroller, resultKey: RefObject<Text | 
         if (mounted.current) setSaving(false);
       }
     },
-    [notices],
+    [mounted, notices],
   );
 
   const _animate = useCallback(
@@ -155,7 +149,7 @@ function useHomeScreenState(scroller: PageScroller, resultKey: RefObject<Text | 
         if (mounted.current) setAnimating(false);
       }
     },
-    [notices, video],
+    [mounted, notices, video],
   );
 
   const openImage = useCallback(

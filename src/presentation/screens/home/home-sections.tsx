@@ -9,7 +9,7 @@ import { useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
-import { Glyph, TokenCoin } from '@/presentation/widgets/generator/glyphs';
+import { Icon } from '@/presentation/widgets/common/icon';
 import { PresetCard } from '@/presentation/widgets/generator/preset-card';
 import { ResultPanel, type ResultPanelProps } from '@/presentation/widgets/generator/result-panel';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
@@ -45,7 +45,7 @@ function BalanceChip() {
       hitSlop={6}
       style={styles.chip}
     >
-      <TokenCoin size={16} color={palette.tokenGold} />
+      <Icon name="coin" size={16} color={palette.tokenGold} />
       <Text style={styles.chipText}>{String(Math.trunc(balance))}</Text>
     </Pressable>
   );
@@ -77,7 +77,7 @@ export function ProductCardBanner() {
           <Text style={styles.bannerTitle}>Карточки товаров</Text>
           <Text style={styles.bannerSubtitle}>Фото, карточка с текстом и видео для Wildberries и Ozon</Text>
         </View>
-        <Glyph name="arrowForward" size={22} color={palette.white} />
+        <Icon name="arrowForward" size={22} color={palette.white} />
       </LinearGradient>
     </Pressable>
   );

@@ -7,6 +7,7 @@ import { useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
+import { useMounted } from '@/presentation/widgets/common/use-mounted';
 import { authProvider } from '@/providers/auth-provider';
 
 /** The start location: waits for the whole restore of the stored sign-in, then leaves exactly once. */
@@ -15,14 +16,7 @@ export function SplashScreen() {
   const initializing = useWatch(authProvider, (s) => s.initializing);
   const isLoggedIn = useWatch(authProvider, (s) => s.isLoggedIn);
   const navigated = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     if (navigated.current || initializing) return;
@@ -32,7 +26,7 @@ export function SplashScreen() {
     requestAnimationFrame(() => {
       if (mounted.current) go(target);
     });
-  }, [initializing, isLoggedIn]);
+  }, [initializing, isLoggedIn, mounted]);
 
   return (
     <View style={[AppTheme.dark.styles.screen, styles.center]} testID="splash-screen">

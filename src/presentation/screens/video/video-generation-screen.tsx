@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { signInMessages, useRequireAuthOrRedirect } from '@/core/router/require-auth';
@@ -9,25 +9,27 @@ import { fonts, palette } from '@/core/theme/palette';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 import { videoModelLimits } from '@/data/models/video-generation-model';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
+import { Icon } from '@/presentation/widgets/common/icon';
 import { noticeTextStyle, useNotices } from '@/presentation/widgets/common/notice-host';
+import { usePageScroller } from '@/presentation/widgets/common/page-scroller';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
-import { TextController } from '@/presentation/widgets/generator/text-controller';
+import { TextController } from '@/presentation/widgets/common/text-controller';
+import { useMounted } from '@/presentation/widgets/common/use-mounted';
 import { DimensionDropdown } from '@/presentation/widgets/video/dimension-dropdown';
 import { formStyles } from '@/presentation/widgets/video/form-styles';
 import { PhotoFramesUpload } from '@/presentation/widgets/video/photo-frames-upload';
 import { SceneEditor } from '@/presentation/widgets/video/scene-editor';
-import { VideoIcon } from '@/presentation/widgets/video/video-icon';
 import { VideoModelGroup } from '@/presentation/widgets/video/video-model-group';
 import { VideoPromptBox } from '@/presentation/widgets/video/video-prompt-box';
 import { VideoRefUpload } from '@/presentation/widgets/video/video-ref-upload';
 import { videoGeneratorProvider } from '@/providers/video-generator-provider';
 
-import { useResultScroll } from './use-result-scroll';
 import { _VideoResultPanel } from './video-result-panel';
 
 /** The busy state shows before the page scrolls to the result. */
 const SCROLL_DELAY_MS = 150;
+const SCROLL_MS = 500;
 
 // The web switch paints its "on" thumb with a colour of its own unless told otherwise.
 const webSwitchThumb = { activeThumbColor: palette.white } as object;
@@ -39,14 +41,10 @@ export function VideoGenerationScreen() {
   const notifier = useNotifier(videoGeneratorProvider);
   const notices = useNotices();
   const requireAuthOrRedirect = useRequireAuthOrRedirect(signInMessages.video);
-  const { scrollRef, onScroll, onLayout, onContentSizeChange, onTargetLayout, scrollToTarget } = useResultScroll();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const scroller = usePageScroller();
+  // Where the result heading, the target of the scroll after a submit, sits in the page; null until laid out.
+  const resultHeadingY = useRef<number | null>(null);
+  const mounted = useMounted();
 
   // Each new message shows once as a notice and is cleared at once, before the page rebuilds.
   useListen(
@@ -63,9 +61,11 @@ export function VideoGenerationScreen() {
     if (!requireAuthOrRedirect()) return;
     const job = notifier.generate();
     await delay(SCROLL_DELAY_MS);
-    if (mounted.current) scrollToTarget();
+    const y = resultHeadingY.current;
+    // The heading one tenth of the view down from its top.
+    if (mounted.current && y !== null) scroller.scrollToContentY(y, 0.1, SCROLL_MS);
     await job;
-  }, [notifier, requireAuthOrRedirect, scrollToTarget]);
+  }, [mounted, notifier, requireAuthOrRedirect, scroller]);
 
   const status = useWatch(videoGeneratorProvider, (s) => s.status);
   const resultUrl = useWatch(videoGeneratorProvider, (s) => s.resultUrl);
@@ -75,11 +75,11 @@ export function VideoGenerationScreen() {
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Оживить фото" />
       <ScrollView
-        ref={scrollRef}
-        onScroll={onScroll}
+        ref={(view) => scroller.attach(view)}
+        onScroll={scroller.onScroll}
         scrollEventThrottle={16}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
+        onLayout={scroller.onLayout}
+        onContentSizeChange={scroller.onContentSizeChange}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID="video-screen-scroll"
@@ -96,7 +96,11 @@ export function VideoGenerationScreen() {
           <OptionsSection />
           <SubmitSection onSubmit={() => void generateAndScroll()} />
         </View>
-        <Text style={styles.resultHeading} role="heading" onLayout={onTargetLayout}>
+        <Text
+          style={styles.resultHeading}
+          role="heading"
+          onLayout={(e) => (resultHeadingY.current = e.nativeEvent.layout.y)}
+        >
           Результат генерации
         </Text>
         <_VideoResultPanel status={status} resultUrl={resultUrl} errorMessage={errorMessage} />
@@ -246,7 +250,7 @@ function OptionsSection() {
         </View>
       )}
       <View style={styles.price}>
-        <VideoIcon name="token" size={18} color={palette.tokenGold} />
+        <Icon name="token" size={18} color={palette.tokenGold} weight="bold" />
         <Text style={styles.priceText}>{`Необходимо токенов: ${price}`}</Text>
       </View>
     </>

@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MediaSaver } from '@/core/services/media-saver';
 import { fonts, palette } from '@/core/theme/palette';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
+import { Icon } from '@/presentation/widgets/common/icon';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
-import { VideoIcon } from '@/presentation/widgets/video/video-icon';
+import { useMounted } from '@/presentation/widgets/common/use-mounted';
 import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
 
 export interface VideoResultPanelProps {
@@ -22,7 +23,7 @@ function VideoResultPanel({ status, resultUrl, errorMessage }: VideoResultPanelP
     <View style={styles.panel} testID="video-result-panel">
       {status === GenerationStatus.idle ? (
         <View style={styles.center}>
-          <VideoIcon name="film" size={36} color={palette.textMuted} />
+          <Icon name="film" size={36} color={palette.textMuted} weight="bold" />
           <Text style={styles.muted}>Ваше видео появится здесь</Text>
         </View>
       ) : isBusyStatus(status) ? (
@@ -33,7 +34,7 @@ function VideoResultPanel({ status, resultUrl, errorMessage }: VideoResultPanelP
         </View>
       ) : status === GenerationStatus.error ? (
         <View style={styles.center}>
-          <VideoIcon name="error" size={36} color={palette.error} />
+          <Icon name="error" size={36} color={palette.error} weight="bold" />
           <RichErrorText message={errorMessage ?? 'Произошла ошибка'} style={styles.error} textAlign="center" />
         </View>
       ) : resultUrl !== null ? (
@@ -48,13 +49,7 @@ export { VideoResultPanel as _VideoResultPanel };
 function CompletedVideo({ url }: { readonly url: string }) {
   const notices = useNotices();
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const save = async () => {
     if (saving) return;
@@ -84,7 +79,7 @@ function CompletedVideo({ url }: { readonly url: string }) {
           </>
         ) : (
           <>
-            <VideoIcon name="download" size={20} color={palette.white} />
+            <Icon name="download" size={20} color={palette.white} weight="bold" />
             <Text style={styles.saveText}>Скачать видео</Text>
           </>
         )}

@@ -1,4 +1,5 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
@@ -7,14 +8,20 @@ export interface PrimaryButtonProps {
   readonly label: string;
   /** Left out: the button is disabled. */
   readonly onPress?: () => void;
-  /** Shows a small white spinner instead of the label, and disables the button. */
+  /** Shows a small spinner instead of the label, and disables the button. */
   readonly busy?: boolean;
   readonly height?: number;
+  /** Drawn before the label. */
+  readonly icon?: ReactNode;
+  /** In place of the accent fill and white text (a sign-in provider's colours). */
+  readonly colors?: { readonly background: string; readonly text: string };
 }
 
 /** The full-width accent button. */
-export function PrimaryButton({ label, onPress, busy = false, height = 52 }: PrimaryButtonProps) {
+export function PrimaryButton({ label, onPress, busy = false, height = 52, icon, colors }: PrimaryButtonProps) {
   const disabled = busy || !onPress;
+  const textColor = colors?.text ?? palette.white;
+  const text = <Text style={[AppTheme.dark.styles.primaryButtonText, { color: textColor }]}>{label}</Text>;
   return (
     <Pressable
       role="button"
@@ -26,14 +33,20 @@ export function PrimaryButton({ label, onPress, busy = false, height = 52 }: Pri
         AppTheme.dark.styles.primaryButton,
         styles.button,
         { height },
+        colors ? { backgroundColor: colors.background } : null,
         disabled && !busy ? styles.disabled : null,
         pressed ? styles.pressed : null,
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={palette.white} />
+        <ActivityIndicator size="small" color={textColor} />
+      ) : icon ? (
+        <View style={styles.content}>
+          {icon}
+          {text}
+        </View>
       ) : (
-        <Text style={AppTheme.dark.styles.primaryButtonText}>{label}</Text>
+        text
       )}
     </Pressable>
   );
@@ -43,4 +56,5 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch' },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

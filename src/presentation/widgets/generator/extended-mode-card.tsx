@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
-
-import { Glyph } from './glyphs';
+import { Icon } from '@/presentation/widgets/common/icon';
 
 export interface ExtendedModeCardProps {
   readonly extended: boolean;
@@ -35,7 +34,7 @@ export function ExtendedModeCard({ extended, visible, photoLimit, promptLimit, o
   return (
     <View style={[styles.card, { borderColor: extended ? 'rgba(255, 122, 26, 0.5)' : palette.border }]}>
       <View style={styles.row}>
-        <Glyph name="bolt" size={18} color={palette.accent} />
+        <Icon name="boltFilled" size={18} color={palette.accent} />
         <Text style={styles.title}>Расширенный режим</Text>
         <Pressable
           role="button"
@@ -44,7 +43,7 @@ export function ExtendedModeCard({ extended, visible, photoLimit, promptLimit, o
           hitSlop={8}
           style={styles.help}
         >
-          <Glyph name="help" size={18} color={palette.textMuted} />
+          <Icon name="help" size={18} color={palette.textMuted} />
         </Pressable>
       </View>
       <View style={styles.row}>

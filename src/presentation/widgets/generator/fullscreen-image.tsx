@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
-import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { fonts, palette } from '@/core/theme/palette';
+import { OverlayCloseButton } from '@/presentation/widgets/common/overlay-close-button';
 
 /** Where a screen opens its full-screen images; made by `useFullscreenImage`. */
 export interface FullscreenImageContext {
@@ -80,7 +80,6 @@ interface PageProps {
 /** Black page: the image fitted and centred, pinch zoom and pan from 1 to 5 times; a tap closes it. */
 export function FullscreenImagePage({ url, onClose }: PageProps) {
   const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const [resolution, setResolution] = useState<{ width: number; height: number } | null>(null);
   // Fitted to the window once the image's size is known; until then it fills the window, contained.
   const size = resolution
@@ -106,14 +105,9 @@ export function FullscreenImagePage({ url, onClose }: PageProps) {
           <ActivityIndicator size="large" color={palette.white} />
         </View>
       )}
-      <Pressable
-        role="button"
-        accessibilityLabel="Закрыть"
-        onPress={onClose}
-        style={[styles.close, { top: insets.top + 8, right: insets.right + 12 }]}
-      >
+      <OverlayCloseButton onPress={onClose} offsetTop={8}>
         <Text style={styles.closeText}>×</Text>
-      </Pressable>
+      </OverlayCloseButton>
     </View>
   );
 }
@@ -123,14 +117,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   zoom: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  close: {
-    position: 'absolute',
-    width: minTapTarget,
-    height: minTapTarget,
-    borderRadius: minTapTarget / 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   closeText: { color: palette.white, fontSize: 26, lineHeight: 28, fontFamily: fonts.regular },
 });

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import { fonts, palette } from '@/core/theme/palette';
 import type { PickedFile } from '@/data/models/picked-file';
-
-import { Glyph } from './glyphs';
+import { Icon } from '@/presentation/widgets/common/icon';
 
 export interface ImageUploadGridProps {
   readonly files: readonly PickedFile[];
@@ -52,7 +51,7 @@ export function ImageUploadGrid({ files, maxCount, onPick, onRemove }: ImageUplo
             onPress={onPick}
             style={[styles.tile, styles.add, { width: tile, height: tile }]}
           >
-            <Glyph name="plus" size={22} color={palette.textMuted} />
+            <Icon name="plus" size={22} color={palette.textMuted} />
             <Text style={styles.addText}>Добавить</Text>
           </Pressable>
         )}

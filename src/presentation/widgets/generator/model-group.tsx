@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { fonts, palette } from '@/core/theme/palette';
 import { AiModel } from '@/data/models/ai-generation-model';
+
+import { choiceStyles } from './choice-styles';
 
 export interface ModelGroupProps {
   readonly model: AiModel;
@@ -11,7 +13,7 @@ export interface ModelGroupProps {
 /** The three model buttons at equal widths, in enum order. */
 export function ModelGroup({ model, onChange }: ModelGroupProps) {
   return (
-    <View style={styles.row}>
+    <View style={choiceStyles.row}>
       {AiModel.values.map((m) => (
         <_ModelButton key={m.name} model={m} selected={m === model} onPress={() => onChange(m)} />
       ))}
@@ -32,7 +34,7 @@ export function _ModelButton({ model, selected, onPress }: ModelButtonProps) {
       aria-checked={selected}
       accessibilityLabel={model.label}
       onPress={onPress}
-      style={[styles.button, selected ? styles.selected : styles.idle]}
+      style={[choiceStyles.button, styles.button, selected ? styles.selected : choiceStyles.idle]}
     >
       <Text style={[styles.label, { color: selected ? palette.accent : palette.textSecondary }]} numberOfLines={1}>
         {model.label}
@@ -42,18 +44,8 @@ export function _ModelButton({ model, selected, onPress }: ModelButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
-  button: {
-    flex: 1,
-    minHeight: minTapTarget,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 6,
-  },
+  button: { paddingHorizontal: 6 },
   // Accent at 15% opacity.
   selected: { backgroundColor: 'rgba(255, 122, 26, 0.15)', borderColor: palette.accent },
-  idle: { backgroundColor: palette.raised, borderColor: palette.border },
   label: { fontSize: 12, fontFamily: fonts.semibold, textAlign: 'center' },
 });

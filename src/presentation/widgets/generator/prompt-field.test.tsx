@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { TextController } from '@/presentation/widgets/common/text-controller';
+
 import { PromptField, type PromptFieldProps } from './prompt-field';
-import { TextController } from './text-controller';
 
 function renderField(props: Partial<PromptFieldProps> = {}) {
   const controller = props.controller ?? new TextController();

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { fonts, palette } from '@/core/theme/palette';
+
+import { choiceStyles } from './choice-styles';
 
 export interface ResolutionGroupProps {
   readonly resolution: string;
@@ -13,7 +15,7 @@ export function ResolutionGroup({ resolution, resolutions, onChange }: Resolutio
   return (
     <View style={styles.root}>
       <Text style={styles.label}>Разрешение</Text>
-      <View style={styles.row} role="radiogroup" accessibilityLabel="Разрешение">
+      <View style={choiceStyles.row} role="radiogroup" accessibilityLabel="Разрешение">
         {resolutions.map((r) => {
           const selected = r === resolution;
           return (
@@ -23,7 +25,7 @@ export function ResolutionGroup({ resolution, resolutions, onChange }: Resolutio
               aria-checked={selected}
               accessibilityLabel={r}
               onPress={() => onChange(r)}
-              style={[styles.button, selected ? styles.selected : styles.idle]}
+              style={[choiceStyles.button, selected ? styles.selected : choiceStyles.idle]}
             >
               <Text style={[styles.text, { color: selected ? palette.white : palette.textSecondary }]}>{r}</Text>
             </Pressable>
@@ -37,16 +39,6 @@ export function ResolutionGroup({ resolution, resolutions, onChange }: Resolutio
 const styles = StyleSheet.create({
   root: { gap: 8 },
   label: { color: palette.textSecondary, fontSize: 12, fontFamily: fonts.regular },
-  row: { flexDirection: 'row', gap: 8 },
-  button: {
-    flex: 1,
-    minHeight: minTapTarget,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   selected: { backgroundColor: palette.accent, borderColor: palette.accent },
-  idle: { backgroundColor: palette.raised, borderColor: palette.border },
   text: { fontSize: 13, fontFamily: fonts.semibold, textAlign: 'center' },
 });

@@ -5,9 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
+import { Icon } from '@/presentation/widgets/common/icon';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
-
-import { Glyph } from './glyphs';
 
 export interface ResultPanelProps {
   readonly status: GenerationStatus;
@@ -31,7 +30,7 @@ function body({ status, resultUrl, errorMessage, onSave, onOpen, onAnimate, anim
   if (status === GenerationStatus.idle) {
     return (
       <View style={styles.centred}>
-        <Glyph name="image" size={40} color={palette.textMuted} />
+        <Icon name="picture" size={40} color={palette.textMuted} />
         <Text style={styles.hint}>Сгенерированное изображение появится здесь</Text>
       </View>
     );
@@ -48,7 +47,7 @@ function body({ status, resultUrl, errorMessage, onSave, onOpen, onAnimate, anim
   if (status === GenerationStatus.error) {
     return (
       <View style={styles.centred}>
-        <Glyph name="error" size={40} color={palette.error} />
+        <Icon name="error" size={40} color={palette.error} />
         <RichErrorText message={errorMessage ?? 'Произошла ошибка'} style={styles.error} textAlign="center" />
       </View>
     );
@@ -69,7 +68,7 @@ function body({ status, resultUrl, errorMessage, onSave, onOpen, onAnimate, anim
           {saving ? (
             <ActivityIndicator size="small" color={palette.white} />
           ) : (
-            <Glyph name="download" size={18} color={palette.white} />
+            <Icon name="download" size={18} color={palette.white} />
           )}
           <Text style={styles.actionText}>{saving ? 'Сохранение...' : 'Скачать'}</Text>
         </Pressable>
@@ -85,7 +84,7 @@ function body({ status, resultUrl, errorMessage, onSave, onOpen, onAnimate, anim
             {animating ? (
               <ActivityIndicator size="small" color={palette.accent} />
             ) : (
-              <Glyph name="film" size={18} color={palette.accent} />
+              <Icon name="film" size={18} color={palette.accent} />
             )}
             <Text style={[styles.actionText, { color: palette.accent }]}>{animating ? 'Загрузка...' : 'Оживить'}</Text>
           </Pressable>

@@ -6,17 +6,7 @@ import { SafeAreaWrapper } from '@/testing/safe-area-wrapper';
 
 import { _formatDuration, _FullscreenVideoPage } from './fullscreen-video';
 
-jest.mock('expo-video', () => {
-  const { View } = require('react-native');
-  const { FakeVideoPlayer: Fake } = require('@/testing/fake-video-player');
-  return {
-    __esModule: true,
-    createVideoPlayer: (source: { uri: string }) => new Fake(source),
-    VideoView: ({ player, testID }: { player: { uri: string }; testID?: string }) => (
-      <View testID={testID} accessibilityHint={player.uri} />
-    ),
-  };
-});
+jest.mock('expo-video', () => require('@/testing/expo-video-mock').expoVideoMock);
 
 const URL = 'https://zefira.test/results/42.mp4';
 const player = (index: number) => FakeVideoPlayer.created[index]!;

@@ -8,11 +8,13 @@ import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
 import { orientation } from '@/platform/orientation';
+import { Icon } from '@/presentation/widgets/common/icon';
+import { OverlayCloseButton } from '@/presentation/widgets/common/overlay-close-button';
 
+import { PlayBadge } from './play-badge';
 import { PlayerClosed, readPlayer, usePlayerDeck } from './player-deck';
 import { PlayerSurfaces } from './player-surfaces';
 import { fillParent } from './form-styles';
-import { VideoIcon } from './video-icon';
 
 // ---- Opening and closing ----
 
@@ -214,24 +216,14 @@ function FullscreenVideoPage({ url, onClose }: FullscreenVideoPageProps) {
         <>
           {!reading.playing && (
             <View style={styles.center} pointerEvents="box-none">
-              <Pressable
-                role="button"
-                accessibilityLabel="Воспроизвести"
-                onPress={togglePlayPause}
-                style={styles.bigPlay}
-              >
-                <VideoIcon name="play" size={40} color={palette.white} />
+              <Pressable role="button" accessibilityLabel="Воспроизвести" onPress={togglePlayPause}>
+                <PlayBadge size={80} />
               </Pressable>
             </View>
           )}
-          <Pressable
-            role="button"
-            accessibilityLabel="Закрыть"
-            onPress={onClose}
-            style={[styles.close, { top: insets.top + 12, right: insets.right + 12 }]}
-          >
-            <VideoIcon name="close" size={22} color={palette.white} />
-          </Pressable>
+          <OverlayCloseButton onPress={onClose} offsetTop={12}>
+            <Icon name="close" size={22} color={palette.white} weight="bold" />
+          </OverlayCloseButton>
           <LinearGradient
             colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']}
             style={[
@@ -269,7 +261,7 @@ function FullscreenVideoPage({ url, onClose }: FullscreenVideoPageProps) {
                 onPress={togglePlayPause}
                 style={styles.iconButton}
               >
-                <VideoIcon name={reading.playing ? 'pause' : 'play'} size={24} color={palette.white} />
+                <Icon name={reading.playing ? 'pause' : 'play'} size={24} color={palette.white} weight="bold" />
               </Pressable>
               <Text style={styles.time} testID="fullscreen-time">
                 {`${_formatDuration(shownPositionMs)} / ${_formatDuration(reading.durationMs)}`}
@@ -291,26 +283,6 @@ const styles = StyleSheet.create({
   // Players still opening must stay mounted (and loading) while the spinner shows.
   frameHidden: { opacity: 0 },
   center: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
-  bigPlay: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingLeft: 4,
-  },
-  close: {
-    position: 'absolute',
-    width: minTapTarget,
-    height: minTapTarget,
-    borderRadius: minTapTarget / 2,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 40 },
   slider: { width: '100%', height: 40 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
 import type { PickedFile } from '@/data/models/picked-file';
+import { Icon } from '@/presentation/widgets/common/icon';
 
 import { fillParent, formStyles } from './form-styles';
-import { VideoIcon } from './video-icon';
 
 export interface PhotoFramesUploadProps {
   readonly photos: readonly PickedFile[];
@@ -88,7 +88,7 @@ export function _PhotoThumb({ file, caption, onRemove }: PhotoThumbProps) {
           hitSlop={11}
           style={styles.remove}
         >
-          <VideoIcon name="close" size={14} color={palette.white} />
+          <Icon name="close" size={14} color={palette.white} weight="bold" />
         </Pressable>
       </View>
       {caption !== null && (

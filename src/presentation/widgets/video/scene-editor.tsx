@@ -5,9 +5,9 @@ import { placeholderColor } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { readWholeNumber } from '@/core/utils/json';
 import { maxSceneTotalSeconds, maxScenes, type VideoScene } from '@/data/models/video-generation-model';
+import { Icon } from '@/presentation/widgets/common/icon';
 
 import { formStyles } from './form-styles';
-import { VideoIcon } from './video-icon';
 
 export interface SceneEditorProps {
   readonly scenes: readonly VideoScene[];
@@ -30,7 +30,7 @@ export function SceneEditor({ scenes, totalSeconds, onAdd, onRemove, onText, onD
         <Text style={styles.title}>Сценарий (мультипромпт) — опционально</Text>
         {canAdd && (
           <Pressable role="button" accessibilityLabel="Добавить сцену" onPress={onAdd} style={styles.add}>
-            <VideoIcon name="plus" size={16} color={palette.accent} />
+            <Icon name="plus" size={16} color={palette.accent} weight="bold" />
             <Text style={styles.addText}>Сцена</Text>
           </Pressable>
         )}
@@ -81,7 +81,7 @@ function SceneCard({ scene, number, onRemove, onText, onDuration }: SceneCardPro
           onPress={onRemove}
           style={styles.remove}
         >
-          <VideoIcon name="close" size={18} color={palette.error} />
+          <Icon name="close" size={18} color={palette.error} weight="bold" />
         </Pressable>
       </View>
       <TextInput

@@ -4,17 +4,7 @@ import { FakeVideoPlayer } from '@/testing/fake-video-player';
 
 import { VideoPlayerView } from './video-player-view';
 
-jest.mock('expo-video', () => {
-  const { View } = require('react-native');
-  const { FakeVideoPlayer: Fake } = require('@/testing/fake-video-player');
-  return {
-    __esModule: true,
-    createVideoPlayer: (source: { uri: string }) => new Fake(source),
-    VideoView: ({ player, testID }: { player: { uri: string }; testID?: string }) => (
-      <View testID={testID} accessibilityHint={player.uri} />
-    ),
-  };
-});
+jest.mock('expo-video', () => require('@/testing/expo-video-mock').expoVideoMock);
 
 const A = 'https://zefira.test/results/a.mp4';
 const B = 'https://zefira.test/results/b.mp4';

@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { minTapTarget, palette } from '@/core/theme/palette';
+import { Icon } from '@/presentation/widgets/common/icon';
 
 import { FullscreenVideoHost, showFullscreenVideo } from './fullscreen-video';
+import { PlayBadge } from './play-badge';
 import { PlayerClosed, readPlayer, usePlayerDeck } from './player-deck';
 import { PlayerSurfaces } from './player-surfaces';
 import { fillParent } from './form-styles';
-import { VideoIcon } from './video-icon';
 
 export interface VideoPlayerViewProps {
   /** Absolute URL of the video; streamed, never downloaded first. */
@@ -81,7 +82,7 @@ export function VideoPlayerView({ url }: VideoPlayerViewProps) {
       </View>
       {failed ? (
         <View style={styles.center} accessibilityLabel="Видео не загрузилось" accessible>
-          <VideoIcon name="brokenImage" size={40} color={palette.textMuted} />
+          <Icon name="brokenImage" size={40} color={palette.textMuted} weight="bold" />
         </View>
       ) : reading === null ? (
         <View style={styles.center}>
@@ -95,11 +96,7 @@ export function VideoPlayerView({ url }: VideoPlayerViewProps) {
             accessibilityLabel={reading.playing ? 'Пауза' : 'Воспроизвести'}
             role="button"
           >
-            {!reading.playing && (
-              <View style={styles.play}>
-                <VideoIcon name="play" size={30} color={palette.white} />
-              </View>
-            )}
+            {!reading.playing && <PlayBadge size={60} />}
           </Pressable>
           <Pressable
             role="button"
@@ -108,7 +105,7 @@ export function VideoPlayerView({ url }: VideoPlayerViewProps) {
             style={styles.fullscreen}
           >
             <View style={styles.fullscreenBadge}>
-              <VideoIcon name="fullscreen" size={18} color={palette.white} />
+              <Icon name="fullscreen" size={18} color={palette.white} weight="bold" />
             </View>
           </Pressable>
         </>
@@ -123,17 +120,6 @@ const styles = StyleSheet.create({
   box: { height: 200, backgroundColor: '#0A0A0D' },
   hidden: { opacity: 0 },
   center: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
-  play: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingLeft: 3,
-  },
   fullscreen: {
     position: 'absolute',
     right: 2,

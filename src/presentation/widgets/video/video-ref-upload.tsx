@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import type { PickedFile } from '@/data/models/picked-file';
+import { Icon } from '@/presentation/widgets/common/icon';
 
 import { formStyles } from './form-styles';
-import { VideoIcon } from './video-icon';
 
 export interface VideoRefUploadProps {
   readonly video: PickedFile | null;
@@ -29,12 +29,12 @@ export function VideoRefUpload({ video, onPick, onRemove }: VideoRefUploadProps)
         </Pressable>
       ) : (
         <View style={[styles.box, styles.row]}>
-          <VideoIcon name="videocam" size={22} color={palette.accent} />
+          <Icon name="videocam" size={22} color={palette.accent} weight="bold" />
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {video.name}
           </Text>
           <Pressable role="button" accessibilityLabel="Удалить видео" onPress={onRemove} style={styles.remove}>
-            <VideoIcon name="close" size={20} color={palette.error} />
+            <Icon name="close" size={20} color={palette.error} weight="bold" />
           </Pressable>
         </View>
       )}

@@ -56,9 +56,14 @@ export class PageScroller {
     if (!view) return;
     view.measureInWindow((_x, viewTop) => {
       target.measureInWindow((_tx, targetTop) => {
-        this.animateTo(this._offset + targetTop - viewTop - this._viewport * fraction, durationMs);
+        this.scrollToContentY(this._offset + targetTop - viewTop, fraction, durationMs);
       });
     });
+  }
+
+  /** The same for a place known by its offset `y` from the top of the content (a direct child's layout). */
+  scrollToContentY(y: number, fraction: number, durationMs: number): void {
+    this.animateTo(y - this._viewport * fraction, durationMs);
   }
 
   /** Scrolls to `y` (clamped to the page) over `durationMs`, easing out. */

@@ -1,0 +1,68 @@
+import type { ProviderContainer } from '@/core/state/provider-container';
+import { GenerationStatus, type StatusResponse } from '@/data/models/ai-generation-model';
+import type { PollStream, PollSubscription } from '@/data/services/poll-stream';
+
+import { billingProvider } from './billing-provider';
+import { missingGenerationIdMessage } from './generation-failures';
+
+/** What one step of a job changes in its generator's state; a field left out keeps its value. */
+export interface JobChange {
+  readonly status: GenerationStatus;
+  readonly generationId?: string;
+  /** The finished job's result: the image, or for a video job the video. */
+  readonly resultUrl?: string;
+  readonly errorMessage?: string;
+}
+
+/** An accepted submit: the job to follow, or an error when the service named none (nothing to follow). */
+export function acceptedSubmitChange(generationId: string | undefined): JobChange {
+  return generationId === undefined
+    ? { status: GenerationStatus.error, errorMessage: missingGenerationIdMessage }
+    : { status: GenerationStatus.pending, generationId };
+}
+
+/** A status answer's change; none for a status this app does not know. */
+export function statusAnswerChange(answer: StatusResponse): JobChange | undefined {
+  switch (answer.status) {
+    case 'pending':
+      return { status: GenerationStatus.pending };
+    case 'in_process':
+      return { status: GenerationStatus.inProcess };
+    case 'completed':
+      return { status: GenerationStatus.completed, resultUrl: answer.imageUrl };
+    case 'error':
+      return { status: GenerationStatus.error, errorMessage: answer.error ?? 'Ошибка генерации' };
+    default:
+      return undefined;
+  }
+}
+
+/** A failed status request; the poll goes on, so a later answer can move the status again. */
+export const statusRequestFailedChange: JobChange = { status: GenerationStatus.error, errorMessage: 'Ошибка сети' };
+
+/** A generator's poll of its current job: following a job, or `cancel`, stops the one before. */
+export class JobStatusPoll {
+  private _subscription: PollSubscription | undefined;
+
+  follow(stream: PollStream<StatusResponse>, apply: (change: JobChange) => void): void {
+    this.cancel();
+    this._subscription = stream.listen(
+      (answer) => {
+        const change = statusAnswerChange(answer);
+        if (change) apply(change);
+      },
+      () => apply(statusRequestFailedChange),
+    );
+  }
+
+  cancel(): void {
+    this._subscription?.cancel();
+    this._subscription = undefined;
+  }
+}
+
+/** The service's balance is the one balance of the app; the user is signed in when it reports one. */
+export function syncBalance(container: ProviderContainer, balance: number | undefined): void {
+  if (balance === undefined) return;
+  container.read(billingProvider).setFromLogin(balance, false);
+}

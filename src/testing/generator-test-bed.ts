@@ -1,0 +1,59 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { PickedFile } from '@/data/models/picked-file';
+import { AiApiService } from '@/data/services/ai-api-service';
+import { setServiceOriginForTesting } from '@/data/services/service-origin';
+
+import { fakeGallery } from '../platform/testing/gallery-picker';
+import { settle, until } from './poll-timers';
+import { RecordingServer } from './recording-server';
+
+/**
+ * What the generator notifiers' tests run against: one recording server for the file, with the service
+ * client pointed at it, a fresh client, an empty request log and an empty gallery before each test, and
+ * a temporary folder for the files the tests upload. Call at the top of a test file.
+ */
+export function generatorTestBed(tempPrefix: string) {
+  const server = new RecordingServer();
+  const dir = mkdtempSync(join(tmpdir(), tempPrefix));
+
+  beforeAll(() => server.listen());
+  afterAll(() => server.close());
+  beforeEach(() => {
+    setServiceOriginForTesting(server.origin);
+    AiApiService.resetForTesting();
+    server.requests.length = 0;
+    fakeGallery.reset();
+  });
+
+  /** A real file, so uploads can read it. */
+  const file = (name: string): PickedFile => {
+    const path = join(dir, name);
+    writeFileSync(path, 'bytes');
+    return { path, name };
+  };
+  const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
+
+  return {
+    server,
+    dir,
+    file,
+    files: (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => file(`${prefix}${i}.jpg`)),
+    requestsTo,
+    /**
+     * Lets `count` status requests reach `path`, moving the (fake) poll timer on after each but the
+     * last, then gives the last answer time to land.
+     */
+    async stepThroughPolls(path: string, count: number): Promise<void> {
+      for (let i = 1; i < count; i++) {
+        await until(() => requestsTo(path).length === i);
+        await settle(20);
+        jest.advanceTimersByTime(20_000);
+      }
+      await until(() => requestsTo(path).length === count);
+      await settle();
+    },
+  };
+}
