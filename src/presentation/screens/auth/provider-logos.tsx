@@ -9,7 +9,7 @@ const BADGE = 22;
 /** A red circle with a white bold "Я". */
 export function _YandexIcon() {
   return (
-    <Svg width={BADGE} height={BADGE} viewBox="0 0 22 22" accessible={false}>
+    <Svg width={BADGE} height={BADGE} viewBox="0 0 22 22" aria-hidden>
       <Circle cx={11} cy={11} r={11} fill={palette.yandexRed} />
       <SvgText
         x={11}
@@ -29,7 +29,7 @@ export function _YandexIcon() {
 /** A white rounded square with "VK" in VK blue. */
 export function _VkIcon() {
   return (
-    <Svg width={BADGE} height={BADGE} viewBox="0 0 22 22" accessible={false}>
+    <Svg width={BADGE} height={BADGE} viewBox="0 0 22 22" aria-hidden>
       <Rect x={0} y={0} width={22} height={22} rx={6} fill={palette.white} />
       <SvgText
         x={11}

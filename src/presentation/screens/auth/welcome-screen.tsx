@@ -17,7 +17,7 @@ const TITLE_HEIGHT = 56;
 function BrandTitle() {
   return (
     <View role="heading" accessibilityLabel="Zefira" style={styles.title}>
-      <Svg width={TITLE_WIDTH} height={TITLE_HEIGHT} viewBox={`0 0 ${TITLE_WIDTH} ${TITLE_HEIGHT}`} accessible={false}>
+      <Svg width={TITLE_WIDTH} height={TITLE_HEIGHT} viewBox={`0 0 ${TITLE_WIDTH} ${TITLE_HEIGHT}`} aria-hidden>
         <Defs>
           <LinearGradient id="brandTitle" x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={palette.accent} />

@@ -55,7 +55,7 @@ export function Icon({ name, size = 24, color, weight = 'regular' }: IconProps) 
     fill: 'none',
   };
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} pointerEvents="none">
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden pointerEvents="none">
       {shapes(name, stroke, color, weight === 'bold')}
     </Svg>
   );

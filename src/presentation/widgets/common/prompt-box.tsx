@@ -29,7 +29,6 @@ export interface PromptBoxProps {
   readonly accessibilityLabel: string;
   /** Called with the whole new text after every edit. */
   readonly onChange: (text: string) => void;
-  readonly inputStyle?: StyleProp<TextStyle>;
   /** Drawn under the field, inside the box: the chips and the counter. */
   readonly children: ReactNode;
 }
@@ -60,7 +59,7 @@ interface PromptInputProps extends Omit<PromptBoxProps, 'children'> {
 }
 
 function PromptInput(props: PromptInputProps) {
-  const { controller, maxLength, minLines, maxLines, verticalPadding, onChange, inputStyle } = props;
+  const { controller, maxLength, minLines, maxLines, verticalPadding, onChange } = props;
   const value = useControllerValue(controller, selectValue);
   return (
     <TextInput
@@ -86,7 +85,6 @@ function PromptInput(props: PromptInputProps) {
           maxHeight: LINE_HEIGHT * maxLines + verticalPadding,
           paddingVertical: verticalPadding / 2,
         },
-        inputStyle,
       ]}
     />
   );
@@ -167,6 +165,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: LINE_HEIGHT,
     paddingHorizontal: 0,
+    // The web build would draw the browser's focus ring inside the box; the box border shows focus.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   chipSpinner: { transform: [{ scale: 0.8 }] },

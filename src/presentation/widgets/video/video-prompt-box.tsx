@@ -35,7 +35,6 @@ export function VideoPromptBox({
       placeholder="Опишите движение или сюжет..."
       accessibilityLabel="Описание видео"
       onChange={onChange}
-      inputStyle={styles.input}
     >
       <View style={styles.row}>
         <VideoAiPromptChip controller={controller} isGeneratingPrompt={isGeneratingPrompt} onPress={onGeneratePrompt} />
@@ -60,8 +59,5 @@ function VideoAiPromptChip({ controller, isGeneratingPrompt, onPress }: VideoAiP
 }
 
 const styles = StyleSheet.create({
-  // The box draws the focus; no browser ring inside it.
-  // A solid outline of width 0: the browser's own focus ring ignores the width.
-  input: { outlineStyle: 'solid' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
 });
