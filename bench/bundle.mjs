@@ -29,16 +29,27 @@ function files(dir, test) {
   return found;
 }
 
-function measure(dir, platform) {
-  const isCode = platform === 'web' ? (p) => p.endsWith('.js') : (p) => p.endsWith('.hbc') || p.endsWith('.js');
-  const code = files(join(dir, '_expo', 'static', 'js', platform), isCode);
+function sizes(code) {
   let raw = 0;
   let gzip = 0;
   for (const file of code) {
     raw += statSync(file).size;
     gzip += gzipSync(readFileSync(file), { level: 9 }).length;
   }
-  return { raw, gzip, hermes: code.some((f) => f.endsWith('.hbc')) };
+  return { raw, gzip };
+}
+
+/** All code, and on the web the part loaded at start (the scripts index.html names; split chunks load later). */
+function measure(dir, platform) {
+  const isCode = platform === 'web' ? (p) => p.endsWith('.js') : (p) => p.endsWith('.hbc') || p.endsWith('.js');
+  const code = files(join(dir, '_expo', 'static', 'js', platform), isCode);
+  const total = sizes(code);
+  let initial = total;
+  if (platform === 'web') {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    initial = sizes(code.filter((file) => html.includes(file.slice(dir.length))));
+  }
+  return { ...total, initial, hermes: code.some((f) => f.endsWith('.hbc')) };
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -58,6 +69,12 @@ for (const { platform, app, blank } of rows) {
   const budgeted = platform === 'web' ? gzipRatio : rawRatio;
   const label = platform === 'web' ? 'web gzip' : `android ${app.hermes ? 'Hermes bytecode' : 'JS'} raw`;
   if (budgeted > BUDGET) over = true;
+  if (platform === 'web') {
+    console.log(
+      `web start app gzip ${kb(app.initial.gzip).padStart(10)} | blank gzip ${kb(blank.initial.gzip).padStart(10)} | ` +
+        `ratio ${(app.initial.gzip / blank.initial.gzip).toFixed(2)} (code loaded before the first screen)`,
+    );
+  }
   console.log(
     `${platform.padEnd(8)} app raw ${kb(app.raw).padStart(10)} gzip ${kb(app.gzip).padStart(10)} | ` +
       `blank raw ${kb(blank.raw).padStart(10)} gzip ${kb(blank.gzip).padStart(10)} | ` +
