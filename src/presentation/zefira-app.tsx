@@ -1,11 +1,11 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { StartRoute } from '@/core/router/start-route';
 import { AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
+import { GestureRoot } from '@/presentation/widgets/common/gesture-root';
 import { NoticeHost } from '@/presentation/widgets/common/notice-host';
 
 /**
@@ -14,7 +14,7 @@ import { NoticeHost } from '@/presentation/widgets/common/notice-host';
  */
 export function ZefiraApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ThemeProvider value={AppTheme.dark.navigation}>
         <NoticeHost>
           <StatusBar style="light" />
@@ -31,7 +31,7 @@ export function ZefiraApp() {
           </StartRoute>
         </NoticeHost>
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
