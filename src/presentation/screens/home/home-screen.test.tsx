@@ -16,6 +16,8 @@ import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
 import { renderScreens, Stub } from '@/testing/screen-harness';
 
 import { HomeScreen } from './home-screen';
+// The viewer's page is loaded lazily; loading it with the test keeps its first open within the test's time.
+import '@/presentation/widgets/generator/fullscreen-image-page';
 
 /** The real generator with a hand to set its state; submitting only records the call. */
 class TestGenerator extends AiGeneratorNotifier {
@@ -182,11 +184,11 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Оживить')).toBeOnTheScreen();
   });
 
-  test('tapping the result opens the full-screen viewer', () => {
+  test('tapping the result opens the full-screen viewer', async () => {
     const { generator } = renderHome();
     act(() => generator.set({ status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
     fireEvent.press(screen.getByRole('button', { name: 'Открыть изображение' }));
-    expect(screen.getByLabelText('Просмотр изображения')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Просмотр изображения')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(screen.queryByLabelText('Просмотр изображения')).toBeNull();
   });

@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import { SafeAreaWrapper } from '@/testing/safe-area-wrapper';
 
 import { showFullscreenImage, useFullscreenImage, type FullscreenImageContext } from './fullscreen-image';
+// The viewer's page is loaded lazily; loading it with the test keeps its first open within the test's time.
+import '@/presentation/widgets/generator/fullscreen-image-page';
 
 let context: FullscreenImageContext;
 
@@ -26,7 +28,7 @@ test('shows the image over the page and completes when the close button is press
       closed = true;
     });
   });
-  expect(screen.getByLabelText('Просмотр изображения')).toBeTruthy();
+  expect(await screen.findByLabelText('Просмотр изображения')).toBeTruthy();
   expect(screen.getByLabelText('Изображение').props.source).toEqual([
     expect.objectContaining({ uri: 'http://127.0.0.1:8787/media/a.png' }),
   ]);

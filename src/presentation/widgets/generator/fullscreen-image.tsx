@@ -1,11 +1,13 @@
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { fonts, palette } from '@/core/theme/palette';
-import { OverlayCloseButton } from '@/presentation/widgets/common/overlay-close-button';
+import { palette } from '@/core/theme/palette';
+
+// The zoom surface brings Reanimated and the gesture library with it (about 1 MB of code on the web):
+// the web build loads it when the first image opens, not at start-up. Native builds bundle it inline.
+const FullscreenImagePage = lazy(() =>
+  import('./fullscreen-image-page').then((module) => ({ default: module.FullscreenImagePage })),
+);
 
 /** Where a screen opens its full-screen images; made by `useFullscreenImage`. */
 export interface FullscreenImageContext {
@@ -59,9 +61,13 @@ export function useFullscreenImage(): { readonly context: FullscreenImageContext
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <GestureHandlerRootView style={styles.barrier}>
-        {shown && <FullscreenImagePage url={shown.url} onClose={close} />}
-      </GestureHandlerRootView>
+      <View style={styles.barrier}>
+        {shown && (
+          <Suspense fallback={<Loading />}>
+            <FullscreenImagePage url={shown.url} onClose={close} />
+          </Suspense>
+        )}
+      </View>
     </Modal>
   );
   return { context, viewer };
@@ -72,50 +78,15 @@ export function showFullscreenImage(context: FullscreenImageContext, url: string
   return context.open(url);
 }
 
-interface PageProps {
-  readonly url: string;
-  readonly onClose: () => void;
-}
-
-/** Black page: the image fitted and centred, pinch zoom and pan from 1 to 5 times; a tap closes it. */
-export function FullscreenImagePage({ url, onClose }: PageProps) {
-  const window = useWindowDimensions();
-  const [resolution, setResolution] = useState<{ width: number; height: number } | null>(null);
-  // Fitted to the window once the image's size is known; until then it fills the window, contained.
-  const size = resolution
-    ? fitContainer(resolution.width / resolution.height, { width: window.width, height: window.height })
-    : { width: window.width, height: window.height };
-
+function Loading() {
   return (
-    <View style={styles.page} role="dialog" aria-modal accessibilityLabel="Просмотр изображения">
-      <ResumableZoom minScale={1} maxScale={5} onTap={onClose} style={styles.zoom}>
-        <Image
-          source={{ uri: url }}
-          style={size}
-          contentFit="contain"
-          accessibilityLabel="Изображение"
-          onLoad={(e) => {
-            const { width, height } = e.source;
-            if (width > 0 && height > 0) setResolution({ width, height });
-          }}
-        />
-      </ResumableZoom>
-      {resolution === null && (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" color={palette.white} />
-        </View>
-      )}
-      <OverlayCloseButton onPress={onClose} offsetTop={8}>
-        <Text style={styles.closeText}>×</Text>
-      </OverlayCloseButton>
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={palette.white} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: palette.black },
-  page: { flex: 1, backgroundColor: palette.black },
-  zoom: { flex: 1 },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  closeText: { color: palette.white, fontSize: 26, lineHeight: 28, fontFamily: fonts.regular },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

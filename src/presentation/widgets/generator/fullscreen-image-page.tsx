@@ -1,0 +1,57 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
+
+import { fonts, palette } from '@/core/theme/palette';
+import { OverlayCloseButton } from '@/presentation/widgets/common/overlay-close-button';
+
+export interface FullscreenImagePageProps {
+  readonly url: string;
+  readonly onClose: () => void;
+}
+
+/** Black page: the image fitted and centred, pinch zoom and pan from 1 to 5 times; a tap closes it. */
+export function FullscreenImagePage({ url, onClose }: FullscreenImagePageProps) {
+  const window = useWindowDimensions();
+  const [resolution, setResolution] = useState<{ width: number; height: number } | null>(null);
+  // Fitted to the window once the image's size is known; until then it fills the window, contained.
+  const size = resolution
+    ? fitContainer(resolution.width / resolution.height, { width: window.width, height: window.height })
+    : { width: window.width, height: window.height };
+
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <View style={styles.page} role="dialog" aria-modal accessibilityLabel="Просмотр изображения">
+        <ResumableZoom minScale={1} maxScale={5} onTap={onClose} style={styles.zoom}>
+          <Image
+            source={{ uri: url }}
+            style={size}
+            contentFit="contain"
+            accessibilityLabel="Изображение"
+            onLoad={(e) => {
+              const { width, height } = e.source;
+              if (width > 0 && height > 0) setResolution({ width, height });
+            }}
+          />
+        </ResumableZoom>
+        {resolution === null && (
+          <View style={styles.spinner} pointerEvents="none">
+            <ActivityIndicator size="large" color={palette.white} />
+          </View>
+        )}
+        <OverlayCloseButton onPress={onClose} offsetTop={8}>
+          <Text style={styles.closeText}>×</Text>
+        </OverlayCloseButton>
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  zoom: { flex: 1 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  closeText: { color: palette.white, fontSize: 26, lineHeight: 28, fontFamily: fonts.regular },
+});
