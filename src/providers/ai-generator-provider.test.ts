@@ -37,7 +37,7 @@ describe('AiGeneratorState', () => {
       balance: 5,
     });
     expect(failed.copyWith({ clearError: true, errorMessage: 'y' }).errorMessage).toBeNull();
-    expect(failed.withoutResultImageUrl()).toMatchObject({ resultImageUrl: null, generationId: 'g' });
+    expect(failed.copyWith({ clearResultImageUrl: true })).toMatchObject({ resultImageUrl: null, generationId: 'g' });
   });
 });
 
@@ -102,7 +102,7 @@ describe('options', () => {
     if (setup.photos) await addPhotos(photos(setup.photos));
     gen.setModel(model);
     const s = gen.state;
-    expect({ ...s, imageCount: s.images.length }).toMatchObject({ model, ...expected });
+    expect({ ...s.fields, price: s.price, imageCount: s.images.length }).toMatchObject({ model, ...expected });
   });
 
   test('setModel never cuts the prompt; setMode(text) drops the photos without repricing', async () => {

@@ -1,5 +1,6 @@
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { record, type PatchOf } from '@/core/state/record';
 import { cutToUtf16Units } from '@/core/utils/text';
 import {
   AiModel,
@@ -44,7 +45,6 @@ export type AiGeneratorStateFields = {
   readonly prompt: string;
   readonly ratio: string;
   readonly resolution: string;
-  readonly price: number;
   readonly status: GenerationStatus;
   readonly generationId: string | null;
   /** Absolute URL of the last result image. */
@@ -55,34 +55,13 @@ export type AiGeneratorStateFields = {
   readonly isGeneratingPrompt: boolean;
 };
 
-/**
- * A copy's changes. A field left out or given as `null`/`undefined` keeps its value; `clearError`
- * empties `errorMessage` whatever is given alongside.
- */
-export type AiGeneratorStatePatch = {
-  readonly [K in keyof AiGeneratorStateFields]?: AiGeneratorStateFields[K] | null | undefined;
-} & { readonly clearError?: boolean };
+const AiGeneratorRecord = record<AiGeneratorStateFields>()({
+  clearError: 'errorMessage',
+  clearResultImageUrl: 'resultImageUrl',
+});
+export type AiGeneratorStatePatch = PatchOf<AiGeneratorState>;
 
-function frozenList<T>(list: readonly T[]): readonly T[] {
-  return Object.isFrozen(list) ? list : Object.freeze([...list]);
-}
-
-export class AiGeneratorState implements AiGeneratorStateFields {
-  readonly mode: GenMode;
-  readonly model: AiModel;
-  readonly extended: boolean;
-  readonly images: readonly PickedFile[];
-  readonly prompt: string;
-  readonly ratio: string;
-  readonly resolution: string;
-  readonly price: number;
-  readonly status: GenerationStatus;
-  readonly generationId: string | null;
-  readonly resultImageUrl: string | null;
-  readonly errorMessage: string | null;
-  readonly balance: number | null;
-  readonly isGeneratingPrompt: boolean;
-
+export class AiGeneratorState extends AiGeneratorRecord {
   static readonly initial: AiGeneratorState = new AiGeneratorState({
     mode: GenMode.edit,
     model: AiModel.flash,
@@ -91,7 +70,6 @@ export class AiGeneratorState implements AiGeneratorStateFields {
     prompt: '',
     ratio: '1:1',
     resolution: '1K',
-    price: calculatePrice(false, AiModel.flash, '1K'),
     status: GenerationStatus.idle,
     generationId: null,
     resultImageUrl: null,
@@ -100,68 +78,9 @@ export class AiGeneratorState implements AiGeneratorStateFields {
     isGeneratingPrompt: false,
   });
 
-  constructor(fields: AiGeneratorStateFields) {
-    this.mode = fields.mode;
-    this.model = fields.model;
-    this.extended = fields.extended;
-    this.images = frozenList(fields.images);
-    this.prompt = fields.prompt;
-    this.ratio = fields.ratio;
-    this.resolution = fields.resolution;
-    this.price = fields.price;
-    this.status = fields.status;
-    this.generationId = fields.generationId;
-    this.resultImageUrl = fields.resultImageUrl;
-    this.errorMessage = fields.errorMessage;
-    this.balance = fields.balance;
-    this.isGeneratingPrompt = fields.isGeneratingPrompt;
-    Object.freeze(this);
+  get price(): number {
+    return calculatePrice(this.extended, this.model, this.resolution);
   }
-
-  copyWith(patch: AiGeneratorStatePatch): AiGeneratorState {
-    return new AiGeneratorState({
-      mode: patch.mode ?? this.mode,
-      model: patch.model ?? this.model,
-      extended: patch.extended ?? this.extended,
-      images: patch.images ?? this.images,
-      prompt: patch.prompt ?? this.prompt,
-      ratio: patch.ratio ?? this.ratio,
-      resolution: patch.resolution ?? this.resolution,
-      price: patch.price ?? this.price,
-      status: patch.status ?? this.status,
-      generationId: patch.generationId ?? this.generationId,
-      resultImageUrl: patch.resultImageUrl ?? this.resultImageUrl,
-      errorMessage: patch.clearError === true ? null : (patch.errorMessage ?? this.errorMessage),
-      balance: patch.balance ?? this.balance,
-      isGeneratingPrompt: patch.isGeneratingPrompt ?? this.isGeneratingPrompt,
-    });
-  }
-
-  /** The same record without a result image; `copyWith` cannot empty it. Every job starts from this. */
-  withoutResultImageUrl(): AiGeneratorState {
-    if (this.resultImageUrl === null) return this;
-    return new AiGeneratorState({ ...this.fields, resultImageUrl: null });
-  }
-
-  private get fields(): AiGeneratorStateFields {
-    return {
-      mode: this.mode,
-      model: this.model,
-      extended: this.extended,
-      images: this.images,
-      prompt: this.prompt,
-      ratio: this.ratio,
-      resolution: this.resolution,
-      price: this.price,
-      status: this.status,
-      generationId: this.generationId,
-      resultImageUrl: this.resultImageUrl,
-      errorMessage: this.errorMessage,
-      balance: this.balance,
-      isGeneratingPrompt: this.isGeneratingPrompt,
-    };
-  }
-
   get canSubmit(): boolean {
     return canSubmit({ mode: this.mode, imageCount: this.images.length, prompt: this.prompt, status: this.status });
   }
@@ -209,7 +128,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     const limit = imagePhotoLimit(extended);
     // Only switching an extended generator to a model without extended mode lowers the photo limit.
     const images = extended !== s.extended && s.images.length > limit ? s.images.slice(0, limit) : s.images;
-    this._recalculatePrice(
+    this.setState(
       s.copyWith({
         model,
         extended,
@@ -226,7 +145,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
   }
 
   setResolution(resolution: string): void {
-    this._recalculatePrice(this.state.copyWith({ resolution }));
+    this.setState(this.state.copyWith({ resolution }));
   }
 
   toggleExtended(): void {
@@ -234,7 +153,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     if (!supportsExtended(s.model)) return;
     const extended = !s.extended;
     const photoLimit = imagePhotoLimit(extended);
-    this._recalculatePrice(
+    this.setState(
       s.copyWith({
         extended,
         images: s.images.length > photoLimit ? s.images.slice(0, photoLimit) : s.images,
@@ -278,7 +197,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     // One job writes into the state at a time: the previous job's poll stops here.
     this._poll.cancel();
     // Synchronous, so a second call already finds the generator busy.
-    this.setState(before.withoutResultImageUrl().copyWith({ status: GenerationStatus.uploading, clearError: true }));
+    this.setState(before.copyWith({ status: GenerationStatus.uploading, clearError: true, clearResultImageUrl: true }));
     const job = this.state;
     try {
       const answer = await this._api.generate(
@@ -331,11 +250,6 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
   /** A step of the job, written into the state as it is now; the result is the image. */
   private _apply({ resultUrl, ...change }: JobChange & { readonly balance?: number }): void {
     this.setState(this.state.copyWith({ ...change, resultImageUrl: resultUrl }));
-  }
-
-  /** Publishes `next` (by default the current state) with its price brought up to date. */
-  private _recalculatePrice(next: AiGeneratorState = this.state): void {
-    this.setState(next.copyWith({ price: calculatePrice(next.extended, next.model, next.resolution) }));
   }
 }
 

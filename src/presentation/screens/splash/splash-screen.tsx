@@ -7,7 +7,7 @@ import { useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
-import { useMounted } from '@/presentation/widgets/common/use-mounted';
+import { useMounted } from '@/presentation/hooks/use-mounted';
 import { authProvider } from '@/providers/auth-provider';
 
 /** The start location: waits for the whole restore of the stored sign-in, then leaves exactly once. */

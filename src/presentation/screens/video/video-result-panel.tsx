@@ -7,7 +7,7 @@ import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-mode
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
-import { useMounted } from '@/presentation/widgets/common/use-mounted';
+import { useMounted } from '@/presentation/hooks/use-mounted';
 import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
 
 export interface VideoResultPanelProps {

@@ -5,8 +5,8 @@ import { useNotifier } from '@/core/state/hooks';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { authProvider } from '@/providers/auth-provider';
 
-import { push } from './navigation';
-import { routes } from './routes';
+import { push } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
 
 export const SIGN_IN_NOTICE_MS = 3000;
 

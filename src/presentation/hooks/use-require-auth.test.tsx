@@ -6,7 +6,7 @@ import { AuthState } from '@/providers/auth-provider';
 import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
 import { renderScreens, Stub } from '@/testing/screen-harness';
 
-import { signInMessages, useRequireAuthOrRedirect } from './require-auth';
+import { signInMessages, useRequireAuthOrRedirect } from './use-require-auth';
 
 const outcomes: boolean[] = [];
 

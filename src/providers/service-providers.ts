@@ -1,0 +1,7 @@
+import { provider } from '@/core/state/provider-container';
+import { AiApiService } from '@/data/services/ai-api-service';
+import { AuthApiService } from '@/data/services/auth-api-service';
+
+/** The service clients as notifiers reach them: the run's instance, replaced in a test's container. */
+export const aiApiServiceProvider = provider<AiApiService>('aiApiServiceProvider', () => AiApiService.instance);
+export const authApiServiceProvider = provider<AuthApiService>('authApiServiceProvider', () => AuthApiService.instance);
