@@ -4,8 +4,14 @@ import { GeneratePromptResponse, GenerateResponse, StatusResponse } from '@/data
 import type { PickedFile } from '@/data/models/picked-file';
 import type { VideoScene } from '@/data/models/video-generation-model';
 
-import { requireJsonObject } from './http/answers';
-import { HttpClient, FORM_CONTENT_TYPE, indexedImageParts, type MultipartPart } from './http/http-client';
+import { objectOrEmpty, requireJsonObject } from './http/answers';
+import {
+  HttpClient,
+  FORM_CONTENT_TYPE,
+  indexedImageParts,
+  type MultipartPart,
+  type QueryValue,
+} from './http/http-client';
 import { createPollStream, type PollStream } from './poll-stream';
 import { resolveUrl, serviceOrigin } from './service-origin';
 
@@ -169,5 +175,31 @@ export class AiApiService {
     throw new AppException(
       data.error === undefined || data.error === null ? PURCHASE_NOT_STARTED : textForm(data.error),
     );
+  }
+
+  // Prompt library
+
+  /** One page of the library; "q" and "tags[]" go out only when given, in this order. */
+  async fetchPrompts(query: string, tagIds: readonly number[], page = 1): Promise<Record<string, unknown>> {
+    const params: Record<string, QueryValue> = { format: 'json' };
+    if (query !== '') params.q = query;
+    if (tagIds.length > 0) params['tags[]'] = tagIds;
+    params.page = page;
+    const res = await this._dio.request({ method: 'GET', path: '/api/mobile/prompts', query: params });
+    return objectOrEmpty(res.data);
+  }
+
+  async fetchPromptTags(): Promise<Record<string, unknown>> {
+    const res = await this._dio.request({ method: 'GET', path: '/api/mobile/prompts/tags', query: { page: 0 } });
+    return objectOrEmpty(res.data);
+  }
+
+  /** Usage reports: the answer carries nothing the app reads. */
+  async markPromptViewed(id: number): Promise<void> {
+    await this._dio.request({ method: 'POST', path: '/api/mobile/prompts/view', form: { id } });
+  }
+
+  async markPromptClicked(id: number): Promise<void> {
+    await this._dio.request({ method: 'POST', path: '/api/mobile/prompts/click', form: { id } });
   }
 }
