@@ -19,6 +19,7 @@ import {
   type ParsedBody,
 } from './http-kit';
 import { handleStandIn } from './oauth-stand-ins';
+import { promptRoutes } from './prompt-routes';
 import { LocalServiceState, type Fault, type RecordedRequest } from './store';
 
 export interface LocalServiceOptions {
@@ -45,7 +46,7 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-const serviceRoutes: readonly Route[] = [...aiRoutes, ...accountRoutes];
+const serviceRoutes: readonly Route[] = [...aiRoutes, ...accountRoutes, ...promptRoutes];
 const sampleVideoPath = join(__dirname, 'assets', 'sample.mp4');
 
 function normaliseOrigin(value: string, what: string): string {

@@ -1,5 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { PromptLibrary } from './prompt-library';
+
 export interface ServiceUser {
   id: number;
   username: string;
@@ -111,6 +113,7 @@ export class LocalServiceState {
   readonly jobs = new Map<number, Job>();
   readonly oauthCodes = new Map<string, OAuthCode>();
   readonly payments = new Map<number, Payment>();
+  readonly prompts = new PromptLibrary();
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
   jobFailures: JobFailurePlan[] = [];
@@ -137,6 +140,7 @@ export class LocalServiceState {
     this.requests = [];
     this.jobFailures = [];
     this.jobStepMs = this._initialJobStepMs;
+    this.prompts.reset();
   }
 
   findUserByLogin(login: string): ServiceUser | undefined {
