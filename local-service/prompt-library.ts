@@ -132,8 +132,9 @@ function buildCatalogue(count: number): LibraryPrompt[] {
       id,
       title,
       prompt: `${title}, ${styles[index % styles.length]}`,
-      // Every seventeenth prompt has no sample image: the app shows a dark card.
-      imageUrl: id % 17 === 0 ? null : `/prompt-images/${id}.png`,
+      // Every seventeenth prompt has no sample image (the app shows a dark card), and prompt 29 names
+      // one that does not exist (the app shows the failure icon).
+      imageUrl: id % 17 === 0 ? null : id === 29 ? '/prompt-images/missing-29.png' : `/prompt-images/${id}.png`,
       tagIds: index % 3 === 0 ? [tag.id, second.id] : [tag.id],
       generationId: 5000 + id,
     });
