@@ -28,7 +28,10 @@ import { _VideoResultPanel } from './video-result-panel';
 // The web switch paints its "on" thumb with a colour of its own unless told otherwise.
 const webSwitchThumb = { activeThumbColor: palette.white } as object;
 
-/** The video generator ("/video"): one scrolling form over the result of the current job. */
+/**
+ * The video generator ("/video"): one scrolling form over the result of the current job. The page itself
+ * watches nothing; each section watches what it shows, so a poll step re-renders only the result.
+ */
 export function VideoGenerationScreen() {
   const notifier = useNotifier(videoGeneratorProvider);
   const scroller = usePageScroller();
@@ -36,10 +39,6 @@ export function VideoGenerationScreen() {
   const { resultHeading, generateAndScroll } = useGenerateAndScroll(scroller, signInMessages.video, () =>
     notifier.generate(),
   );
-
-  const status = useWatch(videoGeneratorProvider, (s) => s.status);
-  const resultUrl = useWatch(videoGeneratorProvider, (s) => s.resultUrl);
-  const errorMessage = useWatch(videoGeneratorProvider, (s) => s.errorMessage);
 
   return (
     <View style={AppTheme.dark.styles.screen}>
@@ -65,10 +64,18 @@ export function VideoGenerationScreen() {
         <Text style={styles.resultHeading} role="heading" ref={resultHeading}>
           Результат генерации
         </Text>
-        <_VideoResultPanel status={status} resultUrl={resultUrl} errorMessage={errorMessage} />
+        <ResultSection />
       </ScrollView>
     </View>
   );
+}
+
+/** The result of the current job: the one part of the page that a poll step changes. */
+function ResultSection() {
+  const status = useWatch(videoGeneratorProvider, (s) => s.status);
+  const resultUrl = useWatch(videoGeneratorProvider, (s) => s.resultUrl);
+  const errorMessage = useWatch(videoGeneratorProvider, (s) => s.errorMessage);
+  return <_VideoResultPanel status={status} resultUrl={resultUrl} errorMessage={errorMessage} />;
 }
 
 /** The model, then the frames and the reference video, each only where it applies. */
