@@ -1,11 +1,9 @@
 import { ProviderContainer } from '@/core/state/provider-container';
-import { AiApiService } from '@/data/services/ai-api-service';
-import { setServiceOriginForTesting } from '@/data/services/service-origin';
 import { settle, until } from '@/testing/poll-timers';
 import { heldReply, RecordingServer, type RecordedRequest, type Reply } from '@/testing/recording-server';
+import { serviceClientsAt } from '@/testing/service-clients';
 
 import { promptsFailedMessage, promptsProvider, PromptsState, type PromptsNotifier } from './prompts-provider';
-import { aiApiServiceProvider } from './service-providers';
 
 const PROMPTS = '/api/mobile/prompts';
 const TAGS = '/api/mobile/prompts/tags';
@@ -27,7 +25,7 @@ function pages(last = 3, extra: (r: RecordedRequest) => Partial<Reply> = () => (
 let container: ProviderContainer | undefined;
 
 function create(): PromptsNotifier {
-  const created = new ProviderContainer([{ provider: aiApiServiceProvider, value: AiApiService.instance }]);
+  const created = new ProviderContainer(serviceClientsAt(server.origin));
   container = created;
   return created.read(promptsProvider);
 }
@@ -43,8 +41,6 @@ beforeAll(() => server.listen());
 afterAll(() => server.close());
 beforeEach(() => {
   container = undefined;
-  setServiceOriginForTesting(server.origin);
-  AiApiService.resetForTesting();
   server.requests.length = 0;
   server.on(PROMPTS, pages());
   server.on(TAGS, {
@@ -325,9 +321,7 @@ describe('usage reports', () => {
 
   test('a report that cannot even connect is swallowed too', async () => {
     const n = await loaded();
-    setServiceOriginForTesting('http://127.0.0.1:1');
-    AiApiService.resetForTesting();
-    const offline = new ProviderContainer([{ provider: aiApiServiceProvider, value: AiApiService.instance }]);
+    const offline = new ProviderContainer(serviceClientsAt('http://127.0.0.1:1'));
     const unreachable = offline.read(promptsProvider);
     expect(() => {
       unreachable.notifyView(1);

@@ -65,7 +65,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     this.setState(this.state.copyWith({ loading: true, loadingMore: false, clearError: true, page: 0, items: [] }));
     const { query, selectedTagIds } = this.state;
     try {
-      const page = readPromptPage(await this._api.fetchPrompts(query, selectedTagIds, 1));
+      const page = readPromptPage(await this._api.fetchPrompts(query, selectedTagIds, 1), this._api.origin);
       if (!this._isCurrent(generation)) return;
       this.setState(
         this.state.copyWith({ items: page.items, loading: false, page: page.page ?? 1, hasMore: page.hasMore }),
@@ -83,7 +83,10 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     const generation = this._listGeneration;
     this.setState(start.copyWith({ loadingMore: true }));
     try {
-      const page = readPromptPage(await this._api.fetchPrompts(start.query, start.selectedTagIds, start.page + 1));
+      const page = readPromptPage(
+        await this._api.fetchPrompts(start.query, start.selectedTagIds, start.page + 1),
+        this._api.origin,
+      );
       if (!this._isCurrent(generation)) return;
       const s = this.state;
       this.setState(

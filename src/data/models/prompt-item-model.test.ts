@@ -1,9 +1,6 @@
-import { setServiceOriginForTesting } from '@/data/services/service-origin';
-
 import { PromptItem, PromptTag, readPromptPage, readPromptTags } from './prompt-item-model';
 
 const ORIGIN = 'https://zefira.test';
-beforeAll(() => setServiceOriginForTesting(ORIGIN));
 
 describe('PromptItem.fromJson', () => {
   test.each<[string, Record<string, unknown>, Partial<PromptItem>]>([
@@ -39,7 +36,7 @@ describe('PromptItem.fromJson', () => {
     ['absent keys', {}, { id: 0, title: '', imageUrl: undefined, prompt: '' }],
     ['fraction is not a whole number', { id: 1.5, title: 12 }, { id: 0, title: '12' }],
   ])('%s', (_name, json, expected) => {
-    expect(PromptItem.fromJson(json)).toMatchObject(expected);
+    expect(PromptItem.fromJson(json, ORIGIN)).toMatchObject(expected);
   });
 });
 
@@ -50,18 +47,26 @@ test('PromptTag.fromJson reads id and count like whole numbers', () => {
 
 describe('page and tag answers', () => {
   test('a page: items in order, "page" only as a JSON integer, more only for true', () => {
-    const page = readPromptPage({ items: [{ id: 2 }, { id: 1 }], page: 3, has_more: true });
+    const page = readPromptPage({ items: [{ id: 2 }, { id: 1 }], page: 3, has_more: true }, ORIGIN);
     expect(page.items.map((i) => i.id)).toEqual([2, 1]);
     expect([page.page, page.hasMore]).toEqual([3, true]);
-    expect(readPromptPage({ page: '3', has_more: 'true' })).toEqual({ items: [], page: undefined, hasMore: false });
-    expect(readPromptPage({ items: null, has_more: 1 })).toEqual({ items: [], page: undefined, hasMore: false });
+    expect(readPromptPage({ page: '3', has_more: 'true' }, ORIGIN)).toEqual({
+      items: [],
+      page: undefined,
+      hasMore: false,
+    });
+    expect(readPromptPage({ items: null, has_more: 1 }, ORIGIN)).toEqual({
+      items: [],
+      page: undefined,
+      hasMore: false,
+    });
   });
 
   test.each([
     ['items not a list', { items: { id: 1 } }],
     ['an item not an object', { items: [{ id: 1 }, 'x'] }],
   ])('%s fails the whole page', (_name, json) => {
-    expect(() => readPromptPage(json)).toThrow();
+    expect(() => readPromptPage(json, ORIGIN)).toThrow();
   });
 
   test('tags: absent means none; another shape fails', () => {

@@ -1,5 +1,5 @@
 import { isJsonObject, textOrNone, readWholeNumber, type JsonObject } from '@/core/utils/json';
-import { resolveUrl } from '@/data/services/service-origin';
+import { resolveUrl } from '@/core/utils/media-url';
 
 function idOf(value: unknown): number {
   return readWholeNumber(value) ?? 0;
@@ -32,11 +32,12 @@ export class PromptItem {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): PromptItem {
+  /** `origin` is the service origin a relative image URL is resolved against. */
+  static fromJson(json: JsonObject, origin: string): PromptItem {
     return new PromptItem(
       idOf(json.id),
       textOf(json.title),
-      resolveUrl(textOrNone(json.image_url)),
+      resolveUrl(textOrNone(json.image_url), origin),
       textOf(json.prompt),
     );
   }
@@ -66,10 +67,10 @@ export interface PromptPage {
 }
 
 /** Reads a page answer; "items" of the wrong shape fails the whole page. */
-export function readPromptPage(json: JsonObject): PromptPage {
+export function readPromptPage(json: JsonObject, origin: string): PromptPage {
   const page = json.page;
   return {
-    items: objectList(json, 'items', PromptItem.fromJson),
+    items: objectList(json, 'items', (item) => PromptItem.fromJson(item, origin)),
     page: typeof page === 'number' && Number.isInteger(page) ? page : undefined,
     hasMore: json.has_more === true,
   };

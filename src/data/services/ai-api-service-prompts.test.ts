@@ -2,17 +2,16 @@ import { RecordingServer } from '@/testing/recording-server';
 
 import { AiApiService } from './ai-api-service';
 import { HttpRequestError } from './http/http-error';
-import { setServiceOriginForTesting } from './service-origin';
 
 let server: RecordingServer;
+let ai: AiApiService;
 
 beforeAll(async () => {
   server = await RecordingServer.start();
-  setServiceOriginForTesting(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  AiApiService.resetForTesting();
+  ai = new AiApiService({ origin: server.origin });
   server.requests.length = 0;
 });
 
@@ -54,7 +53,7 @@ describe('fetchPrompts', () => {
     ],
   ])('%s', async (_name, query, tags, page, expected) => {
     server.on('/api/mobile/prompts', { json: { items: [], has_more: false } });
-    await AiApiService.instance.fetchPrompts(query, tags, page);
+    await ai.fetchPrompts(query, tags, page);
     const request = server.last('/api/mobile/prompts');
     expect(request.method).toBe('GET');
     expect(request.query).toEqual(expected);
@@ -62,7 +61,6 @@ describe('fetchPrompts', () => {
   });
 
   test('an object answer comes back as a map; an HTML page as an empty map; a failing status fails', async () => {
-    const ai = AiApiService.instance;
     server.on('/api/mobile/prompts', { json: { items: [{ id: 1 }], page: 1, has_more: true } });
     await expect(ai.fetchPrompts('', [])).resolves.toEqual({ items: [{ id: 1 }], page: 1, has_more: true });
 
@@ -78,7 +76,7 @@ describe('fetchPrompts', () => {
 
 test('fetchPromptTags asks for page 0 only', async () => {
   server.on('/api/mobile/prompts/tags', { json: { tags: [{ id: 1, title: 'a', count: 2 }] } });
-  await expect(AiApiService.instance.fetchPromptTags()).resolves.toEqual({ tags: [{ id: 1, title: 'a', count: 2 }] });
+  await expect(ai.fetchPromptTags()).resolves.toEqual({ tags: [{ id: 1, title: 'a', count: 2 }] });
   expect(server.last().query).toEqual([['page', '0']]);
 });
 
@@ -88,7 +86,7 @@ describe('usage reports', () => {
     ['markPromptClicked', '/api/mobile/prompts/click'],
   ] as const)('%s posts the id as a form and ignores the answer', async (operation, path) => {
     server.on(path, { text: 'ok' });
-    await expect(AiApiService.instance[operation](42)).resolves.toBeUndefined();
+    await expect(ai[operation](42)).resolves.toBeUndefined();
     const request = server.last(path);
     expect([request.method, request.query, request.form]).toEqual(['POST', [], [['id', '42']]]);
     expect(request.headers['content-type']).toContain('application/x-www-form-urlencoded');
@@ -96,6 +94,6 @@ describe('usage reports', () => {
 
   test('the client itself passes a failure on; the notifier decides to swallow it', async () => {
     server.on('/api/mobile/prompts/view', { status: 503, text: 'down' });
-    await expect(AiApiService.instance.markPromptViewed(1)).rejects.toBeInstanceOf(HttpRequestError);
+    await expect(ai.markPromptViewed(1)).rejects.toBeInstanceOf(HttpRequestError);
   });
 });

@@ -61,6 +61,7 @@ const promptJson = (id: number, extra: Json = {}) => ({
 
 /** The service client as the notifier sees it; HTTP does not run in this jest project. */
 class FakeApi {
+  readonly origin = 'http://service.test';
   readonly calls: string[] = [];
   pages: (() => Promise<Json>)[] = [];
   tags: () => Promise<Json> = async () => ({

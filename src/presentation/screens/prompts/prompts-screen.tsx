@@ -3,12 +3,11 @@ import { View } from 'react-native';
 
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
-import { useListen, useNotifier } from '@/core/state/hooks';
+import { useNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import type { PromptItem } from '@/data/models/prompt-item-model';
+import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
-import { useNotices } from '@/presentation/widgets/common/notice-host';
-import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
 import { TextController } from '@/presentation/widgets/common/text-controller';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { promptsProvider } from '@/providers/prompts-provider';
@@ -37,19 +36,10 @@ export function PromptsScreen() {
 function usePromptsScreenState() {
   const notifier = useNotifier(promptsProvider);
   const generator = useNotifier(aiGeneratorProvider);
-  const notices = useNotices();
   // The text starts empty each time the screen is created, whatever the last search was.
   const [controller] = useState(() => new TextController());
 
-  useListen(
-    promptsProvider,
-    (s) => s.error,
-    (message) => {
-      if (!message) return;
-      notices.show(<RichErrorText message={message} textAlign="left" />);
-      notifier.dismissError();
-    },
-  );
+  useErrorNotice(promptsProvider, (s) => s.error);
 
   const setQuery = useCallback((text: string) => notifier.setQuery(text), [notifier]);
 
