@@ -85,7 +85,8 @@ const median = (xs) => {
 
 exportWeb();
 const servers = [
-  start('npx', ['tsx', 'local-service/main.ts'], {
+  // One process (tsx as a loader, not its CLI, which forks a child) so that killing it stops the service.
+  start(process.execPath, ['--import', 'tsx', 'local-service/main.ts'], {
     PORT: String(E2E.servicePort),
     VK_PORT: String(E2E.vkPort),
     YANDEX_PORT: String(E2E.yandexPort),

@@ -187,6 +187,27 @@ test('scrolling to the end loads each page once, reports each card once, and sho
   expect(Object.entries(views).filter(([, n]) => n !== 1)).toEqual([]);
 });
 
+test('a prompt whose image fails shows the image icon; one without an image is a dark card', async ({
+  page,
+  service,
+}) => {
+  await openPrompts(page, service);
+  await expect(cards(page).first()).toBeVisible();
+  await search(page).fill('дух леса');
+  const failed = cards(page).filter({ hasText: 'Девочка и дух леса' });
+  await expect(failed.getByTestId('prompt-image-failed')).toBeVisible();
+  await search(page).fill('неоне');
+  const bare = cards(page).filter({ hasText: 'Портрет в неоне' });
+  await expect(bare).toBeVisible();
+  await expect(bare.locator('img')).toHaveCount(0);
+  await expect(bare.getByRole('button', { name: /^Промт/ })).toBeVisible();
+  await search(page).fill('');
+  await expect(cards(page)).not.toHaveCount(1);
+  await search(page).fill('дух леса');
+  await expect(failed.getByTestId('prompt-image-failed')).toBeVisible();
+  await shot(page, 'failed-image');
+});
+
 test('"Промт" switches to the image generator with the prompt in its field and reports one click', async ({
   page,
   service,
