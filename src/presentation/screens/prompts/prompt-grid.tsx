@@ -26,7 +26,9 @@ const MORE = { more: true } as const;
 type Cell = PromptItem | typeof MORE;
 
 const isMore = (cell: Cell): cell is typeof MORE => cell === MORE;
-const keyOf = (cell: Cell) => (isMore(cell) ? 'more' : String(cell.id));
+// The list only grows at its end until it is replaced, so the position keeps keys stable; it also keeps
+// them unique when a prompt shifts onto the next page between two loads and arrives twice.
+const keyOf = (cell: Cell, index: number) => (isMore(cell) ? 'more' : `${index}:${cell.id}`);
 const typeOf = (cell: Cell) => (isMore(cell) ? 'more' : 'card');
 
 export interface PromptBodyProps {

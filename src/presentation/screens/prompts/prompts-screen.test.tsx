@@ -216,6 +216,18 @@ describe('PromptsScreen', () => {
     expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen();
   });
 
+  test('a prompt that arrives again on the next page shows as a card of its own', async () => {
+    const api = new FakeApi();
+    api.pages.push(async () => ({ items: [promptJson(1), promptJson(2)], page: 1, has_more: true }));
+    api.pages.push(async () => ({ items: [promptJson(2), promptJson(3)], page: 2, has_more: false }));
+    const { notifier } = renderPrompts(api);
+    await screen.findByText('Промпт 1');
+    await act(() => notifier.loadMore());
+    expect(screen.getAllByText('Промпт 2')).toHaveLength(2);
+    expect(screen.getByText('Промпт 3')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Загрузка следующей страницы')).toBeNull();
+  });
+
   test('"Промт" reports the click, fills the generator and goes to the first tab', async () => {
     const api = new FakeApi();
     api.pages.push(async () => ({ items: [promptJson(5, { prompt: 'рыжий кот на подоконнике' })], has_more: false }));
