@@ -68,7 +68,7 @@ function PromptGrid({ onApply }: PromptBodyProps) {
       // Half the gap on each inner side, so both columns get the same width.
       <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>
         {isMore(item) ? (
-          <View style={styles.moreCell}>
+          <View style={styles.moreCell} testID="prompts-more-spinner">
             <ActivityIndicator color={palette.accent} accessibilityLabel="Загрузка следующей страницы" />
           </View>
         ) : (
