@@ -94,14 +94,17 @@ const styles = StyleSheet.create({
     marginHorizontal: 2,
     marginBottom: 8,
   },
+  // The look of the preset tiles' button on the image generator, at full tap size.
   button: {
     alignSelf: 'stretch',
     minHeight: 44,
     borderRadius: 10,
-    backgroundColor: palette.accent,
+    borderWidth: 1,
+    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    borderColor: 'rgba(255, 255, 255, 0.3)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.85 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.26)' },
   buttonText: { color: palette.white, fontFamily: fonts.semibold, fontSize: 15 },
 });
