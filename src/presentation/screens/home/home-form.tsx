@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { fonts, palette } from '@/core/theme/palette';
 import {
-  AiModel,
   GenerationStatus,
   GenMode,
   imagePhotoLimit,
   imagePromptLimit,
+  supportsExtended,
 } from '@/data/models/ai-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
@@ -70,7 +70,7 @@ function ExtendedSection() {
   return (
     <ExtendedModeCard
       extended={extended}
-      visible={model !== AiModel.gptImage2}
+      visible={supportsExtended(model)}
       photoLimit={imagePhotoLimit(true)}
       promptLimit={imagePromptLimit(true)}
       onToggle={() => notifier.toggleExtended()}

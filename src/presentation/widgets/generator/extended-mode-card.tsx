@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { extendedSurcharge, imagePhotoLimit, imagePromptLimit } from '@/data/models/ai-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 
 export interface ExtendedModeCardProps {
@@ -47,7 +48,7 @@ export function ExtendedModeCard({ extended, visible, photoLimit, promptLimit, o
         </Pressable>
       </View>
       <View style={styles.row}>
-        <Text style={styles.surcharge}>+20 токенов</Text>
+        <Text style={styles.surcharge}>{`+${extendedSurcharge} токенов`}</Text>
         <View style={styles.gap} />
         <Switch
           value={extended}
@@ -85,10 +86,10 @@ function ExtendedInfoSheet({ visible, photoLimit, promptLimit, onClose }: InfoSh
         <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} role="dialog">
           <Text style={styles.sheetTitle}>Расширенный режим</Text>
           <Text style={styles.sheetText}>
-            Обычный режим: до 5 референсов и 2 000 знаков в промте — этого достаточно для большинства запросов.
+            {`Обычный режим: до ${imagePhotoLimit(false)} референсов и ${_formatThousands(imagePromptLimit(false))} знаков в промте — этого достаточно для большинства запросов.`}
           </Text>
           <Text style={styles.sheetText}>
-            {`Расширенный режим: до ${photoLimit} референсов и до ${_formatThousands(promptLimit)} знаков — для сложных сцен с большим количеством деталей и исходных изображений. Стоит дополнительно +20 токенов.`}
+            {`Расширенный режим: до ${photoLimit} референсов и до ${_formatThousands(promptLimit)} знаков — для сложных сцен с большим количеством деталей и исходных изображений. Стоит дополнительно +${extendedSurcharge} токенов.`}
           </Text>
           <Pressable role="button" onPress={onClose} style={[AppTheme.dark.styles.primaryButton, styles.sheetButton]}>
             <Text style={AppTheme.dark.styles.primaryButtonText}>Понятно</Text>

@@ -46,7 +46,9 @@ export function SceneEditor({ scenes, totalSeconds, onAdd, onRemove, onText, onD
           onDuration={(seconds) => onDuration(index, seconds)}
         />
       ))}
-      {scenes.length > 0 && <Text style={styles.total}>{`Общая длительность: ${totalSeconds} / 15 сек.`}</Text>}
+      {scenes.length > 0 && (
+        <Text style={styles.total}>{`Общая длительность: ${totalSeconds} / ${maxSceneTotalSeconds} сек.`}</Text>
+      )}
     </View>
   );
 }
