@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import {
   GenerationStatus,
   GenMode,
@@ -161,9 +162,9 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 16,
   },
-  brand: { color: palette.textPrimary, fontSize: 16, fontFamily: fonts.bold },
+  brand: { color: palette.textPrimary, fontSize: typeScale.title, fontFamily: fonts.bold },
   group: { gap: 8 },
-  label: { color: palette.textSecondary, fontSize: 12, fontFamily: fonts.regular },
+  label: { color: palette.textSecondary, fontSize: typeScale.small, fontFamily: fonts.regular },
   price: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -173,6 +174,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  priceText: { color: palette.textPrimary, fontSize: 14, fontFamily: fonts.semibold },
-  note: { color: palette.textMuted, fontSize: 11, lineHeight: 15, fontFamily: fonts.regular, textAlign: 'center' },
+  priceText: { color: palette.textPrimary, fontSize: typeScale.body, fontFamily: fonts.semibold },
+  note: {
+    color: palette.textMuted,
+    fontSize: typeScale.caption,
+    lineHeight: 15,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
 });

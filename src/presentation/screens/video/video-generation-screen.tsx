@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 import { videoModelLimits } from '@/data/models/video-generation-model';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
@@ -230,8 +231,8 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 32, gap: 16 },
   intro: { gap: 6, paddingTop: 4 },
-  headline: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 24, lineHeight: 30 },
-  subtitle: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  headline: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.headline, lineHeight: 30 },
+  subtitle: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
   panel: {
     backgroundColor: palette.surface,
     borderColor: palette.border,
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
   duration: { width: 136 },
   slider: { width: '100%', height: 48 },
   soundRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  soundLabel: { color: palette.textPrimary, fontFamily: fonts.medium, fontSize: 14 },
+  soundLabel: { color: palette.textPrimary, fontFamily: fonts.medium, fontSize: typeScale.body },
   price: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -256,8 +257,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  priceText: { color: palette.textPrimary, fontFamily: fonts.semibold, fontSize: 14 },
+  priceText: { color: palette.textPrimary, fontFamily: fonts.semibold, fontSize: typeScale.body },
   submit: { gap: 10 },
-  note: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: 11, lineHeight: 15, textAlign: 'center' },
-  resultHeading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 16, marginTop: 8 },
+  note: {
+    color: palette.textMuted,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.caption,
+    lineHeight: 15,
+    textAlign: 'center',
+  },
+  resultHeading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.title, marginTop: 8 },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { MediaSaver } from '@/core/services/media-saver';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
@@ -97,9 +98,15 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   center: { minHeight: 168, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 8 },
-  muted: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, textAlign: 'center' },
-  busyTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 15 },
-  error: { color: palette.error, fontSize: 14, lineHeight: 20 },
+  muted: {
+    color: palette.textMuted,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.small,
+    lineHeight: 17,
+    textAlign: 'center',
+  },
+  busyTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.bodyLarge },
+  error: { color: palette.error, fontSize: typeScale.body, lineHeight: 20 },
   completed: { gap: 12 },
   video: { borderRadius: 14, overflow: 'hidden' },
   save: {
@@ -113,5 +120,5 @@ const styles = StyleSheet.create({
   },
   saveBusy: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
-  saveText: { color: palette.white, fontFamily: fonts.semibold, fontSize: 16 },
+  saveText: { color: palette.white, fontFamily: fonts.semibold, fontSize: typeScale.title },
 });

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { parseRichText } from '@/core/utils/rich-text';
 import { serviceOrigin } from '@/data/services/service-origin';
 import { urlLauncher } from '@/platform/url-launcher';
@@ -38,6 +39,6 @@ export function RichErrorText({ message, style, textAlign }: RichErrorTextProps)
 }
 
 const styles = StyleSheet.create({
-  base: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  base: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
   link: { color: palette.accent, textDecorationLine: 'underline' },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { extendedSurcharge, imagePhotoLimit, imagePromptLimit } from '@/data/models/ai-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
-  title: { flex: 1, color: palette.textPrimary, fontSize: 13, fontFamily: fonts.semibold },
+  title: { flex: 1, color: palette.textPrimary, fontSize: typeScale.footnote, fontFamily: fonts.semibold },
   help: {
     minWidth: minTapTarget,
     minHeight: minTapTarget,
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: -12,
   },
-  surcharge: { color: palette.accent, fontSize: 11, fontFamily: fonts.bold },
+  surcharge: { color: palette.accent, fontSize: typeScale.caption, fontFamily: fonts.bold },
   gap: { flex: 1 },
   sheetLayer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     gap: 14,
   },
-  sheetTitle: { color: palette.textPrimary, fontSize: 17, fontFamily: fonts.bold },
-  sheetText: { color: palette.textSecondary, fontSize: 14, lineHeight: 20, fontFamily: fonts.regular },
+  sheetTitle: { color: palette.textPrimary, fontSize: typeScale.sheetTitle, fontFamily: fonts.bold },
+  sheetText: { color: palette.textSecondary, fontSize: typeScale.body, lineHeight: 20, fontFamily: fonts.regular },
   sheetButton: { alignSelf: 'stretch', marginTop: 6 },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
 import { orientation } from '@/platform/orientation';
@@ -191,5 +192,5 @@ const styles = StyleSheet.create({
   slider: { width: '100%', height: 40 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   iconButton: { width: minTapTarget, height: minTapTarget, alignItems: 'center', justifyContent: 'center' },
-  time: { color: palette.white, fontFamily: fonts.medium, fontSize: 13, fontVariant: ['tabular-nums'] },
+  time: { color: palette.white, fontFamily: fonts.medium, fontSize: typeScale.footnote, fontVariant: ['tabular-nums'] },
 });
