@@ -8,7 +8,7 @@ import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
-import { orientation } from '@/platform/orientation';
+import { useDeviceActions } from '@/presentation/widgets/common/device-actions';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { OverlayCloseButton } from '@/presentation/widgets/common/overlay-close-button';
 
@@ -44,12 +44,12 @@ export function FullscreenVideoPage({ url, onClose }: FullscreenVideoPageProps) 
   const [controlsVisible, setControlsVisible] = useState(true);
   const screenSize = useWindowDimensions();
 
+  const { allowLandscape } = useDeviceActions();
+
   useEffect(() => {
-    orientation.allow(['landscapeLeft', 'landscapeRight', 'portraitUp']).catch(() => undefined);
-    return () => {
-      orientation.allow(['portraitUp', 'portraitDown']).catch(() => undefined);
-    };
-  }, []);
+    allowLandscape(true);
+    return () => allowLandscape(false);
+  }, [allowLandscape]);
 
   useEffect(() => {
     void openFresh({ play: true }).then(logOpenFailure);
