@@ -63,7 +63,7 @@ export function NoticeHost({ children }: { children: ReactNode }) {
       {shown && (
         <View pointerEvents="box-none" style={[styles.layer, { bottom: 12 + Math.max(bottomInset, insets.bottom) }]}>
           <Pressable key={shown.id} role="alert" onPress={hide} style={styles.notice} testID="notice">
-            {typeof shown.content === 'string' ? <Text style={noticeTextStyle}>{shown.content}</Text> : shown.content}
+            {typeof shown.content === 'string' ? <Text style={styles.text}>{shown.content}</Text> : shown.content}
           </Pressable>
         </View>
       )}
@@ -90,6 +90,3 @@ const styles = StyleSheet.create({
   },
   text: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
 });
-
-/** The text style inside a notice, for content that draws its own text. */
-export const noticeTextStyle = styles.text;
