@@ -49,6 +49,14 @@ export const AppTheme = {
         borderWidth: 1,
         borderColor: palette.border,
       },
+      /** The framed box of a generator's form and result. */
+      panel: {
+        backgroundColor: palette.surface,
+        borderColor: palette.border,
+        borderWidth: 1,
+        borderRadius: 20,
+        padding: 16,
+      },
       primaryButton: {
         backgroundColor: palette.accent,
         borderRadius: radii.button,

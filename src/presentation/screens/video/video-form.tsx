@@ -2,12 +2,14 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
+import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 import { videoModelLimits } from '@/data/models/video-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
+import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { DimensionDropdown } from '@/presentation/widgets/video/dimension-dropdown';
 import { formStyles } from '@/presentation/widgets/video/form-styles';
@@ -24,7 +26,7 @@ const webSwitchThumb = { activeThumbColor: palette.white } as object;
 /** The form of the video generator; each section watches only its own slice of the state. */
 export function VideoForm({ onSubmit }: { readonly onSubmit: () => void }) {
   return (
-    <View style={styles.panel}>
+    <View style={[AppTheme.dark.styles.panel, styles.panelGap]}>
       <MediaSection />
       <PromptSection />
       <OptionsSection />
@@ -160,10 +162,7 @@ function OptionsSection() {
           />
         </View>
       )}
-      <View style={styles.price}>
-        <Icon name="token" size={18} color={palette.tokenGold} weight="bold" />
-        <Text style={styles.priceText}>{`Необходимо токенов: ${price}`}</Text>
-      </View>
+      <PriceLine price={price} icon={<Icon name="token" size={18} color={palette.tokenGold} weight="bold" />} />
     </>
   );
 }
@@ -175,22 +174,13 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
   return (
     <View style={styles.submit}>
       <PrimaryButton label="Создать видео" busy={uploading} onPress={canSubmit ? onSubmit : undefined} />
-      <Text
-        style={styles.note}
-      >{`Используется ${model.label} — это Искусственный Интеллект. Он может ошибаться.`}</Text>
+      <AiModelNote modelLabel={model.label} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-    gap: 18,
-  },
+  panelGap: { gap: 18 },
   promptHint: { marginTop: 8 },
   optionsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   dimension: { flex: 1, minWidth: 0 },
@@ -198,22 +188,5 @@ const styles = StyleSheet.create({
   slider: { width: '100%', height: 48 },
   soundRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   soundLabel: { color: palette.textPrimary, fontFamily: fonts.medium, fontSize: typeScale.body },
-  price: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: palette.raised,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  priceText: { color: palette.textPrimary, fontFamily: fonts.semibold, fontSize: typeScale.body },
   submit: { gap: 10 },
-  note: {
-    color: palette.textMuted,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.caption,
-    lineHeight: 15,
-    textAlign: 'center',
-  },
 });

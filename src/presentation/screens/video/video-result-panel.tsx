@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MediaSaver } from '@/core/services/media-saver';
+import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
@@ -21,7 +22,7 @@ export interface VideoResultPanelProps {
 function VideoResultPanel({ status, resultUrl, errorMessage }: VideoResultPanelProps) {
   if (status === GenerationStatus.completed && resultUrl === null) return null;
   return (
-    <View style={styles.panel} testID="video-result-panel">
+    <View style={AppTheme.dark.styles.panel} testID="video-result-panel">
       {status === GenerationStatus.idle ? (
         <View style={styles.center}>
           <Icon name="film" size={36} color={palette.textMuted} weight="bold" />
@@ -90,13 +91,6 @@ function CompletedVideo({ url }: { readonly url: string }) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-  },
   center: { minHeight: 168, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 8 },
   muted: {
     color: palette.textMuted,

@@ -24,7 +24,7 @@ export interface ResultPanelProps {
 
 /** The framed result area: a hint, the progress, the finished image with its actions, or the failure. */
 export function ResultPanel(props: ResultPanelProps) {
-  return <View style={styles.panel}>{body(props)}</View>;
+  return <View style={[AppTheme.dark.styles.panel, styles.stretch]}>{body(props)}</View>;
 }
 
 function body({ status, resultUrl, errorMessage, onSave, onOpen, onAnimate, animating, saving }: ResultPanelProps) {
@@ -123,14 +123,7 @@ function ResultImage({ url, onOpen }: { url: string; onOpen: (() => void) | unde
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    alignSelf: 'stretch',
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-  },
+  stretch: { alignSelf: 'stretch' },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 28, paddingHorizontal: 8 },
   hint: { color: palette.textMuted, fontSize: typeScale.small, fontFamily: fonts.regular, textAlign: 'center' },
   busyTitle: {

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 
 /**
  * What widgets may ask of the device. Widgets never reach platform adapters themselves; the app root
@@ -15,9 +15,7 @@ export interface DeviceActions {
 
 const DeviceActionsContext = createContext<DeviceActions | null>(null);
 
-export function DeviceActionsProvider({ value, children }: { value: DeviceActions; children: ReactNode }) {
-  return <DeviceActionsContext.Provider value={value}>{children}</DeviceActionsContext.Provider>;
-}
+export const DeviceActionsProvider = DeviceActionsContext.Provider;
 
 export function useDeviceActions(): DeviceActions {
   const actions = useContext(DeviceActionsContext);
