@@ -1,7 +1,7 @@
 import { isLoopbackHost } from '@/config/settings';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
-import { record, type PatchOf } from '@/core/state/record';
+import { record } from '@/core/state/record';
 import { AppException, errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
 import type { AiApiService } from '@/data/services/ai-api-service';
@@ -38,7 +38,6 @@ export type BillingStateFields = {
 };
 
 const BillingRecord = record<BillingStateFields>()({ clearError: 'error' }, { empty: undefined });
-export type BillingStatePatch = PatchOf<BillingState>;
 
 export class BillingState extends BillingRecord {
   static readonly initial: BillingState = new BillingState({

@@ -1,4 +1,4 @@
-import { record, type PatchOf } from '@/core/state/record';
+import { record } from '@/core/state/record';
 import { isBlank } from '@/core/utils/text';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
 import type { PickedFile } from '@/data/models/picked-file';
@@ -39,7 +39,6 @@ const VideoGeneratorRecord = record<VideoGeneratorStateFields>()({
   clearError: 'errorMessage',
   clearResultUrl: 'resultUrl',
 });
-export type VideoGeneratorStatePatch = PatchOf<VideoGeneratorState>;
 
 /** The video generator's record: the choices, the job and its result; limits and price are derived. */
 export class VideoGeneratorState extends VideoGeneratorRecord {
