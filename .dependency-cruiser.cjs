@@ -1,13 +1,21 @@
-// Layers import downwards only: presentation → providers → data → core/utils; no cycles.
+// Layers import downwards only: presentation → providers → data/services and core/services → platform →
+// data/models → core/{state,router,theme,utils} → config; no cycles. The one place the data layer reaches the
+// platform is the HTTP layer's file parts (src/data/services/http → src/platform/file-part), which that order
+// allows: a picked file becomes the platform's own multipart part.
 module.exports = {
   forbidden: [
     { name: 'no-cycles', severity: 'error', from: {}, to: { circular: true } },
     {
       name: 'models-stay-pure',
-      comment: 'Models import no React, platform, providers or presentation.',
+      comment: 'Models import no React, platform, service clients, providers or presentation.',
       severity: 'error',
       from: { path: '^src/data/models' },
-      to: { path: ['^src/(platform|providers|presentation|core/(state|router|services|theme))', '^node_modules/(react|react-native|expo)'] },
+      to: {
+        path: [
+          '^src/(platform|providers|presentation|data/services|core/(state|router|services|theme))',
+          '^node_modules/(react|react-native|expo)',
+        ],
+      },
     },
     {
       name: 'data-not-upwards',
@@ -23,16 +31,24 @@ module.exports = {
     },
     {
       name: 'core-not-upwards',
+      comment: 'Route helpers, state, theme and utils know nothing of screens, hooks, providers or data.',
       severity: 'error',
-      from: { path: '^src/core/(state|theme|utils)' },
+      from: { path: '^src/core/(state|router|theme|utils)' },
       to: { path: '^src/(presentation|providers|data)' },
     },
     {
-      name: 'router-and-services-not-into-screens',
-      comment: 'The sign-in gate and the media saver may read providers and show notices, never screens.',
+      name: 'core-services-not-upwards',
+      comment: 'Analytics and the media saver sit beside the service clients: below providers and presentation.',
       severity: 'error',
-      from: { path: '^src/core/(router|services)' },
-      to: { path: '^src/presentation/screens' },
+      from: { path: '^src/core/services' },
+      to: { path: '^src/(presentation|providers|data/services)' },
+    },
+    {
+      name: 'presentation-not-into-services',
+      comment: 'Screens, hooks and widgets reach the service through notifiers; the origin comes from src/config.',
+      severity: 'error',
+      from: { path: '^src/presentation' },
+      to: { path: '^src/data/services' },
     },
     {
       name: 'utils-are-leaves',
