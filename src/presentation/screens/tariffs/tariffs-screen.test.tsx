@@ -66,6 +66,8 @@ function renderTariffs({ guest = true, initialUrl = '/tariffs' } = {}) {
   };
 }
 
+afterEach(() => jest.useRealTimers());
+
 const card = (name: string) => screen.getByLabelText(name);
 const choose = (name: string) => fireEvent.press(within(card(name)).getByRole('button', { name: 'Выбрать' }));
 const chip = (percent: number) => screen.getByTestId(`loyalty-step-${percent}`);
@@ -197,6 +199,7 @@ test('a change of the guest flag reloads the packages; the same value does not',
 });
 
 test('the rules sheet opens from the button and from a chip, and "Понятно" closes it', () => {
+  jest.useFakeTimers();
   renderTariffs();
   expect(screen.queryByLabelText('Правила системы лояльности')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Правила лояльности' }));
@@ -214,6 +217,9 @@ test('the rules sheet opens from the button and from a chip, and "Понятно
     'При сумме покупок от 8000 ₽ — 15%',
   ]);
   fireEvent.press(within(sheet).getByRole('button', { name: 'Понятно' }));
+  // The sheet slides out before it goes.
+  expect(screen.getByLabelText('Правила системы лояльности')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(500));
   expect(screen.queryByLabelText('Правила системы лояльности')).toBeNull();
 
   fireEvent.press(chip(15));

@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, radii } from '@/core/theme/palette';
@@ -10,18 +11,49 @@ export interface LoyaltyRulesSheetProps {
   readonly onClose: () => void;
 }
 
+const OPEN_MS = 220;
+const CLOSE_MS = 180;
+/** Further than the sheet is tall, so it starts and ends below the screen's edge. */
+const OFFSCREEN_Y = 640;
+
+/**
+ * The sheet slides in while the backdrop fades; the modal itself stays until the slide out has
+ * ended, so closing looks like the reverse of opening.
+ */
+function useSlideIn(visible: boolean): { readonly shown: boolean; readonly progress: Animated.Value } {
+  const [shown, setShown] = useState(visible);
+  const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  useEffect(() => {
+    if (visible) setShown(true);
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: visible ? OPEN_MS : CLOSE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setShown(false);
+    });
+    return () => animation.stop();
+  }, [progress, visible]);
+  return { shown, progress };
+}
+
 /** The loyalty rules as a modal sheet from the bottom; "Понятно", the backdrop and back close it. */
 export function LoyaltyRulesSheet({ visible, onClose }: LoyaltyRulesSheetProps) {
   const insets = useSafeAreaInsets();
+  const { shown, progress } = useSlideIn(visible);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [OFFSCREEN_Y, 0] });
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Закрыть правила" />
-        <View
+    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Закрыть правила" />
+        </Animated.View>
+        <Animated.View
           role="dialog"
           aria-modal
           aria-label="Правила системы лояльности"
-          style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}
+          style={[styles.sheet, { paddingBottom: 20 + insets.bottom, transform: [{ translateY }] }]}
         >
           <View style={styles.handle} />
           <Text role="heading" style={styles.heading}>
@@ -40,14 +72,15 @@ export function LoyaltyRulesSheet({ visible, onClose }: LoyaltyRulesSheetProps) 
           </View>
           <Text style={styles.text}>Чем больше вы покупаете — тем выше ваша персональная выгода.</Text>
           <PrimaryButton label="Понятно" onPress={onClose} />
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.6)' },
   sheet: {
     backgroundColor: palette.surface,
     borderTopLeftRadius: radii.card + 4,
