@@ -1,10 +1,10 @@
 import { ProviderContainer } from '@/core/state/provider-container';
 import { builtInMainPlans, builtInProfPlans, type PlanOption } from '@/data/models/plan-model';
-import { AiApiService } from '@/data/services/ai-api-service';
-import { setServiceOriginForTesting } from '@/data/services/service-origin';
 import { settle, until } from '@/testing/poll-timers';
 import { heldReply, RecordingServer, type Reply } from '@/testing/recording-server';
+import { serviceClientsAt } from '@/testing/service-clients';
 
+import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
 import { _parsePlan, TARIFFS_LOAD_FAILED_MESSAGE, tariffsProvider } from './tariffs-provider';
 
@@ -15,14 +15,12 @@ let container: ProviderContainer;
 
 beforeAll(async () => {
   server = await RecordingServer.start();
-  setServiceOriginForTesting(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  AiApiService.resetForTesting();
   server.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  container = new ProviderContainer();
+  container = new ProviderContainer(serviceClientsAt(server.origin));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -169,11 +167,11 @@ describe('a new session', () => {
     const fresh = heldReply();
     const replies = [old, fresh];
     server.on(PATH, () => replies.shift()!.handler());
-    AiApiService.instance.setAuthToken('old-account');
+    container.read(aiApiServiceProvider).setAuthToken('old-account');
     const tariffs = container.read(tariffsProvider);
     await until(() => server.requests.length === 1);
 
-    AiApiService.instance.setAuthToken('new-account');
+    container.read(aiApiServiceProvider).setAuthToken('new-account');
     container.read(sessionEventsProvider).sessionEnded();
     expect(tariffs.state).toMatchObject({ loading: true, loaded: false, discountPercent: 0 });
     await until(() => server.requests.length === 2);

@@ -2,17 +2,16 @@ import { RecordingServer, type Reply } from '@/testing/recording-server';
 
 import { AiApiService } from './ai-api-service';
 import { HttpRequestError } from './http/http-error';
-import { setServiceOriginForTesting } from './service-origin';
 
 let server: RecordingServer;
+let ai: AiApiService;
 
 beforeAll(async () => {
   server = await RecordingServer.start();
-  setServiceOriginForTesting(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  AiApiService.resetForTesting();
+  ai = new AiApiService({ origin: server.origin });
   server.requests.length = 0;
 });
 
@@ -20,7 +19,6 @@ describe('fetchTariffs', () => {
   test('a GET with only "format"=json and the bearer; the answer object comes back as a copy', async () => {
     const answer = { main_plans: [{ id: 1, credits: 100, price: 50 }], discount_percent: '8', extra: true };
     server.on('/api/mobile/credits', { json: answer });
-    const ai = AiApiService.instance;
     ai.setAuthToken('tok-9');
 
     const result = await ai.fetchTariffs();
@@ -37,7 +35,7 @@ describe('fetchTariffs', () => {
 
   test('without a token no bearer goes out', async () => {
     server.on('/api/mobile/credits', { json: {} });
-    await AiApiService.instance.fetchTariffs();
+    await ai.fetchTariffs();
     expect(server.last().headers['authorization']).toBeUndefined();
   });
 
@@ -49,12 +47,12 @@ describe('fetchTariffs', () => {
     ['an empty body', { text: '', contentType: 'application/json' }],
   ])('%s with status 200 gives an empty map', async (_name, reply) => {
     server.on('/api/mobile/credits', reply);
-    await expect(AiApiService.instance.fetchTariffs()).resolves.toEqual({});
+    await expect(ai.fetchTariffs()).resolves.toEqual({});
   });
 
   test('a failing status reaches the caller with the status and the decoded body', async () => {
     server.on('/api/mobile/credits', { status: 503, json: { error: 'busy' } });
-    const error = await AiApiService.instance.fetchTariffs().catch((e: unknown) => e);
+    const error = await ai.fetchTariffs().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpRequestError);
     expect((error as HttpRequestError).status).toBe(503);
     expect((error as HttpRequestError).response?.data).toEqual({ error: 'busy' });

@@ -3,24 +3,21 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { JsonObject } from '@/core/utils/json';
 import type { AiApiService } from '@/data/services/ai-api-service';
-import {
-  BillingNotifier,
-  billingProvider,
-  GUEST_PURCHASE_MESSAGE,
-  type BillingStatePatch,
-} from '@/providers/billing-provider';
+import { billingProvider, GUEST_PURCHASE_MESSAGE, PURCHASE_FAILED_MESSAGE } from '@/providers/billing-provider';
 import { aiApiServiceProvider } from '@/providers/service-providers';
 import { TARIFFS_LOAD_FAILED_MESSAGE, tariffsProvider } from '@/providers/tariffs-provider';
 import { renderScreens, Stub } from '@/testing/screen-harness';
 
 import { TariffsScreen } from './tariffs-screen';
 
-/** Tariff answers the test hands out one by one; HTTP does not run in this project. */
-class HeldAnswers {
+/** The service client's two calls of this page, answered by hand; HTTP does not run in this project. */
+class FakeService {
   private readonly pending: { resolve: (a: JsonObject) => void; reject: (e: Error) => void }[] = [];
   readonly fetchTariffs = jest.fn(
     () => new Promise<JsonObject>((resolve, reject) => this.pending.push({ resolve, reject })),
   );
+  /** A purchase that is still starting: the payment page's address never comes. */
+  readonly buyPlan = jest.fn((_id: number) => new Promise<string>(() => {}));
   async answer(json: JsonObject): Promise<void> {
     await act(async () => this.pending.shift()!.resolve(json));
   }
@@ -29,33 +26,14 @@ class HeldAnswers {
   }
 }
 
-/** The real billing holder; a signed-in purchase only records the id and stays "buying". */
-class TestBilling extends BillingNotifier {
-  readonly purchases: number[] = [];
-  override async buyPlan(id: number): Promise<void> {
-    if (this.isGuestGuard()) return super.buyPlan(id);
-    this.purchases.push(id);
-    this.setState(this.state.copyWith({ buying: true }));
-  }
-  set(patch: BillingStatePatch): void {
-    this.setState(this.state.copyWith(patch));
-  }
-}
-
 function renderTariffs({ guest = true, initialUrl = '/tariffs' } = {}) {
-  const api = new HeldAnswers();
-  const billing = new TestBilling();
-  if (!guest) billing.setFromLogin(100, false);
+  const api = new FakeService();
   const rendered = renderScreens(
     { index: Stub, tariffs: TariffsScreen, contact: Stub },
-    {
-      initialUrl,
-      overrides: [
-        { provider: aiApiServiceProvider, value: api as unknown as AiApiService },
-        { provider: billingProvider, value: billing },
-      ],
-    },
+    { initialUrl, overrides: [{ provider: aiApiServiceProvider, value: api as unknown as AiApiService }] },
   );
+  const billing = rendered.container.read(billingProvider);
+  if (!guest) act(() => billing.setFromLogin(100, false));
   return {
     api,
     billing,
@@ -66,7 +44,12 @@ function renderTariffs({ guest = true, initialUrl = '/tariffs' } = {}) {
   };
 }
 
-afterEach(() => jest.useRealTimers());
+// Failed loads and purchases write their diagnostic lines.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const card = (name: string) => screen.getByLabelText(name);
 const choose = (name: string) => fireEvent.press(within(card(name)).getByRole('button', { name: 'Выбрать' }));
@@ -157,31 +140,34 @@ test('an error that arrived while the page was closed is shown when it opens aga
 
 describe('"Выбрать"', () => {
   test('a guest sees the sign-in message and no purchase starts', () => {
-    const { billing } = renderTariffs();
+    const { api, billing } = renderTariffs();
     choose('Оптимальный');
     expect(screen.getByTestId('notice')).toHaveTextContent(GUEST_PURCHASE_MESSAGE);
     expect(billing.state.error).toBeUndefined();
-    expect(billing.purchases).toEqual([]);
+    expect(api.buyPlan).not.toHaveBeenCalled();
   });
 
-  test('signed in, it buys the package; while buying, taps do nothing', () => {
-    const { billing } = renderTariffs({ guest: false });
+  test('signed in, it buys the package; while the purchase starts, taps do nothing', () => {
+    const { api, billing } = renderTariffs({ guest: false });
     choose('Оптимальный');
-    expect(billing.purchases).toEqual([31]);
+    expect(api.buyPlan.mock.calls).toEqual([[31]]);
+    expect(billing.state.buying).toBe(true);
     choose('Оптимальный');
     fireEvent.press(within(card('5000 токенов')).getByRole('button', { name: 'Выбрать' }));
-    expect(billing.purchases).toEqual([31]);
-
-    act(() => billing.set({ buying: false }));
-    fireEvent.press(within(card('5000 токенов')).getByRole('button', { name: 'Выбрать' }));
-    expect(billing.purchases).toEqual([31, 33]);
+    expect(api.buyPlan).toHaveBeenCalledTimes(1);
+    // The buttons stay enabled while buying.
+    expect(within(card('Базовый')).getByRole('button', { name: 'Выбрать' })).toBeEnabled();
   });
 
-  test('a purchase error is shown and cleared', () => {
-    const { billing } = renderTariffs({ guest: false });
-    act(() => billing.set({ error: 'Не удалось начать оплату. Попробуйте ещё раз.' }));
-    expect(screen.getByTestId('notice')).toHaveTextContent('Не удалось начать оплату. Попробуйте ещё раз.');
-    expect(billing.state.error).toBeUndefined();
+  test('a purchase failure is shown and cleared', async () => {
+    const { api, billing } = renderTariffs({ guest: false });
+    api.buyPlan.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => choose('Базовый'));
+    expect(screen.getByTestId('notice')).toHaveTextContent(PURCHASE_FAILED_MESSAGE);
+    expect(billing.state).toMatchObject({ buying: false, error: undefined });
+    // Free again: the next tap starts a purchase.
+    choose('Максимальный');
+    expect(api.buyPlan.mock.calls).toEqual([[30], [32]]);
   });
 });
 

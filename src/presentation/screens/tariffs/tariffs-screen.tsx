@@ -17,7 +17,7 @@ import { ProfPlanRow } from '@/presentation/widgets/tariffs/prof-plan-row';
 import { billingProvider } from '@/providers/billing-provider';
 import { tariffsProvider } from '@/providers/tariffs-provider';
 
-import { useErrorNotice } from './use-error-notice';
+import { usePendingErrorNotice } from './use-pending-error-notice';
 
 type Choose = (id: number) => void;
 
@@ -57,16 +57,8 @@ export function TariffsScreen() {
   const billing = useNotifier(billingProvider);
   const [rulesShown, setRulesShown] = useState(false);
 
-  useErrorNotice(
-    billingProvider,
-    (s) => s.error,
-    useCallback(() => billing.dismissError(), [billing]),
-  );
-  useErrorNotice(
-    tariffsProvider,
-    (s) => s.error,
-    useCallback(() => tariffs.dismissError(), [tariffs]),
-  );
+  usePendingErrorNotice(billingProvider, (s) => s.error);
+  usePendingErrorNotice(tariffsProvider, (s) => s.error);
   // A sign-in or sign-out while the page is open brings that account's packages and discount.
   useListen(
     billingProvider,

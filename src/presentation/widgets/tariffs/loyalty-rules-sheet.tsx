@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,21 +21,25 @@ const OFFSCREEN_Y = 640;
  * ended, so closing looks like the reverse of opening.
  */
 function useSlideIn(visible: boolean): { readonly shown: boolean; readonly progress: Animated.Value } {
-  const [shown, setShown] = useState(visible);
-  const progress = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const [wasVisible, setWasVisible] = useState(visible);
+  const [leaving, setLeaving] = useState(false);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    setLeaving(!visible);
+  }
   useEffect(() => {
-    if (visible) setShown(true);
     const animation = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: visible ? OPEN_MS : CLOSE_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start(({ finished }) => {
-      if (finished && !visible) setShown(false);
+      if (finished && !visible) setLeaving(false);
     });
     return () => animation.stop();
   }, [progress, visible]);
-  return { shown, progress };
+  return { shown: visible || leaving, progress };
 }
 
 /** The loyalty rules as a modal sheet from the bottom; "Понятно", the backdrop and back close it. */
