@@ -1,12 +1,12 @@
 import { settings } from '@/config/settings';
 import { AppException } from '@/core/utils/errors';
-import { isJsonObject, textForm } from '@/core/utils/json';
+import { isJsonObject, textForm, type JsonObject } from '@/core/utils/json';
 import { resolveUrl } from '@/core/utils/media-url';
 import { GeneratePromptResponse, GenerateResponse, StatusResponse } from '@/data/models/ai-generation-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import type { VideoScene } from '@/data/models/video-generation-model';
 
-import { requireJsonObject } from './http/answers';
+import { objectOrEmpty, requireJsonObject } from './http/answers';
 import {
   HttpClient,
   FORM_CONTENT_TYPE,
@@ -175,5 +175,13 @@ export class AiApiService {
     throw new AppException(
       data.error === undefined || data.error === null ? PURCHASE_NOT_STARTED : textForm(data.error),
     );
+  }
+
+  // Tariffs
+
+  /** The packages and the user's discount: a copy of a JSON object answer, anything else an empty map. */
+  async fetchTariffs(): Promise<JsonObject> {
+    const res = await this._dio.request({ method: 'GET', path: '/api/mobile/credits', query: { format: 'json' } });
+    return objectOrEmpty(res.data);
   }
 }
