@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { ProviderContainer } from '@/core/state/provider-container';
+import type { ProviderContainer } from '@/core/state/provider-container';
 import { DozarizezType, PhotoScenario } from '@/data/models/dozarizez-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import { generatorTestBed } from '@/testing/generator-test-bed';
@@ -27,7 +27,7 @@ let logs: jest.SpyInstance;
 
 beforeEach(() => {
   fakePollTimers(NOW);
-  container = new ProviderContainer();
+  container = bed.container();
   cards = container.read(dozarizezProvider);
   logs = jest.spyOn(console, 'log').mockImplementation(() => {});
   // Recognition that never finishes unless a test says otherwise.

@@ -19,13 +19,12 @@ import type { PickedFile } from '@/data/models/picked-file';
 import { isTerminalStatus, POLL_PERIOD_MS, type AiApiService } from '@/data/services/ai-api-service';
 import { isHttpRequestError } from '@/data/services/http/http-error';
 import { createPollStream, type PollSubscription } from '@/data/services/poll-stream';
-import { galleryPicker } from '@/platform/gallery-picker';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
-import { tempFiles } from '@/platform/temp-files';
 import type { TempFiles } from '@/platform/temp-files.types';
 
 import { missingGenerationIdMessage } from './generation-failures';
 import { syncBalance } from './generation-job';
+import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
 
@@ -172,6 +171,8 @@ const textOrEmpty = (value: unknown): string => textOrNone(value) ?? '';
  */
 export class DozarizezNotifier extends Notifier<DozarizezState> {
   private readonly _api: AiApiService;
+  private readonly _picker: GalleryPicker;
+  private readonly _tempFiles: TempFiles;
   private _visionPoll: PollSubscription | undefined;
   private _generationPoll: PollSubscription | undefined;
   /** Every recognition start takes the next number; answers for an older one are dropped. */
@@ -180,13 +181,11 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   private _session = 0;
   private readonly _unsubscribeSession: () => void;
 
-  constructor(
-    private readonly _container: ProviderContainer,
-    private readonly _picker: GalleryPicker = galleryPicker,
-    private readonly _tempFiles: TempFiles = tempFiles,
-  ) {
+  constructor(private readonly _container: ProviderContainer) {
     super(DozarizezState.initial);
     this._api = _container.read(aiApiServiceProvider);
+    this._picker = _container.read(galleryPickerProvider);
+    this._tempFiles = _container.read(tempFilesProvider);
     this._unsubscribeSession = _container.read(sessionEventsProvider).onSessionEnded(() => this._onSessionEnded());
   }
 

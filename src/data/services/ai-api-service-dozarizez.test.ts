@@ -8,7 +8,6 @@ import { RecordingServer } from '@/testing/recording-server';
 
 import { AiApiService } from './ai-api-service';
 import type { HttpRequest } from './http/http-client';
-import { setServiceOriginForTesting } from './service-origin';
 
 let server: RecordingServer;
 let dir: string;
@@ -21,12 +20,12 @@ function file(name: string, bytes = 'x'): PickedFile {
 
 beforeAll(async () => {
   server = await RecordingServer.start();
-  setServiceOriginForTesting(server.origin);
   dir = mkdtempSync(join(tmpdir(), 'zf-cards-'));
 });
 afterAll(() => server.close());
+let ai: AiApiService;
 beforeEach(() => {
-  AiApiService.resetForTesting();
+  ai = new AiApiService({ origin: server.origin });
   server.requests.length = 0;
 });
 
@@ -54,7 +53,7 @@ const form: CardRequestInput = {
 describe('recognition', () => {
   test('analyzeVision sends only the photos as indexed files and hands back the answer object', async () => {
     server.on('/dozarizez/default/analyze-vision', { json: { success: true, vision_id: 17 } });
-    const answer = await AiApiService.instance.analyzeVision([file('front.jpg'), file('side.png')]);
+    const answer = await ai.analyzeVision([file('front.jpg'), file('side.png')]);
     expect(answer).toEqual({ success: true, vision_id: 17 });
     expect(server.last().method).toBe('POST');
     expect(sent('/dozarizez/default/analyze-vision')).toEqual([
@@ -65,7 +64,7 @@ describe('recognition', () => {
 
   test('visionStatus asks with the id alone; an HTML page with status 200 reads as an empty map', async () => {
     server.on('/dozarizez/default/vision-status', { text: '<html>Технические работы</html>' });
-    await expect(AiApiService.instance.visionStatus('v-9')).resolves.toEqual({});
+    await expect(ai.visionStatus('v-9')).resolves.toEqual({});
     expect(server.last().query).toEqual([['id', 'v-9']]);
   });
 
@@ -74,7 +73,7 @@ describe('recognition', () => {
     ['JSON null', { text: 'null', contentType: 'application/json' }],
   ])('%s reads as an empty map too', async (_label, reply) => {
     server.on('/dozarizez/default/vision-status', reply);
-    await expect(AiApiService.instance.visionStatus('1')).resolves.toEqual({});
+    await expect(ai.visionStatus('1')).resolves.toEqual({});
   });
 });
 
@@ -94,7 +93,7 @@ describe('AI idea', () => {
   ])('%s', async (_label, extra, tail) => {
     server.on('/dozarizez/default/ai-idea', { json: { success: true, idea: 'Идея', balance: '120' } });
     const type = extra.scenario ? 'photo' : 'card';
-    const answer = await AiApiService.instance.dozarizezAiIdea({
+    const answer = await ai.dozarizezAiIdea({
       type,
       productName: 'Чайник',
       productCategory: 'Дом и сад',
@@ -113,7 +112,7 @@ describe('AI idea', () => {
 describe('generateCard', () => {
   test('a video with two photos and a model image: eight fields, the photos, then "model_image"', async () => {
     server.on('/dozarizez/default/generate-card', { json: { success: true, generation_id: 5, is_video: true } });
-    const answer = await AiApiService.instance.generateCard(cardRequestFields(form), {
+    const answer = await ai.generateCard(cardRequestFields(form), {
       productImages: [file('a.jpg'), file('b.webp')],
       modelImage: file('model.png'),
       environmentImage: null,
@@ -167,7 +166,7 @@ describe('generateCard', () => {
     ],
   ])('a %s sends its own fields, then every stored reference image in slot order', async (_l, patch, fields) => {
     server.on('/dozarizez/default/generate-card', { json: { success: true, generation_id: 6 } });
-    await AiApiService.instance.generateCard(cardRequestFields({ ...form, ...patch }), {
+    await ai.generateCard(cardRequestFields({ ...form, ...patch }), {
       productImages: [file('a.jpg')],
       modelImage: file('m.jpg'),
       environmentImage: file('room.jpg'),
@@ -187,7 +186,6 @@ test('only generateCard waits 180 s for sending and for the answer; the others k
   for (const path of ['analyze-vision', 'vision-status', 'ai-idea', 'generate-card']) {
     server.on(`/dozarizez/default/${path}`, { json: { success: true } });
   }
-  const ai = AiApiService.instance;
   const limits = new Map<string, number>();
   const request = ai._dio.request.bind(ai._dio);
   jest.spyOn(ai._dio, 'request').mockImplementation((req: HttpRequest) => {
