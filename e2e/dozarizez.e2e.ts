@@ -200,6 +200,11 @@ test('a photo job ends in the result with three buttons; "Добавить ин�
   }
   await shot(page, 'result', page.getByRole('heading', { name: 'Результат генерации' }));
 
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Скачать' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^zf_\d+\.jpg$/);
+  await expect(notice(page)).toHaveText('Изображение сохранено в галерею');
+
   await resultImage(page).click();
   await expect(page.getByRole('dialog', { name: 'Просмотр изображения' })).toBeVisible();
   await shot(page, 'fullscreen');
@@ -245,6 +250,10 @@ test('leaving the page during a video job and coming back shows the finished vid
   await expect(page.getByRole('button', { name: 'Добавить инфографику' })).toHaveCount(0);
   await expect(page.getByLabel('Что должно происходить')).toHaveValue('Кроссовки медленно вращаются');
   await shot(page, 'video-result', page.getByRole('heading', { name: 'Результат генерации' }));
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Скачать' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^zf_\d+\.mp4$/);
+  await expect(notice(page)).toHaveText('Видео сохранено в галерею');
 });
 
 test('a refused generation shows the two messages joined by "; ", once', async ({ page, service }) => {
