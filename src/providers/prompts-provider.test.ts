@@ -22,12 +22,12 @@ function pages(last = 3, extra: (r: RecordedRequest) => Partial<Reply> = () => (
   };
 }
 
-let container: ProviderContainer | undefined;
+/** The test's notifier, disposed after it so no search timer outlives the test. */
+let current: PromptsNotifier | undefined;
 
 function create(): PromptsNotifier {
-  const created = new ProviderContainer(serviceClientsAt(server.origin));
-  container = created;
-  return created.read(promptsProvider);
+  current = new ProviderContainer(serviceClientsAt(server.origin)).read(promptsProvider);
+  return current;
 }
 
 /** A notifier whose first page and tags have arrived. */
@@ -40,7 +40,7 @@ async function loaded(): Promise<PromptsNotifier> {
 beforeAll(() => server.listen());
 afterAll(() => server.close());
 beforeEach(() => {
-  container = undefined;
+  current = undefined;
   server.requests.length = 0;
   server.on(PROMPTS, pages());
   server.on(TAGS, {
@@ -53,7 +53,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  if (container?.exists(promptsProvider)) container.read(promptsProvider).dispose();
+  current?.dispose();
   jest.useRealTimers();
 });
 

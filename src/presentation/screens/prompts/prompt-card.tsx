@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { typeScale } from '@/core/theme/type-scale';
 import { fonts, palette, radii } from '@/core/theme/palette';
 import type { PromptItem } from '@/data/models/prompt-item-model';
 import { Icon } from '@/presentation/widgets/common/icon';
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
   title: {
     color: palette.white,
     fontFamily: fonts.semibold,
-    fontSize: 14,
+    fontSize: typeScale.body,
     lineHeight: 18,
     marginHorizontal: 2,
     marginBottom: 8,
@@ -106,5 +107,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.26)' },
-  buttonText: { color: palette.white, fontFamily: fonts.semibold, fontSize: 15 },
+  buttonText: { color: palette.white, fontFamily: fonts.semibold, fontSize: typeScale.bodyLarge },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
+import { typeScale } from '@/core/theme/type-scale';
 import { fonts, palette } from '@/core/theme/palette';
 import type { PromptItem } from '@/data/models/prompt-item-model';
 import { promptsProvider } from '@/providers/prompts-provider';
@@ -106,7 +107,7 @@ function PromptGrid({ onApply }: PromptBodyProps) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 48 },
-  empty: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: 16 },
+  empty: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: typeScale.title },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   leftCell: { paddingRight: HALF_GAP, paddingBottom: GRID_GAP },
   rightCell: { paddingLeft: HALF_GAP, paddingBottom: GRID_GAP },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { placeholderColor } from '@/core/theme/app-theme';
+import { typeScale } from '@/core/theme/type-scale';
 import { fonts, palette, radii } from '@/core/theme/palette';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useControllerValue, type TextController, type TextValue } from '@/presentation/widgets/common/text-controller';
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     color: palette.textPrimary,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     // The web build would draw the browser's focus ring inside the box; the box border shows focus.
     outlineStyle: 'solid',
     outlineWidth: 0,

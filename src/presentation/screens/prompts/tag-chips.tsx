@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
+import { typeScale } from '@/core/theme/type-scale';
 import { fonts, palette, radii } from '@/core/theme/palette';
 import type { PromptTag } from '@/data/models/prompt-item-model';
 import { promptsProvider } from '@/providers/prompts-provider';
@@ -71,6 +72,6 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: palette.accent, borderColor: palette.accent },
   unselected: { backgroundColor: 'transparent', borderColor: palette.border },
-  label: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: 14 },
+  label: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: typeScale.footnote },
   selectedLabel: { color: palette.white },
 });
