@@ -1,10 +1,10 @@
 import { AppException } from '@/core/utils/errors';
-import { isJsonObject, textForm } from '@/core/utils/json';
+import { isJsonObject, textForm, type JsonObject } from '@/core/utils/json';
 import { GeneratePromptResponse, GenerateResponse, StatusResponse } from '@/data/models/ai-generation-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import type { VideoScene } from '@/data/models/video-generation-model';
 
-import { requireJsonObject } from './http/answers';
+import { objectOrEmpty, requireJsonObject } from './http/answers';
 import { HttpClient, FORM_CONTENT_TYPE, indexedImageParts, type MultipartPart } from './http/http-client';
 import { createPollStream, type PollStream } from './poll-stream';
 import { resolveUrl, serviceOrigin } from './service-origin';
@@ -169,5 +169,27 @@ export class AiApiService {
     throw new AppException(
       data.error === undefined || data.error === null ? PURCHASE_NOT_STARTED : textForm(data.error),
     );
+  }
+
+  // History
+
+  /** One page of the user's history for the tab ("img" or "video"), pages counting from 1. */
+  async fetchGenerationsPage(tab: string, page: number): Promise<JsonObject> {
+    const res = await this._dio.request({
+      method: 'GET',
+      path: '/api/mobile/generations',
+      query: { tab, page, format: 'json' },
+    });
+    return objectOrEmpty(res.data);
+  }
+
+  /** Whether the service accepted the deletion: only an object answer with "success" false refuses it. */
+  async deleteGeneration(id: number, isVideo: boolean): Promise<boolean> {
+    const res = await this._dio.request({
+      method: 'GET',
+      path: isVideo ? '/api/mobile/generations/video-delete' : '/api/mobile/generations/delete',
+      query: { id, format: 'json' },
+    });
+    return !(isJsonObject(res.data) && res.data.success === false);
   }
 }
