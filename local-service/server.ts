@@ -7,6 +7,7 @@ import { aiRoutes } from './ai-routes';
 import { ImageCache } from './art';
 import type { RequestContext, Route, ServiceEnv } from './context';
 import { controlRoutes } from './control-routes';
+import { historyControlRoutes, historyRoutes } from './history-routes';
 import {
   BodyError,
   delay,
@@ -45,7 +46,7 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-const serviceRoutes: readonly Route[] = [...aiRoutes, ...accountRoutes];
+const serviceRoutes: readonly Route[] = [...aiRoutes, ...accountRoutes, ...historyRoutes];
 const sampleVideoPath = join(__dirname, 'assets', 'sample.mp4');
 
 function normaliseOrigin(value: string, what: string): string {
@@ -150,7 +151,7 @@ function serviceHandler(state: LocalServiceState, env: ServiceEnv) {
           return;
         }
         const body = await readBody(req);
-        await runRoute(controlRoutes, { req, res, url, body, state, env });
+        await runRoute([...controlRoutes, ...historyControlRoutes], { req, res, url, body, state, env });
         return;
       }
       if (url.pathname === '/' && (method === 'GET' || method === 'HEAD')) {
