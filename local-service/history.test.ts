@@ -74,6 +74,7 @@ test('jobs appear on their tab with the status moving, and deletion removes them
   const { origin } = service();
   const token = tokenFor(service());
   await seed({ count: 0, replace: true });
+  await seed({ count: 0, tab: 'video', replace: true });
   const image = await postForm(`${origin}/ai/generate`, multipart(imageFields({ prompt: 'Сова' })), token);
   const video = await postForm(`${origin}/ai/generate-video`, multipart(videoFields()), token);
   const first = (await page(token, 'tab=img&page=1')).json.items;
