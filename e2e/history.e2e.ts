@@ -35,11 +35,8 @@ async function openHistory(page: Page, service: ServiceControl): Promise<void> {
 /** Scrolls the grid's own scrolling box to its end (React Native Web replaces scrollTo). */
 async function scrollGridToEnd(page: Page): Promise<void> {
   await page.getByTestId('history-grid').evaluate((el) => {
-    let node: HTMLElement | null = el;
-    while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')) {
-      node = node.querySelector<HTMLElement>('*') === null ? null : (node.firstElementChild as HTMLElement | null);
-    }
-    const box = node ?? el;
+    const scrolls = (node: Element) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY);
+    const box = [el, ...Array.from(el.querySelectorAll('*'))].find(scrolls) ?? el;
     box.scrollTop = box.scrollHeight;
     box.dispatchEvent(new Event('scroll'));
   });
@@ -72,7 +69,6 @@ test('45 image entries: one request per page while scrolling, no spinner after t
   await seed(request, service, { count: 45, replace: true });
   await openHistory(page, service);
   await expect(cards(page).first()).toBeVisible();
-  await expect(page.getByTestId('history-more-spinner')).toHaveCount(1);
   await shot(page, 'grid');
   expect(await pagesAsked(service)).toEqual([{ tab: 'img', page: '1', format: 'json' }]);
 

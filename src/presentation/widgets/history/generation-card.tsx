@@ -118,7 +118,7 @@ function Thumbnail({ item, onScreen }: { readonly item: GenerationItem; readonly
   const label = item.isInProcess ? 'В процессе' : item.isDeleted ? 'Удалено' : 'Ошибка генерации';
   return (
     <View style={styles.placeholder}>
-      {item.isInProcess && <ActivityIndicator size="small" color={palette.accent} />}
+      {item.isInProcess && <ActivityIndicator size="small" color={palette.accent} testID="card-progress" />}
       <Text style={styles.stateText}>{label}</Text>
     </View>
   );
