@@ -1,7 +1,6 @@
 import { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationItemType } from '@/data/models/generation-item-model';
 import { AiApiService } from '@/data/services/ai-api-service';
-import { setServiceOriginForTesting } from '@/data/services/service-origin';
 import { settle, until } from '@/testing/poll-timers';
 import { heldReply, RecordingServer, type Reply } from '@/testing/recording-server';
 
@@ -17,9 +16,7 @@ let api: AiApiService;
 beforeAll(() => server.listen());
 afterAll(() => server.close());
 beforeEach(() => {
-  setServiceOriginForTesting(server.origin);
-  AiApiService.resetForTesting();
-  api = AiApiService.instance;
+  api = new AiApiService({ origin: server.origin });
   server.requests.length = 0;
   container = new ProviderContainer([{ provider: aiApiServiceProvider, value: api }]);
 });

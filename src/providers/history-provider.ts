@@ -102,7 +102,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     const hadHeader = this._api.debugAuthHeader() !== undefined;
     try {
       const answer = await this._api.fetchGenerationsPage(tab, 1);
-      const page = readGenerationsPage(answer);
+      const page = readGenerationsPage(answer, this._api.origin);
       if (list !== this._list) return;
       this.setState(
         this.state.copyWith({
@@ -139,7 +139,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     this.setState(s.copyWith({ loadingMore: true }));
     const next = s.page + 1;
     try {
-      const page = readGenerationsPage(await this._api.fetchGenerationsPage(tabName(s.tab), next));
+      const page = readGenerationsPage(await this._api.fetchGenerationsPage(tabName(s.tab), next), this._api.origin);
       if (more !== this._more) return;
       if (list !== this._list) {
         this.setState(this.state.copyWith({ loadingMore: false }));

@@ -1,11 +1,8 @@
-import { setServiceOriginForTesting } from '@/data/services/service-origin';
-
 import { GenerationItem, GenerationItemType, readGenerationsPage } from './generation-item-model';
 
 const NOW = new Date(2026, 0, 2, 3, 4, 5);
-const read = (json: Record<string, unknown>) => GenerationItem.fromJson({ id: 1, ...json }, () => NOW);
-
-beforeAll(() => setServiceOriginForTesting('https://zefira.test'));
+const ORIGIN = 'https://zefira.test';
+const read = (json: Record<string, unknown>) => GenerationItem.fromJson({ id: 1, ...json }, ORIGIN, () => NOW);
 
 describe('GenerationItem.fromJson', () => {
   test.each<[string, Record<string, unknown>, Partial<GenerationItem>]>([
@@ -27,7 +24,7 @@ describe('GenerationItem.fromJson', () => {
   });
 
   test.each([['abc'], [''], [null], [1.5], [undefined]])('id %p fails the entry', (id) => {
-    expect(() => GenerationItem.fromJson({ id })).toThrow('Неверный номер генерации');
+    expect(() => GenerationItem.fromJson({ id }, ORIGIN)).toThrow('Неверный номер генерации');
   });
 
   test.each<[string, Record<string, unknown>, boolean, boolean]>([
@@ -75,10 +72,10 @@ describe('GenerationItem.fromJson', () => {
 
 describe('readGenerationsPage', () => {
   test('reads entries in order, the page only as a JSON integer, has_more only as true', () => {
-    const page = readGenerationsPage({ items: [{ id: 3 }, { id: '2' }], page: '2', has_more: 'true' });
+    const page = readGenerationsPage({ items: [{ id: 3 }, { id: '2' }], page: '2', has_more: 'true' }, ORIGIN);
     expect(page.items.map((i) => i.id)).toEqual([3, 2]);
     expect(page).toMatchObject({ page: undefined, hasMore: false });
-    expect(readGenerationsPage({ items: null, page: 4, has_more: true })).toEqual({
+    expect(readGenerationsPage({ items: null, page: 4, has_more: true }, ORIGIN)).toEqual({
       items: [],
       page: 4,
       hasMore: true,
@@ -90,6 +87,6 @@ describe('readGenerationsPage', () => {
     ['an entry not an object', { items: [{ id: 1 }, 'x'] }],
     ['an entry with a bad id', { items: [{ id: 1 }, { id: 'x1' }] }],
   ])('%s fails the page', (_name, answer) => {
-    expect(() => readGenerationsPage(answer)).toThrow();
+    expect(() => readGenerationsPage(answer, ORIGIN)).toThrow();
   });
 });

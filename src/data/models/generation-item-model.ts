@@ -1,6 +1,6 @@
 import { AppException } from '@/core/utils/errors';
 import { isJsonObject, isTrue, readWholeNumber, textForm, type JsonObject } from '@/core/utils/json';
-import { resolveUrl } from '@/data/services/service-origin';
+import { resolveUrl } from '@/core/utils/media-url';
 
 export enum GenerationItemType {
   image = 'image',
@@ -88,8 +88,11 @@ export class GenerationItem implements GenerationItemFields {
     Object.freeze(this);
   }
 
-  /** Fails on an "id" that is neither a JSON integer nor decimal text: that fails the whole page. */
-  static fromJson(json: JsonObject, now: () => Date = () => new Date()): GenerationItem {
+  /**
+   * `origin` is the service origin a relative media URL is resolved against. Fails on an "id" that is
+   * neither a JSON integer nor decimal text: that fails the whole page.
+   */
+  static fromJson(json: JsonObject, origin: string, now: () => Date = () => new Date()): GenerationItem {
     const id = readWholeNumber(json.id);
     if (id === undefined) throw new AppException(`Неверный номер генерации: ${textForm(json.id)}`);
     const status = textOrEmpty(json.status);
@@ -102,7 +105,7 @@ export class GenerationItem implements GenerationItemFields {
     return new GenerationItem({
       id,
       type: json.type === 'video' ? GenerationItemType.video : GenerationItemType.image,
-      mediaUrl: resolveUrl(mediaUrl),
+      mediaUrl: resolveUrl(mediaUrl, origin),
       status,
       statusLabel: textOrEmpty(label),
       createdAt: read?.date ?? now(),
@@ -153,14 +156,14 @@ export interface GenerationsPage {
 }
 
 /** Reads a page answer; "items" that are not a list, or an entry that is not an object, fail the page. */
-export function readGenerationsPage(answer: JsonObject, now?: () => Date): GenerationsPage {
+export function readGenerationsPage(answer: JsonObject, origin: string, now?: () => Date): GenerationsPage {
   const raw = answer.items;
   let items: GenerationItem[] = [];
   if (raw !== undefined && raw !== null) {
     if (!Array.isArray(raw)) throw new AppException('Неверный ответ истории: "items" не является списком');
     items = raw.map((entry: unknown) => {
       if (!isJsonObject(entry)) throw new AppException('Неверный ответ истории: запись не является объектом');
-      return GenerationItem.fromJson(entry, now);
+      return GenerationItem.fromJson(entry, origin, now);
     });
   }
   const page = typeof answer.page === 'number' && Number.isInteger(answer.page) ? answer.page : undefined;

@@ -2,17 +2,16 @@ import { RecordingServer } from '@/testing/recording-server';
 
 import { AiApiService } from './ai-api-service';
 import { HttpRequestError } from './http/http-error';
-import { setServiceOriginForTesting } from './service-origin';
 
 let server: RecordingServer;
+let client: AiApiService;
 
 beforeAll(async () => {
   server = await RecordingServer.start();
-  setServiceOriginForTesting(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  AiApiService.resetForTesting();
+  client = new AiApiService({ origin: server.origin });
   server.requests.length = 0;
 });
 
@@ -20,7 +19,7 @@ describe('fetchGenerationsPage', () => {
   test('sends tab, page and format in that order with the bearer, and returns a copy of the object', async () => {
     const answer = { items: [{ id: 1 }], page: 2, has_more: true };
     server.on('/api/mobile/generations', { json: answer });
-    const api = AiApiService.instance;
+    const api = client;
     api.setAuthToken('tok');
     const result = await api.fetchGenerationsPage('video', 2);
     expect(result).toEqual(answer);
@@ -39,12 +38,12 @@ describe('fetchGenerationsPage', () => {
     ['a JSON list', { json: [1, 2] }],
   ])('%s gives an empty map', async (_name, reply) => {
     server.on('/api/mobile/generations', reply);
-    expect(await AiApiService.instance.fetchGenerationsPage('img', 1)).toEqual({});
+    expect(await client.fetchGenerationsPage('img', 1)).toEqual({});
   });
 
   test('a 401 reaches the caller with its status', async () => {
     server.on('/api/mobile/generations', { status: 401, json: { error: 'Unauthorized' } });
-    const failure = await AiApiService.instance.fetchGenerationsPage('img', 1).catch((e: unknown) => e);
+    const failure = await client.fetchGenerationsPage('img', 1).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpRequestError);
     expect((failure as HttpRequestError).status).toBe(401);
   });
@@ -56,7 +55,7 @@ describe('deleteGeneration', () => {
     [true, '/api/mobile/generations/video-delete'],
   ])('isVideo %p uses %s with id and format', async (isVideo, path) => {
     server.on(path, { json: { success: true } });
-    expect(await AiApiService.instance.deleteGeneration(77, isVideo)).toBe(true);
+    expect(await client.deleteGeneration(77, isVideo)).toBe(true);
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
     expect(server.last().query).toEqual([
       ['id', '77'],
@@ -71,11 +70,11 @@ describe('deleteGeneration', () => {
     ['an HTML page', { text: '<html></html>' }, true],
   ])('%s counts as %p', async (_name, reply, accepted) => {
     server.on('/api/mobile/generations/delete', reply);
-    expect(await AiApiService.instance.deleteGeneration(1, false)).toBe(accepted);
+    expect(await client.deleteGeneration(1, false)).toBe(accepted);
   });
 
   test('an error status fails the call', async () => {
     server.on('/api/mobile/generations/delete', { status: 500, json: { success: true } });
-    await expect(AiApiService.instance.deleteGeneration(1, false)).rejects.toBeInstanceOf(HttpRequestError);
+    await expect(client.deleteGeneration(1, false)).rejects.toBeInstanceOf(HttpRequestError);
   });
 });

@@ -31,17 +31,20 @@ class FakeHistory extends Notifier<HistoryState> {
 }
 
 const item = (id: number, json: Record<string, unknown> = {}) =>
-  GenerationItem.fromJson({
-    id,
-    status: 'completed',
-    media_url: `http://127.0.0.1:8787/r/${id}.png`,
-    prompt: `промпт ${id}`,
-    created_at: '2025-03-05 09:07:00',
-    model: 'pro',
-    price: 100,
-    status_label: 'Готово',
-    ...json,
-  });
+  GenerationItem.fromJson(
+    {
+      id,
+      status: 'completed',
+      media_url: `http://127.0.0.1:8787/r/${id}.png`,
+      prompt: `промпт ${id}`,
+      created_at: '2025-03-05 09:07:00',
+      model: 'pro',
+      price: 100,
+      status_label: 'Готово',
+      ...json,
+    },
+    'http://127.0.0.1:8787',
+  );
 
 function renderHistory(patch: HistoryStatePatch) {
   const history = new FakeHistory(patch);
