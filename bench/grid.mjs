@@ -77,6 +77,12 @@ const targets = {
       await page.locator(this.card).first().waitFor();
       if (count > SHORT) await scrollUntilLoaded(page, 'history-grid', 'history-more-spinner', count, this.card);
     },
+    /** How many entries the app asked for: pages requested times the page size. */
+    async entriesAsked() {
+      const res = await fetch(`${E2E_SERVICE_ORIGIN}/__control/requests?path=/api/mobile/generations`);
+      const pages = (await res.json()).map((r) => Number(new URLSearchParams(r.query).get('page')));
+      return new Set(pages).size * SHORT;
+    },
     /** Leaves the tab (the screen unmounts) and returns to it: the grid mounts with the list held. */
     async leave(page) {
       await page.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { name: 'Фото' }).click();
@@ -112,6 +118,7 @@ async function measure(browser, target, count) {
   await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
   const page = await context.newPage();
   await target.loadAll(page, count);
+  if ((await target.entriesAsked()) < count) throw new Error(`${count} entries were not all loaded`);
   await target.leave(page);
   await page.evaluate((selector) => {
     window.__firstCard = undefined;

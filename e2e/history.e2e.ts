@@ -178,3 +178,20 @@ test('delete: the confirmation removes the card; a refused deletion brings it ba
   await expect(second).toHaveCount(1);
   await expect(first).toHaveCount(0);
 });
+
+test('video cards hold players only while on screen', async ({ page, request, service }) => {
+  await seed(request, service, { count: 20, tab: 'video', replace: true });
+  await openHistory(page, service);
+  await mediaTab(page, 'Видео').click();
+  await expect(cardFor(page, /№1$/)).toBeVisible();
+  await expect.poll(() => page.locator('video').count()).toBeGreaterThan(0);
+  const players = await page.locator('video').count();
+  const cardsInPage = await cards(page).count();
+  // Three rows fit on the screen; the grid keeps more cells than that, and only the visible hold a player.
+  expect(players).toBeLessThanOrEqual(8);
+  expect(players).toBeLessThan(cardsInPage);
+  await shot(page, 'video-grid');
+  await scrollGridToEnd(page);
+  await expect(cardFor(page, /№20$/)).toBeVisible();
+  await expect.poll(() => page.locator('video').count()).toBeLessThanOrEqual(8);
+});
