@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // The player is laid out square, larger than the thumbnail, so it covers it and is cut at its edges.
-  videoBox: { width: 200, height: 200 },
+  videoBox: { width: 200, height: 200, justifyContent: 'center' },
   stateText: { color: palette.textSecondary, fontSize: 12, fontFamily: fonts.medium },
   bar: { height: minTapTarget, flexDirection: 'row', alignItems: 'center' },
   barSpread: { justifyContent: 'space-evenly' },
