@@ -4,16 +4,12 @@ import BottomSheet, {
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { palette } from '@/core/theme/palette';
 
-export interface DetailSheetFrameProps {
-  readonly children: ReactNode;
-  readonly onClose: () => void;
-}
+import { GenerationDetailContent, type GenerationDetailContentProps } from './generation-detail-content';
 
 const SNAP_POINTS = ['50%', '90%', '95%'];
 const OPEN_INDEX = 1;
@@ -23,10 +19,10 @@ function Backdrop(props: BottomSheetBackdropProps) {
 }
 
 /**
- * The draggable sheet: opens at 0.9 of the height, drags between 0.5 and 0.95, scrolls its content;
- * dragged below its lowest point it closes.
+ * The draggable sheet with the entry's details: opens at 0.9 of the height, drags between 0.5 and
+ * 0.95, scrolls its content; dragged below its lowest point it closes.
  */
-export function DetailSheetFrame({ children, onClose }: DetailSheetFrameProps) {
+export function DetailSheetFrame(props: GenerationDetailContentProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <BottomSheetModalProvider>
@@ -35,12 +31,14 @@ export function DetailSheetFrame({ children, onClose }: DetailSheetFrameProps) {
           snapPoints={SNAP_POINTS}
           enableDynamicSizing={false}
           enablePanDownToClose
-          onClose={onClose}
+          onClose={props.onClose}
           backdropComponent={Backdrop}
           backgroundStyle={styles.background}
           handleIndicatorStyle={styles.handle}
         >
-          <BottomSheetScrollView contentContainerStyle={styles.content}>{children}</BottomSheetScrollView>
+          <BottomSheetScrollView contentContainerStyle={styles.content}>
+            <GenerationDetailContent {...props} />
+          </BottomSheetScrollView>
         </BottomSheet>
       </BottomSheetModalProvider>
     </GestureHandlerRootView>

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { ru } from 'date-fns/locale/ru';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
@@ -130,14 +130,6 @@ function InfoRow({ label, value }: { readonly label: string; readonly value: str
   );
 }
 
-export function SheetLoading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={palette.accent} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -167,5 +159,4 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   outlinedText: { color: palette.accent, fontFamily: fonts.semibold, fontSize: 15 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,12 +1,12 @@
 import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import type { GenerationItem } from '@/data/models/generation-item-model';
 
-import { GenerationDetailContent, SheetLoading } from './generation-detail-content';
+import { palette } from '@/core/theme/palette';
 
-// The sheet brings Reanimated and the gesture library: on the web it arrives with the other heavy
-// widgets in one chunk, loaded when it first opens. Native builds bundle it inline.
+// The sheet brings Reanimated, the gesture library and the date formatting: on the web it arrives with
+// the other heavy widgets in one chunk, loaded when it first opens. Native builds bundle it inline.
 const DetailSheetFrame = lazy(() =>
   import('../common/lazy-widgets').then((module) => ({ default: module.DetailSheetFrame })),
 );
@@ -68,17 +68,15 @@ export function useGenerationDetailSheet(options: DetailSheetOptions): {
       <View style={styles.host}>
         {shown && (
           <Suspense fallback={<SheetLoading />}>
-            <DetailSheetFrame onClose={close}>
-              <GenerationDetailContent
-                item={shown.item}
-                downloading={options.isDownloading(shown.item.id)}
-                onClose={close}
-                onDelete={shown.actions.onDelete}
-                onDownload={shown.actions.onDownload}
-                onUsePrompt={shown.actions.onUsePrompt}
-                onCopyPrompt={() => options.onCopyPrompt(shown.item)}
-              />
-            </DetailSheetFrame>
+            <DetailSheetFrame
+              item={shown.item}
+              downloading={options.isDownloading(shown.item.id)}
+              onClose={close}
+              onDelete={shown.actions.onDelete}
+              onDownload={shown.actions.onDownload}
+              onUsePrompt={shown.actions.onUsePrompt}
+              onCopyPrompt={() => options.onCopyPrompt(shown.item)}
+            />
           </Suspense>
         )}
       </View>
@@ -100,6 +98,15 @@ export const GenerationDetailSheet = {
   },
 };
 
+function SheetLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={palette.accent} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   host: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
