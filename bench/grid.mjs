@@ -36,28 +36,26 @@ async function control(path, body) {
   return res.json();
 }
 
-/** Scrolls the grid's scrolling box to its end until no spinner cell is left (every page loaded). */
-async function scrollUntilLoaded(page, gridTestId, spinnerTestId, expected, cardSelector) {
-  for (let i = 0; i < 400; i++) {
-    const done = await page.evaluate(
-      ({ grid, spinner }) => {
-        const el = document.querySelector(`[data-testid="${grid}"]`);
-        if (!el) return false;
-        const box =
-          [el, ...Array.from(el.querySelectorAll('*'))].find((n) =>
-            ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
-          ) ?? el;
-        box.scrollTop = box.scrollHeight;
-        box.dispatchEvent(new Event('scroll'));
-        return !document.querySelector(`[data-testid="${spinner}"]`) && box.scrollHeight > 0;
-      },
-      { grid: gridTestId, spinner: spinnerTestId },
-    );
-    if (done && i > 0) {
-      const shown = await page.locator(cardSelector).count();
-      if (shown > 0) return;
-    }
-    await page.waitForTimeout(expected > SHORT ? 40 : 100);
+/** Scrolls the grid's scrolling box to its end (React Native Web replaces scrollTo). */
+function scrollToEnd(page, gridTestId) {
+  return page.evaluate((grid) => {
+    const el = document.querySelector(`[data-testid="${grid}"]`);
+    if (!el) return;
+    const box =
+      [el, ...Array.from(el.querySelectorAll('*'))].find((n) =>
+        ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
+      ) ?? el;
+    box.scrollTop = box.scrollHeight;
+    box.dispatchEvent(new Event('scroll'));
+  }, gridTestId);
+}
+
+/** Keeps scrolling to the end until `loaded()` says every page has arrived. */
+async function scrollUntilLoaded(page, gridTestId, loaded) {
+  for (let i = 0; i < 1000; i++) {
+    await scrollToEnd(page, gridTestId);
+    if (await loaded()) return;
+    await page.waitForTimeout(30);
   }
   throw new Error('the grid did not finish loading');
 }
@@ -75,7 +73,11 @@ const targets = {
       await page.goto(`${E2E_WEB_ORIGIN}/`);
       await page.getByRole('tab', { name: 'История' }).click();
       await page.locator(this.card).first().waitFor();
-      if (count > SHORT) await scrollUntilLoaded(page, 'history-grid', 'history-more-spinner', count, this.card);
+      if (count > SHORT)
+        await scrollUntilLoaded(page, 'history-grid', async () => (await this.entriesAsked()) >= count);
+      // The last page's answer has landed once its last entry is in the grid.
+      await scrollToEnd(page, 'history-grid');
+      await page.getByRole('button', { name: new RegExp(`№${count}$`) }).waitFor();
     },
     /** How many entries the app asked for: pages requested times the page size. */
     async entriesAsked() {
