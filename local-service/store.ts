@@ -82,7 +82,8 @@ export interface JobFailurePlan {
 }
 
 // Seeded accounts, restored by a reset:
-//   1001 "tester" <tester@zefira.local>, password "zefira-test", balance 5000 (password sign-in);
+//   1001 "tester" <tester@zefira.local>, password "zefira-test", balance 5000, tariff discount 8%
+//        (password sign-in);
 //   2002 "vk_user", balance 1000 (the VK ID stand-in signs in as this account);
 //   3003 "ya_user", balance 1000 (the Yandex ID stand-in signs in as this account).
 // Only the salted hash of the test password is kept.
@@ -92,7 +93,7 @@ const seededUsers: readonly ServiceUser[] = [
     username: 'tester',
     email: 'tester@zefira.local',
     balance: 5000,
-    discountPercent: 5,
+    discountPercent: 8,
     password: {
       salt: '7a7327b321d4589e024d56e72d35c22f',
       hash: 'ec4e4a73e8d6a2b32a93649c47887bd133ac511fd046d79c17a75d4eb4cbc074',

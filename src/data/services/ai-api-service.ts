@@ -177,6 +177,14 @@ export class AiApiService {
     );
   }
 
+  // Tariffs
+
+  /** The packages and the user's discount: a copy of a JSON object answer, anything else an empty map. */
+  async fetchTariffs(): Promise<JsonObject> {
+    const res = await this._dio.request({ method: 'GET', path: '/api/mobile/credits', query: { format: 'json' } });
+    return objectOrEmpty(res.data);
+  }
+
   // History
 
   /** One page of the user's history for the tab ("img" or "video"), pages counting from 1. */

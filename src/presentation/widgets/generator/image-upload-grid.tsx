@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import type { PickedFile } from '@/data/models/picked-file';
 import { Icon } from '@/presentation/widgets/common/icon';
 
@@ -63,8 +64,8 @@ export function ImageUploadGrid({ files, maxCount, onPick, onRemove }: ImageUplo
 const styles = StyleSheet.create({
   root: { gap: 8 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { flex: 1, color: palette.textSecondary, fontSize: 12, fontFamily: fonts.regular },
-  count: { color: palette.textMuted, fontSize: 12, fontFamily: fonts.medium, marginLeft: 8 },
+  title: { flex: 1, color: palette.textSecondary, fontSize: typeScale.small, fontFamily: fonts.regular },
+  count: { color: palette.textMuted, fontSize: typeScale.small, fontFamily: fonts.medium, marginLeft: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, minHeight: 44 },
   tile: { borderRadius: 12, overflow: 'hidden' },
   photo: { width: '100%', height: '100%' },
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: palette.white, fontSize: 16, lineHeight: 18, fontFamily: fonts.semibold },
+  removeText: { color: palette.white, fontSize: typeScale.title, lineHeight: 18, fontFamily: fonts.semibold },
   add: {
     backgroundColor: palette.raised,
     borderColor: palette.border,
@@ -88,5 +89,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  addText: { color: palette.textMuted, fontSize: 10, fontFamily: fonts.medium },
+  addText: { color: palette.textMuted, fontSize: typeScale.tiny, fontFamily: fonts.medium },
 });
