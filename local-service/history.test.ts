@@ -113,6 +113,31 @@ test('jobs appear on their tab with the status moving, and deletion removes them
   expect((await page(token, 'tab=video&page=1')).json.items).toEqual([]);
 });
 
+test('product-card jobs appear on the tab of their result kind', async () => {
+  const { origin } = service();
+  const token = tokenFor(service());
+  const photo = { field: 'images[0]', name: 'kettle.jpg', type: 'image/jpeg' };
+  const fields = (type: string, extra: Record<string, string>) =>
+    Object.entries({ type, product_name: 'Чайник', product_category: 'Дом и сад', ratio: '3:4', ...extra });
+  const card = await postForm(
+    `${origin}/dozarizez/default/generate-card`,
+    multipart(fields('card', { resolution: '1K', card_text: 'Прочный', style: 'commercial', reference_mode: 'copy' }), [
+      photo,
+    ]),
+    token,
+  );
+  const video = await postForm(
+    `${origin}/dozarizez/default/generate-card`,
+    multipart(fields('video', { video_description: '', duration: '5', card_mode: '0', loop: '0' }), [photo]),
+    token,
+  );
+  expect([card.json.success, video.json.success]).toEqual([true, true]);
+  const images = (await page(token, 'tab=img&page=1')).json.items;
+  const videos = (await page(token, 'tab=video&page=1')).json.items;
+  expect(images[0]).toMatchObject({ id: card.json.generation_id, type: 'image', status: 'pending' });
+  expect(videos[0]).toMatchObject({ id: video.json.generation_id, type: 'video', status: 'pending' });
+});
+
 test('thumbnails of seeded entries are served; a bad tab or page is refused', async () => {
   const token = tokenFor(service());
   const [id] = await seed({ count: 1 });

@@ -33,6 +33,18 @@ export interface Job {
 
 export type JobStatus = 'pending' | 'in_process' | 'completed' | 'error';
 
+/** A product recognition on uploaded photos; it finishes a few steps after it was started. */
+export interface VisionJob {
+  id: number;
+  userId: number;
+  createdAt: number;
+  stepMs: number;
+  productName: string;
+  category: string;
+  /** Set when the photos cannot be recognised: the final status is "error" with this text. */
+  failWith?: string;
+}
+
 export interface OAuthCode {
   provider: 'vk' | 'yandex';
   clientId: string;
@@ -115,6 +127,7 @@ export class LocalServiceState {
   readonly jobs = new Map<number, Job>();
   readonly oauthCodes = new Map<string, OAuthCode>();
   readonly payments = new Map<number, Payment>();
+  readonly visionJobs = new Map<number, VisionJob>();
   readonly history = new HistoryBook();
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
@@ -125,6 +138,7 @@ export class LocalServiceState {
   // Ids keep growing across resets so a browser never shows a cached result of an earlier job.
   private _nextJobId = 101;
   private _nextPaymentId = 1;
+  private _nextVisionId = 501;
 
   constructor(private readonly _initialJobStepMs: number) {
     this.jobStepMs = _initialJobStepMs;
@@ -138,6 +152,7 @@ export class LocalServiceState {
     this.jobs.clear();
     this.oauthCodes.clear();
     this.payments.clear();
+    this.visionJobs.clear();
     this.faults = [];
     this.requests = [];
     this.jobFailures = [];
@@ -199,6 +214,18 @@ export class LocalServiceState {
     if (steps <= 0) return 'pending';
     if (steps === 1) return 'in_process';
     return job.failWith === undefined ? 'completed' : 'error';
+  }
+
+  createVisionJob(userId: number, found: Pick<VisionJob, 'productName' | 'category' | 'failWith'>): VisionJob {
+    const job: VisionJob = {
+      id: this._nextVisionId++,
+      userId,
+      createdAt: this.clock(),
+      stepMs: this.jobStepMs,
+      ...found,
+    };
+    this.visionJobs.set(job.id, job);
+    return job;
   }
 
   issueCode(entry: Omit<OAuthCode, 'expiresAt'>): string {

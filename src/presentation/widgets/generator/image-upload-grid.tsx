@@ -12,13 +12,21 @@ export interface ImageUploadGridProps {
   readonly maxCount: number;
   readonly onPick: () => void;
   readonly onRemove: (index: number) => void;
+  /** The header's text; `null` leaves the header out (an optional slot labelled by its page). */
+  readonly title?: string | null;
 }
 
 const COLUMNS = 4;
 const GAP = 8;
 
 /** The picked reference photos as square tiles, four to a row, with an add tile while there is room. */
-export function ImageUploadGrid({ files, maxCount, onPick, onRemove }: ImageUploadGridProps) {
+export function ImageUploadGrid({
+  files,
+  maxCount,
+  onPick,
+  onRemove,
+  title = 'Загрузите изображения (обязательно)',
+}: ImageUploadGridProps) {
   const [width, setWidth] = useState(0);
   // Until the row is measured the tiles take a nominal size, so the first frame already shows them.
   const tile = width > 0 ? Math.floor((width - GAP * (COLUMNS - 1)) / COLUMNS) : 72;
@@ -26,10 +34,12 @@ export function ImageUploadGrid({ files, maxCount, onPick, onRemove }: ImageUplo
 
   return (
     <View style={styles.root}>
-      <View style={styles.header}>
-        <Text style={styles.title}>Загрузите изображения (обязательно)</Text>
-        <Text style={styles.count}>{`${files.length}/${maxCount}`}</Text>
-      </View>
+      {title !== null && (
+        <View style={styles.header}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.count}>{`${files.length}/${maxCount}`}</Text>
+        </View>
+      )}
       <View style={styles.grid} onLayout={onLayout}>
         {files.map((file, index) => (
           <View key={`${index}:${file.path}`} style={[styles.tile, { width: tile, height: tile }]}>
