@@ -94,6 +94,9 @@ export function useHistoryActions() {
     [_confirmDelete, _download, _usePrompt, sheet],
   );
 
+  // Stable, so the grid's cells are not rebuilt on every render of the screen.
+  const download = useCallback((item: GenerationItem) => void _download(item), [_download]);
+
   const confirmation = {
     visible: confirming !== null,
     onCancel: () => setConfirming(null),
@@ -111,6 +114,6 @@ export function useHistoryActions() {
     _openDetail,
     _usePrompt,
     _confirmDelete,
-    _download: (item: GenerationItem) => void _download(item),
+    _download: download,
   };
 }
