@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { HistoryBook } from './history-book';
 
 import { PromptLibrary } from './prompt-library';
 
@@ -26,6 +27,8 @@ export interface Job {
   shape: string;
   prompt: string;
   price: number;
+  /** The model the job was started with, as the history shows it. */
+  model?: string;
   /** Set when the job was created to fail: its final status is "error" with this text. */
   failWith?: string;
 }
@@ -127,6 +130,7 @@ export class LocalServiceState {
   readonly oauthCodes = new Map<string, OAuthCode>();
   readonly payments = new Map<number, Payment>();
   readonly visionJobs = new Map<number, VisionJob>();
+  readonly history = new HistoryBook();
   readonly prompts = new PromptLibrary();
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
@@ -156,6 +160,7 @@ export class LocalServiceState {
     this.requests = [];
     this.jobFailures = [];
     this.jobStepMs = this._initialJobStepMs;
+    this.history.reset(this.clock());
     this.prompts.reset();
   }
 
