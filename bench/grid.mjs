@@ -109,9 +109,10 @@ const targets = {
       await page.getByRole('tab', { name: 'Промпты' }).click();
       await page.locator(this.card).first().waitFor();
       if (count > SHORT) await scrollUntilLoaded(page, 'prompt-grid', async () => (await this.entriesAsked()) >= count);
-      // The last page's answer has landed once its last prompt is in the grid.
-      await scrollToEnd(page, 'prompt-grid');
-      await page.getByText(items.at(-1).title, { exact: true }).waitFor();
+      // The last page's answer has landed once its last prompt is in the grid; it may land after the
+      // last scroll, below the drawn cells, so keep scrolling until it shows.
+      const lastCard = page.getByText(items.at(-1).title, { exact: true });
+      await scrollUntilLoaded(page, 'prompt-grid', () => lastCard.isVisible());
     },
     /**
      * How many prompts the app asked for: the highest page requested times the page size. (Each card
