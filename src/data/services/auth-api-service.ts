@@ -20,6 +20,17 @@ const UNBIASED_BYTE_LIMIT = 256 - (256 % VERIFIER_ALPHABET.length);
 export const WRONG_CREDENTIALS = 'Неверный логин или пароль';
 export const VK_NO_CODE = 'VK не вернул код авторизации';
 export const YANDEX_NO_CODE = 'Яндекс не вернул код авторизации';
+export const NO_TOKEN = 'Сервер не вернул токен';
+
+/**
+ * A sign-in answer: a JSON object whose "token" is a non-empty string. Without one there is no session
+ * to store; an empty token would go out as a bare "Bearer " and an object as its JSON text.
+ */
+function signInResult(data: unknown): AuthResult {
+  const answer = requireJsonObject(data);
+  if (typeof answer.token !== 'string' || answer.token === '') throw new AppException(NO_TOKEN);
+  return AuthResult.fromJson({ ...answer });
+}
 
 /** A PKCE code verifier: 64 characters drawn uniformly from the 66 unreserved ones. */
 export function _generateCodeVerifier(): string {
@@ -74,7 +85,7 @@ export class AuthApiService {
         data.error === undefined || data.error === null ? WRONG_CREDENTIALS : textForm(data.error),
       );
     }
-    return AuthResult.fromJson({ ...requireJsonObject(data) });
+    return signInResult(data);
   }
 
   /**
@@ -125,7 +136,7 @@ export class AuthApiService {
         ...(deviceId !== undefined ? { device_id: deviceId } : {}),
       },
     });
-    return AuthResult.fromJson({ ...requireJsonObject(res.data) });
+    return signInResult(res.data);
   }
 
   async loginWithYandex(): Promise<AuthResult> {
@@ -149,6 +160,6 @@ export class AuthApiService {
       path: '/api/mobile/auth/yandex',
       form: { code, redirect_uri: redirectUri },
     });
-    return AuthResult.fromJson({ ...requireJsonObject(res.data) });
+    return signInResult(res.data);
   }
 }

@@ -1,0 +1,115 @@
+import { AnalyticsService } from '@/core/services/analytics-service';
+import { ProviderContainer } from '@/core/state/provider-container';
+import { formQuery, queryParameters } from '@/core/utils/url-query';
+import { AiApiService } from '@/data/services/ai-api-service';
+import { AuthApiService } from '@/data/services/auth-api-service';
+import { setServiceOriginForTesting } from '@/data/services/service-origin';
+import { RecordingServer } from '@/testing/recording-server';
+
+import { analyticsClientFake } from '../platform/testing/analytics-client';
+import { secureStorageFake } from '../platform/testing/secure-storage';
+import { webAuthSessionFake } from '../platform/testing/web-auth-session';
+import { AuthNotifier, AuthState, authProvider } from './auth-provider';
+import { billingProvider } from './billing-provider';
+
+// Distinct values, so a hit in a log line names the secret that leaked.
+const PASSWORD = 'pw-Secret-1';
+const CODE = 'code-Secret-2';
+const TOKEN = 'tok-Secret-3';
+
+type Method = 'password' | 'vk' | 'yandex';
+const PATHS: Record<Method, string> = {
+  password: '/api/mobile/auth/login',
+  vk: '/api/mobile/auth/vk',
+  yandex: '/api/mobile/auth/yandex',
+};
+const METHODS: readonly Method[] = ['password', 'vk', 'yandex'];
+
+let server: RecordingServer;
+let logs: string[];
+let container: ProviderContainer;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  setServiceOriginForTesting(server.origin);
+  AiApiService.resetForTesting();
+  AuthApiService.resetForTesting();
+  secureStorageFake.reset();
+  webAuthSessionFake.reset();
+  analyticsClientFake.reset();
+  AnalyticsService.resetForTesting();
+  await AnalyticsService.init();
+  server.requests.length = 0;
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  // The provider's callback carries the code and echoes the state, as VK's and Yandex's pages do.
+  webAuthSessionFake.answer(
+    (url, callback) =>
+      `${callback}?${formQuery([
+        ['code', CODE],
+        ['state', queryParameters(url).get('state') ?? ''],
+      ])}`,
+  );
+  container = new ProviderContainer();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function signedOutNotifier(): Promise<AuthNotifier> {
+  const auth = container.read(authProvider);
+  await new Promise<void>((resolve) => {
+    if (!auth.state.initializing) return resolve();
+    const stop = auth.subscribe((s) => {
+      if (!s.initializing) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  return auth;
+}
+
+function signIn(auth: AuthNotifier, method: Method): Promise<void> {
+  if (method === 'password') return auth.loginWithPassword('ivan', PASSWORD);
+  return method === 'vk' ? auth.loginWithVk() : auth.loginWithYandex();
+}
+
+describe('a sign-in answer without a usable token', () => {
+  const user = { id: 5, username: 'ivan', email: 'ivan@x', balance: 1500 };
+  const answers: [string, unknown][] = [
+    ['an empty object', {}],
+    ['success alone', { success: true }],
+    ['an account but no token', { success: true, user }],
+    ['an empty token', { token: '', user }],
+    ['a null token', { token: null, user }],
+    ['a token sent as an object', { token: { value: TOKEN }, user }],
+    ['a token sent as a number', { token: 12345, user }],
+  ];
+  const cases = METHODS.flatMap((method) => answers.map(([label, json]) => [method, label, json] as const));
+
+  test.each(cases)('%s, %s: fails, and nothing is stored or sent as a bearer', async (method, _label, json) => {
+    server.on(PATHS[method], { json });
+    const auth = await signedOutNotifier();
+    await signIn(auth, method);
+
+    expect(auth.state).toEqual(
+      new AuthState(false, false, false, undefined, undefined, 'Не удалось войти: Exception: Сервер не вернул токен'),
+    );
+    expect(secureStorageFake.values.has('auth_token')).toBe(false);
+    expect(AiApiService.instance.debugAuthHeader()).toBeUndefined();
+    expect(container.read(billingProvider).state).toMatchObject({ balance: 0, isGuest: true });
+  });
+
+  test('a failed answer after an earlier sign-in keeps that sign-in and its stored token', async () => {
+    server.on(PATHS.password, { json: { token: TOKEN, user } });
+    const auth = await signedOutNotifier();
+    await signIn(auth, 'password');
+    server.on(PATHS.password, { json: { token: { nested: 'x' }, user: { ...user, username: 'other' } } });
+    await signIn(auth, 'password');
+    expect(auth.state).toMatchObject({ isLoggedIn: true, username: 'ivan', error: expect.stringContaining('токен') });
+    expect(secureStorageFake.values.get('auth_token')).toBe(TOKEN);
+    expect(AiApiService.instance.debugAuthHeader()).toBe(`Bearer ${TOKEN}`);
+  });
+});
