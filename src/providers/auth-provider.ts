@@ -2,8 +2,9 @@ import { AnalyticsService } from '@/core/services/analytics-service';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { errorText } from '@/core/utils/errors';
-import { isJsonObject, textForm } from '@/core/utils/json';
+import { textForm } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
+import { maskSecrets, maskUriSecrets } from '@/core/utils/secret-mask';
 import type { AuthResult } from '@/data/models/auth-result';
 import { AiApiService } from '@/data/services/ai-api-service';
 import { AuthApiService } from '@/data/services/auth-api-service';
@@ -17,23 +18,13 @@ export const LOGIN_FAILED_PREFIX = 'Не удалось войти: ';
 /** The profile check at start gives up after the AI client's connect and receive limits (20 s + 60 s). */
 export const PROFILE_AT_START_TIMEOUT_MS = 20_000 + 60_000;
 
-const MASK = '***';
-/** Fields whose values never reach the log: credentials, one-time codes, tokens. */
-const SECRET_FIELDS = new Set(['password', 'code', 'code_verifier', 'token', 'access_token', 'refresh_token']);
-
-function masked(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(masked);
-  if (!isJsonObject(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = SECRET_FIELDS.has(key.toLowerCase()) ? MASK : masked(v);
-  return out;
-}
-
-function maskedHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers))
-    out[name] = name.toLowerCase() === 'authorization' ? MASK : value;
-  return out;
+/**
+ * An answer body as the sign-in log shows it: JSON with its secrets masked; text (an HTML page, a
+ * truncated or form-encoded body) only by its length, since there is no telling what it holds.
+ */
+function loggedAnswer(data: unknown): string {
+  if (typeof data === 'string') return `(text, ${data.length} characters)`;
+  return textForm(maskSecrets(data));
 }
 
 export interface AuthStatePatch {
@@ -165,14 +156,14 @@ export class AuthNotifier extends Notifier<AuthState> {
     log.info(`[Auth] login failed: ${errorText(error)}`);
     if (isHttpRequestError(error)) {
       const { request, response } = error;
-      log.info(`[Auth] request uri: ${request.uri}`);
+      log.info(`[Auth] request uri: ${maskUriSecrets(request.uri)}`);
       log.info(`[Auth] request method: ${request.method}`);
-      log.info(`[Auth] request data: ${textForm(masked(request.data))}`);
-      log.info(`[Auth] request headers: ${textForm(maskedHeaders(request.headers))}`);
+      log.info(`[Auth] request data: ${textForm(maskSecrets(request.data))}`);
+      log.info(`[Auth] request headers: ${textForm(maskSecrets(request.headers))}`);
       log.info(`[Auth] response status: ${textForm(response?.status)}`);
-      log.info(`[Auth] response realUri: ${textForm(response?.realUri)}`);
-      log.info(`[Auth] response redirects: ${textForm(response?.redirects)}`);
-      log.info(`[Auth] response data: ${textForm(masked(response?.data))}`);
+      log.info(`[Auth] response realUri: ${response ? maskUriSecrets(response.realUri) : 'null'}`);
+      log.info(`[Auth] response redirects: ${textForm(response?.redirects.map(maskUriSecrets))}`);
+      log.info(`[Auth] response data: ${response ? loggedAnswer(response.data) : 'null'}`);
     }
     log.info(error instanceof Error && error.stack ? error.stack : String(error));
   }

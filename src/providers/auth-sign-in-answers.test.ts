@@ -4,7 +4,7 @@ import { formQuery, queryParameters } from '@/core/utils/url-query';
 import { AiApiService } from '@/data/services/ai-api-service';
 import { AuthApiService } from '@/data/services/auth-api-service';
 import { setServiceOriginForTesting } from '@/data/services/service-origin';
-import { RecordingServer } from '@/testing/recording-server';
+import { RecordingServer, type Reply } from '@/testing/recording-server';
 
 import { analyticsClientFake } from '../platform/testing/analytics-client';
 import { secureStorageFake } from '../platform/testing/secure-storage';
@@ -16,6 +16,9 @@ import { billingProvider } from './billing-provider';
 const PASSWORD = 'pw-Secret-1';
 const CODE = 'code-Secret-2';
 const TOKEN = 'tok-Secret-3';
+const JWT = 'jwt-Secret-4';
+const REFRESH = 'refresh-Secret-5';
+const ID_TOKEN = 'idtok-Secret-6';
 
 type Method = 'password' | 'vk' | 'yandex';
 const PATHS: Record<Method, string> = {
@@ -111,5 +114,60 @@ describe('a sign-in answer without a usable token', () => {
     expect(auth.state).toMatchObject({ isLoggedIn: true, username: 'ivan', error: expect.stringContaining('токен') });
     expect(secureStorageFake.values.get('auth_token')).toBe(TOKEN);
     expect(AiApiService.instance.debugAuthHeader()).toBe(`Bearer ${TOKEN}`);
+  });
+});
+
+describe('sign-in failure logs', () => {
+  const SECRETS = [PASSWORD, CODE, TOKEN, JWT, REFRESH, ID_TOKEN];
+  const secretJson = {
+    success: false,
+    token: TOKEN,
+    jwt: JWT,
+    Authorization: `Bearer ${TOKEN}`,
+    data: { session: { Refresh_Token: REFRESH, list: [{ ID_TOKEN }, { access_token: TOKEN }] }, code: CODE },
+    echo: { PASSWORD, code_verifier: 'x' },
+  };
+  const failures: [string, Reply][] = [
+    ['500 with secrets at every depth', { status: 500, json: secretJson }],
+    ['401 refusal with secrets', { status: 401, json: { ...secretJson, error: 'Неверный пароль' } }],
+    ['500 form-encoded text', { status: 500, text: `password=${PASSWORD}&token=${TOKEN}`, contentType: 'text/plain' }],
+    ['502 HTML page', { status: 502, text: `<html><pre>jwt=${JWT} refresh=${REFRESH}</pre></html>` }],
+    ['200 truncated JSON', { text: `{"token":"${TOKEN}","user":{"id":`, contentType: 'application/json' }],
+    ['200 HTML page', { text: `<p>${ID_TOKEN}</p>` }],
+    ['200 token as an object', { json: { token: { jwt: JWT } } }],
+    ['redirect to a URL with the secrets in its query', { status: 302, headers: { Location: '/__leak' } }],
+  ];
+  const cases = METHODS.flatMap((method) => failures.map(([label, reply]) => [method, label, reply] as const));
+
+  test.each(cases)('%s, %s: no log line carries a secret', async (method, _label, reply) => {
+    server.on('/__leak', { status: 500, json: { refresh_token: REFRESH } });
+    server.on(PATHS[method], reply);
+    if (reply.headers?.Location) {
+      server.on(PATHS[method], {
+        ...reply,
+        headers: { Location: `/__leak?token=${TOKEN}&jwt=${JWT}&id=1&Code=${CODE}` },
+      });
+    }
+    const auth = await signedOutNotifier();
+    await signIn(auth, method);
+    expect(auth.state.error).toMatch(/^Не удалось войти: /);
+
+    const verifier = method === 'vk' ? Object.fromEntries(server.last(PATHS.vk).form).code_verifier : undefined;
+    const leaked = logs.filter((line) => [...SECRETS, ...(verifier ? [verifier] : [])].some((s) => line.includes(s)));
+    expect(leaked).toEqual([]);
+    expect(logs[0]).toMatch(/^\[Auth\] login failed: /);
+  });
+
+  test('masked answers keep their shape; a text answer is logged as its length only', async () => {
+    server.on(PATHS.password, { status: 500, json: { error: 'down', token: TOKEN, user: { Jwt: JWT, name: 'ivan' } } });
+    const auth = await signedOutNotifier();
+    await signIn(auth, 'password');
+    expect(logs).toContain('[Auth] response data: {"error":"down","token":"***","user":{"Jwt":"***","name":"ivan"}}');
+
+    logs.length = 0;
+    const body = `password=${PASSWORD}&token=${TOKEN}`;
+    server.on(PATHS.password, { status: 500, text: body, contentType: 'text/plain' });
+    await signIn(auth, 'password');
+    expect(logs).toContain(`[Auth] response data: (text, ${body.length} characters)`);
   });
 });
