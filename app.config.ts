@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { withReleaseSigning } from './plugins/release-signing';
+
 const config: ExpoConfig = {
   name: 'Zefira',
   slug: 'zefira',
@@ -49,4 +51,4 @@ const config: ExpoConfig = {
   experiments: { typedRoutes: false },
 };
 
-export default config;
+export default withReleaseSigning(config);

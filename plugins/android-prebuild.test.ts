@@ -57,3 +57,41 @@ describe('the release manifest', () => {
     expect(main()).not.toMatch(/networkSecurityConfig/);
   });
 });
+
+describe('release signing', () => {
+  const gradle = () => android.read('app/build.gradle');
+  const block = (text: string, name: string) => {
+    const start = text.indexOf(`${name} {`);
+    let depth = 0;
+    for (let i = text.indexOf('{', start); i < text.length; i++) {
+      if (text[i] === '{') depth++;
+      if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+    }
+    throw new Error(`no ${name} block`);
+  };
+
+  test('the release build type is signed with the release config, never the debug keystore', () => {
+    const release = block(block(gradle(), 'buildTypes'), 'release');
+    expect(release).toMatch(/signingConfig signingConfigs\.release\b/);
+    expect(release).not.toMatch(/signingConfigs\.debug/);
+  });
+
+  test('the release keystore is read from the environment, with no secret in the project', () => {
+    const signing = block(block(gradle(), 'signingConfigs'), 'release');
+    for (const name of [
+      'ZEFIRA_RELEASE_STORE_FILE',
+      'ZEFIRA_RELEASE_STORE_PASSWORD',
+      'ZEFIRA_RELEASE_KEY_ALIAS',
+      'ZEFIRA_RELEASE_KEY_PASSWORD',
+    ]) {
+      expect(signing).toContain(`System.getenv('${name}')`);
+    }
+    expect(signing).not.toMatch(/Password\s+['"]/);
+  });
+
+  test('a release task without the settings stops the build with a message naming them', () => {
+    const text = gradle();
+    expect(text).toContain('gradle.taskGraph.whenReady');
+    expect(text).toMatch(/throw new GradleException\(\s*"Release signing is not configured: set /);
+  });
+});
