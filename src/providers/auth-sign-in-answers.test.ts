@@ -1,16 +1,15 @@
-import { AnalyticsService } from '@/core/services/analytics-service';
+import { AnalyticsActivation } from '@/core/services/analytics-service';
 import { ProviderContainer } from '@/core/state/provider-container';
 import { formQuery, queryParameters } from '@/core/utils/url-query';
-import { AiApiService } from '@/data/services/ai-api-service';
-import { AuthApiService } from '@/data/services/auth-api-service';
-import { setServiceOriginForTesting } from '@/data/services/service-origin';
 import { RecordingServer, type Reply } from '@/testing/recording-server';
+import { serviceClientsAt } from '@/testing/service-clients';
 
-import { analyticsClientFake } from '../platform/testing/analytics-client';
+import { analyticsClient, analyticsClientFake } from '../platform/testing/analytics-client';
 import { secureStorageFake } from '../platform/testing/secure-storage';
 import { webAuthSessionFake } from '../platform/testing/web-auth-session';
 import { AuthNotifier, AuthState, authProvider } from './auth-provider';
 import { billingProvider } from './billing-provider';
+import { aiApiServiceProvider, analyticsProvider } from './service-providers';
 
 // Distinct values, so a hit in a log line names the secret that leaked.
 const PASSWORD = 'pw-Secret-1';
@@ -37,14 +36,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  setServiceOriginForTesting(server.origin);
-  AiApiService.resetForTesting();
-  AuthApiService.resetForTesting();
   secureStorageFake.reset();
   webAuthSessionFake.reset();
   analyticsClientFake.reset();
-  AnalyticsService.resetForTesting();
-  await AnalyticsService.init();
   server.requests.length = 0;
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
@@ -56,8 +50,14 @@ beforeEach(async () => {
         ['state', queryParameters(url).get('state') ?? ''],
       ])}`,
   );
-  container = new ProviderContainer();
+  const analytics = new AnalyticsActivation(analyticsClient, 'key');
+  await analytics.init();
+  container = new ProviderContainer([
+    ...serviceClientsAt(server.origin),
+    { provider: analyticsProvider, value: analytics },
+  ]);
 });
+const bearer = () => container.read(aiApiServiceProvider).debugAuthHeader();
 afterEach(() => jest.restoreAllMocks());
 
 async function signedOutNotifier(): Promise<AuthNotifier> {
@@ -101,7 +101,7 @@ describe('a sign-in answer without a usable token', () => {
       new AuthState(false, false, false, undefined, undefined, 'Не удалось войти: Exception: Сервер не вернул токен'),
     );
     expect(secureStorageFake.values.has('auth_token')).toBe(false);
-    expect(AiApiService.instance.debugAuthHeader()).toBeUndefined();
+    expect(bearer()).toBeUndefined();
     expect(container.read(billingProvider).state).toMatchObject({ balance: 0, isGuest: true });
   });
 
@@ -113,7 +113,7 @@ describe('a sign-in answer without a usable token', () => {
     await signIn(auth, 'password');
     expect(auth.state).toMatchObject({ isLoggedIn: true, username: 'ivan', error: expect.stringContaining('токен') });
     expect(secureStorageFake.values.get('auth_token')).toBe(TOKEN);
-    expect(AiApiService.instance.debugAuthHeader()).toBe(`Bearer ${TOKEN}`);
+    expect(bearer()).toBe(`Bearer ${TOKEN}`);
   });
 });
 
