@@ -14,6 +14,7 @@ import type { SecureStorageAdapter } from '@/platform/secure-storage.types';
 import { billingProvider, type BillingNotifier } from './billing-provider';
 import { secureStorageProvider } from './platform-providers';
 import { aiApiServiceProvider, analyticsProvider, authApiServiceProvider } from './service-providers';
+import { sessionEventsProvider, type SessionEvents } from './session-events-provider';
 
 export const TOKEN_KEY = 'auth_token';
 export const LOGIN_FAILED_PREFIX = 'Не удалось войти: ';
@@ -69,6 +70,11 @@ export interface AuthNotifierOptions {
   readonly profileTimeoutMs?: number;
 }
 
+/** An account as the service names it; two sign-ins with the same key are the same account. */
+function accountOf(result: AuthResult): string {
+  return JSON.stringify([result.id, result.username, result.email]);
+}
+
 /** The session: restores the stored sign-in at start, signs in by the three methods, signs out. */
 export class AuthNotifier extends Notifier<AuthState> {
   private readonly _storage: SecureStorageAdapter;
@@ -77,7 +83,10 @@ export class AuthNotifier extends Notifier<AuthState> {
   private readonly _ai: AiApiService;
   private readonly _analytics: ProfileAnalytics;
   private readonly _billing: BillingNotifier;
+  private readonly _sessionEvents: SessionEvents;
   private readonly _profileTimeoutMs: number;
+  /** Whose session this is, as the service last named the account; undefined while unknown. */
+  private _account: string | undefined;
 
   constructor(
     private readonly _container: ProviderContainer,
@@ -89,6 +98,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     this._ai = _container.read(aiApiServiceProvider);
     this._analytics = _container.read(analyticsProvider);
     this._billing = _container.read(billingProvider);
+    this._sessionEvents = _container.read(sessionEventsProvider);
     this._profileTimeoutMs = options.profileTimeoutMs ?? PROFILE_AT_START_TIMEOUT_MS;
     void this._restore();
   }
@@ -110,6 +120,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState(this.state.copyWith({ isLoggedIn: true, loading: true }));
     try {
       const result = await this._api.fetchProfile(token, this._profileTimeoutMs);
+      this._account = accountOf(result);
       this._billing.setFromLogin(result.balance, false);
       void this._analytics.setUserProfileId(result.id);
       this.setState(
@@ -147,6 +158,10 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       const result = await call();
       await this._storage.write(TOKEN_KEY, result.token);
+      // Another account's jobs, history and tariffs must not go on under this one's token.
+      const account = accountOf(result);
+      if (this.state.isLoggedIn && account !== this._account) this._sessionEvents.sessionEnded();
+      this._account = account;
       this._ai.setAuthToken(result.token);
       this._billing.setFromLogin(result.balance, false);
       void this._analytics.setUserProfileId(result.id);
@@ -183,6 +198,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       // The session still ends in this run; the next start finds the old token and checks it again.
       log.info(`[Auth] logout: stored token not deleted: ${errorText(error)}`);
     }
+    this._account = undefined;
+    this._sessionEvents.sessionEnded();
     this._ai.setAuthToken(null);
     this._billing.setFromLogin(0, true);
     void this._analytics.clearUserProfileId();
