@@ -87,6 +87,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   private readonly _profileTimeoutMs: number;
   /** Whose session this is, as the service last named the account; undefined while unknown. */
   private _account: string | undefined;
+  private _signingIn = false;
 
   constructor(
     private readonly _container: ProviderContainer,
@@ -154,6 +155,9 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async _login(call: () => Promise<AuthResult>): Promise<void> {
+    // A second Enter, or a tap and Enter, must not send a second sign-in or open a second browser.
+    if (this._signingIn) return;
+    this._signingIn = true;
     this.setState(this.state.copyWith({ loading: true, clearError: true }));
     try {
       const result = await call();
@@ -172,6 +176,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       this._logLoginFailure(error);
       // A failed attempt after an earlier success leaves that sign-in in place.
       this.setState(this.state.copyWith({ loading: false, error: `${LOGIN_FAILED_PREFIX}${errorText(error)}` }));
+    } finally {
+      this._signingIn = false;
     }
   }
 

@@ -171,3 +171,36 @@ describe('sign-in failure logs', () => {
     expect(logs).toContain(`[Auth] response data: (text, ${body.length} characters)`);
   });
 });
+
+describe('one sign-in at a time', () => {
+  const user = { id: 5, username: 'ivan', email: 'ivan@x', balance: 1500 };
+
+  test.each<[string, Method, Method]>([
+    ['Enter twice in the password form', 'password', 'password'],
+    ['VK tapped twice', 'vk', 'vk'],
+    ['Yandex tapped twice', 'yandex', 'yandex'],
+    ['Yandex while a password sign-in runs', 'password', 'yandex'],
+    ['a password while VK runs', 'vk', 'password'],
+  ])('%s: one request, one browser session', async (_label, first, second) => {
+    for (const method of METHODS) server.on(PATHS[method], { json: { token: TOKEN, user }, delayMs: 100 });
+    const auth = await signedOutNotifier();
+    const running = signIn(auth, first);
+    await signIn(auth, second);
+    await running;
+
+    const exchanges = server.requests.filter((r) => Object.values(PATHS).includes(r.path));
+    expect(exchanges.map((r) => r.path)).toEqual([PATHS[first]]);
+    expect(webAuthSessionFake.opened).toHaveLength(first === 'password' ? 0 : 1);
+    expect(auth.state).toMatchObject({ isLoggedIn: true, loading: false, error: undefined });
+  });
+
+  test('after a sign-in ends, failed or not, the next one runs', async () => {
+    server.on(PATHS.password, { status: 500, json: {} });
+    const auth = await signedOutNotifier();
+    await signIn(auth, 'password');
+    server.on(PATHS.password, { json: { token: TOKEN, user } });
+    await signIn(auth, 'password');
+    expect(server.requests.filter((r) => r.path === PATHS.password)).toHaveLength(2);
+    expect(auth.state.isLoggedIn).toBe(true);
+  });
+});
