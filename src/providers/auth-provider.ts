@@ -88,6 +88,8 @@ export class AuthNotifier extends Notifier<AuthState> {
   /** Whose session this is, as the service last named the account; undefined while unknown. */
   private _account: string | undefined;
   private _signingIn = false;
+  /** Counts sign-ins and sign-outs, so a check started for one session knows when it is over. */
+  private _sessionSerial = 0;
 
   constructor(
     private readonly _container: ProviderContainer,
@@ -105,6 +107,14 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async _restore(): Promise<void> {
+    // A sign-in or sign-out while the stored one is checked starts a newer session: from then on the
+    // check's answer speaks for a session that is over and must not touch the state, token or balance.
+    const session = this._sessionSerial;
+    const superseded = () => {
+      if (session === this._sessionSerial) return false;
+      this.setState(this.state.copyWith({ initializing: false }));
+      return true;
+    };
     let token: string | null = null;
     try {
       token = await this._storage.read(TOKEN_KEY);
@@ -112,6 +122,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       // An unreadable store is treated as an empty one: the start goes on signed out.
       log.info(`[Auth] restore: stored token unreadable: ${errorText(error)}`);
     }
+    if (superseded()) return;
     if (!token) {
       this.setState(this.state.copyWith({ initializing: false }));
       return;
@@ -121,6 +132,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState(this.state.copyWith({ isLoggedIn: true, loading: true }));
     try {
       const result = await this._api.fetchProfile(token, this._profileTimeoutMs);
+      if (superseded()) return;
       this._account = accountOf(result);
       this._billing.setFromLogin(result.balance, false);
       void this._analytics.setUserProfileId(result.id);
@@ -128,6 +140,7 @@ export class AuthNotifier extends Notifier<AuthState> {
         this.state.copyWith({ initializing: false, loading: false, username: result.username, email: result.email }),
       );
     } catch (error) {
+      if (superseded()) return;
       if (isHttpRequestError(error) && (error.status === 401 || error.status === 403)) {
         log.info(`[Auth] restore: stored token rejected (HTTP ${error.status})`);
         await this.logout();
@@ -166,6 +179,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const account = accountOf(result);
       if (this.state.isLoggedIn && account !== this._account) this._sessionEvents.sessionEnded();
       this._account = account;
+      this._sessionSerial++;
       this._ai.setAuthToken(result.token);
       this._billing.setFromLogin(result.balance, false);
       void this._analytics.setUserProfileId(result.id);
@@ -205,6 +219,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       log.info(`[Auth] logout: stored token not deleted: ${errorText(error)}`);
     }
     this._account = undefined;
+    this._sessionSerial++;
     this._sessionEvents.sessionEnded();
     this._ai.setAuthToken(null);
     this._billing.setFromLogin(0, true);
