@@ -53,6 +53,18 @@ function authorizationUrl(host: string, params: readonly (readonly [string, stri
   return `${authorizeEndpoint(host)}?${formQuery(params)}`;
 }
 
+/**
+ * The limit of a sign-in exchange, as the AI client's connect and receive limits (20 s + 60 s). The
+ * client has none of its own, and a sign-in that never ends would leave the sign-in buttons busy for
+ * good: a second attempt waits for the first.
+ */
+export const SIGN_IN_TIMEOUT_MS = 20_000 + 60_000;
+
+export interface AuthApiServiceOptions extends ServiceClientOptions {
+  /** The limit of each sign-in exchange; by default `SIGN_IN_TIMEOUT_MS`. */
+  readonly signInTimeoutMs?: number;
+}
+
 /** The service client for sign-in and the profile; it carries no token of its own. */
 export class AuthApiService {
   private static _instance: AuthApiService | undefined;
@@ -64,16 +76,23 @@ export class AuthApiService {
 
   readonly _dio: HttpClient;
   readonly origin: string;
+  private readonly _signInTimeoutMs: number;
 
-  constructor(options: ServiceClientOptions = {}) {
+  constructor(options: AuthApiServiceOptions = {}) {
     this.origin = options.origin ?? settings.serviceOrigin;
-    this._dio = new HttpClient({ baseUrl: this.origin, contentType: FORM_CONTENT_TYPE });
+    this._signInTimeoutMs = options.signInTimeoutMs ?? SIGN_IN_TIMEOUT_MS;
+    this._dio = new HttpClient({
+      baseUrl: this.origin,
+      contentType: FORM_CONTENT_TYPE,
+      maxTimeoutMs: settings.maxRequestMs,
+    });
   }
 
   async loginWithPassword(username: string, password: string): Promise<AuthResult> {
     const res = await this._dio.request({
       method: 'POST',
       path: '/api/mobile/auth/login',
+      receiveTimeoutMs: this._signInTimeoutMs,
       form: { username, password },
     });
     const data = res.data;
@@ -127,6 +146,7 @@ export class AuthApiService {
     const res = await this._dio.request({
       method: 'POST',
       path: '/api/mobile/auth/vk',
+      receiveTimeoutMs: this._signInTimeoutMs,
       form: {
         code,
         redirect_uri: redirectUri,
@@ -156,6 +176,7 @@ export class AuthApiService {
     const res = await this._dio.request({
       method: 'POST',
       path: '/api/mobile/auth/yandex',
+      receiveTimeoutMs: this._signInTimeoutMs,
       form: { code, redirect_uri: redirectUri },
     });
     return signInResult(res.data);
