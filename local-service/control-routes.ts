@@ -83,6 +83,13 @@ function addFault(ctx: RequestContext): void {
   sendJson(ctx.res, 200, { ok: true, pending: ctx.state.faults.length });
 }
 
+/** Drops the faults still pending, keeping sessions, jobs and the request log. */
+function clearFaults(ctx: RequestContext): void {
+  const dropped = ctx.state.faults.length;
+  ctx.state.faults.length = 0;
+  sendJson(ctx.res, 200, { ok: true, dropped });
+}
+
 function reset(ctx: RequestContext): void {
   ctx.state.reset();
   sendJson(ctx.res, 200, { ok: true });
@@ -156,6 +163,7 @@ function users(ctx: RequestContext): void {
 export const controlRoutes: readonly Route[] = [
   { methods: ['POST'], path: '/__control/fault', handler: addFault },
   { methods: ['POST'], path: '/__control/reset', handler: reset },
+  { methods: ['POST'], path: '/__control/clear-faults', handler: clearFaults },
   { methods: ['GET'], path: '/__control/requests', handler: requests },
   { methods: ['POST'], path: '/__control/session', handler: session },
   { methods: ['POST'], path: '/__control/config', handler: config },

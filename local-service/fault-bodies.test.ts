@@ -51,3 +51,10 @@ test.each([
   expect((await fault(spec)).status).toBe(400);
   expect(service().state.faults).toHaveLength(0);
 });
+
+test('clearing faults drops the pending ones and nothing else', async () => {
+  await fault({ path: '/api/mobile/me', drop: true, count: 5 });
+  const res = await fetch(`${service().origin}/__control/clear-faults`, { method: 'POST' });
+  expect(await res.json()).toEqual({ ok: true, dropped: 1 });
+  expect((await me()).status).toBe(200);
+});
