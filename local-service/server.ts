@@ -7,6 +7,7 @@ import { aiRoutes } from './ai-routes';
 import { ImageCache } from './art';
 import type { RequestContext, Route, ServiceEnv } from './context';
 import { controlRoutes } from './control-routes';
+import { dozarizezRoutes } from './dozarizez-routes';
 import {
   BodyError,
   delay,
@@ -46,7 +47,7 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-const serviceRoutes: readonly Route[] = [...aiRoutes, ...accountRoutes];
+const serviceRoutes: readonly Route[] = [...aiRoutes, ...accountRoutes, ...dozarizezRoutes];
 const sampleVideoPath = join(__dirname, 'assets', 'sample.mp4');
 
 function normaliseOrigin(value: string, what: string): string {

@@ -98,7 +98,10 @@ describe('a sign-in answer without a usable token', () => {
     await signIn(auth, method);
 
     expect(auth.state).toEqual(
-      new AuthState(false, false, false, undefined, undefined, 'Не удалось войти: Exception: Сервер не вернул токен'),
+      AuthState.initial.copyWith({
+        initializing: false,
+        error: 'Не удалось войти: Exception: Сервер не вернул токен',
+      }),
     );
     expect(secureStorageFake.values.has('auth_token')).toBe(false);
     expect(bearer()).toBeUndefined();

@@ -1,6 +1,5 @@
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
-import { VideoGeneratorState } from '@/data/models/video-generation-model';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
 import { heldReply, type Reply } from '@/testing/recording-server';
@@ -11,6 +10,7 @@ import { authProvider, type AuthNotifier } from './auth-provider';
 import { billingProvider } from './billing-provider';
 import { aiApiServiceProvider } from './service-providers';
 import { videoGeneratorProvider } from './video-generator-provider';
+import { VideoGeneratorState } from './video-generator-state';
 
 const bed = generatorTestBed('zf-session-');
 const { server, requestsTo } = bed;
@@ -83,7 +83,7 @@ describe('the session ends', () => {
 
     expect(await pollsOverAMinute()).toBe(0);
     expect(image().state).toEqual(AiGeneratorState.initial);
-    expect(video().state).toEqual(VideoGeneratorState.initial.copyWith({ price: video().state.price }));
+    expect(video().state).toEqual(VideoGeneratorState.initial);
     expect(video().state).toMatchObject({ status: GenerationStatus.idle, prompt: '', generationId: null });
   });
 

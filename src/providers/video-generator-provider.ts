@@ -6,7 +6,6 @@ import {
   appendScene,
   clampVideoDuration,
   defaultDimensionForModel,
-  VideoGeneratorState,
   videoModelLimits,
   type VideoModel,
   withSceneDuration,
@@ -25,6 +24,7 @@ import { acceptedSubmitChange, JobStatusPoll, syncBalance, type JobChange } from
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
+import { VideoGeneratorState } from './video-generator-state';
 
 export const missingPromptMessage = 'Пожалуйста, опишите видео (заполните промпт)';
 export const invalidScenesMessage = 'Заполните описание всех сцен, общая длительность 3–15 сек.';
@@ -47,7 +47,6 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     this._api = _container.read(aiApiServiceProvider);
     this._picker = _container.read(galleryPickerProvider);
     this._tempFiles = _container.read(tempFilesProvider);
-    this._recalculatePrice();
     _container.read(sessionEventsProvider).onSessionEnded(() => this._endSession());
   }
 
@@ -56,14 +55,14 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     this._poll.cancel();
     this._session++;
     this._account++;
-    this._recalculatePrice(VideoGeneratorState.initial);
+    this.setState(VideoGeneratorState.initial);
   }
 
   /** Brings every choice within the new model's limits; the dimension always returns to the model's default. */
   setModel(model: VideoModel): void {
     const s = this.state;
     const limits = videoModelLimits(model);
-    this._recalculatePrice(
+    this.setState(
       s.copyWith({
         model,
         duration: clampVideoDuration(model, s.duration),
@@ -78,29 +77,29 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
 
   setDuration(seconds: number): void {
     const s = this.state;
-    this._recalculatePrice(s.copyWith({ duration: clampVideoDuration(s.model, seconds) }));
+    this.setState(s.copyWith({ duration: clampVideoDuration(s.model, seconds) }));
   }
 
   /** Stored unchecked: the screen offers only the model's options. */
   setDimension(value: string): void {
-    this._recalculatePrice(this.state.copyWith({ dimension: value }));
+    this.setState(this.state.copyWith({ dimension: value }));
   }
 
   setSound(on: boolean): void {
-    this._recalculatePrice(this.state.copyWith({ sound: on }));
+    this.setState(this.state.copyWith({ sound: on }));
   }
 
   addScene(): void {
     const s = this.state;
     const scenes = appendScene(s.scenes);
     if (scenes === s.scenes) return;
-    this._recalculatePrice(s.copyWith({ scenes }));
+    this.setState(s.copyWith({ scenes }));
   }
 
   /** Removing the last scene returns to the single prompt with its own duration. */
   removeScene(index: number): void {
     const s = this.state;
-    this._recalculatePrice(s.copyWith({ scenes: s.scenes.filter((_, i) => i !== index) }));
+    this.setState(s.copyWith({ scenes: s.scenes.filter((_, i) => i !== index) }));
   }
 
   updateSceneText(index: number, text: string): void {
@@ -111,7 +110,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   /** Capped at the seconds the other scenes leave of the 15-second budget. */
   updateSceneDuration(index: number, seconds: number): void {
     const s = this.state;
-    this._recalculatePrice(s.copyWith({ scenes: withSceneDuration(s.scenes, index, seconds) }));
+    this.setState(s.copyWith({ scenes: withSceneDuration(s.scenes, index, seconds) }));
   }
 
   /** Fills the free frame places; frames and a reference video never coexist. */
@@ -153,7 +152,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     const photo = await this._tempFiles.downloadToTemp(url, `animate_source_${Date.now()}.jpg`);
     this._poll.cancel();
     this._session++;
-    this._recalculatePrice(VideoGeneratorState.initial.copyWith({ photos: [photo] }));
+    this.setState(VideoGeneratorState.initial.copyWith({ photos: [photo] }));
   }
 
   dismissError(): void {
@@ -198,7 +197,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       return;
     }
     this._poll.cancel();
-    this.setState(before.withoutResultUrl().copyWith({ status: GenerationStatus.uploading, clearError: true }));
+    this.setState(before.copyWith({ status: GenerationStatus.uploading, clearError: true, clearResultUrl: true }));
     const job = this.state;
     const session = this._session;
     const account = this._account;
@@ -237,11 +236,6 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   private _apply(change: JobChange): void {
     // For a video job the status answer's image URL is the video's URL.
     this.setState(this.state.copyWith(change));
-  }
-
-  /** Publishes `next` (by default the current state) with its price: scene total or duration, times the rate. */
-  private _recalculatePrice(next: VideoGeneratorState = this.state): void {
-    this.setState(next.copyWith({ price: next.computedPrice }));
   }
 }
 

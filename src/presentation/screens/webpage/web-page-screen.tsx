@@ -6,6 +6,7 @@ import { pop } from '@/core/router/navigation';
 import { webPageRequest } from '@/core/router/web-page';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 
 /** A page of the service, by title and address from the route parameters (the viewer itself comes later). */
@@ -26,5 +27,5 @@ export function WebPageScreen() {
 
 const styles = StyleSheet.create({
   body: { padding: 16 },
-  url: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: 13 },
+  url: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: typeScale.footnote },
 });
