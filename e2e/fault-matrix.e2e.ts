@@ -47,7 +47,7 @@ const FAILURE_TEXT: Record<string, string> = {
 
 // Rows are kept in files, so the table survives the fresh worker Playwright starts after a failure.
 const OUT = 'e2e/.artifacts/fault-matrix';
-const ROWS = ['sign-in', 'profile at start', 'image submit', 'image status', 'video submit', 'AI prompt'];
+const ROWS = ['sign-in', 'profile at start', 'image submit', 'image status', 'video submit', 'AI prompt', 'tariffs'];
 function record(row: string, column: string, outcome: string): void {
   mkdirSync(OUT, { recursive: true });
   const file = join(OUT, `${ROWS.indexOf(row)}.json`);
@@ -60,12 +60,7 @@ function table(): string {
     const cells = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>) : {};
     return `| ${row} | ${COLUMNS.map((c) => cells[c] ?? 'not run').join(' | ')} |`;
   });
-  return [
-    `| call | ${COLUMNS.join(' | ')} |`,
-    `|---|${COLUMNS.map(() => '---').join('|')}|`,
-    ...rows,
-    `| tariffs | ${COLUMNS.map(() => 'not run (no tariffs screen in this build)').join(' | ')} |`,
-  ].join('\n');
+  return [`| call | ${COLUMNS.join(' | ')} |`, `|---|${COLUMNS.map(() => '---').join('|')}|`, ...rows].join('\n');
 }
 
 const notice = (page: Page) => page.getByTestId('notice');
@@ -233,6 +228,32 @@ test.describe('fault matrix', () => {
       await alive(page);
       await service.clearFaults();
       record('AI prompt', column, `"${message}"; prompt kept`);
+    }
+  });
+
+  test('tariffs', async ({ page, service }) => {
+    for (const column of COLUMNS) {
+      await service.fault({ path: '/api/mobile/credits', method: 'GET', ...FAULTS[column] });
+      await signedIn(page, service, '/tariffs');
+      await expect(page.getByRole('heading', { name: 'Тарифы и баланс' })).toBeVisible();
+      // An HTML page is read as an empty answer: the built-in packages stay, with nothing to report.
+      const empty = column === '200 HTML' || column === 'redirect';
+      if (empty) {
+        await expect(page.getByLabel('Загрузка', { exact: true })).toBeHidden();
+        await expect(notice(page)).toHaveCount(0);
+      } else {
+        await noticeShown(page, 'Не удалось загрузить актуальные цены');
+      }
+      await expect(page.getByRole('group', { name: 'Базовый', exact: true })).toBeVisible();
+      await alive(page);
+      await service.clearFaults();
+      record(
+        'tariffs',
+        column,
+        empty
+          ? 'read as empty: built-in packages, no message'
+          : '"Не удалось загрузить актуальные цены"; packages kept',
+      );
     }
   });
 });
