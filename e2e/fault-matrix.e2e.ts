@@ -68,6 +68,11 @@ const notice = (page: Page) => page.getByTestId('notice');
 /** Waits for the notice with exactly this text, then taps it away so the next cell starts clean. */
 async function noticeShown(page: Page, text: string): Promise<void> {
   await expect(notice(page)).toHaveText(text, { timeout: E2E_REQUEST_LIMIT_MS + 6000 });
+  // SHOTS_DIR set: one picture per message, to look at the notices by eye.
+  if (process.env.SHOTS_DIR) {
+    const name = text.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60);
+    await page.screenshot({ path: join(process.env.SHOTS_DIR, `fault-matrix-${name}.png`) });
+  }
   await notice(page).click();
   await expect(notice(page)).toHaveCount(0);
 }
