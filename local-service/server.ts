@@ -7,17 +7,8 @@ import { aiRoutes } from './ai-routes';
 import { ImageCache } from './art';
 import type { RequestContext, Route, ServiceEnv } from './context';
 import { controlRoutes } from './control-routes';
-import {
-  BodyError,
-  delay,
-  emptyBody,
-  htmlPage,
-  isLoopback,
-  readBody,
-  sendHtml,
-  sendJson,
-  type ParsedBody,
-} from './http-kit';
+import { BodyError, delay, emptyBody, isLoopback, readBody, sendHtml, sendJson, type ParsedBody } from './http-kit';
+import { infoRoutes } from './info-routes';
 import { handleStandIn } from './oauth-stand-ins';
 import { LocalServiceState, type Fault, type RecordedRequest } from './store';
 
@@ -45,7 +36,7 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-const serviceRoutes: readonly Route[] = [...aiRoutes, ...accountRoutes];
+const serviceRoutes: readonly Route[] = [...infoRoutes, ...aiRoutes, ...accountRoutes];
 const sampleVideoPath = join(__dirname, 'assets', 'sample.mp4');
 
 function normaliseOrigin(value: string, what: string): string {
@@ -123,14 +114,6 @@ function failure(res: ServerResponse, error: unknown): void {
   sendJson(res, 500, { success: false, error: 'Внутренняя ошибка сервиса' });
 }
 
-function homePage(res: ServerResponse): void {
-  sendHtml(
-    res,
-    200,
-    htmlPage('Zefira — локальный сервис', '<p class="muted">Локальная замена сервиса для разработки и тестов.</p>'),
-  );
-}
-
 function serviceHandler(state: LocalServiceState, env: ServiceEnv) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
@@ -151,11 +134,6 @@ function serviceHandler(state: LocalServiceState, env: ServiceEnv) {
         }
         const body = await readBody(req);
         await runRoute(controlRoutes, { req, res, url, body, state, env });
-        return;
-      }
-      if (url.pathname === '/' && (method === 'GET' || method === 'HEAD')) {
-        req.resume();
-        homePage(res);
         return;
       }
       const entry: RecordedRequest = {

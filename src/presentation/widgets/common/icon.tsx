@@ -31,7 +31,8 @@ export type IconName =
   | 'fullscreen'
   | 'auto'
   | 'coin'
-  | 'token';
+  | 'token'
+  | 'refresh';
 
 /** `bold` is the heavier line of the video screen's controls. */
 export type IconWeight = 'regular' | 'bold';
@@ -191,6 +192,13 @@ function shapes(name: IconName, s: Stroke, color: string, bold: boolean) {
       );
     case 'plus':
       return <Path d="M12 5v14M5 12h14" {...s} />;
+    case 'refresh':
+      return (
+        <>
+          <Path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" {...s} />
+          <Path d="M19.5 4.5v4h-4" {...s} />
+        </>
+      );
     case 'close':
       return <Path d={bold ? 'M6 6l12 12M18 6L6 18' : 'M6.5 6.5l11 11M17.5 6.5l-11 11'} {...s} />;
     case 'check':
