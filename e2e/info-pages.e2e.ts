@@ -249,6 +249,13 @@ test.describe('contacts', () => {
     expect(boxes[1].x - (boxes[0].x + boxes[0].width)).toBeCloseTo(12, 0);
     await tiles.first().scrollIntoViewIfNeeded();
     await shot(page, 'contact-topics');
+    // On a narrow screen they still come two per row, and grow to fit their text.
+    await page.setViewportSize({ width: 320, height: 700 });
+    await expect.poll(async () => (await tiles.first().boundingBox())?.width).toBeCloseTo((320 - 44) / 2, 0);
+    const narrow = await Promise.all([0, 1].map(async (i) => (await tiles.nth(i).boundingBox())!));
+    expect(narrow[0].y).toBeCloseTo(narrow[1].y, 0);
+    expect(narrow[1].height).toBeGreaterThan(boxes[1].height);
+    await page.setViewportSize({ width: 390, height: 844 });
     // The owner's details come from the settings.
     await expect(
       page.getByText(/Владелец сервиса — ИП Иванов Иван Иванович, ИНН 000000000000, ОГРНИП 000000000000000\.$/),
