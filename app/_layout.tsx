@@ -4,7 +4,6 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { FontDisplay, useFonts } from 'expo-font';
-import { useState } from 'react';
 
 import { AnalyticsService } from '@/core/services/analytics-service';
 import { ProviderScope } from '@/core/state/hooks';
@@ -13,6 +12,12 @@ import { ZefiraApp } from '@/presentation/zefira-app';
 
 // Start-up: analytics activates in the background while the first frames come up.
 void AnalyticsService.init();
+
+// One container for the whole run. Component state would not do: React throws away a first render
+// that is still in progress when a store it read changes (the session restore marks the user signed in
+// while the splash renders) and renders the root again, and the second render would build a second
+// container with a second session holder restoring the stored sign-in once more.
+const container = new ProviderContainer();
 
 // On the device the faces are embedded at build time (expo-font plugin) and ready at once; on the web
 // they load in the background and swap in, so the first frame never waits for 1.4 MB of fonts.
@@ -25,7 +30,6 @@ const INTER = {
 
 export default function RootLayout() {
   useFonts(INTER);
-  const [container] = useState(() => new ProviderContainer());
   return (
     <ProviderScope container={container}>
       <ZefiraApp />

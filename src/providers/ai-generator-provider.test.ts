@@ -1,4 +1,4 @@
-import { ProviderContainer } from '@/core/state/provider-container';
+import type { ProviderContainer } from '@/core/state/provider-container';
 import { AiModel, GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import { generatorTestBed } from '@/testing/generator-test-bed';
@@ -22,7 +22,7 @@ async function addPhotos(files: PickedFile[]): Promise<void> {
 }
 
 beforeEach(() => {
-  container = new ProviderContainer();
+  container = bed.container();
   gen = container.read(aiGeneratorProvider);
 });
 

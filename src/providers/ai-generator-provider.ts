@@ -18,8 +18,7 @@ import {
   supportsExtended,
 } from '@/data/models/ai-generation-model';
 import type { PickedFile } from '@/data/models/picked-file';
-import { AiApiService } from '@/data/services/ai-api-service';
-import { galleryPicker } from '@/platform/gallery-picker';
+import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 
 import {
@@ -29,6 +28,8 @@ import {
   refusedSubmitMessage,
 } from './generation-failures';
 import { acceptedSubmitChange, JobStatusPoll, syncBalance, type JobChange } from './generation-job';
+import { galleryPickerProvider } from './platform-providers';
+import { aiApiServiceProvider } from './service-providers';
 
 export const noPhotosMessage = 'Пожалуйста, загрузите хотя бы одно изображение для режима редактирования.';
 export const prohibitedPromptMessage =
@@ -107,13 +108,13 @@ export class AiGeneratorState extends AiGeneratorRecord {
 /** The image generator: options, photos, prompt, the job and its poll. Lives for the whole run. */
 export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
   private readonly _poll = new JobStatusPoll();
+  private readonly _api: AiApiService;
+  private readonly _picker: GalleryPicker;
 
-  constructor(
-    private readonly _container: ProviderContainer,
-    private readonly _api: AiApiService = AiApiService.instance,
-    private readonly _picker: GalleryPicker = galleryPicker,
-  ) {
+  constructor(private readonly _container: ProviderContainer) {
     super(AiGeneratorState.initial);
+    this._api = _container.read(aiApiServiceProvider);
+    this._picker = _container.read(galleryPickerProvider);
   }
 
   /** Choosing `text` drops the photos; the price does not depend on the mode. */

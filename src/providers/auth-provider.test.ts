@@ -1,16 +1,15 @@
-import { AnalyticsService } from '@/core/services/analytics-service';
+import { AnalyticsActivation } from '@/core/services/analytics-service';
 import { ProviderContainer } from '@/core/state/provider-container';
 import { formQuery, queryParameters } from '@/core/utils/url-query';
-import { AiApiService } from '@/data/services/ai-api-service';
-import { AuthApiService } from '@/data/services/auth-api-service';
-import { setServiceOriginForTesting } from '@/data/services/service-origin';
 import { RecordingServer, type Reply } from '@/testing/recording-server';
+import { serviceClientsAt } from '@/testing/service-clients';
 
-import { analyticsClientFake } from '../platform/testing/analytics-client';
+import { analyticsClient, analyticsClientFake } from '../platform/testing/analytics-client';
 import { secureStorageFake } from '../platform/testing/secure-storage';
 import { webAuthSessionFake } from '../platform/testing/web-auth-session';
 import { AuthNotifier, AuthState, authProvider } from './auth-provider';
 import { billingProvider } from './billing-provider';
+import { aiApiServiceProvider, analyticsProvider } from './service-providers';
 
 const PASSWORD = 'S3cret-pass';
 const TOKEN = 'tok-abc-123';
@@ -24,20 +23,22 @@ beforeAll(async () => {
   server = await RecordingServer.start();
 });
 afterAll(() => server.close());
+/** A container whose clients talk to `origin` and whose analytics is a freshly activated one. */
+async function containerAt(origin: string): Promise<ProviderContainer> {
+  const analytics = new AnalyticsActivation(analyticsClient, 'key');
+  await analytics.init();
+  analyticsClientFake.calls.length = 0;
+  return new ProviderContainer([...serviceClientsAt(origin), { provider: analyticsProvider, value: analytics }]);
+}
+
 beforeEach(async () => {
-  setServiceOriginForTesting(server.origin);
-  AiApiService.resetForTesting();
-  AuthApiService.resetForTesting();
   secureStorageFake.reset();
   webAuthSessionFake.reset();
   analyticsClientFake.reset();
-  AnalyticsService.resetForTesting();
-  await AnalyticsService.init();
-  analyticsClientFake.calls.length = 0;
   server.requests.length = 0;
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-  container = new ProviderContainer();
+  container = await containerAt(server.origin);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -62,7 +63,7 @@ async function started(stored?: string): Promise<AuthNotifier> {
 }
 
 const billing = () => container.read(billingProvider).state;
-const bearer = () => AiApiService.instance.debugAuthHeader();
+const bearer = () => container.read(aiApiServiceProvider).debugAuthHeader();
 
 describe('restore at start', () => {
   test.each([
@@ -124,7 +125,7 @@ describe('restore at start', () => {
   test('offline: the token is kept', async () => {
     const dead = await RecordingServer.start();
     await dead.close();
-    setServiceOriginForTesting(dead.origin);
+    container = await containerAt(dead.origin);
     const auth = await started(TOKEN);
     expect(auth.state).toMatchObject({ initializing: false, isLoggedIn: true });
     expect(secureStorageFake.values.get('auth_token')).toBe(TOKEN);
@@ -266,7 +267,7 @@ describe('sign-in', () => {
     // A stored token whose profile check fails in the HTTP layer.
     server.on('/api/mobile/me', { status: 500, json: { token: TOKEN } });
     secureStorageFake.values.set('auth_token', TOKEN);
-    await until(new AuthNotifier(new ProviderContainer()), (s) => !s.initializing);
+    await until(new AuthNotifier(await containerAt(server.origin)), (s) => !s.initializing);
 
     expect(verifier).toHaveLength(64);
     expect(logs.length).toBeGreaterThan(10);

@@ -1,16 +1,18 @@
-import { AnalyticsService } from '@/core/services/analytics-service';
+import type { ProfileAnalytics } from '@/core/services/analytics-service';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { errorText } from '@/core/utils/errors';
 import { isJsonObject, textForm } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
 import type { AuthResult } from '@/data/models/auth-result';
-import { AiApiService } from '@/data/services/ai-api-service';
-import { AuthApiService } from '@/data/services/auth-api-service';
+import type { AiApiService } from '@/data/services/ai-api-service';
+import type { AuthApiService } from '@/data/services/auth-api-service';
 import { isHttpRequestError } from '@/data/services/http/http-error';
-import { secureStorage } from '@/platform/secure-storage';
+import type { SecureStorageAdapter } from '@/platform/secure-storage.types';
 
 import { billingProvider, type BillingNotifier } from './billing-provider';
+import { secureStorageProvider } from './platform-providers';
+import { aiApiServiceProvider, analyticsProvider, authApiServiceProvider } from './service-providers';
 
 export const TOKEN_KEY = 'auth_token';
 export const LOGIN_FAILED_PREFIX = 'Не удалось войти: ';
@@ -78,8 +80,11 @@ export interface AuthNotifierOptions {
 
 /** The session: restores the stored sign-in at start, signs in by the three methods, signs out. */
 export class AuthNotifier extends Notifier<AuthState> {
-  private readonly _storage = secureStorage;
+  private readonly _storage: SecureStorageAdapter;
   private readonly _api: AuthApiService;
+  /** The client that carries the bearer token. */
+  private readonly _ai: AiApiService;
+  private readonly _analytics: ProfileAnalytics;
   private readonly _billing: BillingNotifier;
   private readonly _profileTimeoutMs: number;
 
@@ -88,7 +93,10 @@ export class AuthNotifier extends Notifier<AuthState> {
     options: AuthNotifierOptions = {},
   ) {
     super(AuthState.initial);
-    this._api = AuthApiService.instance;
+    this._storage = _container.read(secureStorageProvider);
+    this._api = _container.read(authApiServiceProvider);
+    this._ai = _container.read(aiApiServiceProvider);
+    this._analytics = _container.read(analyticsProvider);
     this._billing = _container.read(billingProvider);
     this._profileTimeoutMs = options.profileTimeoutMs ?? PROFILE_AT_START_TIMEOUT_MS;
     void this._restore();
@@ -107,12 +115,12 @@ export class AuthNotifier extends Notifier<AuthState> {
       return;
     }
 
-    AiApiService.instance.setAuthToken(token);
+    this._ai.setAuthToken(token);
     this.setState(this.state.copyWith({ isLoggedIn: true, loading: true }));
     try {
       const result = await this._api.fetchProfile(token, this._profileTimeoutMs);
       this._billing.setFromLogin(result.balance, false);
-      void AnalyticsService.setUserProfileId(result.id);
+      void this._analytics.setUserProfileId(result.id);
       this.setState(
         this.state.copyWith({ initializing: false, loading: false, username: result.username, email: result.email }),
       );
@@ -148,9 +156,9 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       const result = await call();
       await this._storage.write(TOKEN_KEY, result.token);
-      AiApiService.instance.setAuthToken(result.token);
+      this._ai.setAuthToken(result.token);
       this._billing.setFromLogin(result.balance, false);
-      void AnalyticsService.setUserProfileId(result.id);
+      void this._analytics.setUserProfileId(result.id);
       this.setState(
         this.state.copyWith({ isLoggedIn: true, loading: false, username: result.username, email: result.email }),
       );
@@ -184,9 +192,9 @@ export class AuthNotifier extends Notifier<AuthState> {
       // The session still ends in this run; the next start finds the old token and checks it again.
       log.info(`[Auth] logout: stored token not deleted: ${errorText(error)}`);
     }
-    AiApiService.instance.setAuthToken(null);
+    this._ai.setAuthToken(null);
     this._billing.setFromLogin(0, true);
-    void AnalyticsService.clearUserProfileId();
+    void this._analytics.clearUserProfileId();
     this.setState(AuthState.initial);
   }
 

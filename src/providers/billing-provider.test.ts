@@ -1,12 +1,12 @@
 import { ProviderContainer } from '@/core/state/provider-container';
-import { AiApiService } from '@/data/services/ai-api-service';
-import { AuthApiService } from '@/data/services/auth-api-service';
-import { setServiceOriginForTesting } from '@/data/services/service-origin';
+import type { AiApiService } from '@/data/services/ai-api-service';
 import { RecordingServer, type Reply } from '@/testing/recording-server';
+import { serviceClientsAt } from '@/testing/service-clients';
 
 import { secureStorageFake } from '../platform/testing/secure-storage';
 import { urlLauncherFake } from '../platform/testing/url-launcher';
 import { authProvider } from './auth-provider';
+import { aiApiServiceProvider } from './service-providers';
 import {
   BillingState,
   GUEST_PURCHASE_MESSAGE,
@@ -20,18 +20,16 @@ let container: ProviderContainer;
 
 beforeAll(async () => {
   server = await RecordingServer.start();
-  setServiceOriginForTesting(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  AiApiService.resetForTesting();
-  AuthApiService.resetForTesting();
   secureStorageFake.reset();
   urlLauncherFake.reset();
   server.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  container = new ProviderContainer();
+  container = new ProviderContainer(serviceClientsAt(server.origin));
 });
+const ai = (): AiApiService => container.read(aiApiServiceProvider);
 afterEach(() => jest.restoreAllMocks());
 
 function signedIn() {
@@ -62,7 +60,7 @@ test('after a sign-out the balance is 0 and purchases are refused as a guest', a
 });
 
 test('a purchase posts id, format and source with the bearer and no body, then opens the page', async () => {
-  AiApiService.instance.setAuthToken('tok');
+  ai().setAuthToken('tok');
   let buyingDuringRequest: boolean | undefined;
   const billing = signedIn();
   server.on('/credits/buy', () => {
@@ -113,11 +111,11 @@ test('a launcher failure is a purchase failure', async () => {
 
 test('AiApiService.buyPlan fails with the answer error or the fixed message', async () => {
   server.on('/credits/buy', { json: { success: false, error: 'Нет тарифа' } });
-  await expect(AiApiService.instance.buyPlan(1)).rejects.toThrow('Нет тарифа');
+  await expect(ai().buyPlan(1)).rejects.toThrow('Нет тарифа');
   server.on('/credits/buy', { json: [] });
-  await expect(AiApiService.instance.buyPlan(1)).rejects.toThrow('Не удалось начать оплату');
+  await expect(ai().buyPlan(1)).rejects.toThrow('Не удалось начать оплату');
   server.on('/credits/buy', { json: { success: true, confirmation_url: 42 } });
-  await expect(AiApiService.instance.buyPlan(1)).resolves.toBe('42');
+  await expect(ai().buyPlan(1)).resolves.toBe('42');
 });
 
 test.each<[string, boolean]>([

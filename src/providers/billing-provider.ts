@@ -1,10 +1,13 @@
 import { isLoopbackHost } from '@/config/settings';
 import { Notifier } from '@/core/state/notifier';
-import { provider } from '@/core/state/provider-container';
+import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { AppException, errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
-import { AiApiService } from '@/data/services/ai-api-service';
-import { urlLauncher } from '@/platform/url-launcher';
+import type { AiApiService } from '@/data/services/ai-api-service';
+import type { UrlLauncherAdapter } from '@/platform/url-launcher.types';
+
+import { urlLauncherProvider } from './platform-providers';
+import { aiApiServiceProvider } from './service-providers';
 
 export const GUEST_PURCHASE_MESSAGE = 'Войдите, чтобы пополнить баланс';
 export const PURCHASE_FAILED_MESSAGE = 'Не удалось начать оплату. Попробуйте ещё раз.';
@@ -52,8 +55,13 @@ export class BillingState {
 
 /** The one place the balance is set: sign-in, restore, sign-out and every answer that reports one. */
 export class BillingNotifier extends Notifier<BillingState> {
-  constructor() {
+  private readonly _api: AiApiService;
+  private readonly _launcher: UrlLauncherAdapter;
+
+  constructor(container: ProviderContainer) {
     super(BillingState.initial);
+    this._api = container.read(aiApiServiceProvider);
+    this._launcher = container.read(urlLauncherProvider);
   }
 
   setFromLogin(balance: number, isGuest: boolean): void {
@@ -72,9 +80,9 @@ export class BillingNotifier extends Notifier<BillingState> {
     }
     this.setState(this.state.copyWith({ buying: true, clearError: true }));
     try {
-      const address = await AiApiService.instance.buyPlan(id);
+      const address = await this._api.buyPlan(id);
       if (!isSafePaymentPage(address)) throw new AppException('Адрес страницы оплаты не https://');
-      await urlLauncher.openUrl(address);
+      await this._launcher.openUrl(address);
       this.setState(this.state.copyWith({ buying: false }));
     } catch (error) {
       log.info(`[Billing] buyPlan failed: ${errorText(error)}`);
@@ -88,4 +96,4 @@ export class BillingNotifier extends Notifier<BillingState> {
   }
 }
 
-export const billingProvider = provider('billingProvider', () => new BillingNotifier());
+export const billingProvider = provider('billingProvider', (container) => new BillingNotifier(container));

@@ -1,7 +1,7 @@
+import { settings } from '@/config/settings';
 import { ProviderContainer } from '@/core/state/provider-container';
-import { setServiceOriginForTesting } from '@/data/services/service-origin';
 
-import { promptPresetsProvider } from './prompt-presets-provider';
+import { buildPromptPresets, promptPresetsProvider } from './prompt-presets-provider';
 
 const titles = [
   'Продуктовая карточка',
@@ -19,8 +19,7 @@ const titles = [
 ];
 
 test('twelve presets in order, pictures on the service origin, prompts within the normal limit', () => {
-  setServiceOriginForTesting('https://zefira.example');
-  const presets = new ProviderContainer().read(promptPresetsProvider);
+  const presets = buildPromptPresets('https://zefira.example');
   expect(presets.map((p) => p.title)).toEqual(titles);
   expect(presets[6]!.image).toBe(
     'https://zefira.example/images/tild6336-3631-4635-b035-626132363135__gen_199_1770282515_1.png',
@@ -38,4 +37,10 @@ test('twelve presets in order, pictures on the service origin, prompts within th
   ).toBe(true);
   // The structured presets are real JSON, so a model reading them as such gets every field.
   for (const index of [0, 3, 9]) expect(() => JSON.parse(presets[index]!.prompt)).not.toThrow();
+});
+
+test('the provider builds them on the service origin of the build', () => {
+  const presets = new ProviderContainer().read(promptPresetsProvider);
+  expect(presets.map((p) => p.image)).toEqual(buildPromptPresets(settings.serviceOrigin).map((p) => p.image));
+  expect(presets[0]!.image.startsWith(`${settings.serviceOrigin}/images/`)).toBe(true);
 });

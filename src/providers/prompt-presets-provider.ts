@@ -1,5 +1,5 @@
 import { provider } from '@/core/state/provider-container';
-import { serviceOrigin } from '@/data/services/service-origin';
+import { settings } from '@/config/settings';
 
 /** A ready-made prompt of the image generator's preset grid. */
 export interface PromptPreset {
@@ -142,10 +142,12 @@ const table: readonly (readonly [title: string, path: string, prompt: string])[]
 ];
 
 /** The 12 presets in display order; every prompt fits the normal 2000-character limit. */
-export function buildPromptPresets(): readonly PromptPreset[] {
+export function buildPromptPresets(origin: string): readonly PromptPreset[] {
   return Object.freeze(
-    table.map(([title, path, prompt]) => Object.freeze({ title, image: `${serviceOrigin()}${path}`, prompt })),
+    table.map(([title, path, prompt]) => Object.freeze({ title, image: `${origin}${path}`, prompt })),
   );
 }
 
-export const promptPresetsProvider = provider('promptPresetsProvider', () => buildPromptPresets());
+export const promptPresetsProvider = provider('promptPresetsProvider', () =>
+  buildPromptPresets(settings.serviceOrigin),
+);

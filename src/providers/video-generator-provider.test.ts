@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ProviderContainer } from '@/core/state/provider-container';
+import type { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import { VideoGeneratorState, VideoModel } from '@/data/models/video-generation-model';
@@ -27,7 +27,7 @@ async function addPhotos(files: PickedFile[]): Promise<void> {
 }
 
 beforeEach(() => {
-  container = new ProviderContainer();
+  container = bed.container();
   gen = container.read(videoGeneratorProvider);
 });
 

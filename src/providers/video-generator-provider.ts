@@ -11,10 +11,8 @@ import {
   type VideoModel,
   withSceneDuration,
 } from '@/data/models/video-generation-model';
-import { AiApiService } from '@/data/services/ai-api-service';
-import { galleryPicker } from '@/platform/gallery-picker';
+import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
-import { tempFiles } from '@/platform/temp-files';
 import type { TempFiles } from '@/platform/temp-files.types';
 
 import {
@@ -24,6 +22,8 @@ import {
   refusedSubmitMessage,
 } from './generation-failures';
 import { acceptedSubmitChange, JobStatusPoll, syncBalance, type JobChange } from './generation-job';
+import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
+import { aiApiServiceProvider } from './service-providers';
 
 export const missingPromptMessage = 'Пожалуйста, опишите видео (заполните промпт)';
 export const invalidScenesMessage = 'Заполните описание всех сцен, общая длительность 3–15 сек.';
@@ -35,13 +35,15 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   /** Bumped when the state starts anew, so a submit answered afterwards no longer writes into it. */
   private _session = 0;
 
-  constructor(
-    private readonly _container: ProviderContainer,
-    private readonly _api: AiApiService = AiApiService.instance,
-    private readonly _picker: GalleryPicker = galleryPicker,
-    private readonly _tempFiles: TempFiles = tempFiles,
-  ) {
+  private readonly _api: AiApiService;
+  private readonly _picker: GalleryPicker;
+  private readonly _tempFiles: TempFiles;
+
+  constructor(private readonly _container: ProviderContainer) {
     super(VideoGeneratorState.initial);
+    this._api = _container.read(aiApiServiceProvider);
+    this._picker = _container.read(galleryPickerProvider);
+    this._tempFiles = _container.read(tempFilesProvider);
     this._recalculatePrice();
   }
 

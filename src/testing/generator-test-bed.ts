@@ -2,18 +2,18 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ProviderContainer } from '@/core/state/provider-container';
 import type { PickedFile } from '@/data/models/picked-file';
-import { AiApiService } from '@/data/services/ai-api-service';
-import { setServiceOriginForTesting } from '@/data/services/service-origin';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
 import { settle, until } from './poll-timers';
 import { RecordingServer } from './recording-server';
+import { serviceClientsAt } from './service-clients';
 
 /**
- * What the generator notifiers' tests run against: one recording server for the file, with the service
- * client pointed at it, a fresh client, an empty request log and an empty gallery before each test, and
- * a temporary folder for the files the tests upload. Call at the top of a test file.
+ * What the generator notifiers' tests run against: one recording server for the file, containers whose
+ * service clients are fresh ones pointed at it, an empty request log and an empty gallery before each
+ * test, and a temporary folder for the files the tests upload. Call at the top of a test file.
  */
 export function generatorTestBed(tempPrefix: string) {
   const server = new RecordingServer();
@@ -22,8 +22,6 @@ export function generatorTestBed(tempPrefix: string) {
   beforeAll(() => server.listen());
   afterAll(() => server.close());
   beforeEach(() => {
-    setServiceOriginForTesting(server.origin);
-    AiApiService.resetForTesting();
     server.requests.length = 0;
     fakeGallery.reset();
   });
@@ -39,6 +37,8 @@ export function generatorTestBed(tempPrefix: string) {
   return {
     server,
     dir,
+    /** A fresh container whose service clients talk to the recording server. */
+    container: () => new ProviderContainer(serviceClientsAt(server.origin)),
     file,
     files: (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => file(`${prefix}${i}.jpg`)),
     requestsTo,

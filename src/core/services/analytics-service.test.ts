@@ -1,12 +1,14 @@
 import { settings } from '@/config/settings';
 
-import { analyticsClientFake } from '../../platform/testing/analytics-client';
-import { AnalyticsService } from './analytics-service';
+import { analyticsClient, analyticsClientFake } from '../../platform/testing/analytics-client';
+import { AnalyticsActivation, AnalyticsService } from './analytics-service';
 
 let logs: string[];
+/** A fresh activation per test, on the same client the process-wide service uses. */
+let analytics: AnalyticsActivation;
 
 beforeEach(() => {
-  AnalyticsService.resetForTesting();
+  analytics = new AnalyticsActivation(analyticsClient, settings.analyticsApiKey);
   analyticsClientFake.reset();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
@@ -29,29 +31,29 @@ test('init activates once with the API key, also when called again while activat
 
 test('a failed activation logs one line and later profile-id calls do nothing', async () => {
   analyticsClientFake.failActivation(new Error('no network'));
-  await expect(AnalyticsService.init()).resolves.toBeUndefined();
-  await AnalyticsService.setUserProfileId(7);
-  await AnalyticsService.clearUserProfileId();
+  await expect(analytics.init()).resolves.toBeUndefined();
+  await analytics.setUserProfileId(7);
+  await analytics.clearUserProfileId();
   expect(logs).toEqual(['[AppMetrica] activate failed: no network']);
   expect(analyticsClientFake.calls.map((c) => c.op)).toEqual(['activate']);
 });
 
 test('a profile id set before activation finishes is dropped, not queued', async () => {
   const release = analyticsClientFake.holdActivation();
-  const activation = AnalyticsService.init();
-  await AnalyticsService.setUserProfileId(7);
+  const activation = analytics.init();
+  await analytics.setUserProfileId(7);
   release();
   await activation;
   expect(analyticsClientFake.calls.map((c) => c.op)).toEqual(['activate']);
 
-  await AnalyticsService.setUserProfileId(8);
+  await analytics.setUserProfileId(8);
   expect(analyticsClientFake.calls[1]).toEqual({ op: 'setUserProfileId', id: '8' });
 });
 
 test('profile-id failures: setting logs its line, clearing stays silent, neither throws', async () => {
-  await AnalyticsService.init();
+  await analytics.init();
   analyticsClientFake.failProfileCalls(new Error('sdk down'));
-  await expect(AnalyticsService.setUserProfileId(1)).resolves.toBeUndefined();
-  await expect(AnalyticsService.clearUserProfileId()).resolves.toBeUndefined();
+  await expect(analytics.setUserProfileId(1)).resolves.toBeUndefined();
+  await expect(analytics.clearUserProfileId()).resolves.toBeUndefined();
   expect(logs).toEqual(['[AppMetrica] setUserProfileID failed: sdk down']);
 });

@@ -2,54 +2,79 @@ import { settings } from '@/config/settings';
 import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
 import { analyticsClient } from '@/platform/analytics-client';
+import type { AnalyticsClient } from '@/platform/analytics-client.types';
+
+/** What the session holder tells analytics: who the signed-in user is. Never throws. */
+export interface ProfileAnalytics {
+  setUserProfileId(id: number): Promise<void>;
+  clearUserProfileId(): Promise<void>;
+}
 
 /**
- * Process-wide analytics: activated once at start; profile-id calls made before activation finished
- * (or after it failed) are dropped, not queued. Nothing here ever throws.
+ * One analytics client's activation and the profile-id calls that depend on it: activated once;
+ * profile-id calls made before activation finished (or after it failed) are dropped, not queued.
  */
-export class AnalyticsService {
-  private static _activated = false;
-  private static _activation: Promise<void> | undefined;
+export class AnalyticsActivation implements ProfileAnalytics {
+  private _activated = false;
+  private _activation: Promise<void> | undefined;
 
-  private constructor() {}
+  constructor(
+    private readonly _client: AnalyticsClient,
+    private readonly _apiKey: string,
+  ) {}
 
-  static init(): Promise<void> {
-    if (AnalyticsService._activated) return Promise.resolve();
+  init(): Promise<void> {
+    if (this._activated) return Promise.resolve();
     // A second call while the first is still activating waits for it instead of activating again.
-    return (AnalyticsService._activation ??= AnalyticsService._activate());
+    return (this._activation ??= this._activate());
   }
 
-  private static async _activate(): Promise<void> {
+  private async _activate(): Promise<void> {
     try {
-      await analyticsClient.activate(settings.analyticsApiKey);
-      AnalyticsService._activated = true;
+      await this._client.activate(this._apiKey);
+      this._activated = true;
     } catch (error) {
       log.info(`[AppMetrica] activate failed: ${errorText(error)}`);
     } finally {
-      AnalyticsService._activation = undefined;
+      this._activation = undefined;
     }
   }
 
-  static async setUserProfileId(id: number): Promise<void> {
-    if (!AnalyticsService._activated) return;
+  async setUserProfileId(id: number): Promise<void> {
+    if (!this._activated) return;
     try {
-      await analyticsClient.setUserProfileId(String(id));
+      await this._client.setUserProfileId(String(id));
     } catch (error) {
       log.info(`[AppMetrica] setUserProfileID failed: ${errorText(error)}`);
     }
   }
 
-  static async clearUserProfileId(): Promise<void> {
-    if (!AnalyticsService._activated) return;
+  async clearUserProfileId(): Promise<void> {
+    if (!this._activated) return;
     try {
-      await analyticsClient.setUserProfileId(undefined);
+      await this._client.setUserProfileId(undefined);
     } catch {
       // Clearing is best effort.
     }
   }
+}
 
-  static resetForTesting(): void {
-    AnalyticsService._activated = false;
-    AnalyticsService._activation = undefined;
+let processWide: AnalyticsActivation | undefined;
+const run = () => (processWide ??= new AnalyticsActivation(analyticsClient, settings.analyticsApiKey));
+
+/** Process-wide analytics: the platform's client with the build's API key, activated once at start. */
+export class AnalyticsService {
+  private constructor() {}
+
+  static init(): Promise<void> {
+    return run().init();
+  }
+
+  static setUserProfileId(id: number): Promise<void> {
+    return run().setUserProfileId(id);
+  }
+
+  static clearUserProfileId(): Promise<void> {
+    return run().clearUserProfileId();
   }
 }

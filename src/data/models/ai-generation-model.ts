@@ -1,6 +1,6 @@
 import { isBlank } from '@/core/utils/text';
 import { isTrue, readWholeNumber, textForm, textOrNone, type JsonObject } from '@/core/utils/json';
-import { resolveUrl } from '@/data/services/service-origin';
+import { resolveUrl } from '@/core/utils/media-url';
 
 // Option enums are classes with a private constructor: each member is one frozen instance, so members
 // compare by identity, carry their wire value and labels, and `values` lists them in display order.
@@ -250,12 +250,13 @@ export class StatusResponse {
     readonly error: string | undefined,
   ) {}
 
-  static fromJson(json: JsonObject): StatusResponse {
+  /** `origin` is the service origin a relative result URL is resolved against. */
+  static fromJson(json: JsonObject, origin: string): StatusResponse {
     const status = json.status === undefined || json.status === null ? '' : textForm(json.status);
     return new StatusResponse(
       isTrue(json.success),
       status,
-      resolveUrl(textOrNone(json.image_url)),
+      resolveUrl(textOrNone(json.image_url), origin),
       textOrNone(json.error),
     );
   }

@@ -1,11 +1,11 @@
 import { guideImagePaths } from '../../../local-service/info-routes';
-import { serviceOrigin } from '../services/service-origin';
+import { settings } from '../../config/settings';
 import { kGuideAdvancedTips, kGuideEditingTopics, kGuideGenerationTopics } from './guide-model';
 
 const topics = [...kGuideGenerationTopics, ...kGuideEditingTopics];
 
 test('every illustration is an absolute URL the service serves, one per topic in order', () => {
-  expect(topics.map((t) => t.imageUrl)).toEqual(guideImagePaths.map((path) => `${serviceOrigin()}${path}`));
+  expect(topics.map((t) => t.imageUrl)).toEqual(guideImagePaths.map((path) => `${settings.serviceOrigin}${path}`));
 });
 
 test('only the search topic goes without a template; templates have parts to fill and examples fill them', () => {

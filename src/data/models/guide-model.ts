@@ -1,4 +1,4 @@
-import { resolveUrl } from '@/data/services/service-origin';
+import { settings } from '@/config/settings';
 
 /** One topic card of the guide. */
 export class GuideTopic {
@@ -30,7 +30,7 @@ function topic(
   promptTemplate: string | undefined,
   example: string,
 ): GuideTopic {
-  return new GuideTopic(title, description, promptTemplate, example, resolveUrl(imagePath) ?? imagePath);
+  return new GuideTopic(title, description, promptTemplate, example, `${settings.serviceOrigin}${imagePath}`);
 }
 
 /** Advanced tips, each a "title" and one paragraph of advice with a quoted example. */

@@ -1,13 +1,20 @@
+import { settings } from '@/config/settings';
 import { AppException } from '@/core/utils/errors';
 import { isJsonObject, textForm } from '@/core/utils/json';
+import { resolveUrl } from '@/core/utils/media-url';
 import { GeneratePromptResponse, GenerateResponse, StatusResponse } from '@/data/models/ai-generation-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import type { VideoScene } from '@/data/models/video-generation-model';
 
 import { requireJsonObject } from './http/answers';
-import { HttpClient, FORM_CONTENT_TYPE, indexedImageParts, type MultipartPart } from './http/http-client';
+import {
+  HttpClient,
+  FORM_CONTENT_TYPE,
+  indexedImageParts,
+  type MultipartPart,
+  type ServiceClientOptions,
+} from './http/http-client';
 import { createPollStream, type PollStream } from './poll-stream';
-import { resolveUrl, serviceOrigin } from './service-origin';
 
 export const POLL_PERIOD_MS = 20_000;
 export const PURCHASE_NOT_STARTED = 'Не удалось начать оплату';
@@ -43,24 +50,23 @@ export function multiPromptText(scenes: GenerateVideoRequest['scenes']): string 
 export class AiApiService {
   private static _instance: AiApiService | undefined;
 
+  /** The run's client, against the service origin of the build. */
   static get instance(): AiApiService {
     return (AiApiService._instance ??= new AiApiService());
   }
 
-  /** Tests drop the process-wide client so the next read builds one against their server. */
-  static resetForTesting(): void {
-    AiApiService._instance = undefined;
-  }
-
+  /** A media URL made absolute against the service origin of the build. */
   static resolveUrl(url: string | null | undefined): string | undefined {
-    return resolveUrl(url);
+    return resolveUrl(url, settings.serviceOrigin);
   }
 
   readonly _dio: HttpClient;
+  readonly origin: string;
 
-  private constructor() {
+  constructor(options: ServiceClientOptions = {}) {
+    this.origin = options.origin ?? settings.serviceOrigin;
     this._dio = new HttpClient({
-      baseUrl: serviceOrigin(),
+      baseUrl: this.origin,
       connectTimeoutMs: 20_000,
       receiveTimeoutMs: 60_000,
       contentType: FORM_CONTENT_TYPE,
@@ -103,7 +109,7 @@ export class AiApiService {
 
   async checkStatus(generationId: string): Promise<StatusResponse> {
     const res = await this._dio.request({ method: 'GET', path: '/site/status', query: { id: generationId } });
-    return StatusResponse.fromJson(requireJsonObject(res.data));
+    return StatusResponse.fromJson(requireJsonObject(res.data), this.origin);
   }
 
   pollStatus(generationId: string): PollStream<StatusResponse> {
@@ -145,7 +151,7 @@ export class AiApiService {
 
   async checkVideoStatus(generationId: string): Promise<StatusResponse> {
     const res = await this._dio.request({ method: 'GET', path: '/site/video-status', query: { id: generationId } });
-    return StatusResponse.fromJson(requireJsonObject(res.data));
+    return StatusResponse.fromJson(requireJsonObject(res.data), this.origin);
   }
 
   pollVideoStatus(generationId: string): PollStream<StatusResponse> {

@@ -13,7 +13,6 @@ import {
   _generateCodeVerifier,
 } from './auth-api-service';
 import { HttpRequestError } from './http/http-error';
-import { setServiceOriginForTesting } from './service-origin';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
 const okAnswer = { json: { token: 'tok', user: { id: 5, email: 'e@x', username: 'ivan', balance: 100 } } };
@@ -22,17 +21,17 @@ let server: RecordingServer;
 
 beforeAll(async () => {
   server = await RecordingServer.start();
-  setServiceOriginForTesting(server.origin);
 });
 afterAll(() => server.close());
+let client: AuthApiService;
 beforeEach(() => {
-  AuthApiService.resetForTesting();
+  client = new AuthApiService({ origin: server.origin });
   webAuthSessionFake.reset();
   cryptoFake.reset();
   server.requests.length = 0;
 });
 
-const api = () => AuthApiService.instance;
+const api = () => client;
 
 /** Answers the session with the callback URL plus the query built from the authorisation URL's own parameters. */
 function callbackWith(build: (auth: ReadonlyMap<string, string>) => [string, string][]) {

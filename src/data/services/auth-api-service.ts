@@ -8,8 +8,7 @@ import { platformCrypto } from '@/platform/crypto';
 import { webAuthSession } from '@/platform/web-auth-session';
 
 import { requireJsonObject } from './http/answers';
-import { HttpClient, FORM_CONTENT_TYPE } from './http/http-client';
-import { serviceOrigin } from './service-origin';
+import { HttpClient, FORM_CONTENT_TYPE, type ServiceClientOptions } from './http/http-client';
 
 const VERIFIER_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
 const VERIFIER_LENGTH = 64;
@@ -47,18 +46,17 @@ function authorizationUrl(host: string, params: readonly (readonly [string, stri
 export class AuthApiService {
   private static _instance: AuthApiService | undefined;
 
+  /** The run's client, against the service origin of the build. */
   static get instance(): AuthApiService {
     return (AuthApiService._instance ??= new AuthApiService());
   }
 
-  static resetForTesting(): void {
-    AuthApiService._instance = undefined;
-  }
-
   readonly _dio: HttpClient;
+  readonly origin: string;
 
-  private constructor() {
-    this._dio = new HttpClient({ baseUrl: serviceOrigin(), contentType: FORM_CONTENT_TYPE });
+  constructor(options: ServiceClientOptions = {}) {
+    this.origin = options.origin ?? settings.serviceOrigin;
+    this._dio = new HttpClient({ baseUrl: this.origin, contentType: FORM_CONTENT_TYPE });
   }
 
   async loginWithPassword(username: string, password: string): Promise<AuthResult> {
@@ -96,7 +94,7 @@ export class AuthApiService {
     const verifier = _generateCodeVerifier();
     const challenge = await _codeChallengeFor(verifier);
     const state = _generateCodeVerifier();
-    const redirectUri = `${serviceOrigin()}/mobile-auth/vk`;
+    const redirectUri = `${this.origin}/mobile-auth/vk`;
     const url = authorizationUrl(settings.vkAuthHost, [
       ['client_id', settings.vkClientId],
       ['redirect_uri', redirectUri],

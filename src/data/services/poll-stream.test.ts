@@ -79,7 +79,7 @@ test('ticks do not wait for slow checks; answers arrive in arrival order and lat
 });
 
 test('a stream takes one listener only', () => {
-  const stream = AiApiService.instance.pollStatus('1');
+  const stream = new AiApiService({ origin: 'http://127.0.0.1:9' }).pollStatus('1');
   const sub = stream.listen(() => {});
   expect(() => stream.listen(() => {})).toThrow();
   sub.cancel();

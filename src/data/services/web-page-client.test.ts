@@ -1,7 +1,6 @@
 import { RecordingServer } from '@/testing/recording-server';
 
 import { AiApiService } from './ai-api-service';
-import { setServiceOriginForTesting } from './service-origin';
 import { _extractMainContent, WebPageClient } from './web-page-client';
 
 describe('_extractMainContent', () => {
@@ -42,12 +41,13 @@ describe('WebPageClient', () => {
   let server: RecordingServer;
   beforeAll(async () => {
     server = await RecordingServer.start();
-    setServiceOriginForTesting(server.origin);
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    AiApiService.instance.setAuthToken(null);
+    await server.close();
+  });
   beforeEach(() => {
     server.requests.length = 0;
-    AiApiService.resetForTesting();
   });
 
   test('sends a bare GET: none of the service headers and no bearer token even while signed in', async () => {

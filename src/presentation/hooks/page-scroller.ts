@@ -47,6 +47,16 @@ export class PageScroller {
   };
   readonly onScrollBeginDrag = (): void => this.stop();
 
+  /** Everything the page's ScrollView needs to report to the scroller: spread it onto the view. */
+  readonly scrollViewProps = {
+    ref: this.attach,
+    onScroll: this.onScroll,
+    scrollEventThrottle: 16,
+    onLayout: this.onLayout,
+    onContentSizeChange: this.onContentSizeChange,
+    onScrollBeginDrag: this.onScrollBeginDrag,
+  } as const;
+
   /**
    * Scrolls so that the top of `target` (a view inside the page) sits `fraction` of the view's height
    * down from its top. Measured at the moment of the call: places laid out earlier may have moved.
@@ -56,14 +66,10 @@ export class PageScroller {
     if (!view) return;
     view.measureInWindow((_x, viewTop) => {
       target.measureInWindow((_tx, targetTop) => {
-        this.scrollToContentY(this._offset + targetTop - viewTop, fraction, durationMs);
+        const contentY = this._offset + targetTop - viewTop;
+        this.animateTo(contentY - this._viewport * fraction, durationMs);
       });
     });
-  }
-
-  /** The same for a place known by its offset `y` from the top of the content (a direct child's layout). */
-  scrollToContentY(y: number, fraction: number, durationMs: number): void {
-    this.animateTo(y - this._viewport * fraction, durationMs);
   }
 
   /** Scrolls to `y` (clamped to the page) over `durationMs`, easing out. */

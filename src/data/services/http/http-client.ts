@@ -32,6 +32,12 @@ export interface HttpClientOptions {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
+/** What a service client is built with; tests point one at their own server. */
+export interface ServiceClientOptions {
+  /** Scheme and host of the service, no trailing slash; by default the build setting. */
+  readonly origin?: string;
+}
+
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
   readonly path: string;

@@ -6,7 +6,6 @@ import { pop } from '@/core/router/navigation';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { kContactFaq, kContactTopics, kLegalDocuments } from '@/data/models/contact-model';
-import { serviceOrigin } from '@/data/services/service-origin';
 import { urlLauncher } from '@/platform/url-launcher';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 
@@ -75,7 +74,6 @@ function Topics() {
 }
 
 function Legal() {
-  const origin = serviceOrigin();
   return (
     <_Card title="Реквизиты и юридическая информация">
       <Text style={styles.body}>
@@ -92,7 +90,7 @@ function Legal() {
       </Text>
       <View>
         {kLegalDocuments.map((doc) => (
-          <_LegalLink key={doc.path} label={doc.label} url={`${origin}${doc.path}`} onOpen={_open} />
+          <_LegalLink key={doc.path} label={doc.label} url={`${settings.serviceOrigin}${doc.path}`} onOpen={_open} />
         ))}
       </View>
     </_Card>

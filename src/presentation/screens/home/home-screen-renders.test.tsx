@@ -1,17 +1,16 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
-import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
+import { Profiler } from 'react';
 
 import { AuthState } from '@/providers/auth-provider';
 import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
+import { commitCounts, countCommit } from '@/testing/profiled-modules';
 import { renderScreens, Stub } from '@/testing/screen-harness';
 
 import { HomeScreen } from './home-screen';
 
-// Commits per profiled subtree, and renders of the parts of the prompt field (each part reads the
-// text controller through one hook, named after what it selects).
-const mockCommits = new Map<string, number>();
+// Renders of the parts of the prompt field (each part reads the text controller through one hook,
+// named after what it selects).
 const mockFieldRenders = new Map<string, number>();
-const mockOnRender: ProfilerOnRenderCallback = (id) => mockCommits.set(id, (mockCommits.get(id) ?? 0) + 1);
 
 jest.mock('@/presentation/widgets/common/text-controller', () => {
   const actual = jest.requireActual('@/presentation/widgets/common/text-controller');
@@ -26,70 +25,70 @@ jest.mock('@/presentation/widgets/common/text-controller', () => {
 
 // Every widget of the page inside a Profiler of its own name: a re-render of the page or of the
 // form would commit all of them.
-function mockProfiled(path: string, names: string[]) {
-  const actual = jest.requireActual(path);
-  const out: Record<string, unknown> = { ...actual };
-  for (const name of names) {
-    const Inner = actual[name] as ComponentType<object>;
-    out[name] = (props: object) => {
-      const { Profiler: P } = jest.requireActual('react');
-      return (
-        <P id={name} onRender={mockOnRender}>
-          <Inner {...props} />
-        </P>
-      );
-    };
-  }
-  return out;
-}
 jest.mock('@/presentation/widgets/generator/prompt-field', () =>
-  mockProfiled('@/presentation/widgets/generator/prompt-field', ['PromptField']),
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/prompt-field', [
+    'PromptField',
+  ]),
 );
 jest.mock('@/presentation/widgets/generator/gen-mode-switch', () =>
-  mockProfiled('@/presentation/widgets/generator/gen-mode-switch', ['GenModeSwitch']),
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/gen-mode-switch', [
+    'GenModeSwitch',
+  ]),
 );
 jest.mock('@/presentation/widgets/generator/model-group', () =>
-  mockProfiled('@/presentation/widgets/generator/model-group', ['ModelGroup']),
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/model-group', ['ModelGroup']),
 );
 jest.mock('@/presentation/widgets/generator/extended-mode-card', () =>
-  mockProfiled('@/presentation/widgets/generator/extended-mode-card', ['ExtendedModeCard']),
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/extended-mode-card', [
+    'ExtendedModeCard',
+  ]),
 );
 jest.mock('@/presentation/widgets/generator/image-upload-grid', () =>
-  mockProfiled('@/presentation/widgets/generator/image-upload-grid', ['ImageUploadGrid']),
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/image-upload-grid', [
+    'ImageUploadGrid',
+  ]),
 );
 jest.mock('@/presentation/widgets/generator/ratio-dropdown', () =>
-  mockProfiled('@/presentation/widgets/generator/ratio-dropdown', ['RatioDropdown']),
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/ratio-dropdown', [
+    'RatioDropdown',
+  ]),
 );
 jest.mock('@/presentation/widgets/generator/resolution-group', () =>
-  mockProfiled('@/presentation/widgets/generator/resolution-group', ['ResolutionGroup']),
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/resolution-group', [
+    'ResolutionGroup',
+  ]),
 );
 jest.mock('@/presentation/widgets/generator/result-panel', () =>
-  mockProfiled('@/presentation/widgets/generator/result-panel', ['ResultPanel']),
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/result-panel', [
+    'ResultPanel',
+  ]),
 );
 jest.mock('@/presentation/widgets/generator/preset-card', () =>
-  mockProfiled('@/presentation/widgets/generator/preset-card', ['PresetCard']),
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/preset-card', ['PresetCard']),
 );
 jest.mock('@/presentation/widgets/common/primary-button', () =>
-  mockProfiled('@/presentation/widgets/common/primary-button', ['PrimaryButton']),
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/common/primary-button', [
+    'PrimaryButton',
+  ]),
 );
 jest.mock('@/presentation/widgets/common/app-logo', () =>
-  mockProfiled('@/presentation/widgets/common/app-logo', ['AppLogo']),
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/common/app-logo', ['AppLogo']),
 );
 
 function ProfiledHome() {
   return (
-    <Profiler id="page" onRender={mockOnRender}>
+    <Profiler id="page" onRender={countCommit}>
       <HomeScreen />
     </Profiler>
   );
 }
 
 function counts() {
-  return { commits: Object.fromEntries(mockCommits), field: Object.fromEntries(mockFieldRenders) };
+  return { commits: Object.fromEntries(commitCounts), field: Object.fromEntries(mockFieldRenders) };
 }
 
 function reset() {
-  mockCommits.clear();
+  commitCounts.clear();
   mockFieldRenders.clear();
 }
 
@@ -97,7 +96,7 @@ test('one keystroke in the prompt re-renders the input and its counter, not the 
   const auth = new FakeAuthNotifier(AuthState.initial.copyWith({ initializing: false, isLoggedIn: true }));
   renderScreens({ index: ProfiledHome, video: Stub }, { overrides: [auth.override] });
   const input = screen.getByLabelText('Описание');
-  expect(mockCommits.get('PresetCard')).toBeGreaterThanOrEqual(12);
+  expect(commitCounts.get('PresetCard')).toBeGreaterThanOrEqual(12);
 
   // The first letter: the clear chip appears as well.
   reset();

@@ -1,18 +1,19 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/core/router/navigation';
-import { signInMessages, useRequireAuthOrRedirect } from '@/presentation/hooks/use-require-auth';
 import { routes } from '@/core/router/routes';
 import { MediaSaver } from '@/core/services/media-saver';
-import { useListen, useNotifier } from '@/core/state/hooks';
+import { useNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-scroller';
-import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
-import { TextController } from '@/presentation/widgets/common/text-controller';
+import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
+import { SCROLL_MS, useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
 import { useMounted } from '@/presentation/hooks/use-mounted';
+import { signInMessages } from '@/presentation/hooks/use-require-auth';
+import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { promptPresetsProvider } from '@/providers/prompt-presets-provider';
@@ -22,32 +23,29 @@ import { GeneratorForm } from './home-form';
 import { HomeAppBar, PageHeading, PresetGrid, ProductCardBanner, ResultSection, PAGE_PADDING } from './home-sections';
 
 export const animateFailedMessage = 'Не удалось загрузить изображение для оживления';
-const SCROLL_MS = 500;
-/** Long enough for the busy state to show before the page moves. */
-const SCROLL_DELAY_MS = 150;
 
 /** The image generator page, the first tab of the shell. */
 export function HomeScreen() {
   const scroller = usePageScroller();
-  // The result heading, the target of the scroll after a submit.
-  const resultKey = useRef<Text>(null);
-  const state = useHomeScreenState(scroller, resultKey);
+  const state = useHomeScreenState(scroller);
+  const notifier = useNotifier(aiGeneratorProvider);
+  // The result key: the heading the page scrolls to after a submit.
+  const { resultHeading: resultKey, generateAndScroll: _generateAndScroll } = useGenerateAndScroll(
+    scroller,
+    signInMessages.image,
+    () => notifier.generate(),
+  );
   const presets = useNotifier(promptPresetsProvider);
   return (
     <View style={AppTheme.dark.styles.screen}>
       <HomeAppBar />
       <ScrollView
-        ref={(view) => scroller.attach(view)}
-        onScroll={scroller.onScroll}
-        scrollEventThrottle={16}
-        onLayout={scroller.onLayout}
-        onContentSizeChange={scroller.onContentSizeChange}
-        onScrollBeginDrag={scroller.onScrollBeginDrag}
+        {...scroller.scrollViewProps}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
         <PageHeading />
-        <GeneratorForm controller={state.controller} onSubmit={state._generateAndScroll} />
+        <GeneratorForm controller={state.controller} onSubmit={() => void _generateAndScroll()} />
         <ProductCardBanner />
         <Text role="heading" style={styles.resultHeading} ref={resultKey}>
           Результат генерации
@@ -66,53 +64,18 @@ export function HomeScreen() {
   );
 }
 
-/** The page's own view matters (`_HomeScreenState`): text and scroll controllers, the result key, two flags. */
-function useHomeScreenState(scroller: PageScroller, resultKey: RefObject<Text | null>) {
+/** The rest of the page's own view matters (`_HomeScreenState`): the prompt's controller and two flags. */
+function useHomeScreenState(scroller: PageScroller) {
   const notifier = useNotifier(aiGeneratorProvider);
   const video = useNotifier(videoGeneratorProvider);
   const notices = useNotices();
   const fullscreen = useFullscreenImage();
-  const _requireAuthOrRedirect = useRequireAuthOrRedirect(signInMessages.image);
-  const [controller] = useState(() => {
-    const c = new TextController();
-    c.setText(notifier.state.prompt);
-    return c;
-  });
+  const controller = useSyncedTextController(aiGeneratorProvider, (s) => s.prompt);
+  useErrorNotice(aiGeneratorProvider, (s) => s.errorMessage);
   const [saving, setSaving] = useState(false);
   const [animating, setAnimating] = useState(false);
   const savingRef = useRef(false);
   const mounted = useMounted();
-
-  // The field follows every prompt the state gets from elsewhere (a preset, the history, the prompt
-  // library, a limit, the AI); what the user typed is already equal and stays as it is.
-  useListen(
-    aiGeneratorProvider,
-    (s) => s.prompt,
-    (prompt) => {
-      if (controller.text !== prompt) controller.setText(prompt);
-    },
-  );
-
-  // Each message once, as a notice, then cleared: the result panel then shows the generic text.
-  useListen(
-    aiGeneratorProvider,
-    (s) => s.errorMessage,
-    (message) => {
-      if (!message) return;
-      notices.show(<RichErrorText message={message} textAlign="left" />);
-      notifier.dismissError();
-    },
-  );
-
-  const _generateAndScroll = useCallback(async () => {
-    if (!_requireAuthOrRedirect()) return;
-    const job = notifier.generate();
-    await new Promise((resolve) => setTimeout(resolve, SCROLL_DELAY_MS));
-    const heading = resultKey.current;
-    // The heading 10% down from the top of the view.
-    if (mounted.current && heading) scroller.scrollToShow(heading, 0.1, SCROLL_MS);
-    await job;
-  }, [_requireAuthOrRedirect, mounted, notifier, resultKey, scroller]);
 
   const _applyPreset = useCallback(
     (prompt: string) => {
@@ -163,7 +126,6 @@ function useHomeScreenState(scroller: PageScroller, resultKey: RefObject<Text | 
     animating,
     fullscreenViewer: fullscreen.viewer,
     openImage,
-    _generateAndScroll: () => void _generateAndScroll(),
     _applyPreset,
     _saveImage: (url: string | null) => void _saveImage(url),
     _animate: (url: string) => void _animate(url),

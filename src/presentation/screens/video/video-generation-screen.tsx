@@ -1,21 +1,19 @@
 import Slider from '@react-native-community/slider';
-import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { signInMessages, useRequireAuthOrRedirect } from '@/presentation/hooks/use-require-auth';
-import { useListen, useNotifier, useWatch } from '@/core/state/hooks';
+import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 import { videoModelLimits } from '@/data/models/video-generation-model';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { Icon } from '@/presentation/widgets/common/icon';
-import { noticeTextStyle, useNotices } from '@/presentation/widgets/common/notice-host';
 import { usePageScroller } from '@/presentation/hooks/page-scroller';
+import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
+import { useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
+import { signInMessages } from '@/presentation/hooks/use-require-auth';
+import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
-import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
-import { TextController } from '@/presentation/widgets/common/text-controller';
-import { useMounted } from '@/presentation/hooks/use-mounted';
 import { DimensionDropdown } from '@/presentation/widgets/video/dimension-dropdown';
 import { formStyles } from '@/presentation/widgets/video/form-styles';
 import { PhotoFramesUpload } from '@/presentation/widgets/video/photo-frames-upload';
@@ -27,59 +25,26 @@ import { videoGeneratorProvider } from '@/providers/video-generator-provider';
 
 import { _VideoResultPanel } from './video-result-panel';
 
-/** The busy state shows before the page scrolls to the result. */
-const SCROLL_DELAY_MS = 150;
-const SCROLL_MS = 500;
-
 // The web switch paints its "on" thumb with a colour of its own unless told otherwise.
 const webSwitchThumb = { activeThumbColor: palette.white } as object;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The video generator ("/video"): one scrolling form over the result of the current job. */
+/**
+ * The video generator ("/video"): one scrolling form over the result of the current job. The page itself
+ * watches nothing; each section watches what it shows, so a poll step re-renders only the result.
+ */
 export function VideoGenerationScreen() {
   const notifier = useNotifier(videoGeneratorProvider);
-  const notices = useNotices();
-  const requireAuthOrRedirect = useRequireAuthOrRedirect(signInMessages.video);
   const scroller = usePageScroller();
-  // Where the result heading, the target of the scroll after a submit, sits in the page; null until laid out.
-  const resultHeadingY = useRef<number | null>(null);
-  const mounted = useMounted();
-
-  // Each new message shows once as a notice and is cleared at once, before the page rebuilds.
-  useListen(
-    videoGeneratorProvider,
-    (s) => s.errorMessage,
-    (message) => {
-      if (!message) return;
-      notices.show(<RichErrorText message={message} style={noticeTextStyle} textAlign="left" />);
-      notifier.dismissError();
-    },
+  useErrorNotice(videoGeneratorProvider, (s) => s.errorMessage);
+  const { resultHeading, generateAndScroll } = useGenerateAndScroll(scroller, signInMessages.video, () =>
+    notifier.generate(),
   );
-
-  const generateAndScroll = useCallback(async () => {
-    if (!requireAuthOrRedirect()) return;
-    const job = notifier.generate();
-    await delay(SCROLL_DELAY_MS);
-    const y = resultHeadingY.current;
-    // The heading one tenth of the view down from its top.
-    if (mounted.current && y !== null) scroller.scrollToContentY(y, 0.1, SCROLL_MS);
-    await job;
-  }, [mounted, notifier, requireAuthOrRedirect, scroller]);
-
-  const status = useWatch(videoGeneratorProvider, (s) => s.status);
-  const resultUrl = useWatch(videoGeneratorProvider, (s) => s.resultUrl);
-  const errorMessage = useWatch(videoGeneratorProvider, (s) => s.errorMessage);
 
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Оживить фото" />
       <ScrollView
-        ref={(view) => scroller.attach(view)}
-        onScroll={scroller.onScroll}
-        scrollEventThrottle={16}
-        onLayout={scroller.onLayout}
-        onContentSizeChange={scroller.onContentSizeChange}
+        {...scroller.scrollViewProps}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID="video-screen-scroll"
@@ -96,17 +61,21 @@ export function VideoGenerationScreen() {
           <OptionsSection />
           <SubmitSection onSubmit={() => void generateAndScroll()} />
         </View>
-        <Text
-          style={styles.resultHeading}
-          role="heading"
-          onLayout={(e) => (resultHeadingY.current = e.nativeEvent.layout.y)}
-        >
+        <Text style={styles.resultHeading} role="heading" ref={resultHeading}>
           Результат генерации
         </Text>
-        <_VideoResultPanel status={status} resultUrl={resultUrl} errorMessage={errorMessage} />
+        <ResultSection />
       </ScrollView>
     </View>
   );
+}
+
+/** The result of the current job: the one part of the page that a poll step changes. */
+function ResultSection() {
+  const status = useWatch(videoGeneratorProvider, (s) => s.status);
+  const resultUrl = useWatch(videoGeneratorProvider, (s) => s.resultUrl);
+  const errorMessage = useWatch(videoGeneratorProvider, (s) => s.errorMessage);
+  return <_VideoResultPanel status={status} resultUrl={resultUrl} errorMessage={errorMessage} />;
 }
 
 /** The model, then the frames and the reference video, each only where it applies. */
@@ -151,20 +120,7 @@ function PromptSection() {
   const totalSceneDuration = useWatch(videoGeneratorProvider, (s) => s.totalSceneDuration);
   const limits = videoModelLimits(model);
 
-  // The field follows the stored prompt (a cut, an AI-written prompt, a reset) without re-rendering
-  // this section on every keystroke.
-  const [controller] = useState(() => {
-    const c = new TextController();
-    c.setText(notifier.state.prompt);
-    return c;
-  });
-  useListen(
-    videoGeneratorProvider,
-    (s) => s.prompt,
-    (prompt) => {
-      if (controller.text !== prompt) controller.setText(prompt);
-    },
-  );
+  const controller = useSyncedTextController(videoGeneratorProvider, (s) => s.prompt);
 
   return (
     <>

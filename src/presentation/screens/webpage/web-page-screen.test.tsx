@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { serviceOrigin } from '@/data/services/service-origin';
+import { settings } from '@/config/settings';
 import { renderScreens, Stub } from '@/testing/screen-harness';
 
 import { WebPageScreen } from './web-page-screen';
@@ -25,7 +25,7 @@ const page = (text: string) => `<html><body><p>${text}</p><script>x()</script></
 test('without route values: the title "Zefira" and the start page of the service origin', async () => {
   renderScreens({ webpage: WebPageScreen, index: Stub }, { initialUrl: '/webpage' });
   expect(screen.getByRole('heading', { name: 'Zefira' })).toBeOnTheScreen();
-  expect(downloads.map((d) => d.url)).toEqual([serviceOrigin()]);
+  expect(downloads.map((d) => d.url)).toEqual([settings.serviceOrigin]);
   await act(async () => downloads[0].resolve(page('Главная')));
   expect(await screen.findByText('Главная')).toBeOnTheScreen();
 });
@@ -33,7 +33,10 @@ test('without route values: the title "Zefira" and the start page of the service
 test('an older answer that arrives after a newer one is dropped', async () => {
   renderScreens({ webpage: WebPageScreen, index: Stub }, { initialUrl: '/webpage?url=%2Fprivacy' });
   fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
-  expect(downloads.map((d) => d.url)).toEqual([`${serviceOrigin()}/privacy`, `${serviceOrigin()}/privacy`]);
+  expect(downloads.map((d) => d.url)).toEqual([
+    `${settings.serviceOrigin}/privacy`,
+    `${settings.serviceOrigin}/privacy`,
+  ]);
   await act(async () => downloads[1].resolve(page('Новая')));
   expect(await screen.findByText('Новая')).toBeOnTheScreen();
   await act(async () => downloads[0].resolve(page('Старая')));

@@ -3,11 +3,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MixedStyleRecord } from 'react-native-render-html';
 
+import { settings } from '@/config/settings';
 import { pop } from '@/core/router/navigation';
 import { webPageRequest } from '@/core/router/web-page';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
-import { serviceOrigin } from '@/data/services/service-origin';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { LazyHtmlView } from '@/presentation/widgets/common/lazy-html-view';
@@ -29,7 +29,7 @@ const tagsStyles: MixedStyleRecord = {
 /** A page of the service's web site, downloaded as HTML and drawn with the app's colours. */
 export function WebPageScreen() {
   const params = useLocalSearchParams<{ title?: string; url?: string }>();
-  const { title, url } = webPageRequest(params, serviceOrigin());
+  const { title, url } = webPageRequest(params, settings.serviceOrigin);
   const page = useWebPage(url);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();

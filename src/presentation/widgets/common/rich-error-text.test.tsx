@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { serviceOrigin } from '@/data/services/service-origin';
+import { settings } from '@/config/settings';
+
 import { urlLauncherFake } from '../../../platform/testing/url-launcher';
 
 import { RichErrorText } from './rich-error-text';
@@ -20,7 +21,7 @@ test('anchors become links to their targets, relative ones on the service origin
   expect(links.map((l) => l.props.children)).toEqual(['Пополнить', 'справка']);
   fireEvent.press(links[0]!);
   fireEvent.press(links[1]!);
-  expect(urlLauncherFake.opened).toEqual([`${serviceOrigin()}/tariffs`, 'https://help.example/x']);
+  expect(urlLauncherFake.opened).toEqual([`${settings.serviceOrigin}/tariffs`, 'https://help.example/x']);
 });
 
 test('a link with a scheme other than http, https or mailto is shown as text and opens nothing', () => {

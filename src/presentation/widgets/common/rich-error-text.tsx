@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { settings } from '@/config/settings';
 import { fonts, palette } from '@/core/theme/palette';
 import { parseRichText } from '@/core/utils/rich-text';
-import { serviceOrigin } from '@/data/services/service-origin';
 import { urlLauncher } from '@/platform/url-launcher';
 
 export interface RichErrorTextProps {
@@ -20,7 +20,7 @@ function open(url: string): void {
 
 /** A message in which the server's HTML anchors become tappable links; other markup shows as written. */
 export function RichErrorText({ message, style, textAlign }: RichErrorTextProps) {
-  const segments = useMemo(() => parseRichText(message, serviceOrigin()), [message]);
+  const segments = useMemo(() => parseRichText(message, settings.serviceOrigin), [message]);
   return (
     <Text style={[styles.base, style, textAlign ? { textAlign } : null]}>
       {segments.map((segment, i) => {

@@ -65,3 +65,17 @@ test('leaving disposes the current player and one still opening', async () => {
   unmount();
   expect(only(A).released && only(B).released).toBe(true);
 });
+
+test('of two opens in flight only the newer takes over, whichever is ready first; the older one is disposed', async () => {
+  const C = 'https://zefira.test/results/c.mp4';
+  const { rerender } = render(<VideoPlayerView url={A} />);
+  await act(async () => only(A).ready());
+  rerender(<VideoPlayerView url={B} />);
+  rerender(<VideoPlayerView url={C} />);
+  await act(async () => only(C).ready());
+  expect(shownUri()).toBe(C);
+  await act(async () => only(B).ready());
+  expect(shownUri()).toBe(C);
+  expect(only(A).released && only(B).released).toBe(true);
+  expect(only(C).released).toBe(false);
+});

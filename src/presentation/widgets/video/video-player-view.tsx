@@ -1,54 +1,40 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { minTapTarget, palette } from '@/core/theme/palette';
 import { Icon } from '@/presentation/widgets/common/icon';
 
-import { FullscreenVideoHost, showFullscreenVideo } from './fullscreen-video';
+import { FullscreenVideoHost, showFullscreenVideo } from './fullscreen-video-host';
 import { PlayBadge } from './play-badge';
-import { PlayerClosed, readPlayer, usePlayerDeck } from './player-deck';
+import { readPlayer } from './player-deck';
 import { PlayerSurfaces } from './player-surfaces';
 import { fillParent } from './form-styles';
+import { hasPlayedToEnd, useFreshPlayer } from './use-fresh-player';
 
 export interface VideoPlayerViewProps {
   /** Absolute URL of the video; streamed, never downloaded first. */
   readonly url: string;
 }
 
-/** Within the last 300 ms the video counts as ended. */
-const END_MARGIN_MS = 300;
-/** A duration below one microsecond is one the player does not know yet. */
-const UNKNOWN_DURATION_MS = 0.001;
-
 /**
  * The inline player. A new URL opens a new player while the old one stays on screen; a tap plays or
  * pauses, and a tap after the end replays through a fresh player.
  */
 export function VideoPlayerView({ url }: VideoPlayerViewProps) {
-  const deck = usePlayerDeck();
+  const { deck, openFresh } = useFreshPlayer(url);
   const [failed, setFailed] = useState(false);
-  const latestInit = useRef(0);
 
-  const init = useCallback(async () => {
-    const initId = ++latestInit.current;
+  const init = useCallback(() => {
     const old = deck.current;
-    let player;
-    try {
-      player = await deck.open(url);
-    } catch (error) {
-      if (error instanceof PlayerClosed || initId !== latestInit.current) return;
-      if (old) deck.discard(old);
-      setFailed(true);
-      return;
-    }
-    // A newer URL (or replay) superseded this one; only the newest player takes over.
-    if (deck.disposed || initId !== latestInit.current) {
-      deck.discard(player);
-      return;
-    }
-    deck.promote(player);
-    setFailed(false);
-  }, [deck, url]);
+    return openFresh().then((outcome) => {
+      if (outcome.kind === 'shown') setFailed(false);
+      else if (outcome.kind === 'failed') {
+        // The failure box replaces the old video too.
+        if (old) deck.discard(old);
+        setFailed(true);
+      }
+    });
+  }, [deck, openFresh]);
 
   useEffect(() => {
     void init();
@@ -63,7 +49,7 @@ export function VideoPlayerView({ url }: VideoPlayerViewProps) {
       current.pause();
       return;
     }
-    if (reading.durationMs < UNKNOWN_DURATION_MS || reading.positionMs < reading.durationMs - END_MARGIN_MS) {
+    if (!hasPlayedToEnd(reading)) {
       current.play();
       return;
     }

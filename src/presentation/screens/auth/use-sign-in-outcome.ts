@@ -3,9 +3,8 @@ import { useEffect, useRef } from 'react';
 
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
-import { useListen, useNotifier } from '@/core/state/hooks';
-import { useNotices } from '@/presentation/widgets/common/notice-host';
-import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
+import { useListen } from '@/core/state/hooks';
+import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { authProvider } from '@/providers/auth-provider';
 
 /**
@@ -14,8 +13,6 @@ import { authProvider } from '@/providers/auth-provider';
  * "/auth" stays mounted under "/auth/password" and must not answer twice.
  */
 export function useSignInOutcome(): void {
-  const auth = useNotifier(authProvider);
-  const notices = useNotices();
   const focused = useIsFocused();
   const focusedRef = useRef(focused);
   useEffect(() => {
@@ -29,13 +26,5 @@ export function useSignInOutcome(): void {
       if (isLoggedIn && focusedRef.current) go(routes.home);
     },
   );
-  useListen(
-    authProvider,
-    (s) => s.error,
-    (error) => {
-      if (!error || !focusedRef.current) return;
-      notices.show(<RichErrorText message={error} textAlign="left" />);
-      auth.dismissError();
-    },
-  );
+  useErrorNotice(authProvider, (s) => s.error, focusedRef);
 }

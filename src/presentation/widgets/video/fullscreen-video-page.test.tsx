@@ -4,7 +4,7 @@ import { orientationFake } from '../../../platform/testing/orientation';
 import { FakeVideoPlayer } from '@/testing/fake-video-player';
 import { SafeAreaWrapper } from '@/testing/safe-area-wrapper';
 
-import { _formatDuration, _FullscreenVideoPage } from './fullscreen-video';
+import { _formatDuration, _FullscreenVideoPage } from './fullscreen-video-page';
 
 jest.mock('expo-video', () => require('@/testing/expo-video-mock').expoVideoMock);
 

@@ -1,0 +1,28 @@
+import { useListen, useNotifier } from '@/core/state/hooks';
+import type { Notifier } from '@/core/state/notifier';
+import type { Provider } from '@/core/state/provider-container';
+import { useNotices } from '@/presentation/widgets/common/notice-host';
+import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
+
+/** A state holder whose error message the screen clears once it has shown it. */
+export type DismissibleNotifier<S> = Notifier<S> & { dismissError(): void };
+
+/**
+ * Each new error message of the state shows once, as a notice, and is cleared at once. The listener runs
+ * before the page rebuilds, so a result panel built afterwards shows its generic text instead.
+ * `active`, when given, lets only a screen on show react (one that stays mounted under another must not
+ * answer twice).
+ */
+export function useErrorNotice<S>(
+  provider: Provider<DismissibleNotifier<S>>,
+  select: (state: S) => string | null | undefined,
+  active?: { readonly current: boolean },
+): void {
+  const notifier = useNotifier(provider);
+  const notices = useNotices();
+  useListen(provider, select, (message) => {
+    if (!message || (active && !active.current)) return;
+    notices.show(<RichErrorText message={message} textAlign="left" />);
+    notifier.dismissError();
+  });
+}

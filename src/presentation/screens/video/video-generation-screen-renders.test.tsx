@@ -1,0 +1,95 @@
+import { act } from 'expo-router/testing-library';
+import { Profiler } from 'react';
+
+import { ProviderContainer } from '@/core/state/provider-container';
+import { GenerationStatus } from '@/data/models/ai-generation-model';
+import { AuthState } from '@/providers/auth-provider';
+import { acceptedSubmitChange, type JobChange } from '@/providers/generation-job';
+import { VideoGeneratorNotifier, videoGeneratorProvider } from '@/providers/video-generator-provider';
+import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
+import { commitCounts, countCommit } from '@/testing/profiled-modules';
+import { renderScreens } from '@/testing/screen-harness';
+
+import { VideoGenerationScreen } from './video-generation-screen';
+
+// Every widget of the form, and the result panel, inside a Profiler of its own name.
+jest.mock('@/presentation/widgets/video/video-model-group', () =>
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/video/video-model-group', [
+    'VideoModelGroup',
+  ]),
+);
+jest.mock('@/presentation/widgets/video/photo-frames-upload', () =>
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/video/photo-frames-upload', [
+    'PhotoFramesUpload',
+  ]),
+);
+jest.mock('@/presentation/widgets/video/video-ref-upload', () =>
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/video/video-ref-upload', [
+    'VideoRefUpload',
+  ]),
+);
+jest.mock('@/presentation/widgets/video/video-prompt-box', () =>
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/video/video-prompt-box', [
+    'VideoPromptBox',
+  ]),
+);
+jest.mock('@/presentation/widgets/video/dimension-dropdown', () =>
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/video/dimension-dropdown', [
+    'DimensionDropdown',
+  ]),
+);
+jest.mock('@/presentation/widgets/common/primary-button', () =>
+  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/common/primary-button', [
+    'PrimaryButton',
+  ]),
+);
+jest.mock('./video-result-panel', () =>
+  require('@/testing/profiled-modules').profiledModule(require.resolve('./video-result-panel'), ['_VideoResultPanel']),
+);
+
+/** The generator with a job that the test moves on by hand, one status answer at a time. */
+class SteppedVideoNotifier extends VideoGeneratorNotifier {
+  step(change: JobChange): void {
+    this.setState(this.state.copyWith(change));
+  }
+}
+
+function renderProfiledScreen() {
+  const auth = new FakeAuthNotifier(AuthState.initial.copyWith({ initializing: false, isLoggedIn: true }));
+  const notifier = new SteppedVideoNotifier(new ProviderContainer());
+  function ProfiledScreen() {
+    return (
+      <Profiler id="page" onRender={countCommit}>
+        <VideoGenerationScreen />
+      </Profiler>
+    );
+  }
+  renderScreens(
+    { '(shell)/video': ProfiledScreen },
+    { initialUrl: '/video', overrides: [auth.override, { provider: videoGeneratorProvider, value: notifier }] },
+  );
+  return notifier;
+}
+
+test('a poll step re-renders the result panel, not the form', () => {
+  const notifier = renderProfiledScreen();
+  expect(commitCounts.get('VideoModelGroup')).toBeGreaterThanOrEqual(1);
+  act(() => notifier.step(acceptedSubmitChange('g-1')));
+
+  const steps: [string, JobChange][] = [
+    ['in process', { status: GenerationStatus.inProcess }],
+    ['completed', { status: GenerationStatus.completed, resultUrl: 'http://127.0.0.1/result.mp4' }],
+  ];
+  const seen: Record<string, Record<string, number>> = {};
+  for (const [name, change] of steps) {
+    commitCounts.clear();
+    act(() => notifier.step(change));
+    seen[name] = Object.fromEntries(commitCounts);
+  }
+  console.log(`commits per poll step: ${JSON.stringify(seen)}`);
+  expect(seen).toEqual({
+    'in process': { page: 1, _VideoResultPanel: 1 },
+    // The player it shows commits once more inside the panel when it opens.
+    completed: { page: 2, _VideoResultPanel: 2 },
+  });
+});

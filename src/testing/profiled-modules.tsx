@@ -1,0 +1,26 @@
+import { Profiler, type ComponentType } from 'react';
+
+/** Commits per profiled component, by name; clear it before the step being counted. */
+export const commitCounts = new Map<string, number>();
+
+export function countCommit(id: string): void {
+  commitCounts.set(id, (commitCounts.get(id) ?? 0) + 1);
+}
+
+/**
+ * The module at `path` with each named component inside a Profiler of its own name, so a re-render of
+ * anything above it shows up in `commitCounts`. For `jest.mock(path, () => profiledModule(path, [...]))`.
+ */
+export function profiledModule(path: string, names: readonly string[]): Record<string, unknown> {
+  const actual = jest.requireActual(path);
+  const out: Record<string, unknown> = { ...actual };
+  for (const name of names) {
+    const Inner = actual[name] as ComponentType<object>;
+    out[name] = (props: object) => (
+      <Profiler id={name} onRender={countCommit}>
+        <Inner {...props} />
+      </Profiler>
+    );
+  }
+  return out;
+}
