@@ -262,6 +262,9 @@ test.describe('contacts', () => {
     ).toBeVisible();
     await page.getByRole('link', { name: 'Правила использования' }).scrollIntoViewIfNeeded();
     await shot(page, 'contact-legal');
+    // The page is static: it never called the service.
+    const all = await page.request.get(`${service.origin}/__control/requests?listener=service`);
+    expect(await all.json()).toEqual([]);
   });
 
   test('expanding one question leaves the others as they are', async ({ page }) => {
