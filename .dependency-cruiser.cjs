@@ -1,72 +1,67 @@
-// Layers import downwards only: presentation → providers → data → core/utils; no cycles.
+// Layers import downwards only: presentation → providers → data/services and core/services → platform →
+// data/models → core/{state,router,theme,utils} → config; no cycles. The one place the data layer reaches the
+// platform is the HTTP layer's file parts (src/data/services/http → src/platform/file-part), which that order
+// allows: a picked file becomes the platform's own multipart part.
+
+/** A rule: modules under `from` may not import modules under `to` (path patterns). */
+const forbid = (name, from, to, comment) => ({
+  name,
+  ...(comment ? { comment } : {}),
+  severity: 'error',
+  from: { path: from },
+  to: { path: to },
+});
+
 module.exports = {
   forbidden: [
     { name: 'no-cycles', severity: 'error', from: {}, to: { circular: true } },
-    {
-      name: 'models-stay-pure',
-      comment: 'Models import no React, platform, providers or presentation.',
-      severity: 'error',
-      from: { path: '^src/data/models' },
-      to: { path: ['^src/(platform|providers|presentation|core/(state|router|services|theme))', '^node_modules/(react|react-native|expo)'] },
-    },
-    {
-      name: 'data-not-upwards',
-      severity: 'error',
-      from: { path: '^src/data' },
-      to: { path: '^src/(providers|presentation|core/(state|router|services|theme))' },
-    },
-    {
-      name: 'providers-not-upwards',
-      severity: 'error',
-      from: { path: '^src/providers' },
-      to: { path: '^src/(presentation|core/router)' },
-    },
-    {
-      name: 'core-not-upwards',
-      severity: 'error',
-      from: { path: '^src/core/(state|theme|utils)' },
-      to: { path: '^src/(presentation|providers|data)' },
-    },
-    {
-      name: 'router-and-services-not-into-screens',
-      comment: 'The sign-in gate and the media saver may read providers and show notices, never screens.',
-      severity: 'error',
-      from: { path: '^src/core/(router|services)' },
-      to: { path: '^src/presentation/screens' },
-    },
-    {
-      name: 'utils-are-leaves',
-      severity: 'error',
-      from: { path: '^src/(core/utils|config)' },
-      to: { path: '^src/(?!core/utils|config)' },
-    },
-    {
-      name: 'platform-not-upwards',
-      severity: 'error',
-      from: { path: '^src/platform' },
-      to: { path: '^src/(providers|presentation|core/(state|router|services)|data/services)' },
-    },
-    {
-      name: 'widgets-are-pure',
-      comment: 'Widgets take props and give callbacks; they never reach providers.',
-      severity: 'error',
-      from: { path: '^src/presentation/widgets' },
-      to: { path: '^src/providers' },
-    },
-    {
-      name: 'native-modules-only-in-platform',
-      severity: 'error',
-      from: { path: '^src/(?!platform)' },
-      to: {
-        path: '^node_modules/(expo-image-picker|expo-media-library|expo-file-system|expo-secure-store|expo-web-browser|expo-crypto|expo-clipboard|expo-screen-orientation|@appmetrica)',
-      },
-    },
-    {
-      name: 'routes-are-thin',
-      severity: 'error',
-      from: { path: '^app/' },
-      to: { path: '^src/(providers|data)' },
-    },
+    forbid(
+      'models-stay-pure',
+      '^src/data/models',
+      [
+        '^src/(platform|providers|presentation|data/services|core/(state|router|services|theme))',
+        '^node_modules/(react|react-native|expo)',
+      ],
+      'Models import no React, platform, service clients, providers or presentation.',
+    ),
+    forbid('data-not-upwards', '^src/data', '^src/(providers|presentation|core/(state|router|services|theme))'),
+    forbid('providers-not-upwards', '^src/providers', '^src/(presentation|core/router)'),
+    forbid(
+      'core-not-upwards',
+      '^src/core/(state|router|theme|utils)',
+      '^src/(presentation|providers|data)',
+      'Route helpers, state, theme and utils know nothing of screens, hooks, providers or data.',
+    ),
+    forbid(
+      'core-services-not-upwards',
+      '^src/core/services',
+      '^src/(presentation|providers|data/services)',
+      'Analytics and the media saver sit beside the service clients: below providers and presentation.',
+    ),
+    forbid(
+      'presentation-not-into-services',
+      '^src/presentation',
+      '^src/data/services',
+      'Screens, hooks and widgets reach the service through notifiers; the origin comes from src/config.',
+    ),
+    forbid('utils-are-leaves', '^src/(core/utils|config)', '^src/(?!core/utils|config)'),
+    forbid(
+      'platform-not-upwards',
+      '^src/platform',
+      '^src/(providers|presentation|core/(state|router|services)|data/services)',
+    ),
+    forbid(
+      'widgets-are-pure',
+      '^src/presentation/widgets',
+      '^src/providers',
+      'Widgets take props and give callbacks; they never reach providers.',
+    ),
+    forbid(
+      'native-modules-only-in-platform',
+      '^src/(?!platform)',
+      '^node_modules/(expo-image-picker|expo-media-library|expo-file-system|expo-secure-store|expo-web-browser|expo-crypto|expo-clipboard|expo-screen-orientation|@appmetrica)',
+    ),
+    forbid('routes-are-thin', '^app/', '^src/(providers|data)'),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from '@/presentation/screens/placeholder/placeholder-screen';
+export { DozarizezScreen as default } from '@/presentation/screens/dozarizez/dozarizez-screen';

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from '@/presentation/screens/placeholder/placeholder-screen';
+export { TariffsScreen as default } from '@/presentation/screens/tariffs/tariffs-screen';

@@ -1,6 +1,8 @@
 // Exports the web and Android bundles of the app and of the blank expo-router fixture (same
 // node_modules) and prints raw and gzip sizes and the app/blank ratios.
-// Budget: web gzip and Hermes bytecode each within 2.0× the blank app's.
+// Budgets (exit code 1 when over): the web code loaded before the first screen within 1.7× the blank
+// app's (gzip), and the Android Hermes bytecode within 2.0× (raw). The web total, lazy chunks
+// included, is reported only: those chunks load when a screen first needs them.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -8,7 +10,8 @@ import { gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench', 'out');
-const BUDGET = 2.0;
+const WEB_START_BUDGET = 1.7;
+const ANDROID_BUDGET = 2.0;
 
 function exportBundle(projectDir, platform, dest) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dest, '--clear'], {
@@ -62,24 +65,27 @@ for (const platform of ['web', 'android']) {
   rows.push({ platform, app: measure(app, platform), blank: measure(blank, platform) });
 }
 
+const ratio = (app, blank) => app / blank;
+const line = (label, app, blank, budget) => {
+  const r = ratio(app, blank);
+  const verdict = budget === undefined ? '(reported, not budgeted)' : `budget ${r.toFixed(2)} ≤ ${budget}`;
+  console.log(
+    `${label.padEnd(30)} app ${kb(app).padStart(10)} | blank ${kb(blank).padStart(10)} | ratio ${r.toFixed(2)} ${verdict}`,
+  );
+  return budget !== undefined && r > budget;
+};
+
 let over = false;
 for (const { platform, app, blank } of rows) {
-  const rawRatio = app.raw / blank.raw;
-  const gzipRatio = app.gzip / blank.gzip;
-  const budgeted = platform === 'web' ? gzipRatio : rawRatio;
-  const label = platform === 'web' ? 'web gzip' : `android ${app.hermes ? 'Hermes bytecode' : 'JS'} raw`;
-  if (budgeted > BUDGET) over = true;
   if (platform === 'web') {
-    console.log(
-      `web start app gzip ${kb(app.initial.gzip).padStart(10)} | blank gzip ${kb(blank.initial.gzip).padStart(10)} | ` +
-        `ratio ${(app.initial.gzip / blank.initial.gzip).toFixed(2)} (code loaded before the first screen)`,
-    );
+    over = line('web before first screen, gzip', app.initial.gzip, blank.initial.gzip, WEB_START_BUDGET) || over;
+    line('web total, gzip', app.gzip, blank.gzip);
+    line('web total, raw', app.raw, blank.raw);
+  } else {
+    const kind = app.hermes ? 'Hermes bytecode' : 'JS';
+    over = line(`android ${kind}, raw`, app.raw, blank.raw, ANDROID_BUDGET) || over;
+    line(`android ${kind}, gzip`, app.gzip, blank.gzip);
   }
-  console.log(
-    `${platform.padEnd(8)} app raw ${kb(app.raw).padStart(10)} gzip ${kb(app.gzip).padStart(10)} | ` +
-      `blank raw ${kb(blank.raw).padStart(10)} gzip ${kb(blank.gzip).padStart(10)} | ` +
-      `ratio raw ${rawRatio.toFixed(2)} gzip ${gzipRatio.toFixed(2)} | budget (${label}) ${budgeted.toFixed(2)} ≤ ${BUDGET}`,
-  );
 }
 console.log(over ? 'OVER BUDGET' : 'within budget');
 process.exitCode = over ? 1 : 0;

@@ -273,8 +273,8 @@ describe('tariffs and purchases', () => {
     const guest = await getJson(`${origin}/api/mobile/credits?format=json`);
     expect(guest.json).toMatchObject({ success: true, discount_percent: '0' });
     expect((guest.json.main_plans as unknown[]).length).toBe(3);
-    expect((guest.json.prof_plans as unknown[])[0]).toEqual({ id: 37, credits: 50000, price: 15400 });
+    expect((guest.json.prof_plans as unknown[])[0]).toEqual({ id: 37, credits: 50000, price: 14900 });
     const member = await getJson(`${origin}/api/mobile/credits?format=json`, await signIn(origin));
-    expect(member.json.discount_percent).toBe('5');
+    expect(member.json.discount_percent).toBe('8');
   });
 });

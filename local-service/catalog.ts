@@ -150,18 +150,19 @@ export interface Plan {
   price: number;
 }
 
+// The service's own prices differ from the app's built-in packages, so a screen shows which list it has.
 export const mainPlans: readonly Plan[] = [
-  { id: 30, credits: 1000, price: 431 },
-  { id: 31, credits: 2000, price: 792 },
-  { id: 32, credits: 3500, price: 1232 },
+  { id: 30, credits: 1000, price: 399 },
+  { id: 31, credits: 2000, price: 749 },
+  { id: 32, credits: 3500, price: 1190 },
 ];
 
 export const profPlans: readonly Plan[] = [
-  { id: 37, credits: 50000, price: 15400 },
-  { id: 36, credits: 30000, price: 9504 },
-  { id: 35, credits: 20000, price: 6512 },
-  { id: 34, credits: 10000, price: 3344 },
-  { id: 33, credits: 5000, price: 1716 },
+  { id: 37, credits: 50000, price: 14900 },
+  { id: 36, credits: 30000, price: 9300 },
+  { id: 35, credits: 20000, price: 6400 },
+  { id: 34, credits: 10000, price: 3300 },
+  { id: 33, credits: 5000, price: 1650 },
 ];
 
 export function findPlan(id: number): Plan | undefined {

@@ -7,6 +7,7 @@ import { aiRoutes } from './ai-routes';
 import { ImageCache } from './art';
 import type { RequestContext, Route, ServiceEnv } from './context';
 import { controlRoutes } from './control-routes';
+import { dozarizezRoutes } from './dozarizez-routes';
 import { BodyError, delay, emptyBody, isLoopback, readBody, sendHtml, sendJson, type ParsedBody } from './http-kit';
 import { infoRoutes } from './info-routes';
 import { handleStandIn } from './oauth-stand-ins';
@@ -36,7 +37,7 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-const serviceRoutes: readonly Route[] = [...infoRoutes, ...aiRoutes, ...accountRoutes];
+const serviceRoutes: readonly Route[] = [...infoRoutes, ...aiRoutes, ...accountRoutes, ...dozarizezRoutes];
 const sampleVideoPath = join(__dirname, 'assets', 'sample.mp4');
 
 function normaliseOrigin(value: string, what: string): string {

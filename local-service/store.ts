@@ -30,6 +30,18 @@ export interface Job {
 
 export type JobStatus = 'pending' | 'in_process' | 'completed' | 'error';
 
+/** A product recognition on uploaded photos; it finishes a few steps after it was started. */
+export interface VisionJob {
+  id: number;
+  userId: number;
+  createdAt: number;
+  stepMs: number;
+  productName: string;
+  category: string;
+  /** Set when the photos cannot be recognised: the final status is "error" with this text. */
+  failWith?: string;
+}
+
 export interface OAuthCode {
   provider: 'vk' | 'yandex';
   clientId: string;
@@ -79,7 +91,8 @@ export interface JobFailurePlan {
 }
 
 // Seeded accounts, restored by a reset:
-//   1001 "tester" <tester@zefira.local>, password "zefira-test", balance 5000 (password sign-in);
+//   1001 "tester" <tester@zefira.local>, password "zefira-test", balance 5000, tariff discount 8%
+//        (password sign-in);
 //   2002 "vk_user", balance 1000 (the VK ID stand-in signs in as this account);
 //   3003 "ya_user", balance 1000 (the Yandex ID stand-in signs in as this account).
 // Only the salted hash of the test password is kept.
@@ -89,7 +102,7 @@ const seededUsers: readonly ServiceUser[] = [
     username: 'tester',
     email: 'tester@zefira.local',
     balance: 5000,
-    discountPercent: 5,
+    discountPercent: 8,
     password: {
       salt: '7a7327b321d4589e024d56e72d35c22f',
       hash: 'ec4e4a73e8d6a2b32a93649c47887bd133ac511fd046d79c17a75d4eb4cbc074',
@@ -111,6 +124,7 @@ export class LocalServiceState {
   readonly jobs = new Map<number, Job>();
   readonly oauthCodes = new Map<string, OAuthCode>();
   readonly payments = new Map<number, Payment>();
+  readonly visionJobs = new Map<number, VisionJob>();
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
   jobFailures: JobFailurePlan[] = [];
@@ -120,6 +134,7 @@ export class LocalServiceState {
   // Ids keep growing across resets so a browser never shows a cached result of an earlier job.
   private _nextJobId = 101;
   private _nextPaymentId = 1;
+  private _nextVisionId = 501;
 
   constructor(private readonly _initialJobStepMs: number) {
     this.jobStepMs = _initialJobStepMs;
@@ -133,6 +148,7 @@ export class LocalServiceState {
     this.jobs.clear();
     this.oauthCodes.clear();
     this.payments.clear();
+    this.visionJobs.clear();
     this.faults = [];
     this.requests = [];
     this.jobFailures = [];
@@ -193,6 +209,18 @@ export class LocalServiceState {
     if (steps <= 0) return 'pending';
     if (steps === 1) return 'in_process';
     return job.failWith === undefined ? 'completed' : 'error';
+  }
+
+  createVisionJob(userId: number, found: Pick<VisionJob, 'productName' | 'category' | 'failWith'>): VisionJob {
+    const job: VisionJob = {
+      id: this._nextVisionId++,
+      userId,
+      createdAt: this.clock(),
+      stepMs: this.jobStepMs,
+      ...found,
+    };
+    this.visionJobs.set(job.id, job);
+    return job;
   }
 
   issueCode(entry: Omit<OAuthCode, 'expiresAt'>): string {

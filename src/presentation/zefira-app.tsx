@@ -6,30 +6,34 @@ import { StartRoute } from '@/core/router/start-route';
 import { AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
 import { GestureRoot } from '@/presentation/widgets/common/gesture-root';
+import { DeviceActionsProvider } from '@/presentation/widgets/common/device-actions';
 import { NoticeHost } from '@/presentation/widgets/common/notice-host';
+import { platformDeviceActions } from '@/presentation/platform-device-actions';
 
 /**
  * The application root: the one dark theme (the system's light or dark setting is never read),
- * the notice host and the root Stack of the route table.
+ * the device actions widgets may ask for, the notice host and the root Stack of the route table.
  */
 export function ZefiraApp() {
   return (
     <GestureRoot style={styles.root}>
       <ThemeProvider value={AppTheme.dark.navigation}>
-        <NoticeHost>
-          <StatusBar style="light" />
-          <StartRoute>
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                title: 'Zefira',
-                contentStyle: { backgroundColor: palette.background },
-                animation: 'fade',
-                animationDuration: 200,
-              }}
-            />
-          </StartRoute>
-        </NoticeHost>
+        <DeviceActionsProvider value={platformDeviceActions}>
+          <NoticeHost>
+            <StatusBar style="light" />
+            <StartRoute>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  title: 'Zefira',
+                  contentStyle: { backgroundColor: palette.background },
+                  animation: 'fade',
+                  animationDuration: 200,
+                }}
+              />
+            </StartRoute>
+          </NoticeHost>
+        </DeviceActionsProvider>
       </ThemeProvider>
     </GestureRoot>
   );

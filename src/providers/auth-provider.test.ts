@@ -92,7 +92,16 @@ describe('restore at start', () => {
     expect(bearer()).toBe(`Bearer ${TOKEN}`);
 
     const after = await until(auth, (s) => !s.initializing);
-    expect(after).toEqual(new AuthState(false, true, false, 'ivan', 'ivan@x', undefined));
+    expect(after).toEqual(
+      new AuthState({
+        initializing: false,
+        isLoggedIn: true,
+        loading: false,
+        username: 'ivan',
+        email: 'ivan@x',
+        error: undefined,
+      }),
+    );
     expect(server.last('/api/mobile/me').headers['authorization']).toBe(`Bearer ${TOKEN}`);
     expect(billing()).toMatchObject({ balance: 1500, isGuest: false });
     expect(analyticsClientFake.calls).toEqual([{ op: 'setUserProfileId', id: '5' }]);
@@ -301,8 +310,15 @@ describe('sign-out', () => {
 });
 
 test('AuthState.copyWith keeps values given as none and clears the error only on request', () => {
-  const s = new AuthState(false, true, false, 'u', 'e', 'err');
+  const s = new AuthState({
+    initializing: false,
+    isLoggedIn: true,
+    loading: false,
+    username: 'u',
+    email: 'e',
+    error: 'err',
+  });
   expect(s.copyWith({ username: null, email: undefined, error: null })).toEqual(s);
   expect(s.copyWith({ clearError: true, error: 'x' }).error).toBeUndefined();
-  expect(s.copyWith({ error: 'x', loading: true })).toEqual(new AuthState(false, true, true, 'u', 'e', 'x'));
+  expect(s.copyWith({ error: 'x', loading: true }).fields).toEqual({ ...s.fields, loading: true, error: 'x' });
 });

@@ -1,6 +1,7 @@
 import type { ProfileAnalytics } from '@/core/services/analytics-service';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { record, type PatchOf } from '@/core/state/record';
 import { errorText } from '@/core/utils/errors';
 import { isJsonObject, textForm } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
@@ -38,39 +39,32 @@ function maskedHeaders(headers: Readonly<Record<string, string>>): Record<string
   return out;
 }
 
-export interface AuthStatePatch {
-  readonly initializing?: boolean | null;
-  readonly isLoggedIn?: boolean | null;
-  readonly loading?: boolean | null;
-  readonly username?: string | null;
-  readonly email?: string | null;
-  readonly error?: string | null;
-  readonly clearError?: boolean;
-}
+export type AuthStateFields = {
+  /** The stored sign-in is still being restored at start. */
+  readonly initializing: boolean;
+  /** A token is in use. */
+  readonly isLoggedIn: boolean;
+  /** A sign-in or a restore is under way. */
+  readonly loading: boolean;
+  readonly username: string | undefined;
+  readonly email: string | undefined;
+  /** The last sign-in failure. */
+  readonly error: string | undefined;
+};
 
-export class AuthState {
-  static readonly initial = new AuthState(true, false, false, undefined, undefined, undefined);
+// Name and e-mail have no clear flag: only a return to `initial` empties them.
+const AuthRecord = record<AuthStateFields>()({ clearError: 'error' }, { empty: undefined });
+export type AuthStatePatch = PatchOf<AuthState>;
 
-  constructor(
-    readonly initializing: boolean,
-    readonly isLoggedIn: boolean,
-    readonly loading: boolean,
-    readonly username: string | undefined,
-    readonly email: string | undefined,
-    readonly error: string | undefined,
-  ) {}
-
-  /** Name and e-mail cannot be cleared here: only a return to `initial` does that. */
-  copyWith(patch: AuthStatePatch): AuthState {
-    return new AuthState(
-      patch.initializing ?? this.initializing,
-      patch.isLoggedIn ?? this.isLoggedIn,
-      patch.loading ?? this.loading,
-      patch.username ?? this.username,
-      patch.email ?? this.email,
-      patch.clearError ? undefined : (patch.error ?? this.error),
-    );
-  }
+export class AuthState extends AuthRecord {
+  static readonly initial: AuthState = new AuthState({
+    initializing: true,
+    isLoggedIn: false,
+    loading: false,
+    username: undefined,
+    email: undefined,
+    error: undefined,
+  });
 }
 
 export interface AuthNotifierOptions {

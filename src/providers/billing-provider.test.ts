@@ -80,7 +80,7 @@ test('a purchase posts id, format and source with the bearer and no body, then o
   expect(req.headers['authorization']).toBe('Bearer tok');
   expect(buyingDuringRequest).toBe(true);
   expect(urlLauncherFake.opened).toEqual(['https://pay.example/p/1?x=1']);
-  expect(billing.state).toEqual(new BillingState(250, false, false, undefined));
+  expect(billing.state).toEqual(new BillingState({ balance: 250, isGuest: false, buying: false, error: undefined }));
 });
 
 test.each<[string, Reply]>([
@@ -139,5 +139,7 @@ test('a reported balance updates the balance and ends guest status, leaving the 
   const billing = container.read(billingProvider);
   await billing.buyPlan(1);
   billing.setFromLogin(40, false);
-  expect(billing.state).toEqual(new BillingState(40, false, false, GUEST_PURCHASE_MESSAGE));
+  expect(billing.state).toEqual(
+    new BillingState({ balance: 40, isGuest: false, buying: false, error: GUEST_PURCHASE_MESSAGE }),
+  );
 });

@@ -1,6 +1,7 @@
 import { isLoopbackHost } from '@/config/settings';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { record } from '@/core/state/record';
 import { AppException, errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
 import type { AiApiService } from '@/data/services/ai-api-service';
@@ -25,32 +26,26 @@ export function isSafePaymentPage(address: string): boolean {
   return isLoopbackHost(hostname);
 }
 
-export interface BillingStatePatch {
-  readonly balance?: number | null;
-  readonly isGuest?: boolean | null;
-  readonly buying?: boolean | null;
-  readonly error?: string | null;
-  readonly clearError?: boolean;
-}
+export type BillingStateFields = {
+  /** Tokens on the account, as last reported by the service. */
+  readonly balance: number;
+  /** No user is signed in; purchases are refused. */
+  readonly isGuest: boolean;
+  /** A purchase is being started. */
+  readonly buying: boolean;
+  /** The last purchase failure. */
+  readonly error: string | undefined;
+};
 
-export class BillingState {
-  static readonly initial = new BillingState(0, true, false, undefined);
+const BillingRecord = record<BillingStateFields>()({ clearError: 'error' }, { empty: undefined });
 
-  constructor(
-    readonly balance: number,
-    readonly isGuest: boolean,
-    readonly buying: boolean,
-    readonly error: string | undefined,
-  ) {}
-
-  copyWith(patch: BillingStatePatch): BillingState {
-    return new BillingState(
-      patch.balance ?? this.balance,
-      patch.isGuest ?? this.isGuest,
-      patch.buying ?? this.buying,
-      patch.clearError ? undefined : (patch.error ?? this.error),
-    );
-  }
+export class BillingState extends BillingRecord {
+  static readonly initial: BillingState = new BillingState({
+    balance: 0,
+    isGuest: true,
+    buying: false,
+    error: undefined,
+  });
 }
 
 /** The one place the balance is set: sign-in, restore, sign-out and every answer that reports one. */

@@ -4,13 +4,14 @@ import { join } from 'node:path';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 import type { PickedFile } from '@/data/models/picked-file';
-import { VideoGeneratorState, VideoModel } from '@/data/models/video-generation-model';
+import { VideoModel } from '@/data/models/video-generation-model';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
 import { heldReply, type Reply } from '@/testing/recording-server';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
 import { billingProvider } from './billing-provider';
+import { VideoGeneratorState } from './video-generator-state';
 import { videoGeneratorProvider, type VideoGeneratorNotifier } from './video-generator-provider';
 
 const { grok, kling, seedance } = VideoModel;

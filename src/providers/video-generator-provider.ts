@@ -6,7 +6,6 @@ import {
   appendScene,
   clampVideoDuration,
   defaultDimensionForModel,
-  VideoGeneratorState,
   videoModelLimits,
   type VideoModel,
   withSceneDuration,
@@ -24,6 +23,7 @@ import {
 import { acceptedSubmitChange, JobStatusPoll, syncBalance, type JobChange } from './generation-job';
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
+import { VideoGeneratorState } from './video-generator-state';
 
 export const missingPromptMessage = 'Пожалуйста, опишите видео (заполните промпт)';
 export const invalidScenesMessage = 'Заполните описание всех сцен, общая длительность 3–15 сек.';
@@ -44,14 +44,13 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     this._api = _container.read(aiApiServiceProvider);
     this._picker = _container.read(galleryPickerProvider);
     this._tempFiles = _container.read(tempFilesProvider);
-    this._recalculatePrice();
   }
 
   /** Brings every choice within the new model's limits; the dimension always returns to the model's default. */
   setModel(model: VideoModel): void {
     const s = this.state;
     const limits = videoModelLimits(model);
-    this._recalculatePrice(
+    this.setState(
       s.copyWith({
         model,
         duration: clampVideoDuration(model, s.duration),
@@ -66,29 +65,29 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
 
   setDuration(seconds: number): void {
     const s = this.state;
-    this._recalculatePrice(s.copyWith({ duration: clampVideoDuration(s.model, seconds) }));
+    this.setState(s.copyWith({ duration: clampVideoDuration(s.model, seconds) }));
   }
 
   /** Stored unchecked: the screen offers only the model's options. */
   setDimension(value: string): void {
-    this._recalculatePrice(this.state.copyWith({ dimension: value }));
+    this.setState(this.state.copyWith({ dimension: value }));
   }
 
   setSound(on: boolean): void {
-    this._recalculatePrice(this.state.copyWith({ sound: on }));
+    this.setState(this.state.copyWith({ sound: on }));
   }
 
   addScene(): void {
     const s = this.state;
     const scenes = appendScene(s.scenes);
     if (scenes === s.scenes) return;
-    this._recalculatePrice(s.copyWith({ scenes }));
+    this.setState(s.copyWith({ scenes }));
   }
 
   /** Removing the last scene returns to the single prompt with its own duration. */
   removeScene(index: number): void {
     const s = this.state;
-    this._recalculatePrice(s.copyWith({ scenes: s.scenes.filter((_, i) => i !== index) }));
+    this.setState(s.copyWith({ scenes: s.scenes.filter((_, i) => i !== index) }));
   }
 
   updateSceneText(index: number, text: string): void {
@@ -99,7 +98,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   /** Capped at the seconds the other scenes leave of the 15-second budget. */
   updateSceneDuration(index: number, seconds: number): void {
     const s = this.state;
-    this._recalculatePrice(s.copyWith({ scenes: withSceneDuration(s.scenes, index, seconds) }));
+    this.setState(s.copyWith({ scenes: withSceneDuration(s.scenes, index, seconds) }));
   }
 
   /** Fills the free frame places; frames and a reference video never coexist. */
@@ -141,7 +140,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     const photo = await this._tempFiles.downloadToTemp(url, `animate_source_${Date.now()}.jpg`);
     this._poll.cancel();
     this._session++;
-    this._recalculatePrice(VideoGeneratorState.initial.copyWith({ photos: [photo] }));
+    this.setState(VideoGeneratorState.initial.copyWith({ photos: [photo] }));
   }
 
   dismissError(): void {
@@ -183,7 +182,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       return;
     }
     this._poll.cancel();
-    this.setState(before.withoutResultUrl().copyWith({ status: GenerationStatus.uploading, clearError: true }));
+    this.setState(before.copyWith({ status: GenerationStatus.uploading, clearError: true, clearResultUrl: true }));
     const job = this.state;
     const session = this._session;
     try {
@@ -221,11 +220,6 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   private _apply(change: JobChange): void {
     // For a video job the status answer's image URL is the video's URL.
     this.setState(this.state.copyWith(change));
-  }
-
-  /** Publishes `next` (by default the current state) with its price: scene total or duration, times the rate. */
-  private _recalculatePrice(next: VideoGeneratorState = this.state): void {
-    this.setState(next.copyWith({ price: next.computedPrice }));
   }
 }
 

@@ -24,3 +24,11 @@ export function profiledModule(path: string, names: readonly string[]): Record<s
   }
   return out;
 }
+
+/**
+ * Profiles the listed components of each module (path → component names). Not hoisted: call it before
+ * the unit under test is required, and require that unit afterwards.
+ */
+export function profileModules(modules: Readonly<Record<string, readonly string[]>>): void {
+  for (const [path, names] of Object.entries(modules)) jest.doMock(path, () => profiledModule(path, names));
+}

@@ -4,13 +4,17 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { ProviderScope } from '@/core/state/hooks';
 import { ProviderContainer, type ProviderOverride } from '@/core/state/provider-container';
+import { DeviceActionsProvider } from '@/presentation/widgets/common/device-actions';
 import { NoticeHost } from '@/presentation/widgets/common/notice-host';
+import { platformDeviceActions } from '@/presentation/platform-device-actions';
 
 function RootLayout() {
   return (
-    <NoticeHost>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-    </NoticeHost>
+    <DeviceActionsProvider value={platformDeviceActions}>
+      <NoticeHost>
+        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      </NoticeHost>
+    </DeviceActionsProvider>
   );
 }
 
@@ -20,8 +24,8 @@ export function Stub() {
 }
 
 /**
- * Renders the given route files (name → screen) under a root Stack with the notice host and a
- * fresh provider container, starting at `initialUrl`.
+ * Renders the given route files (name → screen) under a root Stack with the notice host, the device
+ * actions (on the platform fakes) and a fresh provider container, starting at `initialUrl`.
  */
 export function renderScreens(
   routes: Record<string, ComponentType>,

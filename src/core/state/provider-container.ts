@@ -34,9 +34,4 @@ export class ProviderContainer {
       this._creating.delete(key);
     }
   }
-
-  /** Whether the provider's value exists yet (nothing is created). */
-  exists(p: Provider<unknown>): boolean {
-    return this._values.has(p);
-  }
 }

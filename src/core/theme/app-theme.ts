@@ -2,6 +2,7 @@ import { DarkTheme, type Theme } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { fonts, minTapTarget, palette, radii } from './palette';
+import { typeScale } from './type-scale';
 
 /** The navigation theme: the stock dark theme with our palette and Inter. */
 const navigation: Theme = {
@@ -23,17 +24,6 @@ const navigation: Theme = {
     heavy: { fontFamily: fonts.bold, fontWeight: '700' },
   },
 };
-
-/** Type sizes shared by the screens. */
-export const typeScale = {
-  appBarTitle: 22,
-  headline: 24,
-  display: 40,
-  body: 15,
-  label: 12,
-  small: 12,
-  button: 16,
-} as const;
 
 /** Component styles shared by every screen; the app is always dark. */
 export const AppTheme = {
@@ -59,6 +49,14 @@ export const AppTheme = {
         borderWidth: 1,
         borderColor: palette.border,
       },
+      /** The framed box of a generator's form and result. */
+      panel: {
+        backgroundColor: palette.surface,
+        borderColor: palette.border,
+        borderWidth: 1,
+        borderRadius: 20,
+        padding: 16,
+      },
       primaryButton: {
         backgroundColor: palette.accent,
         borderRadius: radii.button,
@@ -67,30 +65,15 @@ export const AppTheme = {
         justifyContent: 'center',
         paddingHorizontal: 20,
       },
-      primaryButtonText: { color: palette.white, fontSize: typeScale.button, fontFamily: fonts.semibold },
+      primaryButtonText: { color: palette.white, fontSize: typeScale.title, fontFamily: fonts.semibold },
       textButton: {
         minHeight: minTapTarget,
         alignItems: 'center',
         justifyContent: 'center',
         paddingHorizontal: 12,
       },
-      textButtonText: { color: palette.accent, fontSize: 15, fontFamily: fonts.semibold },
-      input: {
-        backgroundColor: palette.raised,
-        borderRadius: radii.input,
-        borderWidth: 1,
-        borderColor: palette.border,
-        color: palette.textPrimary,
-        fontFamily: fonts.regular,
-        fontSize: 15,
-        paddingHorizontal: 14,
-        paddingVertical: 12,
-      },
+      textButtonText: { color: palette.accent, fontSize: typeScale.bodyLarge, fontFamily: fonts.semibold },
       inputFocused: { borderWidth: 1.5, borderColor: palette.accent },
-      divider: { height: 1, backgroundColor: palette.border },
-      bodyText: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body },
-      secondaryText: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 14 },
-      mutedText: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: typeScale.small },
     }),
   },
 } as const;

@@ -28,10 +28,5 @@ export const fonts = {
   bold: 'Inter_700Bold',
 } as const;
 
-/** Inter ships one face per weight; pick the face for a weight. */
-export function fontForWeight(weight: 400 | 500 | 600 | 700): string {
-  return weight >= 700 ? fonts.bold : weight >= 600 ? fonts.semibold : weight >= 500 ? fonts.medium : fonts.regular;
-}
-
 /** Minimum side of anything tappable. */
 export const minTapTarget = 44;

@@ -121,8 +121,6 @@ export function resolutionsForModel(model: AiModel): readonly string[] {
   return resolutionsByModel.get(model) ?? imageResolutions;
 }
 
-export const defaultResolution = '1K';
-
 /** Ratio after choosing `model`: the current one if the model offers it, else "1:1". */
 export function ratioForModel(model: AiModel, currentRatio: string): string {
   return ratiosForModel(model).includes(currentRatio) ? currentRatio : defaultRatio;

@@ -1,12 +1,9 @@
-import { GenerationStatus } from '@/data/models/ai-generation-model';
-import type { PickedFile } from '@/data/models/picked-file';
 import {
   appendScene,
   calculateVideoPrice,
   clampVideoDuration,
   defaultDimensionForModel,
   seedanceDimensionOptions,
-  VideoGeneratorState,
   VideoModel,
   videoModelLimits,
   VideoScene,
@@ -14,9 +11,7 @@ import {
 } from '@/data/models/video-generation-model';
 
 const { grok, kling, seedance } = VideoModel;
-const initial = VideoGeneratorState.initial;
 
-const file = (name: string): PickedFile => ({ path: `/tmp/${name}`, name });
 const scenes = (...parts: [string, number][]): VideoScene[] => parts.map(([t, s]) => new VideoScene(t, s));
 
 describe('VideoModel and dimensions', () => {
@@ -55,7 +50,7 @@ describe('VideoModel and dimensions', () => {
 
   test('option lists are shared and frozen', () => {
     expect(Object.isFrozen(seedanceDimensionOptions)).toBe(true);
-    expect(initial.copyWith({ model: seedance }).dimensionOptions).toBe(seedanceDimensionOptions);
+    expect(videoModelLimits(seedance).dimensionOptions).toBe(seedanceDimensionOptions);
   });
 });
 
@@ -65,7 +60,7 @@ describe('per-model limits', () => {
     [kling, 3, 15, 2, true, true, false, 2500],
     [seedance, 4, 15, 2, true, false, false, 3000],
   ])('%s', (model, minD, maxD, maxPhotos, sound, multi, videoUpload, charLimit) => {
-    const s = initial.copyWith({ model });
+    const s = videoModelLimits(model);
     expect([
       s.minDuration,
       s.maxDuration,
@@ -196,133 +191,5 @@ describe('scene budget', () => {
     expect(scene.copyWith({ text: '' })).toEqual(new VideoScene('', 4));
     expect(scene.copyWith({ durationSeconds: 0 })).toEqual(new VideoScene('sea', 0));
     expect(scene.copyWith({})).toEqual(scene);
-  });
-});
-
-describe('VideoGeneratorState', () => {
-  test('initial record', () => {
-    expect(initial).toMatchObject({
-      model: grok,
-      photos: [],
-      video: null,
-      prompt: '',
-      scenes: [],
-      dimension: '720x1280',
-      duration: 6,
-      sound: true,
-      price: 300,
-      status: GenerationStatus.idle,
-      generationId: null,
-      resultUrl: null,
-      errorMessage: null,
-      isGeneratingPrompt: false,
-    });
-    expect(initial.computedPrice).toBe(300);
-    expect(Object.isFrozen(initial)).toBe(true);
-  });
-
-  describe('copyWith', () => {
-    const full = initial.copyWith({
-      video: file('clip.mp4'),
-      generationId: '42',
-      resultUrl: 'http://x/r.mp4',
-      errorMessage: 'old',
-    });
-
-    test('null and undefined keep every field', () => {
-      const kept = full.copyWith({
-        model: null,
-        photos: undefined,
-        video: null,
-        prompt: null,
-        dimension: null,
-        duration: null,
-        sound: null,
-        price: null,
-        status: null,
-        generationId: null,
-        resultUrl: null,
-        errorMessage: null,
-        isGeneratingPrompt: null,
-      });
-      expect(kept).toEqual(full);
-    });
-
-    test('given values replace, falsy ones included', () => {
-      const next = full.copyWith({ prompt: '', sound: false, duration: 0, price: 0, isGeneratingPrompt: true });
-      expect([next.prompt, next.sound, next.duration, next.price, next.isGeneratingPrompt]).toEqual([
-        '',
-        false,
-        0,
-        0,
-        true,
-      ]);
-    });
-
-    test('clearVideo wins over a video given at the same time', () => {
-      expect(full.copyWith({ clearVideo: true, video: file('new.mp4') }).video).toBeNull();
-      expect(full.copyWith({ video: file('new.mp4') }).video?.name).toBe('new.mp4');
-    });
-
-    test('clearError wins over a message; a null message without it keeps the old one', () => {
-      expect(full.copyWith({ clearError: true, errorMessage: 'new' }).errorMessage).toBeNull();
-      expect(full.copyWith({ errorMessage: null }).errorMessage).toBe('old');
-      expect(full.copyWith({ errorMessage: 'new' }).errorMessage).toBe('new');
-    });
-
-    test('withoutResultUrl empties only the result', () => {
-      const next = full.withoutResultUrl();
-      expect(next.resultUrl).toBeNull();
-      expect({ ...next, resultUrl: full.resultUrl }).toEqual({ ...full });
-    });
-
-    test('lists are copied and frozen, so the caller cannot change the state through them', () => {
-      const photos = [file('a.jpg')];
-      const state = initial.copyWith({ photos });
-      photos.push(file('b.jpg'));
-      expect(state.photos).toHaveLength(1);
-      expect(Object.isFrozen(state.photos)).toBe(true);
-      expect(initial.photos).toHaveLength(0);
-    });
-  });
-
-  test('scene totals, effective duration and price follow scene mode', () => {
-    const single = initial.copyWith({ model: kling, duration: 10, sound: false });
-    expect([single.hasScenes, single.totalSceneDuration, single.effectiveDuration]).toEqual([false, 0, 10]);
-    expect(single.computedPrice).toBe(850);
-
-    const multi = single.copyWith({ scenes: scenes(['a', 2], ['b', 5]) });
-    expect([multi.hasScenes, multi.totalSceneDuration, multi.effectiveDuration]).toEqual([true, 7, 7]);
-    expect(multi.computedPrice).toBe(7 * 85);
-  });
-
-  describe('canSubmit', () => {
-    const { idle, uploading, pending, inProcess, completed, error } = GenerationStatus;
-
-    test.each([
-      ['scenes of 2 s and 1 s (total 3)', scenes(['a', 2], ['b', 1]), '', true],
-      ['scenes of 1 s and 1 s (total 2)', scenes(['a', 1], ['b', 1]), 'prompt', false],
-      ['scenes totalling 15 s', scenes(['a', 10], ['b', 5]), '', true],
-      ['scenes totalling 16 s', scenes(['a', 10], ['b', 6]), 'prompt', false],
-      ['a blank scene, whatever the prompt', scenes(['a', 3], ['  ', 3]), 'prompt', false],
-      ['scene bounds are fixed, not the model range', scenes(['a', 3]), '', true],
-      ['no scenes, blank prompt', [], ' \n ', false],
-      ['no scenes, prompt', [], 'sea', true],
-    ])('%s', (_name, sceneList, prompt, expected) => {
-      // seedance's minimum of 4 s must not affect the scene bound of 3 s
-      expect(initial.copyWith({ model: seedance, scenes: sceneList, prompt }).canSubmit).toBe(expected);
-    });
-
-    test.each([
-      [idle, true],
-      [uploading, false],
-      [pending, false],
-      [inProcess, false],
-      [completed, true],
-      [error, true],
-    ])('with a prompt in status %s: %s', (status, expected) => {
-      expect(initial.copyWith({ prompt: 'sea', status }).canSubmit).toBe(expected);
-      expect(initial.copyWith({ scenes: scenes(['a', 3]), status }).canSubmit).toBe(expected);
-    });
   });
 });

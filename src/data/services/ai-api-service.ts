@@ -1,12 +1,13 @@
 import { settings } from '@/config/settings';
 import { AppException } from '@/core/utils/errors';
-import { isJsonObject, textForm } from '@/core/utils/json';
+import { isJsonObject, textForm, type JsonObject } from '@/core/utils/json';
 import { resolveUrl } from '@/core/utils/media-url';
 import { GeneratePromptResponse, GenerateResponse, StatusResponse } from '@/data/models/ai-generation-model';
+import type { CardRequestFiles } from '@/data/models/dozarizez-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import type { VideoScene } from '@/data/models/video-generation-model';
 
-import { requireJsonObject } from './http/answers';
+import { objectOrEmpty, requireJsonObject } from './http/answers';
 import {
   HttpClient,
   FORM_CONTENT_TYPE,
@@ -44,6 +45,15 @@ export interface GenerateVideoRequest {
  */
 export function multiPromptText(scenes: GenerateVideoRequest['scenes']): string {
   return `[${scenes.map((s) => `{prompt: ${s.text}, duration: ${s.durationSeconds}}`).join(', ')}]`;
+}
+
+/** An AI idea request: wire values of the type and scenario, the product as the form has it. */
+export interface DozarizezAiIdeaRequest {
+  readonly type: string;
+  readonly productName: string;
+  readonly productCategory: string;
+  readonly visionId?: string | null;
+  readonly scenario?: string | null;
 }
 
 /** The service client for generation, history, prompts, product cards and billing; carries the bearer token. */
@@ -175,5 +185,71 @@ export class AiApiService {
     throw new AppException(
       data.error === undefined || data.error === null ? PURCHASE_NOT_STARTED : textForm(data.error),
     );
+  }
+
+  // Tariffs
+
+  /** The packages and the user's discount: a copy of a JSON object answer, anything else an empty map. */
+  async fetchTariffs(): Promise<JsonObject> {
+    const res = await this._dio.request({ method: 'GET', path: '/api/mobile/credits', query: { format: 'json' } });
+    return objectOrEmpty(res.data);
+  }
+
+  // Product cards
+
+  /** Starts a product recognition on the photos; the answer names the recognition job. */
+  async analyzeVision(images: readonly PickedFile[]): Promise<JsonObject> {
+    const res = await this._dio.request({
+      method: 'POST',
+      path: '/dozarizez/default/analyze-vision',
+      multipart: indexedImageParts(images),
+    });
+    return objectOrEmpty(res.data);
+  }
+
+  async visionStatus(visionId: string): Promise<JsonObject> {
+    const res = await this._dio.request({
+      method: 'GET',
+      path: '/dozarizez/default/vision-status',
+      query: { id: visionId },
+    });
+    return objectOrEmpty(res.data);
+  }
+
+  /** A ready text for the form; "vision_id" and "scenario" go out only when given. */
+  async dozarizezAiIdea(request: DozarizezAiIdeaRequest): Promise<JsonObject> {
+    const fields: MultipartPart[] = [
+      { name: 'type', value: request.type },
+      { name: 'product_name', value: request.productName },
+      { name: 'product_category', value: request.productCategory },
+    ];
+    if (request.visionId !== null && request.visionId !== undefined) {
+      fields.push({ name: 'vision_id', value: request.visionId });
+    }
+    if (request.scenario !== null && request.scenario !== undefined) {
+      fields.push({ name: 'scenario', value: request.scenario });
+    }
+    const res = await this._dio.request({ method: 'POST', path: '/dozarizez/default/ai-idea', multipart: fields });
+    return objectOrEmpty(res.data);
+  }
+
+  /**
+   * Starts a product-card job: the fields in their order, the product photos, then the optional model,
+   * environment and design reference images.
+   */
+  async generateCard(fields: ReadonlyMap<string, string>, files: CardRequestFiles): Promise<JsonObject> {
+    const parts: MultipartPart[] = [...fields].map(([name, value]) => ({ name, value }));
+    parts.push(...indexedImageParts(files.productImages));
+    if (files.modelImage) parts.push({ name: 'model_image', file: files.modelImage });
+    if (files.environmentImage) parts.push({ name: 'environment_image', file: files.environmentImage });
+    if (files.designImage) parts.push({ name: 'design_reference_image', file: files.designImage });
+    const res = await this._dio.request({
+      method: 'POST',
+      path: '/dozarizez/default/generate-card',
+      multipart: parts,
+      sendTimeoutMs: LONG_CALL_MS,
+      receiveTimeoutMs: LONG_CALL_MS,
+    });
+    return objectOrEmpty(res.data);
   }
 }

@@ -6,6 +6,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
@@ -62,16 +63,22 @@ export function AuthScreen() {
 const styles = StyleSheet.create({
   body: { flexGrow: 1, paddingHorizontal: 24 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  heading: { marginTop: 24, color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 24 },
+  heading: { marginTop: 24, color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.headline },
   subtitle: {
     marginTop: 8,
     color: palette.textSecondary,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     lineHeight: 22,
     textAlign: 'center',
   },
   buttons: { alignSelf: 'stretch', marginTop: 32, gap: 12 },
-  terms: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, textAlign: 'center' },
+  terms: {
+    color: palette.textMuted,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.small,
+    lineHeight: 18,
+    textAlign: 'center',
+  },
   termsLink: { color: palette.accent },
 });

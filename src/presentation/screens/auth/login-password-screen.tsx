@@ -5,6 +5,7 @@ import { pop } from '@/core/router/navigation';
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme, placeholderColor } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
@@ -119,7 +120,7 @@ export function LoginPasswordScreen() {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24, gap: 16 },
   field: { gap: 6 },
-  fieldLabel: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: 12 },
+  fieldLabel: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: typeScale.small },
   fieldLabelFocused: { color: palette.accent },
   fieldBox: {
     flexDirection: 'row',
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     flex: 1,
     color: palette.textPrimary,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     paddingHorizontal: 14,
     paddingVertical: 14,
     // The box draws the focus border; no second outline from the browser.
@@ -143,5 +144,11 @@ const styles = StyleSheet.create({
   passwordInput: { paddingRight: 4 },
   eye: { width: minTapTarget + 4, height: minTapTarget + 4, alignItems: 'center', justifyContent: 'center' },
   submit: { marginTop: 8 },
-  note: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, textAlign: 'center' },
+  note: {
+    color: palette.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.footnote,
+    lineHeight: 18,
+    textAlign: 'center',
+  },
 });

@@ -6,6 +6,7 @@ import { go, push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { TextButton } from '@/presentation/widgets/common/text-button';
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     color: palette.textSecondary,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeScale.body,
     lineHeight: 21,
     textAlign: 'center',
   },

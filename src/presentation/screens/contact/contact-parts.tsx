@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import type { ContactFaqItem, ContactTopic } from '@/data/models/contact-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 
@@ -106,29 +107,35 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  messengerLabel: { color: palette.white, fontFamily: fonts.bold, fontSize: 16 },
+  messengerLabel: { color: palette.white, fontFamily: fonts.bold, fontSize: typeScale.title },
   card: { padding: 16, gap: 10 },
-  cardTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 17, lineHeight: 23 },
+  cardTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.sheetTitle, lineHeight: 23 },
   legalLink: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: minTapTarget },
   linkText: {
     color: palette.accent,
     fontFamily: fonts.medium,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     textDecorationLine: 'underline',
     flexShrink: 1,
   },
   tile: { padding: 14, gap: 6 },
-  emoji: { fontSize: 28, lineHeight: 36 },
-  tileTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 15, lineHeight: 20 },
-  tileText: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 12, lineHeight: 17 },
+  emoji: { fontSize: typeScale.display, lineHeight: 36 },
+  tileTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.bodyLarge, lineHeight: 20 },
+  tileText: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.small, lineHeight: 17 },
   faq: { paddingHorizontal: 16 },
   faqHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingVertical: 12 },
-  faqQuestion: { flex: 1, color: palette.textPrimary, fontFamily: fonts.semibold, fontSize: 15, lineHeight: 21 },
+  faqQuestion: {
+    flex: 1,
+    color: palette.textPrimary,
+    fontFamily: fonts.semibold,
+    fontSize: typeScale.bodyLarge,
+    lineHeight: 21,
+  },
   turned: { transform: [{ rotate: '180deg' }] },
   faqAnswer: {
     color: palette.textSecondary,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeScale.body,
     lineHeight: 20,
     paddingBottom: 16,
   },

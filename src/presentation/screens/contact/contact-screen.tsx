@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,24 +6,31 @@ import { settings } from '@/config/settings';
 import { pop } from '@/core/router/navigation';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { kContactFaq, kContactTopics, kLegalDocuments } from '@/data/models/contact-model';
-import { urlLauncher } from '@/platform/url-launcher';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
+import { useDeviceActions } from '@/presentation/widgets/common/device-actions';
 
 import { _Card, FaqTile, _LegalLink, _MessengerButton, _TopicTile } from './contact-parts';
 
 const PAGE_MARGIN = 16;
 const TILE_GAP = 12;
 
-/** Hands a link to the system (browser, mail app); what becomes of it is not the page's concern. */
-export function _open(url: string): void {
-  let uri: URL;
-  try {
-    uri = new URL(url);
-  } catch {
-    return;
-  }
-  urlLauncher.openUrl(uri.href).catch(() => undefined);
+/** Parses the link and hands it to the system (browser, mail app); what becomes of it is not the page's concern. */
+function useOpen(): (url: string) => void {
+  const { openLink } = useDeviceActions();
+  return useCallback(
+    (url: string) => {
+      let uri: URL;
+      try {
+        uri = new URL(url);
+      } catch {
+        return;
+      }
+      openLink(uri.href);
+    },
+    [openLink],
+  );
 }
 
 function Channel({ name, text }: { readonly name: string; readonly text: string }) {
@@ -73,7 +81,7 @@ function Topics() {
   );
 }
 
-function Legal() {
+function Legal({ onOpen }: { readonly onOpen: (url: string) => void }) {
   return (
     <_Card title="Реквизиты и юридическая информация">
       <Text style={styles.body}>
@@ -81,7 +89,7 @@ function Legal() {
       </Text>
       <Text style={styles.body}>
         По вопросам договоров:{' '}
-        <Text role="link" style={styles.link} onPress={() => _open(`mailto:${settings.contactEmail}`)}>
+        <Text role="link" style={styles.link} onPress={() => onOpen(`mailto:${settings.contactEmail}`)}>
           {settings.contactEmail}
         </Text>
       </Text>
@@ -90,7 +98,7 @@ function Legal() {
       </Text>
       <View>
         {kLegalDocuments.map((doc) => (
-          <_LegalLink key={doc.path} label={doc.label} url={`${settings.serviceOrigin}${doc.path}`} onOpen={_open} />
+          <_LegalLink key={doc.path} label={doc.label} url={`${settings.serviceOrigin}${doc.path}`} onOpen={onOpen} />
         ))}
       </View>
     </_Card>
@@ -100,6 +108,7 @@ function Legal() {
 /** Ways to reach support, the topics it handles, the owner's legal details and common questions. */
 export function ContactScreen() {
   const insets = useSafeAreaInsets();
+  const _open = useOpen();
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Контакты" onBack={pop} />
@@ -112,7 +121,7 @@ export function ContactScreen() {
         <_MessengerButton label="Telegram" color="#FF7A1A" onPress={() => _open(settings.contactTelegram)} />
         <HowToReach />
         <Topics />
-        <Legal />
+        <Legal onOpen={_open} />
         <Text role="heading" style={styles.title}>
           Часто задаваемые вопросы
         </Text>
@@ -126,10 +135,22 @@ export function ContactScreen() {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: PAGE_MARGIN, paddingTop: 8, gap: 12 },
-  heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 26, lineHeight: 32, marginBottom: 4 },
-  title: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 20, lineHeight: 26, marginTop: 12 },
+  heading: {
+    color: palette.textPrimary,
+    fontFamily: fonts.bold,
+    fontSize: typeScale.headlineLarge,
+    lineHeight: 32,
+    marginBottom: 4,
+  },
+  title: {
+    color: palette.textPrimary,
+    fontFamily: fonts.bold,
+    fontSize: typeScale.titleLarge,
+    lineHeight: 26,
+    marginTop: 12,
+  },
   block: { gap: 6 },
-  body: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 21 },
+  body: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 21 },
   strong: { color: palette.white, fontFamily: fonts.bold },
   emptyLine: { height: 8 },
   link: { color: palette.accent, fontFamily: fonts.medium, textDecorationLine: 'underline' },

@@ -4,6 +4,7 @@ import { pop } from '@/core/router/navigation';
 import { useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { generatorProvider } from '@/providers/generation-provider';
 
@@ -23,5 +24,10 @@ export function GenerationResultScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { color: palette.textSecondary, fontSize: 15, fontFamily: fonts.regular, textAlign: 'center' },
+  empty: {
+    color: palette.textSecondary,
+    fontSize: typeScale.bodyLarge,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
 });

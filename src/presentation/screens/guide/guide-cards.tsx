@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette, radii } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import type { GuideTip, GuideTopic } from '@/data/models/guide-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 
@@ -108,10 +109,15 @@ export function _GuideTopicCard({ topic }: { readonly topic: GuideTopic }) {
 
 const styles = StyleSheet.create({
   section: { padding: 16, marginBottom: 24 },
-  sectionTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 18, marginBottom: 14 },
+  sectionTitle: {
+    color: palette.textPrimary,
+    fontFamily: fonts.bold,
+    fontSize: typeScale.sheetTitle,
+    marginBottom: 14,
+  },
   tip: { marginBottom: 14, gap: 4 },
-  tipTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 15, lineHeight: 21 },
-  grey: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  tipTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.bodyLarge, lineHeight: 21 },
+  grey: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
   topic: { overflow: 'hidden', marginBottom: 16 },
   illustration: { width: '100%', aspectRatio: 1.6, backgroundColor: palette.raised },
   iconHolder: {
@@ -124,7 +130,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   topicBody: { padding: 16, gap: 10 },
-  topicTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 17, lineHeight: 23 },
+  topicTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.sheetTitle, lineHeight: 23 },
   box: {
     alignSelf: 'stretch',
     borderWidth: 1,
@@ -135,7 +141,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   boxHighlighted: { borderColor: 'rgba(255, 122, 26, 0.35)' },
-  boxHeading: { color: palette.textSecondary, fontFamily: fonts.bold, fontSize: 12, letterSpacing: 0.2 },
+  boxHeading: { color: palette.textSecondary, fontFamily: fonts.bold, fontSize: typeScale.small, letterSpacing: 0.2 },
   boxHeadingHighlighted: { color: palette.accent },
-  boxBody: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  boxBody: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
 });

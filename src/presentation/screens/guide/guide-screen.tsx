@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pop } from '@/core/router/navigation';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { kGuideAdvancedTips, kGuideEditingTopics, kGuideGenerationTopics } from '@/data/models/guide-model';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 
@@ -45,7 +46,25 @@ export function GuideScreen() {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8 },
-  heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 26, lineHeight: 32, marginBottom: 10 },
-  lead: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, marginBottom: 20 },
-  group: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 20, lineHeight: 26, marginBottom: 12 },
+  heading: {
+    color: palette.textPrimary,
+    fontFamily: fonts.bold,
+    fontSize: typeScale.headlineLarge,
+    lineHeight: 32,
+    marginBottom: 10,
+  },
+  lead: {
+    color: palette.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.bodyLarge,
+    lineHeight: 22,
+    marginBottom: 20,
+  },
+  group: {
+    color: palette.textPrimary,
+    fontFamily: fonts.bold,
+    fontSize: typeScale.titleLarge,
+    lineHeight: 26,
+    marginBottom: 12,
+  },
 });

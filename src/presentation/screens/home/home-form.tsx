@@ -1,17 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
+import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import {
-  AiModel,
   GenerationStatus,
   GenMode,
   imagePhotoLimit,
   imagePromptLimit,
+  supportsExtended,
 } from '@/data/models/ai-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import type { TextController } from '@/presentation/widgets/common/text-controller';
+import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { ExtendedModeCard } from '@/presentation/widgets/generator/extended-mode-card';
 import { GenModeSwitch } from '@/presentation/widgets/generator/gen-mode-switch';
 import { ImageUploadGrid } from '@/presentation/widgets/generator/image-upload-grid';
@@ -32,7 +35,7 @@ export interface GeneratorFormProps {
 
 export function GeneratorForm({ controller, onSubmit }: GeneratorFormProps) {
   return (
-    <View style={styles.panel}>
+    <View style={[AppTheme.dark.styles.panel, styles.panelGap]}>
       <Text style={styles.brand}>Zefira</Text>
       <ModeSection />
       <View style={styles.group}>
@@ -44,7 +47,7 @@ export function GeneratorForm({ controller, onSubmit }: GeneratorFormProps) {
       <PromptSection controller={controller} />
       <RatioSection />
       <ResolutionSection />
-      <PriceLine />
+      <PriceSection />
       <SubmitButton onSubmit={onSubmit} />
       <ModelNote />
     </View>
@@ -70,7 +73,7 @@ function ExtendedSection() {
   return (
     <ExtendedModeCard
       extended={extended}
-      visible={model !== AiModel.gptImage2}
+      visible={supportsExtended(model)}
       photoLimit={imagePhotoLimit(true)}
       promptLimit={imagePromptLimit(true)}
       onToggle={() => notifier.toggleExtended()}
@@ -127,14 +130,9 @@ function ResolutionSection() {
   );
 }
 
-function PriceLine() {
+function PriceSection() {
   const price = useWatch(aiGeneratorProvider, (s) => s.price);
-  return (
-    <View style={styles.price}>
-      <Icon name="coin" size={18} color={palette.tokenGold} />
-      <Text style={styles.priceText}>{`Необходимо токенов: ${price}`}</Text>
-    </View>
-  );
+  return <PriceLine price={price} icon={<Icon name="coin" size={18} color={palette.tokenGold} />} />;
 }
 
 function SubmitButton({ onSubmit }: { onSubmit: () => void }) {
@@ -145,34 +143,12 @@ function SubmitButton({ onSubmit }: { onSubmit: () => void }) {
 
 function ModelNote() {
   const model = useWatch(aiGeneratorProvider, (s) => s.model);
-  return (
-    <Text
-      style={styles.note}
-    >{`Используется ${model.fullLabel} — это Искусственный Интеллект. Он может ошибаться.`}</Text>
-  );
+  return <AiModelNote modelLabel={model.fullLabel} />;
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-    gap: 16,
-  },
-  brand: { color: palette.textPrimary, fontSize: 16, fontFamily: fonts.bold },
+  panelGap: { gap: 16 },
+  brand: { color: palette.textPrimary, fontSize: typeScale.title, fontFamily: fonts.bold },
   group: { gap: 8 },
-  label: { color: palette.textSecondary, fontSize: 12, fontFamily: fonts.regular },
-  price: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: palette.raised,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  priceText: { color: palette.textPrimary, fontSize: 14, fontFamily: fonts.semibold },
-  note: { color: palette.textMuted, fontSize: 11, lineHeight: 15, fontFamily: fonts.regular, textAlign: 'center' },
+  label: { color: palette.textSecondary, fontSize: typeScale.small, fontFamily: fonts.regular },
 });

@@ -3,10 +3,8 @@ import { Profiler } from 'react';
 
 import { AuthState } from '@/providers/auth-provider';
 import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
-import { commitCounts, countCommit } from '@/testing/profiled-modules';
+import { commitCounts, countCommit, profileModules } from '@/testing/profiled-modules';
 import { renderScreens, Stub } from '@/testing/screen-harness';
-
-import { HomeScreen } from './home-screen';
 
 // Renders of the parts of the prompt field (each part reads the text controller through one hook,
 // named after what it selects).
@@ -25,55 +23,20 @@ jest.mock('@/presentation/widgets/common/text-controller', () => {
 
 // Every widget of the page inside a Profiler of its own name: a re-render of the page or of the
 // form would commit all of them.
-jest.mock('@/presentation/widgets/generator/prompt-field', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/prompt-field', [
-    'PromptField',
-  ]),
-);
-jest.mock('@/presentation/widgets/generator/gen-mode-switch', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/gen-mode-switch', [
-    'GenModeSwitch',
-  ]),
-);
-jest.mock('@/presentation/widgets/generator/model-group', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/model-group', ['ModelGroup']),
-);
-jest.mock('@/presentation/widgets/generator/extended-mode-card', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/extended-mode-card', [
-    'ExtendedModeCard',
-  ]),
-);
-jest.mock('@/presentation/widgets/generator/image-upload-grid', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/image-upload-grid', [
-    'ImageUploadGrid',
-  ]),
-);
-jest.mock('@/presentation/widgets/generator/ratio-dropdown', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/ratio-dropdown', [
-    'RatioDropdown',
-  ]),
-);
-jest.mock('@/presentation/widgets/generator/resolution-group', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/resolution-group', [
-    'ResolutionGroup',
-  ]),
-);
-jest.mock('@/presentation/widgets/generator/result-panel', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/result-panel', [
-    'ResultPanel',
-  ]),
-);
-jest.mock('@/presentation/widgets/generator/preset-card', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/generator/preset-card', ['PresetCard']),
-);
-jest.mock('@/presentation/widgets/common/primary-button', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/common/primary-button', [
-    'PrimaryButton',
-  ]),
-);
-jest.mock('@/presentation/widgets/common/app-logo', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/common/app-logo', ['AppLogo']),
-);
+profileModules({
+  '@/presentation/widgets/generator/prompt-field': ['PromptField'],
+  '@/presentation/widgets/generator/gen-mode-switch': ['GenModeSwitch'],
+  '@/presentation/widgets/generator/model-group': ['ModelGroup'],
+  '@/presentation/widgets/generator/extended-mode-card': ['ExtendedModeCard'],
+  '@/presentation/widgets/generator/image-upload-grid': ['ImageUploadGrid'],
+  '@/presentation/widgets/generator/ratio-dropdown': ['RatioDropdown'],
+  '@/presentation/widgets/generator/resolution-group': ['ResolutionGroup'],
+  '@/presentation/widgets/generator/result-panel': ['ResultPanel'],
+  '@/presentation/widgets/generator/preset-card': ['PresetCard'],
+  '@/presentation/widgets/common/primary-button': ['PrimaryButton'],
+  '@/presentation/widgets/common/app-logo': ['AppLogo'],
+});
+const { HomeScreen } = require('./home-screen') as typeof import('./home-screen');
 
 function ProfiledHome() {
   return (

@@ -7,6 +7,7 @@ import { MediaSaver } from '@/core/services/media-saver';
 import { useNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-scroller';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
@@ -134,5 +135,5 @@ function useHomeScreenState(scroller: PageScroller) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: PAGE_PADDING, paddingTop: 8, paddingBottom: 32, gap: 20 },
-  resultHeading: { color: palette.textPrimary, fontSize: 16, fontFamily: fonts.bold, marginBottom: -8 },
+  resultHeading: { color: palette.textPrimary, fontSize: typeScale.title, fontFamily: fonts.bold, marginBottom: -8 },
 });

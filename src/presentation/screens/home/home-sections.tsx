@@ -8,6 +8,7 @@ import { routes } from '@/core/router/routes';
 import { useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PresetCard } from '@/presentation/widgets/generator/preset-card';
@@ -150,16 +151,21 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: palette.raised,
   },
-  chipText: { color: palette.textPrimary, fontSize: 13, fontFamily: fonts.bold },
+  chipText: { color: palette.textPrimary, fontSize: typeScale.footnote, fontFamily: fonts.bold },
   heading: { gap: 6 },
-  headline: { color: palette.textPrimary, fontSize: 26, lineHeight: 32, fontFamily: fonts.bold },
-  subtitle: { color: palette.textSecondary, fontSize: 14, lineHeight: 20, fontFamily: fonts.regular },
+  headline: { color: palette.textPrimary, fontSize: typeScale.headlineLarge, lineHeight: 32, fontFamily: fonts.bold },
+  subtitle: { color: palette.textSecondary, fontSize: typeScale.body, lineHeight: 20, fontFamily: fonts.regular },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 16 },
-  bannerEmoji: { fontSize: 28 },
+  bannerEmoji: { fontSize: typeScale.display },
   bannerText: { flex: 1, gap: 2 },
-  bannerTitle: { color: palette.white, fontSize: 16, fontFamily: fonts.bold },
-  bannerSubtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, lineHeight: 16, fontFamily: fonts.regular },
+  bannerTitle: { color: palette.white, fontSize: typeScale.title, fontFamily: fonts.bold },
+  bannerSubtitle: {
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: typeScale.small,
+    lineHeight: 16,
+    fontFamily: fonts.regular,
+  },
   presets: { gap: 12 },
-  presetsHeading: { color: palette.textPrimary, fontSize: 16, fontFamily: fonts.bold },
+  presetsHeading: { color: palette.textPrimary, fontSize: typeScale.title, fontFamily: fonts.bold },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
 });

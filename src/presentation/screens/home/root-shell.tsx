@@ -8,6 +8,7 @@ import { locationText, shellTabs, type ShellTab } from '@/core/router/routes';
 import { useStartPending } from '@/core/router/start-route';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 
@@ -94,5 +95,5 @@ const styles = StyleSheet.create({
     borderTopColor: palette.border,
   },
   navButton: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 44 },
-  navLabel: { fontSize: 10 },
+  navLabel: { fontSize: typeScale.tiny },
 });

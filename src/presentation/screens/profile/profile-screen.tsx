@@ -6,6 +6,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette, radii } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { Icon, type IconName } from '@/presentation/widgets/common/icon';
 import { authProvider } from '@/providers/auth-provider';
@@ -116,8 +117,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1, gap: 4 },
-  name: { color: palette.white, fontFamily: fonts.bold, fontSize: 20 },
-  balance: { color: palette.white, fontFamily: fonts.medium, fontSize: 14, opacity: 0.92 },
+  name: { color: palette.white, fontFamily: fonts.bold, fontSize: typeScale.titleLarge },
+  balance: { color: palette.white, fontFamily: fonts.medium, fontSize: typeScale.body, opacity: 0.92 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,6 +129,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   tileText: { flex: 1, gap: 2 },
-  tileTitle: { color: palette.textPrimary, fontFamily: fonts.semibold, fontSize: 15 },
-  tileSubtitle: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 12 },
+  tileTitle: { color: palette.textPrimary, fontFamily: fonts.semibold, fontSize: typeScale.bodyLarge },
+  tileSubtitle: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.small },
 });

@@ -7,45 +7,21 @@ import { AuthState } from '@/providers/auth-provider';
 import { acceptedSubmitChange, type JobChange } from '@/providers/generation-job';
 import { VideoGeneratorNotifier, videoGeneratorProvider } from '@/providers/video-generator-provider';
 import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
-import { commitCounts, countCommit } from '@/testing/profiled-modules';
+import { commitCounts, countCommit, profileModules } from '@/testing/profiled-modules';
 import { renderScreens } from '@/testing/screen-harness';
 
-import { VideoGenerationScreen } from './video-generation-screen';
-
 // Every widget of the form, and the result panel, inside a Profiler of its own name.
-jest.mock('@/presentation/widgets/video/video-model-group', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/video/video-model-group', [
-    'VideoModelGroup',
-  ]),
-);
-jest.mock('@/presentation/widgets/video/photo-frames-upload', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/video/photo-frames-upload', [
-    'PhotoFramesUpload',
-  ]),
-);
-jest.mock('@/presentation/widgets/video/video-ref-upload', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/video/video-ref-upload', [
-    'VideoRefUpload',
-  ]),
-);
-jest.mock('@/presentation/widgets/video/video-prompt-box', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/video/video-prompt-box', [
-    'VideoPromptBox',
-  ]),
-);
-jest.mock('@/presentation/widgets/video/dimension-dropdown', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/video/dimension-dropdown', [
-    'DimensionDropdown',
-  ]),
-);
-jest.mock('@/presentation/widgets/common/primary-button', () =>
-  require('@/testing/profiled-modules').profiledModule('@/presentation/widgets/common/primary-button', [
-    'PrimaryButton',
-  ]),
-);
-jest.mock('./video-result-panel', () =>
-  require('@/testing/profiled-modules').profiledModule(require.resolve('./video-result-panel'), ['_VideoResultPanel']),
-);
+const profiled = {
+  '@/presentation/widgets/video/video-model-group': ['VideoModelGroup'],
+  '@/presentation/widgets/video/photo-frames-upload': ['PhotoFramesUpload'],
+  '@/presentation/widgets/video/video-ref-upload': ['VideoRefUpload'],
+  '@/presentation/widgets/video/video-prompt-box': ['VideoPromptBox'],
+  '@/presentation/widgets/video/dimension-dropdown': ['DimensionDropdown'],
+  '@/presentation/widgets/common/primary-button': ['PrimaryButton'],
+  [require.resolve('./video-result-panel')]: ['_VideoResultPanel'],
+};
+profileModules(profiled);
+const { VideoGenerationScreen } = require('./video-generation-screen') as typeof import('./video-generation-screen');
 
 /** The generator with a job that the test moves on by hand, one status answer at a time. */
 class SteppedVideoNotifier extends VideoGeneratorNotifier {
@@ -73,7 +49,8 @@ function renderProfiledScreen() {
 
 test('a poll step re-renders the result panel, not the form', () => {
   const notifier = renderProfiledScreen();
-  expect(commitCounts.get('VideoModelGroup')).toBeGreaterThanOrEqual(1);
+  // Every profiled part is on the page, so a missing count below means it did not re-render.
+  for (const name of Object.values(profiled).flat()) expect([name, commitCounts.has(name)]).toEqual([name, true]);
   act(() => notifier.step(acceptedSubmitChange('g-1')));
 
   const steps: [string, JobChange][] = [

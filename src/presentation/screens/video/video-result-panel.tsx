@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MediaSaver } from '@/core/services/media-saver';
+import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
@@ -20,7 +22,7 @@ export interface VideoResultPanelProps {
 function VideoResultPanel({ status, resultUrl, errorMessage }: VideoResultPanelProps) {
   if (status === GenerationStatus.completed && resultUrl === null) return null;
   return (
-    <View style={styles.panel} testID="video-result-panel">
+    <View style={AppTheme.dark.styles.panel} testID="video-result-panel">
       {status === GenerationStatus.idle ? (
         <View style={styles.center}>
           <Icon name="film" size={36} color={palette.textMuted} weight="bold" />
@@ -89,17 +91,16 @@ function CompletedVideo({ url }: { readonly url: string }) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-  },
   center: { minHeight: 168, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 8 },
-  muted: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: 12, lineHeight: 17, textAlign: 'center' },
-  busyTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 15 },
-  error: { color: palette.error, fontSize: 14, lineHeight: 20 },
+  muted: {
+    color: palette.textMuted,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.small,
+    lineHeight: 17,
+    textAlign: 'center',
+  },
+  busyTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.bodyLarge },
+  error: { color: palette.error, fontSize: typeScale.body, lineHeight: 20 },
   completed: { gap: 12 },
   video: { borderRadius: 14, overflow: 'hidden' },
   save: {
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
   },
   saveBusy: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
-  saveText: { color: palette.white, fontFamily: fonts.semibold, fontSize: 16 },
+  saveText: { color: palette.white, fontFamily: fonts.semibold, fontSize: typeScale.title },
 });

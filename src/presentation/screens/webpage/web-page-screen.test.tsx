@@ -30,22 +30,6 @@ test('without route values: the title "Zefira" and the start page of the service
   expect(await screen.findByText('Главная')).toBeOnTheScreen();
 });
 
-test('an older answer that arrives after a newer one is dropped', async () => {
-  renderScreens({ webpage: WebPageScreen, index: Stub }, { initialUrl: '/webpage?url=%2Fprivacy' });
-  fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
-  expect(downloads.map((d) => d.url)).toEqual([
-    `${settings.serviceOrigin}/privacy`,
-    `${settings.serviceOrigin}/privacy`,
-  ]);
-  await act(async () => downloads[1].resolve(page('Новая')));
-  expect(await screen.findByText('Новая')).toBeOnTheScreen();
-  await act(async () => downloads[0].resolve(page('Старая')));
-  await act(async () => downloads[0].reject(new Error('late')));
-  expect(screen.getByText('Новая')).toBeOnTheScreen();
-  expect(screen.queryByText('Старая')).toBeNull();
-  expect(screen.queryByText('Не удалось загрузить страницу')).toBeNull();
-});
-
 test('a failed reload hides the shown page behind the error view until a retry succeeds', async () => {
   renderScreens({ webpage: WebPageScreen, index: Stub }, { initialUrl: '/webpage' });
   await act(async () => downloads[0].resolve(page('Первая')));

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MixedStyleRecord } from 'react-native-render-html';
@@ -6,8 +7,10 @@ import type { MixedStyleRecord } from 'react-native-render-html';
 import { settings } from '@/config/settings';
 import { pop } from '@/core/router/navigation';
 import { webPageRequest } from '@/core/router/web-page';
+import { useWatchNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { LazyHtmlView } from '@/presentation/widgets/common/lazy-html-view';
@@ -31,25 +34,29 @@ export function WebPageScreen() {
   const params = useLocalSearchParams<{ title?: string; url?: string }>();
   const { title, url } = webPageRequest(params, settings.serviceOrigin);
   const page = useWebPage(url);
+  const loading = useWatchNotifier(page, (s) => s.loading);
+  const error = useWatchNotifier(page, (s) => s.error);
+  const content = useWatchNotifier(page, (s) => s.content);
+  const load = useCallback(() => page._load(), [page]);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
   let body;
-  if (page.loading) {
+  if (loading) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={palette.accent} testID="web-page-loading" />
       </View>
     );
-  } else if (page.error !== undefined) {
+  } else if (error !== undefined) {
     body = (
       <View style={styles.centre} testID="web-page-error">
         <Icon name="error" size={48} color={palette.error} />
-        <Text style={styles.error}>{page.error}</Text>
+        <Text style={styles.error}>{error}</Text>
         <Pressable
           role="button"
           accessibilityLabel="Повторить"
-          onPress={page._load}
+          onPress={load}
           style={({ pressed }) => [AppTheme.dark.styles.primaryButton, pressed ? styles.pressed : null]}
         >
           <Text style={AppTheme.dark.styles.primaryButtonText}>Повторить</Text>
@@ -59,7 +66,7 @@ export function WebPageScreen() {
   } else {
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: PAGE_PADDING + insets.bottom }]}>
-        <LazyHtmlView html={page.content ?? ''} contentWidth={width - 2 * PAGE_PADDING} tagsStyles={tagsStyles} />
+        <LazyHtmlView html={content ?? ''} contentWidth={width - 2 * PAGE_PADDING} tagsStyles={tagsStyles} />
       </ScrollView>
     );
   }
@@ -70,7 +77,7 @@ export function WebPageScreen() {
         title={title}
         onBack={pop}
         actions={
-          <Pressable role="button" accessibilityLabel="Обновить" onPress={page._load} hitSlop={4} style={styles.action}>
+          <Pressable role="button" accessibilityLabel="Обновить" onPress={load} hitSlop={4} style={styles.action}>
             <Icon name="refresh" color={palette.textPrimary} />
           </Pressable>
         }
@@ -83,7 +90,7 @@ export function WebPageScreen() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  error: { color: palette.error, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
+  error: { color: palette.error, fontFamily: fonts.medium, fontSize: typeScale.bodyLarge, textAlign: 'center' },
   pressed: { opacity: 0.85 },
   content: { padding: PAGE_PADDING },
   action: {

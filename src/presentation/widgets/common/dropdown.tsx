@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 
 import { Icon } from './icon';
 
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   fieldCompact: { paddingHorizontal: 12 },
-  value: { flex: 1, color: palette.textPrimary, fontSize: 14, fontFamily: fonts.regular },
+  value: { flex: 1, color: palette.textPrimary, fontSize: typeScale.body, fontFamily: fonts.regular },
   menu: {
     position: 'absolute',
     backgroundColor: palette.raised,

@@ -8,6 +8,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { fonts } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 
 export interface HtmlViewProps {
   readonly html: string;
@@ -24,7 +25,7 @@ export interface HtmlViewProps {
 const htmlParserOptions = { decodeEntities: true } as const;
 const ignoredDomTags = ['iframe', 'object', 'embed', 'script', 'style', 'noscript'];
 const ignoredStyles: NonNullable<RenderHTMLProps['ignoredStyles']> = [];
-const baseStyle: MixedStyleDeclaration = { fontSize: 14, fontFamily: fonts.regular };
+const baseStyle: MixedStyleDeclaration = { fontSize: typeScale.body, fontFamily: fonts.regular };
 const classesStyles: MixedStyleRecord = {};
 const customHTMLElementModels = {};
 const fallbackFonts = { 'sans-serif': 'sans-serif', monospace: 'monospace', serif: 'serif' };
@@ -48,7 +49,7 @@ export const HtmlView = memo(function HtmlView({ html, contentWidth, tagsStyles 
       ignoredDomTags={ignoredDomTags}
       ignoredStyles={ignoredStyles}
       htmlParserOptions={htmlParserOptions}
-      emSize={14}
+      emSize={typeScale.body}
       customHTMLElementModels={customHTMLElementModels}
       fallbackFonts={fallbackFonts}
       systemFonts={systemFonts}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, radii } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 
 export const DEFAULT_NOTICE_MS = 4000;
 
@@ -62,7 +63,7 @@ export function NoticeHost({ children }: { children: ReactNode }) {
       {shown && (
         <View pointerEvents="box-none" style={[styles.layer, { bottom: 12 + Math.max(bottomInset, insets.bottom) }]}>
           <Pressable key={shown.id} role="alert" onPress={hide} style={styles.notice} testID="notice">
-            {typeof shown.content === 'string' ? <Text style={noticeTextStyle}>{shown.content}</Text> : shown.content}
+            {typeof shown.content === 'string' ? <Text style={styles.text}>{shown.content}</Text> : shown.content}
           </Pressable>
         </View>
       )}
@@ -87,8 +88,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  text: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
 });
-
-/** The text style inside a notice, for content that draws its own text. */
-export const noticeTextStyle = styles.text;

@@ -12,6 +12,7 @@ import {
 
 import { placeholderColor } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { utf16Length } from '@/core/utils/text';
 
 import { useControllerValue, type TextController, type TextValue } from './text-controller';
@@ -145,7 +146,7 @@ export const promptChipStyles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.06)',
     borderColor: 'rgba(255, 255, 255, 0.15)',
   },
-  label: { color: palette.white, fontSize: 13, fontFamily: fonts.medium },
+  label: { color: palette.white, fontSize: typeScale.footnote, fontFamily: fonts.medium },
 });
 
 const styles = StyleSheet.create({
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   input: {
     color: palette.textPrimary,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     lineHeight: LINE_HEIGHT,
     paddingHorizontal: 0,
     // The web build would draw the browser's focus ring inside the box; the box border shows focus.
@@ -170,6 +171,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   chipSpinner: { transform: [{ scale: 0.8 }] },
-  cost: { color: palette.costGreen, fontSize: 12, fontFamily: fonts.semibold },
-  counter: { color: palette.textMuted, fontSize: 12, fontFamily: fonts.regular },
+  cost: { color: palette.costGreen, fontSize: typeScale.small, fontFamily: fonts.semibold },
+  counter: { color: palette.textMuted, fontSize: typeScale.small, fontFamily: fonts.regular },
 });

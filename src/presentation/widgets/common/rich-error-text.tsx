@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { settings } from '@/config/settings';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { parseRichText } from '@/core/utils/rich-text';
-import { urlLauncher } from '@/platform/url-launcher';
+
+import { useDeviceActions } from './device-actions';
 
 export interface RichErrorTextProps {
   readonly message: string;
@@ -13,14 +14,10 @@ export interface RichErrorTextProps {
   readonly textAlign?: TextStyle['textAlign'];
 }
 
-function open(url: string): void {
-  // Not awaited: a launcher failure has nobody to report to here.
-  urlLauncher.openUrl(url).catch(() => undefined);
-}
-
 /** A message in which the server's HTML anchors become tappable links; other markup shows as written. */
 export function RichErrorText({ message, style, textAlign }: RichErrorTextProps) {
-  const segments = useMemo(() => parseRichText(message, settings.serviceOrigin), [message]);
+  const { linkOrigin, openLink } = useDeviceActions();
+  const segments = useMemo(() => parseRichText(message, linkOrigin), [message, linkOrigin]);
   return (
     <Text style={[styles.base, style, textAlign ? { textAlign } : null]}>
       {segments.map((segment, i) => {
@@ -28,7 +25,7 @@ export function RichErrorText({ message, style, textAlign }: RichErrorTextProps)
         const url = segment.url;
         if (url === undefined) return segment.text;
         return (
-          <Text key={i} role="link" style={styles.link} onPress={() => open(url)} suppressHighlighting>
+          <Text key={i} role="link" style={styles.link} onPress={() => openLink(url)} suppressHighlighting>
             {segment.text}
           </Text>
         );
@@ -38,6 +35,6 @@ export function RichErrorText({ message, style, textAlign }: RichErrorTextProps)
 }
 
 const styles = StyleSheet.create({
-  base: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  base: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
   link: { color: palette.accent, textDecorationLine: 'underline' },
 });

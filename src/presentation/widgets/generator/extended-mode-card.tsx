@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
+import { extendedSurcharge, imagePhotoLimit, imagePromptLimit } from '@/data/models/ai-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 
 export interface ExtendedModeCardProps {
@@ -47,7 +49,7 @@ export function ExtendedModeCard({ extended, visible, photoLimit, promptLimit, o
         </Pressable>
       </View>
       <View style={styles.row}>
-        <Text style={styles.surcharge}>+20 токенов</Text>
+        <Text style={styles.surcharge}>{`+${extendedSurcharge} токенов`}</Text>
         <View style={styles.gap} />
         <Switch
           value={extended}
@@ -85,10 +87,10 @@ function ExtendedInfoSheet({ visible, photoLimit, promptLimit, onClose }: InfoSh
         <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} role="dialog">
           <Text style={styles.sheetTitle}>Расширенный режим</Text>
           <Text style={styles.sheetText}>
-            Обычный режим: до 5 референсов и 2 000 знаков в промте — этого достаточно для большинства запросов.
+            {`Обычный режим: до ${imagePhotoLimit(false)} референсов и ${_formatThousands(imagePromptLimit(false))} знаков в промте — этого достаточно для большинства запросов.`}
           </Text>
           <Text style={styles.sheetText}>
-            {`Расширенный режим: до ${photoLimit} референсов и до ${_formatThousands(promptLimit)} знаков — для сложных сцен с большим количеством деталей и исходных изображений. Стоит дополнительно +20 токенов.`}
+            {`Расширенный режим: до ${photoLimit} референсов и до ${_formatThousands(promptLimit)} знаков — для сложных сцен с большим количеством деталей и исходных изображений. Стоит дополнительно +${extendedSurcharge} токенов.`}
           </Text>
           <Pressable role="button" onPress={onClose} style={[AppTheme.dark.styles.primaryButton, styles.sheetButton]}>
             <Text style={AppTheme.dark.styles.primaryButtonText}>Понятно</Text>
@@ -109,7 +111,7 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
-  title: { flex: 1, color: palette.textPrimary, fontSize: 13, fontFamily: fonts.semibold },
+  title: { flex: 1, color: palette.textPrimary, fontSize: typeScale.footnote, fontFamily: fonts.semibold },
   help: {
     minWidth: minTapTarget,
     minHeight: minTapTarget,
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: -12,
   },
-  surcharge: { color: palette.accent, fontSize: 11, fontFamily: fonts.bold },
+  surcharge: { color: palette.accent, fontSize: typeScale.caption, fontFamily: fonts.bold },
   gap: { flex: 1 },
   sheetLayer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
@@ -128,7 +130,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     gap: 14,
   },
-  sheetTitle: { color: palette.textPrimary, fontSize: 17, fontFamily: fonts.bold },
-  sheetText: { color: palette.textSecondary, fontSize: 14, lineHeight: 20, fontFamily: fonts.regular },
+  sheetTitle: { color: palette.textPrimary, fontSize: typeScale.sheetTitle, fontFamily: fonts.bold },
+  sheetText: { color: palette.textSecondary, fontSize: typeScale.body, lineHeight: 20, fontFamily: fonts.regular },
   sheetButton: { alignSelf: 'stretch', marginTop: 6 },
 });

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { OverlayCloseButton } from '@/presentation/widgets/common/overlay-close-button';
 
 export interface FullscreenImagePageProps {
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   zoom: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  closeText: { color: palette.white, fontSize: 26, lineHeight: 28, fontFamily: fonts.regular },
+  closeText: { color: palette.white, fontSize: typeScale.headlineLarge, lineHeight: 28, fontFamily: fonts.regular },
 });

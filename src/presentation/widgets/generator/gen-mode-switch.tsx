@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { GenMode } from '@/data/models/ai-generation-model';
 
 export interface GenModeSwitchProps {
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
   },
   segment: { flex: 1, minHeight: minTapTarget, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   segmentFallback: { backgroundColor: palette.accent },
-  label: { fontSize: 14, fontFamily: fonts.semibold },
+  label: { fontSize: typeScale.body, fontFamily: fonts.semibold },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import type { PickedFile } from '@/data/models/picked-file';
 import { Icon } from '@/presentation/widgets/common/icon';
 
@@ -11,13 +12,21 @@ export interface ImageUploadGridProps {
   readonly maxCount: number;
   readonly onPick: () => void;
   readonly onRemove: (index: number) => void;
+  /** The header's text; `null` leaves the header out (an optional slot labelled by its page). */
+  readonly title?: string | null;
 }
 
 const COLUMNS = 4;
 const GAP = 8;
 
 /** The picked reference photos as square tiles, four to a row, with an add tile while there is room. */
-export function ImageUploadGrid({ files, maxCount, onPick, onRemove }: ImageUploadGridProps) {
+export function ImageUploadGrid({
+  files,
+  maxCount,
+  onPick,
+  onRemove,
+  title = 'Загрузите изображения (обязательно)',
+}: ImageUploadGridProps) {
   const [width, setWidth] = useState(0);
   // Until the row is measured the tiles take a nominal size, so the first frame already shows them.
   const tile = width > 0 ? Math.floor((width - GAP * (COLUMNS - 1)) / COLUMNS) : 72;
@@ -25,10 +34,12 @@ export function ImageUploadGrid({ files, maxCount, onPick, onRemove }: ImageUplo
 
   return (
     <View style={styles.root}>
-      <View style={styles.header}>
-        <Text style={styles.title}>Загрузите изображения (обязательно)</Text>
-        <Text style={styles.count}>{`${files.length}/${maxCount}`}</Text>
-      </View>
+      {title !== null && (
+        <View style={styles.header}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.count}>{`${files.length}/${maxCount}`}</Text>
+        </View>
+      )}
       <View style={styles.grid} onLayout={onLayout}>
         {files.map((file, index) => (
           <View key={`${index}:${file.path}`} style={[styles.tile, { width: tile, height: tile }]}>
@@ -63,8 +74,8 @@ export function ImageUploadGrid({ files, maxCount, onPick, onRemove }: ImageUplo
 const styles = StyleSheet.create({
   root: { gap: 8 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { flex: 1, color: palette.textSecondary, fontSize: 12, fontFamily: fonts.regular },
-  count: { color: palette.textMuted, fontSize: 12, fontFamily: fonts.medium, marginLeft: 8 },
+  title: { flex: 1, color: palette.textSecondary, fontSize: typeScale.small, fontFamily: fonts.regular },
+  count: { color: palette.textMuted, fontSize: typeScale.small, fontFamily: fonts.medium, marginLeft: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, minHeight: 44 },
   tile: { borderRadius: 12, overflow: 'hidden' },
   photo: { width: '100%', height: '100%' },
@@ -79,7 +90,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: palette.white, fontSize: 16, lineHeight: 18, fontFamily: fonts.semibold },
+  removeText: { color: palette.white, fontSize: typeScale.title, lineHeight: 18, fontFamily: fonts.semibold },
   add: {
     backgroundColor: palette.raised,
     borderColor: palette.border,
@@ -88,5 +99,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  addText: { color: palette.textMuted, fontSize: 10, fontFamily: fonts.medium },
+  addText: { color: palette.textMuted, fontSize: typeScale.tiny, fontFamily: fonts.medium },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { AiModel } from '@/data/models/ai-generation-model';
 
 import { choiceStyles } from './choice-styles';
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 6 },
   // Accent at 15% opacity.
   selected: { backgroundColor: 'rgba(255, 122, 26, 0.15)', borderColor: palette.accent },
-  label: { fontSize: 12, fontFamily: fonts.semibold, textAlign: 'center' },
+  label: { fontSize: typeScale.small, fontFamily: fonts.semibold, textAlign: 'center' },
 });

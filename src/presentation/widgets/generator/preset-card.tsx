@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 
 export interface PresetCardProps {
   readonly title: string;
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     // Clear of the button below it; the whole tile is the tap target, so the button may stay small.
     bottom: 40,
     color: palette.white,
-    fontSize: 13,
+    fontSize: typeScale.footnote,
     lineHeight: 17,
     fontFamily: fonts.semibold,
   },
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: palette.white, fontSize: 13, fontFamily: fonts.semibold },
+  buttonText: { color: palette.white, fontSize: typeScale.footnote, fontFamily: fonts.semibold },
 });

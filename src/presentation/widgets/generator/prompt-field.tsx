@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { AiPromptChip, PromptBox, PromptCounter, promptChipStyles } from '@/presentation/widgets/common/prompt-box';
 import { useControllerValue, type TextController, type TextValue } from '@/presentation/widgets/common/text-controller';
@@ -67,7 +68,7 @@ function ClearChip({ controller, onChange }: { controller: TextController; onCha
 
 const styles = StyleSheet.create({
   root: { gap: 8 },
-  label: { color: palette.textSecondary, fontSize: 12, fontFamily: fonts.regular },
+  label: { color: palette.textSecondary, fontSize: typeScale.small, fontFamily: fonts.regular },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   counter: { alignSelf: 'flex-end' },
 });

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { Dropdown } from '@/presentation/widgets/common/dropdown';
 
 export interface RatioDropdownProps {
@@ -23,5 +24,5 @@ export function RatioDropdown({ ratio, ratios, onChange }: RatioDropdownProps) {
 
 const styles = StyleSheet.create({
   root: { gap: 8 },
-  label: { color: palette.textSecondary, fontSize: 12, fontFamily: fonts.regular },
+  label: { color: palette.textSecondary, fontSize: typeScale.small, fontFamily: fonts.regular },
 });

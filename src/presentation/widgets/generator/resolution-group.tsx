@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 
 import { choiceStyles } from './choice-styles';
 
@@ -38,7 +39,7 @@ export function ResolutionGroup({ resolution, resolutions, onChange }: Resolutio
 
 const styles = StyleSheet.create({
   root: { gap: 8 },
-  label: { color: palette.textSecondary, fontSize: 12, fontFamily: fonts.regular },
+  label: { color: palette.textSecondary, fontSize: typeScale.small, fontFamily: fonts.regular },
   selected: { backgroundColor: palette.accent, borderColor: palette.accent },
-  text: { fontSize: 13, fontFamily: fonts.semibold, textAlign: 'center' },
+  text: { fontSize: typeScale.footnote, fontFamily: fonts.semibold, textAlign: 'center' },
 });

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 
+import { WidgetWrapper } from '@/testing/widget-wrapper';
+
 import { ResultPanel, type ResultPanelProps } from './result-panel';
 
 const URL = 'http://127.0.0.1:8787/media/result.png';
@@ -16,7 +18,7 @@ function renderPanel(props: Partial<ResultPanelProps>) {
     saving: false,
     ...props,
   };
-  render(<ResultPanel {...all} />);
+  render(<ResultPanel {...all} />, { wrapper: WidgetWrapper });
   return all;
 }
 

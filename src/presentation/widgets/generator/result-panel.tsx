@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
@@ -23,7 +24,7 @@ export interface ResultPanelProps {
 
 /** The framed result area: a hint, the progress, the finished image with its actions, or the failure. */
 export function ResultPanel(props: ResultPanelProps) {
-  return <View style={styles.panel}>{body(props)}</View>;
+  return <View style={[AppTheme.dark.styles.panel, styles.stretch]}>{body(props)}</View>;
 }
 
 function body({ status, resultUrl, errorMessage, onSave, onOpen, onAnimate, animating, saving }: ResultPanelProps) {
@@ -122,18 +123,16 @@ function ResultImage({ url, onOpen }: { url: string; onOpen: (() => void) | unde
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    alignSelf: 'stretch',
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-  },
+  stretch: { alignSelf: 'stretch' },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 28, paddingHorizontal: 8 },
-  hint: { color: palette.textMuted, fontSize: 12, fontFamily: fonts.regular, textAlign: 'center' },
-  busyTitle: { color: palette.textPrimary, fontSize: 15, fontFamily: fonts.semibold, textAlign: 'center' },
-  error: { color: palette.error, fontSize: 14, lineHeight: 20 },
+  hint: { color: palette.textMuted, fontSize: typeScale.small, fontFamily: fonts.regular, textAlign: 'center' },
+  busyTitle: {
+    color: palette.textPrimary,
+    fontSize: typeScale.bodyLarge,
+    fontFamily: fonts.semibold,
+    textAlign: 'center',
+  },
+  error: { color: palette.error, fontSize: typeScale.body, lineHeight: 20 },
   result: { gap: 12 },
   imageBox: { width: '100%', borderRadius: 14, overflow: 'hidden', backgroundColor: palette.raised },
   loadingBox: { height: 240 },
@@ -149,5 +148,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   outlined: { borderWidth: 1, borderColor: palette.accent, backgroundColor: 'transparent' },
-  actionText: { color: palette.white, fontSize: 15, fontFamily: fonts.semibold },
+  actionText: { color: palette.white, fontSize: typeScale.bodyLarge, fontFamily: fonts.semibold },
 });

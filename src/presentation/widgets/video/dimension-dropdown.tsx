@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import type { DimensionOption } from '@/data/models/video-generation-model';
 import { Dropdown } from '@/presentation/widgets/common/dropdown';
 import { Icon } from '@/presentation/widgets/common/icon';
@@ -34,5 +35,5 @@ export function DimensionDropdown({ value, options, photosPresent, onChange }: D
 const styles = StyleSheet.create({
   // The compact drop-down's field, fixed.
   auto: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
-  autoText: { flex: 1, color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 14 },
+  autoText: { flex: 1, color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body },
 });

@@ -1,18 +1,25 @@
 import { StyleSheet } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 
 /** Text and box styles shared by the video form's controls. */
 export const formStyles = StyleSheet.create({
-  label: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 12, marginBottom: 8 },
+  label: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.small, marginBottom: 8 },
   box: {
     backgroundColor: palette.raised,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 14,
   },
-  hint: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: 12, lineHeight: 16 },
-  boxText: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: 13, textAlign: 'center', lineHeight: 18 },
+  hint: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: typeScale.small, lineHeight: 16 },
+  boxText: {
+    color: palette.textMuted,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.footnote,
+    textAlign: 'center',
+    lineHeight: 18,
+  },
 });
 
 /** Fills the parent; spread into a style. */

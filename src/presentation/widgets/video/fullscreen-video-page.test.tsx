@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { orientationFake } from '../../../platform/testing/orientation';
 import { FakeVideoPlayer } from '@/testing/fake-video-player';
-import { SafeAreaWrapper } from '@/testing/safe-area-wrapper';
+import { WidgetWrapper } from '@/testing/widget-wrapper';
 
 import { _formatDuration, _FullscreenVideoPage } from './fullscreen-video-page';
 
@@ -13,7 +13,7 @@ const player = (index: number) => FakeVideoPlayer.created[index]!;
 
 function renderPage() {
   const onClose = jest.fn();
-  const view = render(<_FullscreenVideoPage url={URL} onClose={onClose} />, { wrapper: SafeAreaWrapper });
+  const view = render(<_FullscreenVideoPage url={URL} onClose={onClose} />, { wrapper: WidgetWrapper });
   return { ...view, onClose };
 }
 

@@ -5,9 +5,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
-import { orientation } from '@/platform/orientation';
+import { useDeviceActions } from '@/presentation/widgets/common/device-actions';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { OverlayCloseButton } from '@/presentation/widgets/common/overlay-close-button';
 
@@ -43,12 +44,12 @@ export function FullscreenVideoPage({ url, onClose }: FullscreenVideoPageProps) 
   const [controlsVisible, setControlsVisible] = useState(true);
   const screenSize = useWindowDimensions();
 
+  const { allowLandscape } = useDeviceActions();
+
   useEffect(() => {
-    orientation.allow(['landscapeLeft', 'landscapeRight', 'portraitUp']).catch(() => undefined);
-    return () => {
-      orientation.allow(['portraitUp', 'portraitDown']).catch(() => undefined);
-    };
-  }, []);
+    allowLandscape(true);
+    return () => allowLandscape(false);
+  }, [allowLandscape]);
 
   useEffect(() => {
     void openFresh({ play: true }).then(logOpenFailure);
@@ -191,5 +192,5 @@ const styles = StyleSheet.create({
   slider: { width: '100%', height: 40 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   iconButton: { width: minTapTarget, height: minTapTarget, alignItems: 'center', justifyContent: 'center' },
-  time: { color: palette.white, fontFamily: fonts.medium, fontSize: 13, fontVariant: ['tabular-nums'] },
+  time: { color: palette.white, fontFamily: fonts.medium, fontSize: typeScale.footnote, fontVariant: ['tabular-nums'] },
 });

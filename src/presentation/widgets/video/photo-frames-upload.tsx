@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import type { PickedFile } from '@/data/models/picked-file';
 import { Icon } from '@/presentation/widgets/common/icon';
 
@@ -127,6 +128,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { marginTop: 6, color: palette.textSecondary, fontFamily: fonts.medium, fontSize: 11 },
+  caption: { marginTop: 6, color: palette.textSecondary, fontFamily: fonts.medium, fontSize: typeScale.caption },
   hint: { marginTop: 6 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { placeholderColor } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { readWholeNumber } from '@/core/utils/json';
 import { maxSceneTotalSeconds, maxScenes, type VideoScene } from '@/data/models/video-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
@@ -46,7 +47,9 @@ export function SceneEditor({ scenes, totalSeconds, onAdd, onRemove, onText, onD
           onDuration={(seconds) => onDuration(index, seconds)}
         />
       ))}
-      {scenes.length > 0 && <Text style={styles.total}>{`Общая длительность: ${totalSeconds} / 15 сек.`}</Text>}
+      {scenes.length > 0 && (
+        <Text style={styles.total}>{`Общая длительность: ${totalSeconds} / ${maxSceneTotalSeconds} сек.`}</Text>
+      )}
     </View>
   );
 }
@@ -120,12 +123,12 @@ function SceneCard({ scene, number, onRemove, onText, onDuration }: SceneCardPro
 const styles = StyleSheet.create({
   root: { gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, color: palette.textSecondary, fontFamily: fonts.semibold, fontSize: 13 },
+  title: { flex: 1, color: palette.textSecondary, fontFamily: fonts.semibold, fontSize: typeScale.footnote },
   add: { minHeight: minTapTarget, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
-  addText: { color: palette.accent, fontFamily: fonts.semibold, fontSize: 13 },
+  addText: { color: palette.accent, fontFamily: fonts.semibold, fontSize: typeScale.footnote },
   card: { ...formStyles.box, paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 12 },
+  cardTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.small },
   remove: {
     width: minTapTarget,
     height: minTapTarget,
@@ -140,7 +143,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     color: palette.textPrimary,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeScale.body,
     paddingHorizontal: 10,
     paddingVertical: 8,
     minHeight: 44,
@@ -152,7 +155,7 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: palette.accent },
   durationRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  durationLabel: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 13 },
+  durationLabel: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.footnote },
   seconds: {
     width: 56,
     height: 40,
@@ -162,12 +165,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     color: palette.textPrimary,
     fontFamily: fonts.semibold,
-    fontSize: 14,
+    fontSize: typeScale.body,
     textAlign: 'center',
     paddingVertical: 0,
     // A solid outline of width 0: the browser's own focus ring ignores the width.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  total: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: 12 },
+  total: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: typeScale.small },
 });

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { VideoModel } from '@/data/models/video-generation-model';
 
 export interface VideoModelGroupProps {
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
   },
   selected: { borderWidth: 0 },
   unselected: { backgroundColor: palette.raised, borderWidth: 1, borderColor: palette.border },
-  label: { fontFamily: fonts.bold, fontSize: 14 },
+  label: { fontFamily: fonts.bold, fontSize: typeScale.body },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import type { PickedFile } from '@/data/models/picked-file';
 import { Icon } from '@/presentation/widgets/common/icon';
 
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
   },
   empty: { minHeight: 80, paddingVertical: 16, alignItems: 'stretch', justifyContent: 'center' },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: 4 },
-  name: { flex: 1, color: palette.textPrimary, fontFamily: fonts.medium, fontSize: 14 },
+  name: { flex: 1, color: palette.textPrimary, fontFamily: fonts.medium, fontSize: typeScale.body },
   remove: { width: minTapTarget, height: minTapTarget, alignItems: 'center', justifyContent: 'center' },
 });

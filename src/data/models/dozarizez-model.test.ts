@@ -1,0 +1,57 @@
+import {
+  calculateDozarizezPrice,
+  DozarizezType,
+  dozarizezSummaryLine,
+  PhotoScenario,
+  productCategoryOptions,
+  type SummaryInput,
+} from './dozarizez-model';
+
+const { photo, card, video } = DozarizezType;
+
+test.each<[DozarizezType, number, string, number]>([
+  [photo, 5, '1K', 100],
+  [photo, 5, '2K', 100],
+  [photo, 10, '4K', 200],
+  [card, 5, '2K', 100],
+  [card, 5, '4K', 200],
+  [video, 5, '4K', 250],
+  [video, 10, '1K', 500],
+  [video, 7, '1K', 250],
+])('%s for %i s at %s costs %i tokens', (type, duration, resolution, price) => {
+  expect(calculateDozarizezPrice(type, duration, resolution)).toBe(price);
+});
+
+const base: SummaryInput = {
+  type: photo,
+  duration: 5,
+  ratio: '3:4',
+  resolution: '1K',
+  photoStyle: 'commercial',
+  cardStyle: 'commercial',
+};
+
+test.each<[Partial<SummaryInput>, string]>([
+  [{}, 'Фото \u00B7 Коммерческий \u00B7 3:4 \u00B7 1K'],
+  [{ photoStyle: 'home', cardStyle: 'creative' }, 'Фото \u00B7 Домашний \u00B7 3:4 \u00B7 1K'],
+  [{ type: card, cardStyle: 'creative', resolution: '4K' }, 'Карточка \u00B7 Креативный \u00B7 3:4 \u00B7 4K'],
+  // A style the screen does not offer for cards is still named by its own word.
+  [{ type: card, cardStyle: 'home', photoStyle: 'creative' }, 'Карточка \u00B7 Домашний \u00B7 3:4 \u00B7 1K'],
+  [{ type: card, cardStyle: 'retro' }, 'Карточка \u00B7 Коммерческий \u00B7 3:4 \u00B7 1K'],
+  [{ type: video, duration: 10, ratio: '16:9', resolution: '4K' }, 'Видео \u00B7 10 сек \u00B7 16:9'],
+])('summary of %p', (patch, line) => {
+  expect(dozarizezSummaryLine({ ...base, ...patch })).toBe(line);
+});
+
+test('option enums keep their order and wire values; the empty category shows as a dash', () => {
+  expect(DozarizezType.values.map((t) => [t.apiValue, t.label])).toEqual([
+    ['photo', 'Фото'],
+    ['card', 'Карточка'],
+    ['video', 'Видео'],
+  ]);
+  expect(PhotoScenario.values.map((s) => s.apiValue)).toEqual(['use', 'env', 'studio']);
+  expect(PhotoScenario.env.icon).toBe('\u{1F3DE}\uFE0F');
+  expect(productCategoryOptions).toHaveLength(13);
+  expect(productCategoryOptions[0]).toEqual({ value: '', label: '—' });
+  expect(productCategoryOptions[12]).toEqual({ value: 'Прочее', label: 'Прочее' });
+});

@@ -1,0 +1,158 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { pop } from '@/core/router/navigation';
+import { MediaSaver } from '@/core/services/media-saver';
+import { useNotifier } from '@/core/state/hooks';
+import { AppTheme } from '@/core/theme/app-theme';
+import { fonts, palette } from '@/core/theme/palette';
+import type { DozarizezType } from '@/data/models/dozarizez-model';
+import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-scroller';
+import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
+import { SCROLL_MS, useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
+import { useMounted } from '@/presentation/hooks/use-mounted';
+import { signInMessages } from '@/presentation/hooks/use-require-auth';
+import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
+import { AppBar } from '@/presentation/widgets/common/app-bar';
+import { useNotices } from '@/presentation/widgets/common/notice-host';
+import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';
+import { dozarizezProvider } from '@/providers/dozarizez-provider';
+
+import { DozarizezForm } from './dozarizez-form';
+import { DozarizezResult } from './dozarizez-result';
+import type { DozarizezControllers } from './dozarizez-settings';
+
+/** The product-card generator ("/dozarizez"), pushed over the shell: the form, then the result. */
+export function DozarizezScreen() {
+  const scroller = usePageScroller();
+  const state = useDozarizezScreenState(scroller);
+  const notifier = useNotifier(dozarizezProvider);
+  // The result key: the heading the page scrolls to after a submit.
+  const { resultHeading, generateAndScroll } = useGenerateAndScroll(scroller, signInMessages.cards, () =>
+    notifier.generate(),
+  );
+  return (
+    <View style={AppTheme.dark.styles.screen}>
+      <AppBar title="Карточки товаров" onBack={pop} />
+      <ScrollView
+        {...scroller.scrollViewProps}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <View style={styles.intro}>
+          <Text role="heading" style={styles.headline}>
+            Нейросеть для карточек товара
+          </Text>
+          <Text style={styles.subtitle}>
+            Фото, карточка с текстом преимуществ и короткое видео из снимков товара — для Wildberries, Ozon и других
+            маркетплейсов.
+          </Text>
+        </View>
+        <DozarizezForm
+          controllers={state.controllers}
+          requestIdea={state.requestIdea}
+          onSubmit={() => void generateAndScroll()}
+        />
+        <Text role="heading" style={styles.resultHeading} ref={resultHeading}>
+          Результат генерации
+        </Text>
+        <DozarizezResult
+          saving={state.saving}
+          chaining={state.chaining}
+          onSave={state.save}
+          onOpen={state.openImage}
+          onPassOn={state.passOn}
+        />
+      </ScrollView>
+      {state.fullscreenViewer}
+    </View>
+  );
+}
+
+/**
+ * The rest of the page's own view matters (`_DozarizezScreenState`): four text controllers kept in
+ * step with the state and two flags, saving and chaining. Nothing here watches
+ * the state, so neither a keystroke nor a poll step re-renders the page.
+ */
+function useDozarizezScreenState(scroller: PageScroller) {
+  const notifier = useNotifier(dozarizezProvider);
+  const notices = useNotices();
+  const fullscreen = useFullscreenImage();
+  const mounted = useMounted();
+  const wishes = useSyncedTextController(dozarizezProvider, (s) => s.photoWishes);
+  const cardText = useSyncedTextController(dozarizezProvider, (s) => s.cardText);
+  const videoDesc = useSyncedTextController(dozarizezProvider, (s) => s.videoDesc);
+  const productName = useSyncedTextController(dozarizezProvider, (s) => s.productName);
+  const controllers = useMemo<DozarizezControllers>(
+    () => ({ wishes, cardText, videoDesc, productName }),
+    [wishes, cardText, videoDesc, productName],
+  );
+  useErrorNotice(dozarizezProvider, (s) => s.error);
+  const [saving, setSaving] = useState(false);
+  const [chaining, setChaining] = useState(false);
+  const savingRef = useRef(false);
+  const chainingRef = useRef(false);
+
+  const requestIdea = useCallback(async () => {
+    const idea = await notifier.requestAiIdea();
+    return mounted.current ? idea : undefined;
+  }, [mounted, notifier]);
+
+  const save = useCallback(
+    async (url: string, isVideo: boolean) => {
+      if (savingRef.current) return;
+      savingRef.current = true;
+      setSaving(true);
+      try {
+        // The saver shows its own notices.
+        await (isVideo ? MediaSaver.saveVideo(notices, url) : MediaSaver.saveImage(notices, url));
+      } finally {
+        savingRef.current = false;
+        if (mounted.current) setSaving(false);
+      }
+    },
+    [mounted, notices],
+  );
+
+  const passOn = useCallback(
+    async (target: DozarizezType) => {
+      if (chainingRef.current) return;
+      chainingRef.current = true;
+      setChaining(true);
+      let passed = false;
+      try {
+        passed = await notifier.sendResultToChain(target);
+      } finally {
+        chainingRef.current = false;
+        if (mounted.current) setChaining(false);
+      }
+      // The new form, with the result as its photo, waits at the top.
+      if (passed && mounted.current) scroller.animateTo(0, SCROLL_MS);
+    },
+    [mounted, notifier, scroller],
+  );
+
+  const openImage = useCallback(
+    (url: string) => void showFullscreenImage(fullscreen.context, url),
+    [fullscreen.context],
+  );
+
+  return {
+    controllers,
+    requestIdea,
+    saving,
+    chaining,
+    fullscreenViewer: fullscreen.viewer,
+    save: useCallback((url: string, isVideo: boolean) => void save(url, isVideo), [save]),
+    passOn: useCallback((target: DozarizezType) => void passOn(target), [passOn]),
+    openImage,
+  };
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 32, gap: 16 },
+  intro: { gap: 6 },
+  headline: { color: palette.textPrimary, fontSize: 24, lineHeight: 30, fontFamily: fonts.bold },
+  subtitle: { color: palette.textSecondary, fontSize: 14, lineHeight: 20, fontFamily: fonts.regular },
+  resultHeading: { color: palette.textPrimary, fontSize: 16, fontFamily: fonts.bold, marginTop: 8 },
+});

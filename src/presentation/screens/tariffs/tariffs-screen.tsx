@@ -1,0 +1,104 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { pop, push } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
+import { useListen, useNotifier, useWatch } from '@/core/state/hooks';
+import { AppTheme } from '@/core/theme/app-theme';
+import { fonts, palette } from '@/core/theme/palette';
+import { generationCosts, mainPlanTitle } from '@/data/models/plan-model';
+import { AppBar } from '@/presentation/widgets/common/app-bar';
+import { DiscountLadder } from '@/presentation/widgets/tariffs/discount-ladder';
+import { GenerationCostTable } from '@/presentation/widgets/tariffs/generation-cost-table';
+import { LegalEntityBox } from '@/presentation/widgets/tariffs/legal-entity-box';
+import { LoyaltyRulesSheet } from '@/presentation/widgets/tariffs/loyalty-rules-sheet';
+import { MainPlanCard } from '@/presentation/widgets/tariffs/main-plan-card';
+import { ProfPlanRow } from '@/presentation/widgets/tariffs/prof-plan-row';
+import { billingProvider } from '@/providers/billing-provider';
+import { tariffsProvider } from '@/providers/tariffs-provider';
+
+import { usePendingErrorNotice } from './use-pending-error-notice';
+
+type Choose = (id: number) => void;
+
+function Ladder({ onRules }: { onRules: () => void }) {
+  const discountPercent = useWatch(tariffsProvider, (s) => s.discountPercent);
+  return <DiscountLadder discountPercent={discountPercent} onRules={onRules} />;
+}
+
+/** Only the very first load shows a spinner; later reloads keep the packages on screen. */
+function FirstLoadSpinner() {
+  const firstLoad = useWatch(tariffsProvider, (s) => s.loading && !s.loaded);
+  if (!firstLoad) return null;
+  return <ActivityIndicator color={palette.accent} size="large" style={styles.spinner} aria-label="Загрузка" />;
+}
+
+function MainPlans({ onChoose }: { onChoose: Choose }) {
+  const plans = useWatch(tariffsProvider, (s) => s.mainPlans);
+  return plans.map((plan, i) => (
+    <MainPlanCard
+      key={`${i}-${plan.id}`}
+      title={mainPlanTitle(i)}
+      plan={plan}
+      highlighted={i === 1}
+      onChoose={onChoose}
+    />
+  ));
+}
+
+function ProfPlans({ onChoose }: { onChoose: Choose }) {
+  const plans = useWatch(tariffsProvider, (s) => s.profPlans);
+  return plans.map((plan, i) => <ProfPlanRow key={`${i}-${plan.id}`} plan={plan} onChoose={onChoose} />);
+}
+
+/** "/tariffs": the discount ladder, the packages to buy, the note for companies and the cost table. */
+export function TariffsScreen() {
+  const tariffs = useNotifier(tariffsProvider);
+  const billing = useNotifier(billingProvider);
+  const [rulesShown, setRulesShown] = useState(false);
+
+  usePendingErrorNotice(billingProvider, (s) => s.error);
+  usePendingErrorNotice(tariffsProvider, (s) => s.error);
+  // A sign-in or sign-out while the page is open brings that account's packages and discount.
+  useListen(
+    billingProvider,
+    (s) => s.isGuest,
+    (isGuest, wasGuest) => {
+      if (isGuest !== wasGuest) void tariffs.load();
+    },
+  );
+
+  const _showLoyaltyRules = useCallback(() => setRulesShown(true), []);
+  // Read at the tap, not from the last render: a second tap while a purchase starts does nothing.
+  const choose = useCallback(
+    (id: number) => {
+      if (!billing.state.buying) void billing.buyPlan(id);
+    },
+    [billing],
+  );
+  const openContacts = useCallback(() => push(routes.contact), []);
+
+  return (
+    <View style={AppTheme.dark.styles.screen}>
+      <AppBar title="Тарифы и баланс" onBack={pop} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Ladder onRules={_showLoyaltyRules} />
+        <FirstLoadSpinner />
+        <MainPlans onChoose={choose} />
+        <Text role="heading" style={styles.heading}>
+          Для профессионалов
+        </Text>
+        <ProfPlans onChoose={choose} />
+        <LegalEntityBox onContacts={openContacts} />
+        <GenerationCostTable entries={generationCosts} />
+      </ScrollView>
+      <LoyaltyRulesSheet visible={rulesShown} onClose={() => setRulesShown(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, gap: 12, paddingBottom: 32 },
+  spinner: { marginVertical: 8 },
+  heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 18, marginTop: 8 },
+});

@@ -1,0 +1,192 @@
+import Slider from '@react-native-community/slider';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useNotifier, useWatch } from '@/core/state/hooks';
+import { AppTheme } from '@/core/theme/app-theme';
+import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
+import { GenerationStatus } from '@/data/models/ai-generation-model';
+import { videoModelLimits } from '@/data/models/video-generation-model';
+import { Icon } from '@/presentation/widgets/common/icon';
+import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
+import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
+import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
+import { DimensionDropdown } from '@/presentation/widgets/video/dimension-dropdown';
+import { formStyles } from '@/presentation/widgets/video/form-styles';
+import { PhotoFramesUpload } from '@/presentation/widgets/video/photo-frames-upload';
+import { SceneEditor } from '@/presentation/widgets/video/scene-editor';
+import { VideoModelGroup } from '@/presentation/widgets/video/video-model-group';
+import { VideoPromptBox } from '@/presentation/widgets/video/video-prompt-box';
+import { VideoRefUpload } from '@/presentation/widgets/video/video-ref-upload';
+import { videoGeneratorProvider } from '@/providers/video-generator-provider';
+
+// The web switch paints its "on" thumb with a colour of its own unless told otherwise.
+const webSwitchThumb = { activeThumbColor: palette.white } as object;
+
+/** The form of the video generator; each section watches only its own slice of the state. */
+export function VideoForm({ onSubmit }: { readonly onSubmit: () => void }) {
+  return (
+    <View style={[AppTheme.dark.styles.panel, styles.panelGap]}>
+      <MediaSection />
+      <PromptSection />
+      <OptionsSection />
+      <SubmitSection onSubmit={onSubmit} />
+    </View>
+  );
+}
+
+/** The model, then the frames and the reference video, each only where it applies. */
+function MediaSection() {
+  const notifier = useNotifier(videoGeneratorProvider);
+  const model = useWatch(videoGeneratorProvider, (s) => s.model);
+  const photos = useWatch(videoGeneratorProvider, (s) => s.photos);
+  const video = useWatch(videoGeneratorProvider, (s) => s.video);
+  const limits = videoModelLimits(model);
+  return (
+    <>
+      <View>
+        <Text style={formStyles.label}>Модель</Text>
+        <VideoModelGroup selected={model} onChoose={(m) => notifier.setModel(m)} />
+      </View>
+      {/* Frames and a reference video exclude each other. */}
+      {video === null && (
+        <PhotoFramesUpload
+          photos={photos}
+          maxPhotos={limits.maxPhotos}
+          onPick={() => void notifier.pickPhotos()}
+          onRemove={(i) => notifier.removePhoto(i)}
+        />
+      )}
+      {limits.videoUploadEnabled && photos.length === 0 && (
+        <VideoRefUpload
+          video={video}
+          onPick={() => void notifier.pickVideo()}
+          onRemove={() => notifier.removeVideo()}
+        />
+      )}
+    </>
+  );
+}
+
+/** The prompt box, its hint, and for `kling` the scene editor. */
+function PromptSection() {
+  const notifier = useNotifier(videoGeneratorProvider);
+  const model = useWatch(videoGeneratorProvider, (s) => s.model);
+  const isGeneratingPrompt = useWatch(videoGeneratorProvider, (s) => s.isGeneratingPrompt);
+  const scenes = useWatch(videoGeneratorProvider, (s) => s.scenes);
+  const totalSceneDuration = useWatch(videoGeneratorProvider, (s) => s.totalSceneDuration);
+  const limits = videoModelLimits(model);
+
+  const controller = useSyncedTextController(videoGeneratorProvider, (s) => s.prompt);
+
+  return (
+    <>
+      <View>
+        <Text style={formStyles.label}>Описание видео</Text>
+        <VideoPromptBox
+          controller={controller}
+          charLimit={limits.charLimit}
+          isGeneratingPrompt={isGeneratingPrompt}
+          onGeneratePrompt={() => void notifier.generateAiPrompt()}
+          onChange={(text) => notifier.setPrompt(text)}
+        />
+        {scenes.length === 0 && (
+          <Text style={[formStyles.hint, styles.promptHint]}>Опишите видео, чтобы создать промт</Text>
+        )}
+      </View>
+      {limits.multiPromptEnabled && (
+        <SceneEditor
+          scenes={scenes}
+          totalSeconds={totalSceneDuration}
+          onAdd={() => notifier.addScene()}
+          onRemove={(i) => notifier.removeScene(i)}
+          onText={(i, text) => notifier.updateSceneText(i, text)}
+          onDuration={(i, seconds) => notifier.updateSceneDuration(i, seconds)}
+        />
+      )}
+    </>
+  );
+}
+
+/** Dimension and duration side by side, the sound switch and the price. */
+function OptionsSection() {
+  const notifier = useNotifier(videoGeneratorProvider);
+  const model = useWatch(videoGeneratorProvider, (s) => s.model);
+  const dimension = useWatch(videoGeneratorProvider, (s) => s.dimension);
+  const hasPhotos = useWatch(videoGeneratorProvider, (s) => s.photos.length > 0);
+  const hasScenes = useWatch(videoGeneratorProvider, (s) => s.scenes.length > 0);
+  const duration = useWatch(videoGeneratorProvider, (s) => s.duration);
+  const sound = useWatch(videoGeneratorProvider, (s) => s.sound);
+  const price = useWatch(videoGeneratorProvider, (s) => s.price);
+  const limits = videoModelLimits(model);
+  return (
+    <>
+      <View style={styles.optionsRow}>
+        <View style={styles.dimension}>
+          <DimensionDropdown
+            value={dimension}
+            options={limits.dimensionOptions}
+            photosPresent={hasPhotos}
+            onChange={(value) => notifier.setDimension(value)}
+          />
+        </View>
+        {!hasScenes && (
+          <View style={styles.duration}>
+            <Text style={formStyles.label}>{`Длительность ${duration}s`}</Text>
+            <Slider
+              style={styles.slider}
+              minimumValue={limits.minDuration}
+              maximumValue={limits.maxDuration}
+              step={1}
+              value={duration}
+              // Every movement while dragging, rounded to whole seconds.
+              onValueChange={(value) => notifier.setDuration(Math.round(value))}
+              minimumTrackTintColor={palette.accent}
+              maximumTrackTintColor={palette.border}
+              thumbTintColor={palette.accent}
+              accessibilityLabel="Длительность"
+            />
+          </View>
+        )}
+      </View>
+      {limits.soundEnabled && (
+        <View style={styles.soundRow}>
+          <Text style={styles.soundLabel}>Генерация звука</Text>
+          <Switch
+            value={sound}
+            onValueChange={(on) => notifier.setSound(on)}
+            trackColor={{ false: palette.border, true: palette.accent }}
+            thumbColor={palette.white}
+            {...webSwitchThumb}
+            accessibilityLabel="Генерация звука"
+          />
+        </View>
+      )}
+      <PriceLine price={price} icon={<Icon name="token" size={18} color={palette.tokenGold} weight="bold" />} />
+    </>
+  );
+}
+
+function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
+  const canSubmit = useWatch(videoGeneratorProvider, (s) => s.canSubmit);
+  const uploading = useWatch(videoGeneratorProvider, (s) => s.status === GenerationStatus.uploading);
+  const model = useWatch(videoGeneratorProvider, (s) => s.model);
+  return (
+    <View style={styles.submit}>
+      <PrimaryButton label="Создать видео" busy={uploading} onPress={canSubmit ? onSubmit : undefined} />
+      <AiModelNote modelLabel={model.label} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panelGap: { gap: 18 },
+  promptHint: { marginTop: 8 },
+  optionsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  dimension: { flex: 1, minWidth: 0 },
+  duration: { width: 136 },
+  slider: { width: '100%', height: 48 },
+  soundRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  soundLabel: { color: palette.textPrimary, fontFamily: fonts.medium, fontSize: typeScale.body },
+  submit: { gap: 10 },
+});

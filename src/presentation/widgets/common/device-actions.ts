@@ -1,0 +1,24 @@
+import { createContext, useContext } from 'react';
+
+/**
+ * What widgets may ask of the device. Widgets never reach platform adapters themselves; the app root
+ * provides these (tests provide the fakes), so a widget deep in a panel or a notice needs no prop chain.
+ */
+export interface DeviceActions {
+  /** The origin relative links in the service's texts point to. */
+  readonly linkOrigin: string;
+  /** Opens a link outside the app; a failure has nobody to report to. */
+  openLink(url: string): void;
+  /** True while a full-screen video shows: the screen may turn to landscape; false: portrait only. */
+  allowLandscape(allowed: boolean): void;
+}
+
+const DeviceActionsContext = createContext<DeviceActions | null>(null);
+
+export const DeviceActionsProvider = DeviceActionsContext.Provider;
+
+export function useDeviceActions(): DeviceActions {
+  const actions = useContext(DeviceActionsContext);
+  if (!actions) throw new Error('No DeviceActionsProvider above this widget');
+  return actions;
+}

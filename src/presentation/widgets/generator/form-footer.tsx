@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
+
+/** The price of the current choices, on a raised strip with its token icon. */
+export function PriceLine({ price, icon }: { readonly price: number; readonly icon: ReactNode }) {
+  return (
+    <View style={styles.price}>
+      {icon}
+      <Text style={styles.priceText}>{`Необходимо токенов: ${price}`}</Text>
+    </View>
+  );
+}
+
+/** The small print under a generator's submit button. */
+export function AiModelNote({ modelLabel }: { readonly modelLabel: string }) {
+  return (
+    <Text style={styles.note}>{`Используется ${modelLabel} — это Искусственный Интеллект. Он может ошибаться.`}</Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  price: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: palette.raised,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  priceText: { color: palette.textPrimary, fontFamily: fonts.semibold, fontSize: typeScale.body },
+  note: {
+    color: palette.textMuted,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.caption,
+    lineHeight: 15,
+    textAlign: 'center',
+  },
+});

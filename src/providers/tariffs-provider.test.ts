@@ -1,0 +1,212 @@
+import { ProviderContainer } from '@/core/state/provider-container';
+import { builtInMainPlans, builtInProfPlans, type PlanOption } from '@/data/models/plan-model';
+import { settle, until } from '@/testing/poll-timers';
+import { heldReply, RecordingServer, type Reply } from '@/testing/recording-server';
+import { serviceClientsAt } from '@/testing/service-clients';
+
+import { aiApiServiceProvider } from './service-providers';
+import { sessionEventsProvider } from './session-events-provider';
+import { _parsePlan, TARIFFS_LOAD_FAILED_MESSAGE, tariffsProvider } from './tariffs-provider';
+
+const PATH = '/api/mobile/credits';
+
+let server: RecordingServer;
+let container: ProviderContainer;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  container = new ProviderContainer(serviceClientsAt(server.origin));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const triples = (plans: readonly PlanOption[]) => plans.map((p) => [p.id, p.credits, p.price]);
+
+/** Creates the holder (which starts its first load) and waits for that load to end. */
+async function loadedWith(reply: Reply) {
+  server.on(PATH, reply);
+  const tariffs = container.read(tariffsProvider);
+  await until(() => !tariffs.state.loading);
+  return tariffs;
+}
+
+const serviceAnswer = {
+  main_plans: [
+    { id: 1, credits: 1000, price: 399 },
+    { id: 2, credits: '2000', price: '749' },
+  ],
+  prof_plans: [{ id: 9, credits: 40000, price: 12000 }],
+  discount_percent: '12',
+};
+
+test('the first load starts with the holder: built-in packages and no discount until the answer', async () => {
+  const held = heldReply();
+  server.on(PATH, held.handler);
+  const tariffs = container.read(tariffsProvider);
+
+  expect(tariffs.state).toMatchObject({ loading: true, loaded: false, discountPercent: 0, error: null });
+  expect(tariffs.state.mainPlans).toBe(builtInMainPlans);
+  expect(tariffs.state.profPlans).toBe(builtInProfPlans);
+  await until(() => server.requests.length === 1);
+  expect(server.last().query).toEqual([['format', 'json']]);
+
+  held.reply({ json: serviceAnswer });
+  await until(() => !tariffs.state.loading);
+  expect(tariffs.state).toMatchObject({ loaded: true, discountPercent: 12, error: null });
+  expect(triples(tariffs.state.mainPlans)).toEqual([
+    [1, 1000, 399],
+    [2, 2000, 749],
+  ]);
+  expect(triples(tariffs.state.profPlans)).toEqual([[9, 40000, 12000]]);
+  expect(server.requests).toHaveLength(1);
+});
+
+describe('each list falls back to the built-in one on its own', () => {
+  test.each<[string, Reply, 'built-in' | number[][], 'built-in' | number[][], number]>([
+    [
+      'empty main list, two professional packages',
+      { json: { main_plans: [], prof_plans: [{ id: 5, credits: 100, price: 10 }, { id: 6 }], discount_percent: 3 } },
+      'built-in',
+      [
+        [5, 100, 10],
+        [6, 0, 0],
+      ],
+      3,
+    ],
+    [
+      'main packages, professional list null',
+      { json: { main_plans: [{ id: 7, credits: 10, price: 1 }], prof_plans: null } },
+      [[7, 10, 1]],
+      'built-in',
+      0,
+    ],
+    ['both lists absent', { json: { success: true, discount_percent: 'много' } }, 'built-in', 'built-in', 0],
+    ['an HTML page instead of JSON', { text: '<html>Тарифы</html>' }, 'built-in', 'built-in', 0],
+    ['a JSON list instead of an object', { json: [serviceAnswer] }, 'built-in', 'built-in', 0],
+  ])('%s', async (_name, reply, main, prof, discount) => {
+    const tariffs = await loadedWith(reply);
+    const { state } = tariffs;
+    expect(state).toMatchObject({ loaded: true, loading: false, error: null, discountPercent: discount });
+    if (main === 'built-in') expect(state.mainPlans).toBe(builtInMainPlans);
+    else expect(triples(state.mainPlans)).toEqual(main);
+    if (prof === 'built-in') expect(state.profPlans).toBe(builtInProfPlans);
+    else expect(triples(state.profPlans)).toEqual(prof);
+  });
+});
+
+describe('a failed load keeps what is shown', () => {
+  const failures: [string, Reply][] = [
+    ['HTTP 500', { status: 500, json: { error: 'boom' } }],
+    ['a main list that is an object', { json: { main_plans: { id: 1 }, prof_plans: [] } }],
+    ['a professional list that is text', { json: { main_plans: [], prof_plans: '[]' } }],
+    ['a package that is a number', { json: { main_plans: [{ id: 1, credits: 1, price: 1 }, 31] } }],
+    ['a package that is null', { json: { prof_plans: [null] } }],
+  ];
+
+  test.each(failures)('%s on the first load: built-in packages, not loaded, the message', async (_name, reply) => {
+    const tariffs = await loadedWith(reply);
+    expect(tariffs.state).toMatchObject({ loaded: false, discountPercent: 0, error: TARIFFS_LOAD_FAILED_MESSAGE });
+    expect(tariffs.state.mainPlans).toBe(builtInMainPlans);
+    expect(tariffs.state.profPlans).toBe(builtInProfPlans);
+  });
+
+  test.each(failures)('%s on a reload: the loaded packages and discount stay', async (_name, reply) => {
+    const tariffs = await loadedWith({ json: serviceAnswer });
+    const before = tariffs.state;
+    server.on(PATH, reply);
+    await tariffs.load();
+    expect(tariffs.state).toMatchObject({ loaded: true, loading: false, discountPercent: 12 });
+    expect(tariffs.state.error).toBe(TARIFFS_LOAD_FAILED_MESSAGE);
+    expect(tariffs.state.mainPlans).toBe(before.mainPlans);
+    expect(tariffs.state.profPlans).toBe(before.profPlans);
+  });
+
+  test('a reload drops the last error as it starts; dismissError clears it', async () => {
+    const tariffs = await loadedWith({ status: 500, json: {} });
+    const held = heldReply();
+    server.on(PATH, held.handler);
+    const reload = tariffs.load();
+    expect(tariffs.state).toMatchObject({ loading: true, error: null });
+    held.reply({ status: 500, json: {} });
+    await reload;
+    expect(tariffs.state.error).toBe(TARIFFS_LOAD_FAILED_MESSAGE);
+    expect(tariffs.dismissError().error).toBeNull();
+  });
+});
+
+describe('_parsePlan', () => {
+  test.each<[string, unknown, [number, number, number]]>([
+    ['JSON integers', { id: 30, credits: 1000, price: 431 }, [30, 1000, 431]],
+    ['decimal text', { id: '30', credits: '1000', price: '431' }, [30, 1000, 431]],
+    ['a fraction part', { id: 1, credits: 1000, price: 431.5 }, [1, 1000, 0]],
+    ['text with a fraction', { id: 1, credits: '1000.0', price: 431 }, [1, 0, 431]],
+    ['words, flags and null', { id: 'тридцать', credits: true, price: null }, [0, 0, 0]],
+    ['nothing at all', {}, [0, 0, 0]],
+    ['a nested object', { id: { value: 3 }, credits: [100], price: 1 }, [0, 0, 1]],
+  ])('%s', (_name, element, expected) => {
+    const plan = _parsePlan(element);
+    expect([plan.id, plan.credits, plan.price]).toEqual(expected);
+  });
+
+  test('a fraction price shows 0 per generation', () => {
+    expect(_parsePlan({ id: 1, credits: 1000, price: 99.9 }).pricePerGeneration).toBe(0);
+  });
+
+  test.each([[31], ['plan'], [null], [[1, 2, 3]]])('%p is not a package', (element) => {
+    expect(() => _parsePlan(element)).toThrow();
+  });
+});
+
+describe('a new session', () => {
+  test('starts over, drops the old answer and loads again with the new token', async () => {
+    const old = heldReply();
+    const fresh = heldReply();
+    const replies = [old, fresh];
+    server.on(PATH, () => replies.shift()!.handler());
+    container.read(aiApiServiceProvider).setAuthToken('old-account');
+    const tariffs = container.read(tariffsProvider);
+    await until(() => server.requests.length === 1);
+
+    container.read(aiApiServiceProvider).setAuthToken('new-account');
+    container.read(sessionEventsProvider).sessionEnded();
+    expect(tariffs.state).toMatchObject({ loading: true, loaded: false, discountPercent: 0 });
+    await until(() => server.requests.length === 2);
+    expect(server.requests.map((r) => r.headers['authorization'])).toEqual([
+      'Bearer old-account',
+      'Bearer new-account',
+    ]);
+
+    fresh.reply({ json: { discount_percent: 5, main_plans: [{ id: 3, credits: 1, price: 1 }] } });
+    await until(() => tariffs.state.loaded);
+    old.reply({ json: serviceAnswer });
+    await settle();
+    expect(tariffs.state).toMatchObject({ discountPercent: 5, loaded: true, loading: false, error: null });
+    expect(triples(tariffs.state.mainPlans)).toEqual([[3, 1, 1]]);
+  });
+
+  test('a loaded account returns to the built-in packages, and an old failure shows no message', async () => {
+    const tariffs = await loadedWith({ json: serviceAnswer });
+    const old = heldReply();
+    server.on(PATH, old.handler);
+    const oldLoad = tariffs.load();
+    await until(() => server.requests.length === 2);
+
+    const fresh = heldReply();
+    server.on(PATH, fresh.handler);
+    container.read(sessionEventsProvider).sessionEnded();
+    expect(tariffs.state.mainPlans).toBe(builtInMainPlans);
+    expect(tariffs.state.discountPercent).toBe(0);
+
+    old.reply({ status: 500, json: {} });
+    await oldLoad;
+    expect(tariffs.state).toMatchObject({ error: null, loading: true });
+    fresh.reply({ json: { discount_percent: '8' } });
+    await until(() => tariffs.state.loaded);
+    expect(tariffs.state.discountPercent).toBe(8);
+    expect(server.requests).toHaveLength(3);
+  });
+});

@@ -1,0 +1,115 @@
+import { Notifier } from '@/core/state/notifier';
+import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { record, type PatchOf } from '@/core/state/record';
+import { AppException, errorText } from '@/core/utils/errors';
+import { isJsonObject, readWholeNumber } from '@/core/utils/json';
+import { log } from '@/core/utils/log';
+import { builtInMainPlans, builtInProfPlans, PlanOption } from '@/data/models/plan-model';
+import type { AiApiService } from '@/data/services/ai-api-service';
+
+import { aiApiServiceProvider } from './service-providers';
+import { sessionEventsProvider } from './session-events-provider';
+
+export const TARIFFS_LOAD_FAILED_MESSAGE = 'Не удалось загрузить актуальные цены';
+
+export type TariffsStateFields = {
+  /** A load is under way. */
+  readonly loading: boolean;
+  /** The user's loyalty discount in percent, as the service reports it. */
+  readonly discountPercent: number;
+  readonly mainPlans: readonly PlanOption[];
+  /** Largest package first, as the service orders them. */
+  readonly profPlans: readonly PlanOption[];
+  /** The last load error; the screen shows it once and clears it. */
+  readonly error: string | null;
+  /** At least one load of this session has succeeded. */
+  readonly loaded: boolean;
+};
+
+const TariffsRecord = record<TariffsStateFields>()({ clearError: 'error' });
+export type TariffsStatePatch = PatchOf<TariffsState>;
+
+export class TariffsState extends TariffsRecord {
+  static readonly initial: TariffsState = new TariffsState({
+    loading: false,
+    discountPercent: 0,
+    mainPlans: builtInMainPlans,
+    profPlans: builtInProfPlans,
+    error: null,
+    loaded: false,
+  });
+}
+
+/** One package object of the answer; anything but an object fails the whole load. */
+export function _parsePlan(element: unknown): PlanOption {
+  if (!isJsonObject(element)) throw new AppException('Неожиданный ответ сервера: пакет не объект');
+  return new PlanOption(
+    readWholeNumber(element.id) ?? 0,
+    readWholeNumber(element.credits) ?? 0,
+    readWholeNumber(element.price) ?? 0,
+  );
+}
+
+/** A list of packages; absent or null is an empty list, any other non-list fails the load. */
+function _parsePlans(value: unknown, key: string): PlanOption[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new AppException(`Неожиданный ответ сервера: "${key}" не список`);
+  return value.map(_parsePlan);
+}
+
+/**
+ * The packages on sale and the user's discount. Built-in packages show until the service answers
+ * and stand in for each list the service leaves empty. The discount is per account, so a new
+ * session starts over and answers to the old one are dropped.
+ */
+export class TariffsNotifier extends Notifier<TariffsState> {
+  private readonly _api: AiApiService;
+  /** Counts the sessions this holder has seen; a load whose session has ended is dropped. */
+  private _session = 0;
+
+  constructor(container: ProviderContainer) {
+    super(TariffsState.initial);
+    this._api = container.read(aiApiServiceProvider);
+    container.read(sessionEventsProvider).onSessionEnded(() => this._restartForNewSession());
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const session = this._session;
+    this.setState(this.state.copyWith({ loading: true, clearError: true }));
+    try {
+      const answer = await this._api.fetchTariffs();
+      const mainPlans = _parsePlans(answer.main_plans, 'main_plans');
+      const profPlans = _parsePlans(answer.prof_plans, 'prof_plans');
+      const discountPercent = readWholeNumber(answer.discount_percent) ?? 0;
+      if (session !== this._session) return;
+      this.setState(
+        this.state.copyWith({
+          loading: false,
+          loaded: true,
+          discountPercent,
+          mainPlans: mainPlans.length > 0 ? mainPlans : builtInMainPlans,
+          profPlans: profPlans.length > 0 ? profPlans : builtInProfPlans,
+        }),
+      );
+    } catch (error) {
+      if (session !== this._session) return;
+      log.info(`[Tariffs] load failed: ${errorText(error)}`);
+      // What is on screen stays: the built-in or the last loaded packages can still be bought.
+      this.setState(this.state.copyWith({ loading: false, error: TARIFFS_LOAD_FAILED_MESSAGE }));
+    }
+  }
+
+  dismissError(): TariffsState {
+    this.setState(this.state.copyWith({ clearError: true }));
+    return this.state;
+  }
+
+  private _restartForNewSession(): void {
+    this._session += 1;
+    this.setState(TariffsState.initial);
+    void this.load();
+  }
+}
+
+export const tariffsProvider = provider('tariffsProvider', (container) => new TariffsNotifier(container));

@@ -1,0 +1,122 @@
+import { record } from '@/core/state/record';
+import { isBlank } from '@/core/utils/text';
+import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
+import type { PickedFile } from '@/data/models/picked-file';
+import {
+  calculateVideoPrice,
+  maxSceneTotalSeconds,
+  minSceneTotalSeconds,
+  sceneTotalSeconds,
+  VideoModel,
+  videoModelLimits,
+  type DimensionOption,
+  type VideoModelLimits,
+  type VideoScene,
+} from '@/data/models/video-generation-model';
+
+export type VideoGeneratorStateFields = {
+  readonly model: VideoModel;
+  /** The first is the start frame, the second the finish frame. */
+  readonly photos: readonly PickedFile[];
+  /** Reference video; never set together with photos. */
+  readonly video: PickedFile | null;
+  readonly prompt: string;
+  readonly scenes: readonly VideoScene[];
+  /** A `DimensionOption` value. */
+  readonly dimension: string;
+  /** Seconds of a single-prompt video. */
+  readonly duration: number;
+  readonly sound: boolean;
+  readonly status: GenerationStatus;
+  readonly generationId: string | null;
+  readonly resultUrl: string | null;
+  readonly errorMessage: string | null;
+  readonly isGeneratingPrompt: boolean;
+};
+
+const VideoGeneratorRecord = record<VideoGeneratorStateFields>()({
+  clearVideo: 'video',
+  clearError: 'errorMessage',
+  clearResultUrl: 'resultUrl',
+});
+
+/** The video generator's record: the choices, the job and its result; limits and price are derived. */
+export class VideoGeneratorState extends VideoGeneratorRecord {
+  /** The shared starting record: `grok`, 6 s at 50 tokens a second = 300. */
+  static readonly initial: VideoGeneratorState = new VideoGeneratorState({
+    model: VideoModel.grok,
+    photos: [],
+    video: null,
+    prompt: '',
+    scenes: [],
+    dimension: '720x1280',
+    duration: 6,
+    sound: true,
+    status: GenerationStatus.idle,
+    generationId: null,
+    resultUrl: null,
+    errorMessage: null,
+    isGeneratingPrompt: false,
+  });
+
+  get limits(): VideoModelLimits {
+    return videoModelLimits(this.model);
+  }
+  get minDuration(): number {
+    return this.limits.minDuration;
+  }
+  get maxDuration(): number {
+    return this.limits.maxDuration;
+  }
+  get dimensionOptions(): readonly DimensionOption[] {
+    return this.limits.dimensionOptions;
+  }
+  get maxPhotos(): number {
+    return this.limits.maxPhotos;
+  }
+  get soundEnabled(): boolean {
+    return this.limits.soundEnabled;
+  }
+  get multiPromptEnabled(): boolean {
+    return this.limits.multiPromptEnabled;
+  }
+  get videoUploadEnabled(): boolean {
+    return this.limits.videoUploadEnabled;
+  }
+  get charLimit(): number {
+    return this.limits.charLimit;
+  }
+
+  get totalSceneDuration(): number {
+    return sceneTotalSeconds(this.scenes);
+  }
+  get hasScenes(): boolean {
+    return this.scenes.length > 0;
+  }
+  /** Length of the whole video: the scene total in scene mode, else `duration`. Priced and sent. */
+  get effectiveDuration(): number {
+    return this.hasScenes ? this.totalSceneDuration : this.duration;
+  }
+  /** Tokens the job will cost: the whole video's seconds at the model's rate. */
+  get price(): number {
+    return calculateVideoPrice(this.dimension, this.model, this.sound, this.effectiveDuration);
+  }
+
+  /**
+   * No while a job is busy. In scene mode: the scene total is within 3..15 s (fixed bounds, not the
+   * model's duration range) and every scene has a non-blank text; the prompt is ignored.
+   * Otherwise: the prompt is not blank.
+   */
+  get canSubmit(): boolean {
+    if (isBusyStatus(this.status)) return false;
+    if (this.hasScenes) {
+      const total = this.totalSceneDuration;
+      return (
+        total >= minSceneTotalSeconds &&
+        total <= maxSceneTotalSeconds &&
+        this.scenes.every((scene) => !isBlank(scene.text))
+      );
+    }
+    return !isBlank(this.prompt);
+  }
+}
