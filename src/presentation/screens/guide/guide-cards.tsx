@@ -109,12 +109,7 @@ export function _GuideTopicCard({ topic }: { readonly topic: GuideTopic }) {
 
 const styles = StyleSheet.create({
   section: { padding: 16, marginBottom: 24 },
-  sectionTitle: {
-    color: palette.textPrimary,
-    fontFamily: fonts.bold,
-    fontSize: typeScale.sheetTitle,
-    marginBottom: 14,
-  },
+  sectionTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.heading, marginBottom: 14 },
   tip: { marginBottom: 14, gap: 4 },
   tipTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.bodyLarge, lineHeight: 21 },
   grey: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
