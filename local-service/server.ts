@@ -8,6 +8,7 @@ import { ImageCache } from './art';
 import type { RequestContext, Route, ServiceEnv } from './context';
 import { controlRoutes } from './control-routes';
 import { dozarizezRoutes } from './dozarizez-routes';
+import { historyControlRoutes, historyRoutes } from './history-routes';
 import { BodyError, delay, emptyBody, isLoopback, readBody, sendHtml, sendJson, type ParsedBody } from './http-kit';
 import { infoRoutes } from './info-routes';
 import { handleStandIn } from './oauth-stand-ins';
@@ -37,7 +38,13 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-const serviceRoutes: readonly Route[] = [...infoRoutes, ...aiRoutes, ...accountRoutes, ...dozarizezRoutes];
+const serviceRoutes: readonly Route[] = [
+  ...infoRoutes,
+  ...aiRoutes,
+  ...accountRoutes,
+  ...dozarizezRoutes,
+  ...historyRoutes,
+];
 const sampleVideoPath = join(__dirname, 'assets', 'sample.mp4');
 
 function normaliseOrigin(value: string, what: string): string {
@@ -134,7 +141,7 @@ function serviceHandler(state: LocalServiceState, env: ServiceEnv) {
           return;
         }
         const body = await readBody(req);
-        await runRoute(controlRoutes, { req, res, url, body, state, env });
+        await runRoute([...controlRoutes, ...historyControlRoutes], { req, res, url, body, state, env });
         return;
       }
       const entry: RecordedRequest = {

@@ -6,7 +6,7 @@ import { palette } from '@/core/theme/palette';
 import type { HtmlViewProps } from './html-view';
 
 // The HTML renderer and its parser are loaded when the first page is shown, not at start-up.
-const HtmlView = lazy(() => import('./heavy-widgets').then((module) => ({ default: module.HtmlView })));
+const HtmlView = lazy(() => import('./lazy-widgets').then((module) => ({ default: module.HtmlView })));
 
 /** `HtmlView`, with a spinner while its code loads. */
 export function LazyHtmlView(props: HtmlViewProps) {
