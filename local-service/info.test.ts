@@ -21,15 +21,12 @@ describe('web pages', () => {
 
   test('the start page answers the fault a test sets for it, once', async () => {
     const origin = service().origin;
-    service().state.faults.push({
-      path: '/',
-      remaining: 1,
-      status: 404,
-      json: { error: 'нет' },
-      delayMs: 0,
-      drop: false,
-      delayOnly: false,
+    const set = await fetch(`${origin}/__control/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/', status: 404, json: { error: 'нет' } }),
     });
+    expect(set.status).toBe(200);
     expect((await fetch(`${origin}/`)).status).toBe(404);
     expect((await fetch(`${origin}/`)).status).toBe(200);
     expect(service().state.requests.filter((r) => r.path === '/')).toHaveLength(2);

@@ -9,7 +9,17 @@ import type { RequestContext, Route, ServiceEnv } from './context';
 import { controlRoutes } from './control-routes';
 import { dozarizezRoutes } from './dozarizez-routes';
 import { historyControlRoutes, historyRoutes } from './history-routes';
-import { BodyError, delay, emptyBody, isLoopback, readBody, sendHtml, sendJson, type ParsedBody } from './http-kit';
+import {
+  BodyError,
+  delay,
+  emptyBody,
+  isLoopback,
+  readBody,
+  sendHtml,
+  sendJson,
+  sendText,
+  type ParsedBody,
+} from './http-kit';
 import { infoRoutes } from './info-routes';
 import { handleStandIn } from './oauth-stand-ins';
 import { LocalServiceState, type Fault, type RecordedRequest } from './store';
@@ -109,7 +119,12 @@ async function answerFault(fault: Fault, req: IncomingMessage, res: ServerRespon
   }
   if (fault.delayOnly) return false;
   if (fault.html !== undefined) sendHtml(res, fault.status, fault.html);
-  else sendJson(res, fault.status, fault.json);
+  else if (fault.text !== undefined) sendText(res, fault.status, fault.text.body, fault.text.contentType);
+  else if (fault.redirect !== undefined) sendText(res, fault.status, '', 'text/plain', { Location: fault.redirect });
+  else if (fault.truncate) {
+    const whole = JSON.stringify(fault.json);
+    sendText(res, fault.status, whole.slice(0, Math.max(1, Math.floor(whole.length / 2))), 'application/json');
+  } else sendJson(res, fault.status, fault.json);
   return true;
 }
 
