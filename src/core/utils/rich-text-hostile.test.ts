@@ -48,7 +48,9 @@ describe('hostile messages', () => {
     const started = performance.now();
     findAnchors(message);
     const segments = parseRichText(message, ORIGIN);
-    expect(performance.now() - started).toBeLessThan(100);
+    // A backtracking pattern takes minutes on these inputs; a linear scan stays far below a second even
+    // on a loaded machine.
+    expect(performance.now() - started).toBeLessThan(1000);
     expect(segments.map((s) => s.text).join('').length).toBeLessThanOrEqual(RICH_TEXT_MAX_LENGTH + 1);
   });
 
