@@ -13,7 +13,6 @@ import {
   BodyError,
   delay,
   emptyBody,
-  htmlPage,
   isLoopback,
   readBody,
   sendHtml,
@@ -21,6 +20,7 @@ import {
   sendText,
   type ParsedBody,
 } from './http-kit';
+import { infoRoutes } from './info-routes';
 import { handleStandIn } from './oauth-stand-ins';
 import { promptRoutes } from './prompt-routes';
 import { LocalServiceState, type Fault, type RecordedRequest } from './store';
@@ -50,6 +50,8 @@ export interface LocalService {
 }
 
 const serviceRoutes: readonly Route[] = [
+  // First: the generic "/images/*" pattern would otherwise answer the guide illustrations with 404.
+  ...infoRoutes,
   ...aiRoutes,
   ...accountRoutes,
   ...dozarizezRoutes,
@@ -138,14 +140,6 @@ function failure(res: ServerResponse, error: unknown): void {
   sendJson(res, 500, { success: false, error: 'Внутренняя ошибка сервиса' });
 }
 
-function homePage(res: ServerResponse): void {
-  sendHtml(
-    res,
-    200,
-    htmlPage('Zefira — локальный сервис', '<p class="muted">Локальная замена сервиса для разработки и тестов.</p>'),
-  );
-}
-
 function serviceHandler(state: LocalServiceState, env: ServiceEnv) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
@@ -166,11 +160,6 @@ function serviceHandler(state: LocalServiceState, env: ServiceEnv) {
         }
         const body = await readBody(req);
         await runRoute([...controlRoutes, ...historyControlRoutes], { req, res, url, body, state, env });
-        return;
-      }
-      if (url.pathname === '/' && (method === 'GET' || method === 'HEAD')) {
-        req.resume();
-        homePage(res);
         return;
       }
       const entry: RecordedRequest = {
