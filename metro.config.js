@@ -13,11 +13,56 @@ config.transformer.getTransformOptions = async () => ({
 // ramda's modules; point that one import at the function alone.
 const renderHtmlDir = `${path.sep}react-native-render-html${path.sep}`;
 const ramdaShim = path.join(__dirname, 'scripts', 'metro', 'ramda-for-render-html.js');
+// The app takes two exports of react-native-zoom-toolkit; its root would bundle every component.
+const zoomToolkitShim = path.join(__dirname, 'scripts', 'metro', 'zoom-toolkit.js');
+// htmlparser2 and @native-html/transient-render-engine each carry a nested copy of the same
+// domhandler, domutils and dom-serializer releases (and dom-serializer's entities 2.2): resolve
+// htmlparser2's to the render engine's copy so the code is bundled once.
+const htmlparserDir = `${path.sep}node_modules${path.sep}htmlparser2${path.sep}`;
+const renderEngineDir = path.join(__dirname, 'node_modules', '@native-html', 'transient-render-engine');
+const sharedDomPackages = new Set(['domhandler', 'domutils', 'dom-serializer', 'entities']);
+// Native builds: the libraries' imports of react-native-reanimated go to the part of its public
+// surface they use (see the module). The web build resolves the package's built files instead and
+// keeps the root.
+const reanimatedDir = `${path.sep}node_modules${path.sep}react-native-reanimated${path.sep}`;
+const reanimatedShim = path.join(__dirname, 'scripts', 'metro', 'reanimated.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'ramda' && context.originModulePath.includes(renderHtmlDir)) {
     return { type: 'sourceFile', filePath: ramdaShim };
   }
+  if (moduleName === 'react-native-zoom-toolkit') {
+    return { type: 'sourceFile', filePath: zoomToolkitShim };
+  }
+  if (
+    moduleName === 'react-native-reanimated' &&
+    platform !== 'web' &&
+    !context.originModulePath.includes(reanimatedDir)
+  ) {
+    return { type: 'sourceFile', filePath: reanimatedShim };
+  }
+  const bare = moduleName.split('/')[0];
+  if (sharedDomPackages.has(bare) && context.originModulePath.includes(htmlparserDir)) {
+    const own = context.resolveRequest(context, moduleName, platform);
+    const engineContext = { ...context, originModulePath: path.join(renderEngineDir, 'package.json') };
+    let engine;
+    try {
+      engine = context.resolveRequest(engineContext, moduleName, platform);
+    } catch {
+      return own;
+    }
+    const version = releaseOf(own, bare);
+    return version !== undefined && version === releaseOf(engine, bare) ? engine : own;
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+/** The version of the package copy a resolved file belongs to. */
+function releaseOf(resolution, name) {
+  if (resolution.type !== 'sourceFile') return undefined;
+  const marker = `${path.sep}node_modules${path.sep}${name}${path.sep}`;
+  const at = resolution.filePath.lastIndexOf(marker);
+  if (at < 0) return undefined;
+  return require(path.join(resolution.filePath.slice(0, at + marker.length), 'package.json')).version;
+}
 
 module.exports = config;
