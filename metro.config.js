@@ -21,11 +21,13 @@ const zoomToolkitShim = path.join(__dirname, 'scripts', 'metro', 'zoom-toolkit.j
 const htmlparserDir = `${path.sep}node_modules${path.sep}htmlparser2${path.sep}`;
 const renderEngineDir = path.join(__dirname, 'node_modules', '@native-html', 'transient-render-engine');
 const sharedDomPackages = new Set(['domhandler', 'domutils', 'dom-serializer', 'entities']);
-// Native builds: the libraries' imports of react-native-reanimated go to the part of its public
-// surface they use (see the module). The web build resolves the package's built files instead and
-// keeps the root.
-const reanimatedDir = `${path.sep}node_modules${path.sep}react-native-reanimated${path.sep}`;
-const reanimatedShim = path.join(__dirname, 'scripts', 'metro', 'reanimated.js');
+// Native builds: imports of the roots of react-native-reanimated and react-native-gesture-handler
+// from outside each package go to the part of its public surface that the app and its libraries use
+// (see the modules). The web build resolves these packages' built files instead and keeps the roots.
+const nativeShims = {
+  'react-native-reanimated': path.join(__dirname, 'scripts', 'metro', 'reanimated.js'),
+  'react-native-gesture-handler': path.join(__dirname, 'scripts', 'metro', 'gesture-handler.js'),
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'ramda' && context.originModulePath.includes(renderHtmlDir)) {
     return { type: 'sourceFile', filePath: ramdaShim };
@@ -34,11 +36,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: zoomToolkitShim };
   }
   if (
-    moduleName === 'react-native-reanimated' &&
+    Object.hasOwn(nativeShims, moduleName) &&
     platform !== 'web' &&
-    !context.originModulePath.includes(reanimatedDir)
+    !context.originModulePath.includes(`${path.sep}node_modules${path.sep}${moduleName}${path.sep}`)
   ) {
-    return { type: 'sourceFile', filePath: reanimatedShim };
+    return { type: 'sourceFile', filePath: nativeShims[moduleName] };
   }
   const bare = moduleName.split('/')[0];
   if (sharedDomPackages.has(bare) && context.originModulePath.includes(htmlparserDir)) {

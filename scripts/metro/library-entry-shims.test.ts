@@ -116,6 +116,15 @@ function namesImportedFrom(pkg: string): Map<string, string> {
     }
     if (/^\s*(import|export)\b/m.test(code)) {
       for (const node of program(file).body) {
+        if (node.type === 'ExportAllDeclaration' && node.source.value === pkg && node.exportKind !== 'type') {
+          names.set('*', file);
+        }
+        if (node.type === 'ExportNamedDeclaration' && node.source?.value === pkg && node.exportKind !== 'type') {
+          for (const s of node.specifiers) {
+            if (s.type === 'ExportSpecifier' && s.exportKind !== 'type') names.set(nameOf(s.local), file);
+            if (s.type === 'ExportNamespaceSpecifier') names.set('*', file);
+          }
+        }
         if (node.type !== 'ImportDeclaration' || node.source.value !== pkg || node.importKind === 'type') continue;
         for (const s of node.specifiers) {
           if (s.type === 'ImportSpecifier' && s.importKind !== 'type') names.set(nameOf(s.imported), file);
@@ -134,6 +143,11 @@ const shims = [
     shim: join(__dirname, 'reanimated.js'),
     // The native builds resolve the package to its TypeScript sources.
     entry: join(nodeModules, 'react-native-reanimated', 'src', 'index.ts'),
+  },
+  {
+    pkg: 'react-native-gesture-handler',
+    shim: join(__dirname, 'gesture-handler.js'),
+    entry: join(nodeModules, 'react-native-gesture-handler', 'src', 'index.ts'),
   },
   {
     pkg: 'react-native-zoom-toolkit',

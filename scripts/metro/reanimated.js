@@ -4,7 +4,7 @@
 // interpolation helpers and test utilities, which nothing here uses and which would all be bundled.
 // Same modules as the root (the package's src/ tree, which native builds resolve to), same start-up
 // steps in the same order. Every name a bundled library imports must be exported here: see
-// src/testing/reanimated-imports.test.ts.
+// library-entry-shims.test.ts.
 import '../../node_modules/react-native-reanimated/src/publicGlobals';
 
 import { initializeReanimatedModule } from '../../node_modules/react-native-reanimated/src/initializers';
