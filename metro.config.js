@@ -9,6 +9,9 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
+// Packs a generated number table of the HTML parser into a string (see the module).
+config.transformer.babelTransformerPath = path.join(__dirname, 'scripts', 'metro', 'babel-transformer.js');
+
 // react-native-render-html imports a single function from the root of ramda, which pulls in all of
 // ramda's modules; point that one import at the function alone.
 const renderHtmlDir = `${path.sep}react-native-render-html${path.sep}`;
