@@ -24,12 +24,13 @@ const zoomToolkitShim = path.join(__dirname, 'scripts', 'metro', 'zoom-toolkit.j
 const htmlparserDir = `${path.sep}node_modules${path.sep}htmlparser2${path.sep}`;
 const renderEngineDir = path.join(__dirname, 'node_modules', '@native-html', 'transient-render-engine');
 const sharedDomPackages = new Set(['domhandler', 'domutils', 'dom-serializer', 'entities']);
-// Native builds: imports of the roots of react-native-reanimated and react-native-gesture-handler
-// from outside each package go to the part of its public surface that the app and its libraries use
-// (see the modules). The web build resolves these packages' built files instead and keeps the roots.
+// Native builds: imports of the roots of react-native-reanimated, react-native-gesture-handler and
+// react-native-svg from outside each package go to the part of its public surface that the app and
+// its libraries use (see the modules). The web build resolves these packages' built files instead and keeps the roots.
 const nativeShims = {
   'react-native-reanimated': path.join(__dirname, 'scripts', 'metro', 'reanimated.js'),
   'react-native-gesture-handler': path.join(__dirname, 'scripts', 'metro', 'gesture-handler.js'),
+  'react-native-svg': path.join(__dirname, 'scripts', 'metro', 'svg.js'),
 };
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'ramda' && context.originModulePath.includes(renderHtmlDir)) {

@@ -3,7 +3,7 @@
 // imports from the root, and runs the root's start-up steps; a library upgrade that imports one more
 // name would otherwise get `undefined` at run time on the device only.
 import { parse } from '@babel/parser';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..', '..');
@@ -13,6 +13,9 @@ type Binding = { module: string; name: string };
 type ModuleFacts = {
   exports: Map<string, Binding>;
   typeExports: Set<string>;
+  /** Names the module itself defines and exports, with whether they are values or types. */
+  ownExports: Map<string, 'value' | 'type'>;
+  stars: string[];
   imports: Map<string, Binding>;
   sideEffectImports: string[];
   statements: string[];
@@ -20,7 +23,11 @@ type ModuleFacts = {
 
 function program(file: string) {
   const code = readFileSync(file, 'utf8');
-  const plugins: ('typescript' | 'jsx')[] = file.endsWith('.js') ? ['jsx'] : ['typescript', 'jsx'];
+  const plugins: ('typescript' | 'jsx')[] = file.endsWith('.js')
+    ? ['jsx']
+    : file.endsWith('.tsx')
+      ? ['typescript', 'jsx']
+      : ['typescript'];
   return { code, body: parse(code, { sourceType: 'module', plugins }).program.body };
 }
 
@@ -36,6 +43,8 @@ function facts(file: string): ModuleFacts {
   const result: ModuleFacts = {
     exports: new Map(),
     typeExports: new Set(),
+    ownExports: new Map(),
+    stars: [],
     imports: new Map(),
     sideEffectImports: [],
     statements: [],
@@ -62,14 +71,92 @@ function facts(file: string): ModuleFacts {
         if (node.exportKind === 'type' || s.exportKind === 'type') result.typeExports.add(nameOf(s.exported));
         else result.exports.set(nameOf(s.exported), { module, name: nameOf(s.local) });
       }
-    } else if (node.type === 'ExportDefaultDeclaration' && node.declaration.type === 'Identifier') {
-      const imported = result.imports.get(node.declaration.name);
+    } else if (node.type === 'ExportNamedDeclaration') {
+      const declared = node.declaration;
+      const isType =
+        node.exportKind === 'type' ||
+        declared?.type === 'TSTypeAliasDeclaration' ||
+        declared?.type === 'TSInterfaceDeclaration';
+      // A name can be both a value and a type (`const X` and `type X`): the value is what counts.
+      if (declared && 'id' in declared && declared.id?.type === 'Identifier') {
+        if (!isType || !result.ownExports.has(declared.id.name)) {
+          result.ownExports.set(declared.id.name, isType ? 'type' : 'value');
+        }
+      }
+      if (declared?.type === 'VariableDeclaration') {
+        for (const d of declared.declarations) {
+          if (d.id.type === 'Identifier') result.ownExports.set(d.id.name, 'value');
+          if (d.id.type === 'ObjectPattern') {
+            for (const p of d.id.properties) {
+              if (p.type === 'ObjectProperty' && p.value.type === 'Identifier')
+                result.ownExports.set(p.value.name, 'value');
+            }
+          }
+        }
+      }
+      for (const s of node.specifiers) {
+        if (s.type !== 'ExportSpecifier') continue;
+        const exported = nameOf(s.exported);
+        const imported = result.imports.get(s.local.name);
+        if (isType || s.exportKind === 'type') result.typeExports.add(exported);
+        else if (imported) result.exports.set(exported, imported);
+        else result.ownExports.set(exported, 'value');
+      }
+    } else if (node.type === 'ExportAllDeclaration') {
+      if (node.exportKind !== 'type') result.stars.push(moduleId(file, node.source.value));
+    } else if (node.type === 'ExportDefaultDeclaration') {
+      const imported = node.declaration.type === 'Identifier' && result.imports.get(node.declaration.name);
       if (imported) result.exports.set('default', imported);
+      else result.ownExports.set('default', 'value');
     } else if (node.type === 'ExpressionStatement') {
       result.statements.push(code.slice(node.start!, node.end!));
     }
   }
   return result;
+}
+
+const extensions = [
+  '.android.ts',
+  '.native.ts',
+  '.ts',
+  '.android.tsx',
+  '.native.tsx',
+  '.tsx',
+  '.android.js',
+  '.native.js',
+  '.js',
+];
+
+/** The file a module id stands for on Android, as Metro would pick it. */
+function fileOf(module: string): string | undefined {
+  for (const candidate of [...extensions.map((e) => module + e), ...extensions.map((e) => join(module, 'index' + e))]) {
+    if (existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+type Origin = { kind: 'value' | 'type'; module?: string; name?: string };
+
+/** Where an export of a module is defined, following re-exports and `export *`. */
+function origin(file: string, name: string, seen = new Set<string>()): Origin | undefined {
+  if (seen.has(`${file}#${name}`)) return undefined;
+  seen.add(`${file}#${name}`);
+  const f = facts(file);
+  if (f.typeExports.has(name)) return { kind: 'type' };
+  const binding = f.exports.get(name);
+  if (binding) {
+    const target = binding.name === '*' || !binding.module.startsWith('/') ? undefined : fileOf(binding.module);
+    return (target && origin(target, binding.name, seen)) || { kind: 'value', ...binding };
+  }
+  const own = f.ownExports.get(name);
+  if (own) return { kind: own, module: file.replace(/\.(js|ts|tsx)$/, ''), name };
+  if (name === 'default') return undefined;
+  for (const star of f.stars) {
+    const target = fileOf(star);
+    const found = target && origin(target, name, seen);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 function sourceFiles(dir: string): string[] {
@@ -150,6 +237,11 @@ const shims = [
     entry: join(nodeModules, 'react-native-gesture-handler', 'src', 'index.ts'),
   },
   {
+    pkg: 'react-native-svg',
+    shim: join(__dirname, 'svg.js'),
+    entry: join(nodeModules, 'react-native-svg', 'src', 'index.ts'),
+  },
+  {
     pkg: 'react-native-zoom-toolkit',
     shim: join(__dirname, 'zoom-toolkit.js'),
     entry: join(nodeModules, 'react-native-zoom-toolkit', 'lib', 'module', 'index.js'),
@@ -162,8 +254,10 @@ describe.each(shims)('the bundle’s stand-in for the root of $pkg', ({ pkg, shi
 
   it('exports each name the same way the root does', () => {
     expect(own.exports.size).toBeGreaterThan(0);
-    for (const [name, binding] of own.exports) {
-      expect({ exported: name, ...binding }).toEqual({ exported: name, ...original.exports.get(name) });
+    for (const name of own.exports.keys()) {
+      const here = origin(shim, name);
+      expect({ name, ...here }).toEqual({ name, ...origin(entry, name) });
+      expect({ name, kind: here?.kind }).toEqual({ name, kind: 'value' });
     }
   });
 
@@ -175,7 +269,7 @@ describe.each(shims)('the bundle’s stand-in for the root of $pkg', ({ pkg, shi
 
   it('exports every name the app and its libraries import from the root', () => {
     const missing = [...namesImportedFrom(pkg)]
-      .filter(([name]) => !own.exports.has(name) && !original.typeExports.has(name))
+      .filter(([name]) => origin(shim, name)?.kind !== 'value' && origin(entry, name)?.kind !== 'type')
       .map(([name, file]) => `${name} (${file.slice(root.length + 1)})`);
     expect(missing).toEqual([]);
   });
