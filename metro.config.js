@@ -26,7 +26,8 @@ const renderEngineDir = path.join(__dirname, 'node_modules', '@native-html', 'tr
 const sharedDomPackages = new Set(['domhandler', 'domutils', 'dom-serializer', 'entities']);
 // Native builds: imports of the roots of react-native-reanimated, react-native-gesture-handler and
 // react-native-svg from outside each package go to the part of its public surface that the app and
-// its libraries use (see the modules). The web build resolves these packages' built files instead and keeps the roots.
+// its libraries use (see the modules). The web build resolves these packages' built files instead
+// and keeps the roots.
 const nativeShims = {
   'react-native-reanimated': path.join(__dirname, 'scripts', 'metro', 'reanimated.js'),
   'react-native-gesture-handler': path.join(__dirname, 'scripts', 'metro', 'gesture-handler.js'),
