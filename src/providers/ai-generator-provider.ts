@@ -27,7 +27,7 @@ import {
   logRequestFailure,
   refusedSubmitMessage,
 } from './generation-failures';
-import { acceptedSubmitChange, JobStatusPoll, syncBalance, type JobChange } from './generation-job';
+import { acceptedSubmitChange, JobStatusPoll, sentPercent, syncBalance, type JobChange } from './generation-job';
 import { galleryPickerProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 
@@ -54,11 +54,17 @@ export type AiGeneratorStateFields = {
   /** Last balance the service reported to this generator. */
   readonly balance: number | null;
   readonly isGeneratingPrompt: boolean;
+  /** Whole percent of the submit's photos sent, while they are being sent. */
+  readonly uploadPercent: number | null;
+  /** When the service accepted the current job (epoch ms). */
+  readonly jobStartedAt: number | null;
 };
 
 const AiGeneratorRecord = record<AiGeneratorStateFields>()({
   clearError: 'errorMessage',
   clearResultImageUrl: 'resultImageUrl',
+  clearUploadPercent: 'uploadPercent',
+  clearJobStartedAt: 'jobStartedAt',
 });
 export type AiGeneratorStatePatch = PatchOf<AiGeneratorState>;
 
@@ -77,6 +83,8 @@ export class AiGeneratorState extends AiGeneratorRecord {
     errorMessage: null,
     balance: null,
     isGeneratingPrompt: false,
+    uploadPercent: null,
+    jobStartedAt: null,
   });
 
   get price(): number {
@@ -198,17 +206,30 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     // One job writes into the state at a time: the previous job's poll stops here.
     this._poll.cancel();
     // Synchronous, so a second call already finds the generator busy.
-    this.setState(before.copyWith({ status: GenerationStatus.uploading, clearError: true, clearResultImageUrl: true }));
+    this.setState(
+      before.copyWith({
+        status: GenerationStatus.uploading,
+        clearError: true,
+        clearResultImageUrl: true,
+        clearJobStartedAt: true,
+      }),
+    );
     const job = this.state;
+    let answered = false;
+    const onUploadProgress = (sent: number, total: number) => {
+      const percent = sentPercent(sent, total);
+      if (!answered && percent !== this.state.uploadPercent)
+        this.setState(this.state.copyWith({ uploadPercent: percent }));
+    };
     try {
-      const answer = await this._api.generate(
-        job.images,
-        job.mode.apiValue,
-        job.model.apiValue,
-        job.prompt.trim(),
-        job.ratio,
-        job.resolution,
-      );
+      const answer = await this._api
+        .generate(job.images, job.mode.apiValue, job.model.apiValue, job.prompt.trim(), job.ratio, job.resolution, {
+          onUploadProgress,
+        })
+        .finally(() => {
+          answered = true;
+          if (this.state.uploadPercent !== null) this.setState(this.state.copyWith({ clearUploadPercent: true }));
+        });
       if (!answer.success) {
         this.setState(
           this.state.copyWith({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
@@ -217,7 +238,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       }
       syncBalance(this._container, answer.balance);
       const id = answer.generationId;
-      this._apply({ ...acceptedSubmitChange(id), balance: answer.balance });
+      this._apply({ ...acceptedSubmitChange(id), balance: answer.balance, jobStartedAt: Date.now() });
       if (id !== undefined) this._poll.follow(this._api.pollStatus(id), (change) => this._apply(change));
     } catch (error) {
       logRequestFailure('Generate', error, true);
@@ -249,7 +270,10 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
   }
 
   /** A step of the job, written into the state as it is now; the result is the image. */
-  private _apply({ resultUrl, ...change }: JobChange & { readonly balance?: number }): void {
+  private _apply({
+    resultUrl,
+    ...change
+  }: JobChange & { readonly balance?: number; readonly jobStartedAt?: number }): void {
     this.setState(this.state.copyWith({ ...change, resultImageUrl: resultUrl }));
   }
 }

@@ -23,7 +23,7 @@ import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import type { TempFiles } from '@/platform/temp-files.types';
 
 import { missingGenerationIdMessage } from './generation-failures';
-import { syncBalance } from './generation-job';
+import { sentPercent, syncBalance } from './generation-job';
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -78,6 +78,10 @@ export type DozarizezStateFields = {
   readonly aiIdeaLoading: boolean;
   /** Shown once, then dismissed. */
   readonly error: string | null;
+  /** Whole percent of the submit's photos sent, while they are being sent. */
+  readonly uploadPercent: number | null;
+  /** When the service accepted the current job (epoch ms). */
+  readonly jobStartedAt: number | null;
 };
 
 const clearFlags = {
@@ -87,6 +91,8 @@ const clearFlags = {
   clearVisionError: 'visionError',
   clearVisionId: 'visionId',
   clearError: 'error',
+  clearUploadPercent: 'uploadPercent',
+  clearJobStartedAt: 'jobStartedAt',
   // Also empties `resultType` and turns `resultIsVideo` off (see copyWith).
   clearResult: 'resultUrl',
 } as const;
@@ -124,6 +130,8 @@ export class DozarizezState extends DozarizezRecord {
     resultType: null,
     aiIdeaLoading: false,
     error: null,
+    uploadPercent: null,
+    jobStartedAt: null,
   });
 
   /** The result is one thing: clearing it empties its URL and type and its video flag, whatever else is given. */
@@ -329,9 +337,18 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     }
     const fields = cardRequestFields(s);
     const session = this._session;
-    this._patch({ generating: true, clearError: true, clearResult: true });
+    this._patch({ generating: true, clearError: true, clearResult: true, clearJobStartedAt: true });
+    let answered = false;
+    const onUploadProgress = (sent: number, total: number) => {
+      const percent = sentPercent(sent, total);
+      if (answered || session !== this._session || percent === this.state.uploadPercent) return;
+      this._patch({ uploadPercent: percent });
+    };
     try {
-      const answer = await this._api.generateCard(fields, s);
+      const answer = await this._api.generateCard(fields, s, { onUploadProgress }).finally(() => {
+        answered = true;
+        if (session === this._session && this.state.uploadPercent !== null) this._patch({ clearUploadPercent: true });
+      });
       if (session !== this._session) return;
       this._onGenerationStarted(answer);
     } catch (error) {
@@ -472,7 +489,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       this._patch({ generating: false, resultIsVideo: isVideo, resultType: type, error: missingGenerationIdMessage });
       return;
     }
-    this._patch({ generationId: id, resultIsVideo: isVideo, resultType: type });
+    this._patch({ generationId: id, resultIsVideo: isVideo, resultType: type, jobStartedAt: Date.now() });
     this._pollGeneration(id, isVideo, type);
   }
 

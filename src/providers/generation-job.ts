@@ -14,6 +14,11 @@ export interface JobChange {
   readonly errorMessage?: string;
 }
 
+/** Whole percent of an upload sent: 100 only once every byte went out. */
+export function sentPercent(sent: number, total: number): number {
+  return Math.max(0, Math.min(100, Math.floor((sent * 100) / total)));
+}
+
 /** An accepted submit: the job to follow, or an error when the service named none (nothing to follow). */
 export function acceptedSubmitChange(generationId: string | undefined): JobChange {
   return generationId === undefined

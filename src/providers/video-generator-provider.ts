@@ -20,7 +20,7 @@ import {
   logRequestFailure,
   refusedSubmitMessage,
 } from './generation-failures';
-import { acceptedSubmitChange, JobStatusPoll, syncBalance, type JobChange } from './generation-job';
+import { acceptedSubmitChange, JobStatusPoll, sentPercent, syncBalance, type JobChange } from './generation-job';
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { VideoGeneratorState } from './video-generator-state';
@@ -182,21 +182,44 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       return;
     }
     this._poll.cancel();
-    this.setState(before.copyWith({ status: GenerationStatus.uploading, clearError: true, clearResultUrl: true }));
+    this.setState(
+      before.copyWith({
+        status: GenerationStatus.uploading,
+        clearError: true,
+        clearResultUrl: true,
+        clearJobStartedAt: true,
+      }),
+    );
     const job = this.state;
     const session = this._session;
+    let answered = false;
+    const onUploadProgress = (sent: number, total: number) => {
+      const percent = sentPercent(sent, total);
+      if (answered || session !== this._session || percent === this.state.uploadPercent) return;
+      this.setState(this.state.copyWith({ uploadPercent: percent }));
+    };
     try {
-      const answer = await this._api.generateVideo({
-        model: job.model.apiValue,
-        prompt: job.hasScenes ? '' : job.prompt.trim(),
-        duration: job.effectiveDuration,
-        sound: job.sound,
-        dimension: job.dimension,
-        scenes: job.scenes,
-        firstPhoto: job.photos[0] ?? null,
-        secondPhoto: job.photos[1] ?? null,
-        video: job.video,
-      });
+      const answer = await this._api
+        .generateVideo(
+          {
+            model: job.model.apiValue,
+            prompt: job.hasScenes ? '' : job.prompt.trim(),
+            duration: job.effectiveDuration,
+            sound: job.sound,
+            dimension: job.dimension,
+            scenes: job.scenes,
+            firstPhoto: job.photos[0] ?? null,
+            secondPhoto: job.photos[1] ?? null,
+            video: job.video,
+          },
+          { onUploadProgress },
+        )
+        .finally(() => {
+          answered = true;
+          if (session === this._session && this.state.uploadPercent !== null) {
+            this.setState(this.state.copyWith({ clearUploadPercent: true }));
+          }
+        });
       if (answer.success) syncBalance(this._container, answer.balance);
       // The state started anew while the submit was on its way: this job is no longer shown.
       if (session !== this._session) return;
@@ -207,7 +230,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
         return;
       }
       const id = answer.generationId;
-      this._apply(acceptedSubmitChange(id));
+      this.setState(this.state.copyWith({ ...acceptedSubmitChange(id), jobStartedAt: Date.now() }));
       if (id !== undefined) this._poll.follow(this._api.pollVideoStatus(id), (change) => this._apply(change));
     } catch (error) {
       logRequestFailure('VideoGenerate', error);

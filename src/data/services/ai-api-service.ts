@@ -14,6 +14,7 @@ import {
   indexedImageParts,
   type MultipartPart,
   type ServiceClientOptions,
+  type UploadProgressListener,
 } from './http/http-client';
 import { createPollStream, type PollStream } from './poll-stream';
 
@@ -57,6 +58,11 @@ export interface DozarizezAiIdeaRequest {
 }
 
 /** The service client for generation, history, prompts, product cards and billing; carries the bearer token. */
+/** Per-call extras of a submit that uploads files; they change nothing that is sent. */
+export interface UploadCallOptions {
+  readonly onUploadProgress?: UploadProgressListener;
+}
+
 export class AiApiService {
   private static _instance: AiApiService | undefined;
 
@@ -99,8 +105,10 @@ export class AiApiService {
     prompt: string,
     ratio: string,
     resolution: string,
+    options: UploadCallOptions = {},
   ): Promise<GenerateResponse> {
     const res = await this._dio.request({
+      onUploadProgress: options.onUploadProgress,
       method: 'POST',
       path: '/ai/generate',
       multipart: [
@@ -136,7 +144,7 @@ export class AiApiService {
   }
 
   /** Base time-outs apply here, unlike the image submit. A reference video replaces the frames. */
-  async generateVideo(request: GenerateVideoRequest): Promise<GenerateResponse> {
+  async generateVideo(request: GenerateVideoRequest, options: UploadCallOptions = {}): Promise<GenerateResponse> {
     const files: MultipartPart[] = [];
     if (request.video) files.push({ name: 'VideoGeneration[video]', file: request.video });
     else {
@@ -144,6 +152,7 @@ export class AiApiService {
       if (request.secondPhoto) files.push({ name: 'VideoGeneration[lastFrameImage]', file: request.secondPhoto });
     }
     const res = await this._dio.request({
+      onUploadProgress: options.onUploadProgress,
       method: 'POST',
       path: '/ai/generate-video',
       multipart: [
@@ -237,13 +246,18 @@ export class AiApiService {
    * Starts a product-card job: the fields in their order, the product photos, then the optional model,
    * environment and design reference images.
    */
-  async generateCard(fields: ReadonlyMap<string, string>, files: CardRequestFiles): Promise<JsonObject> {
+  async generateCard(
+    fields: ReadonlyMap<string, string>,
+    files: CardRequestFiles,
+    options: UploadCallOptions = {},
+  ): Promise<JsonObject> {
     const parts: MultipartPart[] = [...fields].map(([name, value]) => ({ name, value }));
     parts.push(...indexedImageParts(files.productImages));
     if (files.modelImage) parts.push({ name: 'model_image', file: files.modelImage });
     if (files.environmentImage) parts.push({ name: 'environment_image', file: files.environmentImage });
     if (files.designImage) parts.push({ name: 'design_reference_image', file: files.designImage });
     const res = await this._dio.request({
+      onUploadProgress: options.onUploadProgress,
       method: 'POST',
       path: '/dozarizez/default/generate-card',
       multipart: parts,
