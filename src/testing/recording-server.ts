@@ -44,8 +44,6 @@ export class RecordingServer {
   private readonly handlers = new Map<string, Handler>();
   private readonly server = createServer((req, res) => void this.handle(req, res));
   origin = '';
-  /** A pause after each chunk of a request body read, to make the client's upload take its time. */
-  bodyChunkPauseMs = 0;
 
   static async start(): Promise<RecordingServer> {
     const server = new RecordingServer();
@@ -78,7 +76,7 @@ export class RecordingServer {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', this.origin);
-    const raw = await readBody(req, this.bodyChunkPauseMs);
+    const raw = await readBody(req);
     const contentType = String(req.headers['content-type'] ?? '');
     const parts = contentType.startsWith('multipart/form-data') ? await parseMultipart(req.headers, raw) : [];
     const body = contentType.startsWith('multipart/') ? '' : raw.toString('utf8');
@@ -107,16 +105,10 @@ export class RecordingServer {
   }
 }
 
-function readBody(req: IncomingMessage, chunkPauseMs: number): Promise<Buffer> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => {
-      chunks.push(c);
-      if (chunkPauseMs > 0) {
-        req.pause();
-        setTimeout(() => req.resume(), chunkPauseMs);
-      }
-    });
+    req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });

@@ -25,12 +25,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  server.bodyChunkPauseMs = 0;
 });
 
+// Under Node axios hands the body to its redirect follower, which takes it in at once: here the steps
+// are the first bytes and the whole body. Browsers and React Native report the steps in between.
 test('a multipart body with files reports increasing sent bytes up to the whole body', async () => {
-  // The server reads slowly, so the body leaves the client over several progress steps.
-  server.bodyChunkPauseMs = 120;
   const seen: { sent: number; total: number }[] = [];
   await client.request({
     method: 'POST',
