@@ -13,6 +13,8 @@ export interface FaultSpec {
   html?: string;
   delayMs?: number;
   drop?: boolean;
+  /** Reads the request body at this pace: a slow upload. */
+  readBytesPerSecond?: number;
 }
 
 export interface RecordedRequest {

@@ -26,7 +26,7 @@ function wholeNumber(value: unknown, min: number, max: number): number | undefin
 function addFault(ctx: RequestContext): void {
   const input = jsonObject(ctx);
   if (!input) return;
-  const { path, method, count = 1, status, json, html, delayMs = 0, drop = false } = input;
+  const { path, method, count = 1, status, json, html, delayMs = 0, drop = false, readBytesPerSecond } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) return bad(ctx, 'path must be a path starting with "/"');
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)))
     return bad(ctx, 'bad method');
@@ -36,10 +36,16 @@ function addFault(ctx: RequestContext): void {
   const wait = wholeNumber(delayMs, 0, 120000);
   if (wait === undefined) return bad(ctx, 'delayMs must be 0 to 120000');
   if (typeof drop !== 'boolean') return bad(ctx, 'drop must be true or false');
+  const pace = readBytesPerSecond === undefined ? undefined : wholeNumber(readBytesPerSecond, 1024, 1 << 30);
+  if (readBytesPerSecond !== undefined && pace === undefined) {
+    return bad(ctx, 'readBytesPerSecond must be a whole number from 1024');
+  }
   if (html !== undefined && typeof html !== 'string') return bad(ctx, 'html must be text');
   const answers = [json !== undefined, html !== undefined, drop].filter(Boolean).length;
   if (answers > 1) return bad(ctx, 'give only one of json, html, drop');
-  if (answers === 0 && wait === 0) return bad(ctx, 'give json, html, drop or delayMs');
+  if (answers === 0 && wait === 0 && pace === undefined) {
+    return bad(ctx, 'give json, html, drop, delayMs or readBytesPerSecond');
+  }
   const fault: Fault = {
     path,
     method: typeof method === 'string' ? method.toUpperCase() : undefined,
@@ -50,6 +56,7 @@ function addFault(ctx: RequestContext): void {
     delayMs: wait,
     drop,
     delayOnly: answers === 0,
+    ...(pace === undefined ? {} : { readBytesPerSecond: pace }),
   };
   ctx.state.faults.push(fault);
   sendJson(ctx.res, 200, { ok: true, pending: ctx.state.faults.length });
