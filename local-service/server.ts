@@ -9,6 +9,7 @@ import { ImageCache } from './art';
 import type { RequestContext, Route, ServiceEnv } from './context';
 import { controlRoutes } from './control-routes';
 import { dozarizezRoutes } from './dozarizez-routes';
+import { historyControlRoutes, historyRoutes } from './history-routes';
 import {
   BodyError,
   delay,
@@ -18,6 +19,7 @@ import {
   readBody,
   sendHtml,
   sendJson,
+  sendText,
   type ParsedBody,
 } from './http-kit';
 import { handleStandIn } from './oauth-stand-ins';
@@ -47,7 +49,7 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-const serviceRoutes: readonly Route[] = [...aiRoutes, ...accountRoutes, ...dozarizezRoutes];
+const serviceRoutes: readonly Route[] = [...aiRoutes, ...accountRoutes, ...dozarizezRoutes, ...historyRoutes];
 const sampleVideoPath = join(__dirname, 'assets', 'sample.mp4');
 
 function normaliseOrigin(value: string, what: string): string {
@@ -112,7 +114,12 @@ async function answerFault(fault: Fault, req: IncomingMessage, res: ServerRespon
   }
   if (fault.delayOnly) return false;
   if (fault.html !== undefined) sendHtml(res, fault.status, fault.html);
-  else sendJson(res, fault.status, fault.json);
+  else if (fault.text !== undefined) sendText(res, fault.status, fault.text.body, fault.text.contentType);
+  else if (fault.redirect !== undefined) sendText(res, fault.status, '', 'text/plain', { Location: fault.redirect });
+  else if (fault.truncate) {
+    const whole = JSON.stringify(fault.json);
+    sendText(res, fault.status, whole.slice(0, Math.max(1, Math.floor(whole.length / 2))), 'application/json');
+  } else sendJson(res, fault.status, fault.json);
   return true;
 }
 
@@ -169,7 +176,7 @@ function serviceHandler(state: LocalServiceState, env: ServiceEnv) {
           return;
         }
         const body = await readBody(req);
-        await runRoute(controlRoutes, { req, res, url, body, state, env });
+        await runRoute([...controlRoutes, ...historyControlRoutes], { req, res, url, body, state, env });
         return;
       }
       if (url.pathname === '/' && (method === 'GET' || method === 'HEAD')) {

@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { HistoryBook } from './history-book';
 
 export interface ServiceUser {
   id: number;
@@ -24,6 +25,8 @@ export interface Job {
   shape: string;
   prompt: string;
   price: number;
+  /** The model the job was started with, as the history shows it. */
+  model?: string;
   /** Set when the job was created to fail: its final status is "error" with this text. */
   failWith?: string;
 }
@@ -68,6 +71,12 @@ export interface Fault {
   status: number;
   json?: unknown;
   html?: string;
+  /** A raw body under any content type, e.g. an HTML page labelled as JSON. */
+  text?: { body: string; contentType: string };
+  /** The JSON answer cut in the middle, as a connection that breaks mid-body leaves it. */
+  truncate: boolean;
+  /** Where a 3xx answer sends the client. */
+  redirect?: string;
   delayMs: number;
   drop: boolean;
   /** True when the fault only delays and the request is then handled normally. */
@@ -127,6 +136,7 @@ export class LocalServiceState {
   readonly oauthCodes = new Map<string, OAuthCode>();
   readonly payments = new Map<number, Payment>();
   readonly visionJobs = new Map<number, VisionJob>();
+  readonly history = new HistoryBook();
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
   jobFailures: JobFailurePlan[] = [];
@@ -155,6 +165,7 @@ export class LocalServiceState {
     this.requests = [];
     this.jobFailures = [];
     this.jobStepMs = this._initialJobStepMs;
+    this.history.reset(this.clock());
   }
 
   findUserByLogin(login: string): ServiceUser | undefined {

@@ -232,8 +232,11 @@ describe('generate', () => {
     expect(container.read(billingProvider).state).toMatchObject({ balance: 0, isGuest: true });
   });
 
-  test('an accepted submit without a job id ends in an error instead of waiting forever', async () => {
-    server.on('/ai/generate', { json: { success: true, balance: 80 } });
+  test.each([
+    ['no job id', { success: true, balance: 80 }],
+    ['an empty job id', { success: true, generation_id: '', balance: 80 }],
+  ])('an accepted submit with %s ends in an error instead of waiting forever', async (_label, json) => {
+    server.on('/ai/generate', { json });
     gen.setMode(GenMode.text);
     gen.setPrompt('кот');
     await gen.generate();
@@ -373,8 +376,12 @@ describe('generate', () => {
 
     await gen.generate();
     await until(() => gen.state.status === GenerationStatus.inProcess);
-    jest.advanceTimersByTime(60_000);
-    await until(() => requestsTo('/site/status').length === 5);
+    // One tick at a time: each check is answered before the next tick, as on a live poll.
+    for (let count = 3; count <= 5; count++) {
+      jest.advanceTimersByTime(20_000);
+      await until(() => requestsTo('/site/status').length === count);
+      await settle(20);
+    }
     await settle();
     expect(requestsTo('/site/status').map((r) => r.query[0]?.[1])).toEqual(['1', '2', '2', '2', '2']);
     expect(gen.state).toMatchObject({ status: GenerationStatus.inProcess, generationId: '2', errorMessage: null });

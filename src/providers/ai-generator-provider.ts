@@ -30,6 +30,7 @@ import {
 import { acceptedSubmitChange, JobStatusPoll, sentPercent, syncBalance, type JobChange } from './generation-job';
 import { galleryPickerProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
+import { sessionEventsProvider } from './session-events-provider';
 
 export const noPhotosMessage = 'Пожалуйста, загрузите хотя бы одно изображение для режима редактирования.';
 export const prohibitedPromptMessage =
@@ -116,6 +117,8 @@ export class AiGeneratorState extends AiGeneratorRecord {
 /** The image generator: options, photos, prompt, the job and its poll. Lives for the whole run. */
 export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
   private readonly _poll = new JobStatusPoll();
+  /** Bumped when the session ends, so answers to requests sent before no longer write into the state. */
+  private _session = 0;
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
 
@@ -123,6 +126,14 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     super(AiGeneratorState.initial);
     this._api = _container.read(aiApiServiceProvider);
     this._picker = _container.read(galleryPickerProvider);
+    _container.read(sessionEventsProvider).onSessionEnded(() => this._endSession());
+  }
+
+  /** The account's job, result and form belong to it: all of it goes, and the job is no longer followed. */
+  private _endSession(): void {
+    this._poll.cancel();
+    this._session++;
+    this.setState(AiGeneratorState.initial);
   }
 
   /** Choosing `text` drops the photos; the price does not depend on the mode. */
@@ -215,11 +226,12 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       }),
     );
     const job = this.state;
+    const session = this._session;
     let answered = false;
     const onUploadProgress = (sent: number, total: number) => {
       const percent = sentPercent(sent, total);
-      if (!answered && percent !== this.state.uploadPercent)
-        this.setState(this.state.copyWith({ uploadPercent: percent }));
+      if (answered || session !== this._session || percent === this.state.uploadPercent) return;
+      this.setState(this.state.copyWith({ uploadPercent: percent }));
     };
     try {
       const answer = await this._api
@@ -228,8 +240,12 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
         })
         .finally(() => {
           answered = true;
-          if (this.state.uploadPercent !== null) this.setState(this.state.copyWith({ clearUploadPercent: true }));
+          if (session === this._session && this.state.uploadPercent !== null) {
+            this.setState(this.state.copyWith({ clearUploadPercent: true }));
+          }
         });
+      // The session ended while the submit was on its way: the job belongs to an account no longer here.
+      if (session !== this._session) return;
       if (!answer.success) {
         this.setState(
           this.state.copyWith({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
@@ -242,6 +258,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       if (id !== undefined) this._poll.follow(this._api.pollStatus(id), (change) => this._apply(change));
     } catch (error) {
       logRequestFailure('Generate', error, true);
+      if (session !== this._session) return;
       this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }));
     }
   }
@@ -250,8 +267,10 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     const s = this.state;
     if (!s.canGeneratePrompt || s.isGeneratingPrompt) return;
     this.setState(s.copyWith({ isGeneratingPrompt: true, clearError: true }));
+    const session = this._session;
     try {
       const answer = await this._api.generatePrompt(s.images, s.mode.apiValue, s.prompt.trim());
+      if (session !== this._session) return;
       if (!answer.success || answer.prompt === undefined) {
         const message =
           answer.error === 'PROHIBITED_CONTENT' ? prohibitedPromptMessage : (answer.error ?? promptFailedMessage);
@@ -263,6 +282,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       this.setState(this.state.copyWith({ prompt: answer.prompt, balance: answer.balance, isGeneratingPrompt: false }));
     } catch (error) {
       logRequestFailure('GeneratePrompt', error);
+      if (session !== this._session) return;
       this.setState(
         this.state.copyWith({ isGeneratingPrompt: false, errorMessage: failedPromptRequestMessage(error) }),
       );

@@ -1,5 +1,6 @@
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationStatus, type StatusResponse } from '@/data/models/ai-generation-model';
+import { isHttpRequestError } from '@/data/services/http/http-error';
 import type { PollStream, PollSubscription } from '@/data/services/poll-stream';
 
 import { billingProvider } from './billing-provider';
@@ -45,19 +46,35 @@ export function statusAnswerChange(answer: StatusResponse): JobChange | undefine
 /** A failed status request; the poll goes on, so a later answer can move the status again. */
 export const statusRequestFailedChange: JobChange = { status: GenerationStatus.error, errorMessage: 'Ошибка сети' };
 
-/** A generator's poll of its current job: following a job, or `cancel`, stops the one before. */
+/** The service refused the request's credentials: asking again with them cannot succeed. */
+function isRefusedCredentials(error: unknown): boolean {
+  return isHttpRequestError(error) && (error.status === 401 || error.status === 403);
+}
+
+/**
+ * A generator's poll of its current job: following a job, or `cancel`, stops the one before. A check
+ * answered 401 or 403 ends the poll (with the message of any failed check): the session it asked for
+ * is over.
+ */
 export class JobStatusPoll {
   private _subscription: PollSubscription | undefined;
 
   follow(stream: PollStream<StatusResponse>, apply: (change: JobChange) => void): void {
     this.cancel();
-    this._subscription = stream.listen(
+    const subscription = stream.listen(
       (answer) => {
         const change = statusAnswerChange(answer);
         if (change) apply(change);
       },
-      () => apply(statusRequestFailedChange),
+      (error) => {
+        if (isRefusedCredentials(error)) {
+          subscription.cancel();
+          if (this._subscription === subscription) this._subscription = undefined;
+        }
+        apply(statusRequestFailedChange);
+      },
     );
+    this._subscription = subscription;
   }
 
   cancel(): void {

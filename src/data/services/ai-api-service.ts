@@ -87,6 +87,7 @@ export class AiApiService {
       receiveTimeoutMs: 60_000,
       contentType: FORM_CONTENT_TYPE,
       headers: { 'X-Requested-With': 'XMLHttpRequest' },
+      maxTimeoutMs: settings.maxRequestMs,
     });
   }
 
@@ -265,5 +266,27 @@ export class AiApiService {
       receiveTimeoutMs: LONG_CALL_MS,
     });
     return objectOrEmpty(res.data);
+  }
+
+  // History
+
+  /** One page of the user's history for the tab ("img" or "video"), pages counting from 1. */
+  async fetchGenerationsPage(tab: string, page: number): Promise<JsonObject> {
+    const res = await this._dio.request({
+      method: 'GET',
+      path: '/api/mobile/generations',
+      query: { tab, page, format: 'json' },
+    });
+    return objectOrEmpty(res.data);
+  }
+
+  /** Whether the service accepted the deletion: only an object answer with "success" false refuses it. */
+  async deleteGeneration(id: number, isVideo: boolean): Promise<boolean> {
+    const res = await this._dio.request({
+      method: 'GET',
+      path: isVideo ? '/api/mobile/generations/video-delete' : '/api/mobile/generations/delete',
+      query: { id, format: 'json' },
+    });
+    return !(isJsonObject(res.data) && res.data.success === false);
   }
 }
