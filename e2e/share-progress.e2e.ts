@@ -16,7 +16,7 @@ const submit = (page: Page) => page.getByRole('button', { name: 'Создать'
 const shareButton = (page: Page) => page.getByRole('button', { name: 'Поделиться' });
 const elapsed = (page: Page) => page.getByTestId('elapsed-time');
 
-/** A one-pixel PNG padded to `kb` KB, so its upload takes a while against a slow reader. */
+/** A one-pixel PNG padded to `kb` KB, so its upload takes a while on a slow network. */
 function bigPng(name: string, kb: number): string {
   const onePixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mP4z8AAAAMBAQBd0Ev2AAAAAElFTkSuQmCC';
   const path = join(tmpdir(), `zefira-e2e-share-${name}.png`);
@@ -146,14 +146,21 @@ test('a submit with two photos shows "Загрузка N%" while they go out; th
   page,
   service,
 }) => {
-  // The service reads the body at 1 MB/s. On loopback the socket buffers take the first few MB at once,
-  // so the photos are large enough (7 MB in all) to leave the browser's progress visibly in between.
-  await service.fault({ path: '/ai/generate', method: 'POST', readBytesPerSecond: 1024 * 1024 });
+  // The browser's own network throttling at 256 KB/s: on loopback the socket buffers take several MB at
+  // once, so a slow reader on the service's side is felt only by bodies that outlast the request limit.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 256 * 1024,
+  });
   await page.clock.install();
   await openSignedIn(page, service);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Добавить изображения' }).click();
-  const photos = [bigPng('first', 3500), bigPng('second', 3500)];
+  const photos = [bigPng('first', 300), bigPng('second', 300)];
   await (await chooser).setFiles(photos);
   await expect(page.getByText('2/5')).toBeVisible();
   await page.getByLabel('Описание', { exact: true }).fill('Сделай фон закатным');
@@ -172,7 +179,7 @@ test('a submit with two photos shows "Загрузка N%" while they go out; th
   await expect(submit(page)).toContainText(/Загрузка \d+%/);
   await shot(page, 'uploading');
   // Accepted: the percentage is gone and the job's clock runs.
-  await expect(elapsed(page)).toBeVisible({ timeout: 20_000 });
+  await expect(elapsed(page)).toBeVisible();
   await expect(submit(page)).not.toContainText('Загрузка');
   const percents = await page.evaluate(() => (window as unknown as { percents: number[] }).percents);
   expect(percents.some((p) => p > 0 && p < 100)).toBe(true);
@@ -192,4 +199,34 @@ test('a submit with two photos shows "Загрузка N%" while they go out; th
   await expect(page.getByRole('button', { name: 'Открыть изображение' })).toBeVisible();
   await expect(elapsed(page)).toHaveCount(0);
   console.log(`upload percentages shown: ${JSON.stringify(percents)}`);
+});
+
+test('history: "Поделиться" in a card\'s bar and in the detail sheet hands the entry\'s link over', async ({
+  page,
+  request,
+  service,
+}) => {
+  const seeded = await request.post(`${service.origin}/__control/history/seed`, { data: { count: 2, replace: true } });
+  expect(seeded.ok()).toBe(true);
+  await withStoredToken(page, await service.session(SEEDED.username));
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'История' }).click();
+  const card = page.getByTestId('generation-card').first();
+  await expect(card.getByRole('button', { name: 'Поделиться' })).toBeVisible();
+  await stubShareSheet(page, { files: false });
+
+  await card.getByRole('button', { name: 'Поделиться' }).click();
+  await expect.poll(() => sharedSoFar(page)).toHaveLength(1);
+  const [fromCard] = (await sharedSoFar(page)) as { url: string }[];
+  expect(fromCard!.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+  // A long press shows the tooltip.
+  await card.getByRole('button', { name: 'Поделиться' }).hover();
+  await shot(page, 'history-card');
+
+  await card.getByRole('button', { name: /^Открыть генерацию/ }).click();
+  const sheet = page.getByTestId('generation-detail');
+  await sheet.getByRole('button', { name: 'Поделиться' }).click();
+  await expect.poll(() => sharedSoFar(page)).toEqual([fromCard, fromCard]);
+  await page.waitForTimeout(400);
+  await shot(page, 'history-sheet');
 });
