@@ -373,8 +373,12 @@ describe('generate', () => {
 
     await gen.generate();
     await until(() => gen.state.status === GenerationStatus.inProcess);
-    jest.advanceTimersByTime(60_000);
-    await until(() => requestsTo('/site/status').length === 5);
+    // One tick at a time: each check is answered before the next tick, as on a live poll.
+    for (let count = 3; count <= 5; count++) {
+      jest.advanceTimersByTime(20_000);
+      await until(() => requestsTo('/site/status').length === count);
+      await settle(20);
+    }
     await settle();
     expect(requestsTo('/site/status').map((r) => r.query[0]?.[1])).toEqual(['1', '2', '2', '2', '2']);
     expect(gen.state).toMatchObject({ status: GenerationStatus.inProcess, generationId: '2', errorMessage: null });

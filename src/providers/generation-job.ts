@@ -44,15 +44,30 @@ export const statusRequestFailedChange: JobChange = { status: GenerationStatus.e
 export class JobStatusPoll {
   private _subscription: PollSubscription | undefined;
 
-  follow(stream: PollStream<StatusResponse>, apply: (change: JobChange) => void): void {
+  /** `ended` hears the answer that ended the job, after it was applied. */
+  follow(
+    stream: PollStream<StatusResponse>,
+    apply: (change: JobChange) => void,
+    ended?: (answer: StatusResponse) => void,
+  ): void {
     this.cancel();
+    let last: StatusResponse | undefined;
     this._subscription = stream.listen(
       (answer) => {
+        last = answer;
         const change = statusAnswerChange(answer);
         if (change) apply(change);
       },
       () => apply(statusRequestFailedChange),
+      () => {
+        if (last) ended?.(last);
+      },
     );
+  }
+
+  /** Checks the job at once, unless a check is under way; nothing when no job is followed. */
+  checkNow(): void {
+    this._subscription?.checkNow();
   }
 
   cancel(): void {

@@ -61,20 +61,40 @@ test('cancel stops the timer and drops an answer still under way', async () => {
   expect(events).toEqual([]);
 });
 
-test('ticks do not wait for slow checks; answers arrive in arrival order and late ones after close are dropped', async () => {
-  const delays = [30_000, 1_000, 1_000];
-  const statuses = ['pending', 'completed', 'in_process'];
+test('one check at a time: ticks that find it unanswered skip, and answers come in request order', async () => {
+  // The first check takes 50 s (ticks at 20 and 40 s skip), the second 1 s.
+  const plan = [
+    { delay: 50_000, status: 'pending' },
+    { delay: 1_000, status: 'in_process' },
+    { delay: 1_000, status: 'completed' },
+  ];
+  const started: number[] = [];
   const check = jest.fn(() => {
-    const delay = delays.shift() ?? 0;
-    const status = statuses.shift() ?? 'x';
+    started.push(Date.now());
+    const { delay, status } = plan.shift() ?? { delay: 0, status: 'x' };
     return new Promise<StatusResponse>((r) =>
       setTimeout(() => r(new StatusResponse(true, status, undefined, undefined)), delay),
     );
   });
   const { events } = collect(createPollStream(check, isTerminalStatus, 20_000));
-  await jest.advanceTimersByTimeAsync(90_000);
-  // 0 s (slow, lands at 30 s), 20 s (lands at 21 s: completed) → closed; the 30 s answer is dropped.
-  expect(events).toEqual(['completed', 'done']);
+  await jest.advanceTimersByTimeAsync(120_000);
+  expect(started).toEqual([0, 60_000, 80_000]);
+  expect(events).toEqual(['pending', 'in_process', 'completed', 'done']);
+});
+
+test('a failed check frees the next tick as an answer does', async () => {
+  const plan: (number | Error)[] = [30_000, 0];
+  const check = jest.fn(
+    () =>
+      new Promise<StatusResponse>((resolve, reject) => {
+        const step = plan.shift() ?? 0;
+        if (step instanceof Error) return reject(step);
+        setTimeout(() => reject(new Error('timeout')), step);
+      }),
+  );
+  const { events } = collect(createPollStream(check, isTerminalStatus, 20_000));
+  await jest.advanceTimersByTimeAsync(45_000);
+  expect(events).toEqual(['error:timeout', 'error:timeout']);
   expect(check).toHaveBeenCalledTimes(2);
 });
 

@@ -1,5 +1,10 @@
 export interface PollSubscription {
   cancel(): void;
+  /**
+   * Checks at once instead of at the next tick, unless a check is still unanswered; the period then
+   * counts from this check.
+   */
+  checkNow(): void;
 }
 
 /** A single-listener stream of poll answers; nothing is requested until it is listened to. */
@@ -8,9 +13,11 @@ export interface PollStream<T> {
 }
 
 /**
- * Runs `check` at once and then every `periodMs`, without waiting for earlier checks. Answers are
- * delivered in arrival order; a terminal answer is delivered, then the stream closes and the timer
- * stops. Failures become error events and polling goes on. Anything arriving after close is dropped.
+ * Runs `check` at once and then every `periodMs`. One check is under way at a time: a tick that finds
+ * the previous one still unanswered skips, so a slow service is not asked again and again and an
+ * answer can never be overtaken by a later one (the status never moves backwards). A terminal answer
+ * is delivered, then the stream closes and the timer stops. Failures become error events and polling
+ * goes on. Anything arriving after close is dropped.
  */
 export function createPollStream<T>(
   check: () => Promise<T>,
@@ -30,9 +37,13 @@ export function createPollStream<T>(
         if (timer !== undefined) clearInterval(timer);
         timer = undefined;
       };
+      let inFlight = false;
       const tick = () => {
+        if (inFlight) return;
+        inFlight = true;
         check().then(
           (value) => {
+            inFlight = false;
             if (closed) return;
             onData(value);
             if (isTerminal(value)) {
@@ -41,6 +52,7 @@ export function createPollStream<T>(
             }
           },
           (error: unknown) => {
+            inFlight = false;
             if (!closed) onError?.(error);
           },
         );
@@ -48,7 +60,13 @@ export function createPollStream<T>(
 
       tick();
       if (!closed) timer = setInterval(tick, periodMs);
-      return { cancel: stop };
+      const checkNow = () => {
+        if (closed || inFlight) return;
+        clearInterval(timer);
+        tick();
+        if (!closed) timer = setInterval(tick, periodMs);
+      };
+      return { cancel: stop, checkNow };
     },
   };
 }
