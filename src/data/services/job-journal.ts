@@ -67,9 +67,13 @@ export class JobJournal {
   /** True the first time only: notification permission is asked once per install. */
   async firstPermissionAsk(): Promise<boolean> {
     return this._serial(async () => {
-      const asked = await this._quietly('read permission flag', () => this._storage.read(PERMISSION_ASKED_KEY));
-      // An unreadable flag is taken as asked: the user is never asked twice.
-      if (asked !== null) return false;
+      try {
+        if ((await this._storage.read(PERMISSION_ASKED_KEY)) !== null) return false;
+      } catch (error) {
+        // An unreadable flag is taken as asked: the user is never asked twice.
+        log.info(`[Jobs] read permission flag failed: ${errorText(error)}`);
+        return false;
+      }
       await this._quietly('write permission flag', () => this._storage.write(PERMISSION_ASKED_KEY, '1'));
       return true;
     });
