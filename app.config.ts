@@ -10,6 +10,9 @@ const config: ExpoConfig = {
   backgroundColor: '#0E0E12',
   android: {
     package: 'ru.zefira.mobile',
+    // Job notices: posting them (Android 13+), and the system task that checks jobs staying scheduled
+    // after the phone restarts.
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
   },
   web: {
     bundler: 'metro',
@@ -32,6 +35,8 @@ const config: ExpoConfig = {
     'expo-web-browser',
     'expo-video',
     'expo-screen-orientation',
+    // Meta-data only: the notices' channel is created by the app as "Готовые генерации".
+    ['expo-notifications', { defaultChannel: 'finished-jobs' }],
   ],
   experiments: { typedRoutes: false },
 };
