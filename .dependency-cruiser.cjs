@@ -53,8 +53,8 @@ module.exports = {
     forbid(
       'widgets-are-pure',
       '^src/presentation/widgets',
-      '^src/providers',
-      'Widgets take props and give callbacks; they never reach providers.',
+      '^src/(providers|platform)',
+      'Widgets take props and give callbacks; they never reach providers or platform adapters (device actions come from the root).',
     ),
     forbid(
       'native-modules-only-in-platform',

@@ -24,6 +24,7 @@ function generateImage(ctx: RequestContext): void {
   }
   user.balance -= price;
   const job = ctx.state.createJob('image', user.id, ratio, prompt, price);
+  job.model = model;
   sendJson(ctx.res, 200, { success: true, generation_id: job.id, balance: user.balance });
 }
 
@@ -44,6 +45,7 @@ function generateVideo(ctx: RequestContext): void {
   user.balance -= price;
   const description = scenes.length > 0 ? scenes.map((scene) => scene.prompt).join(' / ') : prompt;
   const job = ctx.state.createJob('video', user.id, dimension, description, price);
+  job.model = model;
   sendJson(ctx.res, 200, { success: true, generation_id: job.id, balance: user.balance });
 }
 

@@ -8,6 +8,7 @@ import { ImageCache } from './art';
 import type { RequestContext, Route, ServiceEnv } from './context';
 import { controlRoutes } from './control-routes';
 import { dozarizezRoutes } from './dozarizez-routes';
+import { historyControlRoutes, historyRoutes } from './history-routes';
 import {
   BodyError,
   delay,
@@ -46,7 +47,7 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-const serviceRoutes: readonly Route[] = [...aiRoutes, ...accountRoutes, ...dozarizezRoutes];
+const serviceRoutes: readonly Route[] = [...aiRoutes, ...accountRoutes, ...dozarizezRoutes, ...historyRoutes];
 const sampleVideoPath = join(__dirname, 'assets', 'sample.mp4');
 
 function normaliseOrigin(value: string, what: string): string {
@@ -151,7 +152,7 @@ function serviceHandler(state: LocalServiceState, env: ServiceEnv) {
           return;
         }
         const body = await readBody(req);
-        await runRoute(controlRoutes, { req, res, url, body, state, env });
+        await runRoute([...controlRoutes, ...historyControlRoutes], { req, res, url, body, state, env });
         return;
       }
       if (url.pathname === '/' && (method === 'GET' || method === 'HEAD')) {

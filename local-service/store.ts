@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { HistoryBook } from './history-book';
 
 export interface ServiceUser {
   id: number;
@@ -24,6 +25,8 @@ export interface Job {
   shape: string;
   prompt: string;
   price: number;
+  /** The model the job was started with, as the history shows it. */
+  model?: string;
   /** Set when the job was created to fail: its final status is "error" with this text. */
   failWith?: string;
 }
@@ -125,6 +128,7 @@ export class LocalServiceState {
   readonly oauthCodes = new Map<string, OAuthCode>();
   readonly payments = new Map<number, Payment>();
   readonly visionJobs = new Map<number, VisionJob>();
+  readonly history = new HistoryBook();
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
   jobFailures: JobFailurePlan[] = [];
@@ -153,6 +157,7 @@ export class LocalServiceState {
     this.requests = [];
     this.jobFailures = [];
     this.jobStepMs = this._initialJobStepMs;
+    this.history.reset(this.clock());
   }
 
   findUserByLogin(login: string): ServiceUser | undefined {

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from '@/presentation/screens/placeholder/placeholder-screen';
+export { HistoryScreen as default } from '@/presentation/screens/history/history-screen';

@@ -16,6 +16,8 @@ export const typeScale = {
   title: 16,
   /** Titles of bottom sheets. */
   sheetTitle: 17,
+  /** Headings of a page's cards and sections (tariffs). */
+  heading: 18,
   /** The name on the profile header. */
   titleLarge: 20,
   /** App bar titles. */
@@ -24,6 +26,8 @@ export const typeScale = {
   headline: 24,
   /** The image generator's headline, the close mark of the image viewer. */
   headlineLarge: 26,
-  /** Decorative emoji. */
+  /** Decorative emoji, large prices. */
   display: 28,
+  /** The emoji of an empty result area. */
+  hero: 44,
 } as const;

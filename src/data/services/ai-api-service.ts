@@ -252,4 +252,26 @@ export class AiApiService {
     });
     return objectOrEmpty(res.data);
   }
+
+  // History
+
+  /** One page of the user's history for the tab ("img" or "video"), pages counting from 1. */
+  async fetchGenerationsPage(tab: string, page: number): Promise<JsonObject> {
+    const res = await this._dio.request({
+      method: 'GET',
+      path: '/api/mobile/generations',
+      query: { tab, page, format: 'json' },
+    });
+    return objectOrEmpty(res.data);
+  }
+
+  /** Whether the service accepted the deletion: only an object answer with "success" false refuses it. */
+  async deleteGeneration(id: number, isVideo: boolean): Promise<boolean> {
+    const res = await this._dio.request({
+      method: 'GET',
+      path: isVideo ? '/api/mobile/generations/video-delete' : '/api/mobile/generations/delete',
+      query: { id, format: 'json' },
+    });
+    return !(isJsonObject(res.data) && res.data.success === false);
+  }
 }

@@ -29,7 +29,7 @@ export function useGenerateAndScroll(
   generate: () => Promise<unknown>,
 ): GenerateAndScroll {
   const resultHeading = useRef<Text>(null);
-  const requireAuthOrRedirect = useRequireAuthOrRedirect(signInMessage);
+  const _requireAuthOrRedirect = useRequireAuthOrRedirect(signInMessage);
   const mounted = useMounted();
   // The latest action, so the returned callback stays the same across renders.
   const generateRef = useRef(generate);
@@ -37,12 +37,12 @@ export function useGenerateAndScroll(
     generateRef.current = generate;
   });
   const generateAndScroll = useCallback(async () => {
-    if (!requireAuthOrRedirect()) return;
+    if (!_requireAuthOrRedirect()) return;
     const job = generateRef.current();
     await new Promise((resolve) => setTimeout(resolve, SCROLL_DELAY_MS));
     const heading = resultHeading.current;
     if (mounted.current && heading) scroller.scrollToShow(heading, HEADING_ALIGNMENT, SCROLL_MS);
     await job;
-  }, [mounted, requireAuthOrRedirect, scroller]);
+  }, [mounted, _requireAuthOrRedirect, scroller]);
   return { resultHeading, generateAndScroll };
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View
 
 import { placeholderColor } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { utf16Length } from '@/core/utils/text';
 import { useControllerValue, type TextController, type TextValue } from '@/presentation/widgets/common/text-controller';
 
@@ -187,7 +188,7 @@ export function OptionRow(props: {
 }
 
 export const controlStyles = StyleSheet.create({
-  label: { color: palette.textSecondary, fontSize: 12, fontFamily: fonts.regular },
+  label: { color: palette.textSecondary, fontSize: typeScale.small, fontFamily: fonts.regular },
   group: { gap: 8 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
 });
@@ -205,7 +206,7 @@ const styles = StyleSheet.create({
   },
   segmentIdle: { backgroundColor: palette.raised, borderColor: palette.border },
   segmentSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
-  segmentText: { color: palette.textSecondary, fontSize: 13, fontFamily: fonts.semibold },
+  segmentText: { color: palette.textSecondary, fontSize: typeScale.footnote, fontFamily: fonts.semibold },
   selectedText: { color: palette.white },
   accentText: { color: palette.accent },
   idea: {
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
   },
   ideaDisabled: { opacity: 0.5 },
   ideaSpinner: { transform: [{ scale: 0.7 }] },
-  ideaText: { color: palette.accent, fontSize: 13, fontFamily: fonts.semibold },
+  ideaText: { color: palette.accent, fontSize: typeScale.footnote, fontFamily: fonts.semibold },
   fieldRoot: { gap: 4 },
   fieldBox: {
     backgroundColor: palette.raised,
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
   input: {
     color: palette.textPrimary,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     lineHeight: LINE_HEIGHT,
     paddingHorizontal: 0,
     // The box border shows focus; the web build would also draw the browser's ring.
@@ -242,11 +243,11 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   inputLine: { height: 46 },
-  counter: { alignSelf: 'flex-end', color: palette.textMuted, fontSize: 12, fontFamily: fonts.regular },
+  counter: { alignSelf: 'flex-end', color: palette.textMuted, fontSize: typeScale.small, fontFamily: fonts.regular },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: minTapTarget },
   switchText: { flex: 1, gap: 2 },
-  switchTitle: { color: palette.textPrimary, fontSize: 14, fontFamily: fonts.medium },
-  muted: { color: palette.textMuted, fontSize: 12, lineHeight: 16, fontFamily: fonts.regular },
+  switchTitle: { color: palette.textPrimary, fontSize: typeScale.body, fontFamily: fonts.medium },
+  muted: { color: palette.textMuted, fontSize: typeScale.small, lineHeight: 16, fontFamily: fonts.regular },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -258,5 +259,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   optionSelected: { backgroundColor: 'rgba(255, 122, 26, 0.12)', borderColor: palette.accent },
-  optionIcon: { fontSize: 22 },
+  optionIcon: { fontSize: typeScale.appBarTitle },
 });

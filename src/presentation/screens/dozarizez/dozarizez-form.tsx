@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import {
   DozarizezType,
   dozarizezRatios,
@@ -185,10 +186,10 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 18,
   },
-  heading: { color: palette.textPrimary, fontSize: 14, fontFamily: fonts.semibold },
+  heading: { color: palette.textPrimary, fontSize: typeScale.body, fontFamily: fonts.semibold },
   visionRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
-  visionText: { color: palette.textSecondary, fontSize: 13, fontFamily: fonts.medium },
-  visionError: { color: palette.error, fontSize: 13, lineHeight: 18, fontFamily: fonts.regular },
+  visionText: { color: palette.textSecondary, fontSize: typeScale.footnote, fontFamily: fonts.medium },
+  visionError: { color: palette.error, fontSize: typeScale.footnote, lineHeight: 18, fontFamily: fonts.regular },
   productRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   nameCell: { flex: 7, minWidth: 0, gap: 8 },
   categoryCell: { flex: 5, minWidth: 0, gap: 8 },
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  priceText: { color: palette.textPrimary, fontSize: 14, fontFamily: fonts.semibold },
+  priceText: { color: palette.textPrimary, fontSize: typeScale.body, fontFamily: fonts.semibold },
   submit: { gap: 10 },
-  summary: { color: palette.textMuted, fontSize: 12, fontFamily: fonts.regular, textAlign: 'center' },
+  summary: { color: palette.textMuted, fontSize: typeScale.small, fontFamily: fonts.regular, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { DozarizezType } from '@/data/models/dozarizez-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
@@ -148,9 +149,20 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 180, paddingHorizontal: 24 },
-  busyTitle: { color: palette.textPrimary, fontSize: 15, fontFamily: fonts.semibold, textAlign: 'center' },
-  hint: { color: palette.textMuted, fontSize: 12, lineHeight: 17, fontFamily: fonts.regular, textAlign: 'center' },
-  emoji: { fontSize: 44 },
+  busyTitle: {
+    color: palette.textPrimary,
+    fontSize: typeScale.bodyLarge,
+    fontFamily: fonts.semibold,
+    textAlign: 'center',
+  },
+  hint: {
+    color: palette.textMuted,
+    fontSize: typeScale.small,
+    lineHeight: 17,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
+  emoji: { fontSize: typeScale.hero },
   result: { gap: 12 },
   media: { borderRadius: 14, overflow: 'hidden' },
   imageBox: { width: '100%', backgroundColor: palette.raised },
@@ -169,5 +181,5 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, borderColor: palette.accent, backgroundColor: 'transparent' },
   busy: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
-  actionText: { fontSize: 15, fontFamily: fonts.semibold },
+  actionText: { fontSize: typeScale.bodyLarge, fontFamily: fonts.semibold },
 });

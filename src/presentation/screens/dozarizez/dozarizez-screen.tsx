@@ -6,6 +6,7 @@ import { MediaSaver } from '@/core/services/media-saver';
 import { useNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import type { DozarizezType } from '@/data/models/dozarizez-model';
 import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-scroller';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
@@ -152,7 +153,7 @@ function useDozarizezScreenState(scroller: PageScroller) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 32, gap: 16 },
   intro: { gap: 6 },
-  headline: { color: palette.textPrimary, fontSize: 24, lineHeight: 30, fontFamily: fonts.bold },
-  subtitle: { color: palette.textSecondary, fontSize: 14, lineHeight: 20, fontFamily: fonts.regular },
-  resultHeading: { color: palette.textPrimary, fontSize: 16, fontFamily: fonts.bold, marginTop: 8 },
+  headline: { color: palette.textPrimary, fontSize: typeScale.headline, lineHeight: 30, fontFamily: fonts.bold },
+  subtitle: { color: palette.textSecondary, fontSize: typeScale.body, lineHeight: 20, fontFamily: fonts.regular },
+  resultHeading: { color: palette.textPrimary, fontSize: typeScale.title, fontFamily: fonts.bold, marginTop: 8 },
 });

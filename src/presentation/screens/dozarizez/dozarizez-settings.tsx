@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import {
   cardStyleOptions,
   DozarizezType,
@@ -234,6 +235,6 @@ function RefImage(props: {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: palette.textPrimary, fontSize: 14, fontFamily: fonts.semibold },
+  heading: { color: palette.textPrimary, fontSize: typeScale.body, fontFamily: fonts.semibold },
   headingText: { flex: 1 },
 });

@@ -17,7 +17,7 @@ import { renderScreens, Stub } from '@/testing/screen-harness';
 
 import { HomeScreen } from './home-screen';
 // The viewer's page is loaded lazily; loading it with the test keeps its first open within the test's time.
-import '@/presentation/widgets/generator/fullscreen-image-page';
+import '@/presentation/widgets/common/lazy-widgets';
 
 /** The real generator with a hand to set its state; submitting only records the call. */
 class TestGenerator extends AiGeneratorNotifier {

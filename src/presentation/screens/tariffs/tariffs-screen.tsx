@@ -6,6 +6,7 @@ import { routes } from '@/core/router/routes';
 import { useListen, useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { generationCosts, mainPlanTitle } from '@/data/models/plan-model';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { DiscountLadder } from '@/presentation/widgets/tariffs/discount-ladder';
@@ -100,5 +101,5 @@ export function TariffsScreen() {
 const styles = StyleSheet.create({
   column: { padding: 16, gap: 12, paddingBottom: 32 },
   spinner: { marginVertical: 8 },
-  heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 18, marginTop: 8 },
+  heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.heading, marginTop: 8 },
 });

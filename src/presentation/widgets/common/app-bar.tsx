@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,10 +11,12 @@ export interface AppBarProps {
   readonly title?: string;
   /** Shows a back arrow when given. */
   readonly onBack?: () => void;
+  /** Buttons at the end of the bar. */
+  readonly actions?: ReactNode;
 }
 
 /** A flat bar on the screen background: optional back arrow, title aligned to the start. */
-export function AppBar({ title, onBack }: AppBarProps) {
+export function AppBar({ title, onBack, actions }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[AppTheme.dark.styles.appBar, { paddingTop: insets.top, paddingLeft: onBack ? 4 : 16 }]}>
@@ -27,6 +30,7 @@ export function AppBar({ title, onBack }: AppBarProps) {
           {title}
         </Text>
       )}
+      {actions}
     </View>
   );
 }

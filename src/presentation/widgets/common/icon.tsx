@@ -31,7 +31,10 @@ export type IconName =
   | 'fullscreen'
   | 'auto'
   | 'coin'
-  | 'token';
+  | 'token'
+  | 'copy'
+  | 'trash'
+  | 'refresh';
 
 /** `bold` is the heavier line of the video screen's controls. */
 export type IconWeight = 'regular' | 'bold';
@@ -219,6 +222,27 @@ function shapes(name: IconName, s: Stroke, color: string, bold: boolean) {
         <>
           <Path d="M12 3l1.8 4.7L18.5 9.5l-4.7 1.8L12 16l-1.8-4.7L5.5 9.5l4.7-1.8z" {...s} />
           <Path d="M18.5 15.5l.8 2 2 .8-2 .8-.8 2-.8-2-2-.8 2-.8z" {...s} />
+        </>
+      );
+    case 'copy':
+      return (
+        <>
+          <Rect x={8.5} y={8.5} width={12} height={12} rx={2.5} {...s} />
+          <Path d="M15.5 8.5V6a2.5 2.5 0 0 0-2.5-2.5H6A2.5 2.5 0 0 0 3.5 6v7A2.5 2.5 0 0 0 6 15.5h2.5" {...s} />
+        </>
+      );
+    case 'trash':
+      return (
+        <>
+          <Path d="M4 6.5h16M9.5 6.5V4.5h5v2M6 6.5l1 13a1.5 1.5 0 0 0 1.5 1.4h7a1.5 1.5 0 0 0 1.5-1.4l1-13" {...s} />
+          <Path d="M10 10.5v6.5M14 10.5v6.5" {...s} />
+        </>
+      );
+    case 'refresh':
+      return (
+        <>
+          <Path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" {...s} />
+          <Path d="M19.5 4v4h-4" {...s} />
         </>
       );
     // The gold coin of the image generator's balance and price: `color` fills it, the marks are fixed.

@@ -5,7 +5,7 @@ import { SafeAreaWrapper } from '@/testing/safe-area-wrapper';
 
 import { showFullscreenImage, useFullscreenImage, type FullscreenImageContext } from './fullscreen-image';
 // The viewer's page is loaded lazily; loading it with the test keeps its first open within the test's time.
-import '@/presentation/widgets/generator/fullscreen-image-page';
+import '@/presentation/widgets/common/lazy-widgets';
 
 let context: FullscreenImageContext;
 

@@ -6,7 +6,7 @@ import { palette } from '@/core/theme/palette';
 // The zoom surface brings Reanimated and the gesture library with it (about 1 MB of code on the web):
 // the web build loads it when the first image opens, not at start-up. Native builds bundle it inline.
 const FullscreenImagePage = lazy(() =>
-  import('./fullscreen-image-page').then((module) => ({ default: module.FullscreenImagePage })),
+  import('../common/lazy-widgets').then((module) => ({ default: module.FullscreenImagePage })),
 );
 
 /** Where a screen opens its full-screen images; made by `useFullscreenImage`. */

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { loyaltyProgress, loyaltySteps, reachedLoyaltyStep } from '@/data/models/plan-model';
 import { TextButton } from '@/presentation/widgets/common/text-button';
 
@@ -66,7 +67,7 @@ export function DiscountLadder({ discountPercent, onRules }: DiscountLadderProps
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginRight: -12 },
-  discount: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: 16, flexShrink: 1 },
+  discount: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.title, flexShrink: 1 },
   bold: { fontFamily: fonts.bold },
   track: { height: 6, borderRadius: 3, backgroundColor: palette.raised, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 3, backgroundColor: reachedGreen },
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
   },
   chipReached: { borderColor: reachedGreen, backgroundColor: reachedFill },
   chipIdle: { borderColor: palette.textMuted, backgroundColor: palette.raised },
-  chipText: { fontFamily: fonts.semibold, fontSize: 14 },
+  chipText: { fontFamily: fonts.semibold, fontSize: typeScale.body },
 });

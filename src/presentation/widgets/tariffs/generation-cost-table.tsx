@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import type { GenerationCostInfo } from '@/data/models/plan-model';
 
 export interface GenerationCostTableProps {
@@ -31,9 +32,9 @@ export function GenerationCostTable({ entries }: GenerationCostTableProps) {
 
 const styles = StyleSheet.create({
   table: { gap: 12 },
-  heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 18 },
+  heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.heading },
   card: { padding: 16, gap: 14 },
   entry: { gap: 3 },
-  title: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 15 },
-  line: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  title: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.bodyLarge },
+  line: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette, radii } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 
 export interface LegalEntityBoxProps {
   readonly onContacts: () => void;
@@ -29,8 +30,8 @@ export function LegalEntityBox({ onContacts }: LegalEntityBoxProps) {
 
 const styles = StyleSheet.create({
   box: { padding: 16, gap: 8 },
-  heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 16 },
-  text: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.title },
+  text: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
   outlined: {
     marginTop: 6,
     minHeight: 46,
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  outlinedText: { color: palette.accent, fontFamily: fonts.semibold, fontSize: 15 },
+  outlinedText: { color: palette.accent, fontFamily: fonts.semibold, fontSize: typeScale.bodyLarge },
 });

@@ -3,6 +3,7 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, radii } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { loyaltySteps } from '@/data/models/plan-model';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 
@@ -94,8 +95,8 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.border },
-  heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 20 },
-  text: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.titleLarge },
+  text: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
   steps: { gap: 6 },
-  step: { color: palette.textPrimary, fontFamily: fonts.medium, fontSize: 15, lineHeight: 21 },
+  step: { color: palette.textPrimary, fontFamily: fonts.medium, fontSize: typeScale.bodyLarge, lineHeight: 21 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, radii } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import type { PlanOption } from '@/data/models/plan-model';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 
@@ -32,8 +33,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: radii.card, padding: 16, gap: 4 },
   plain: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.border },
   highlighted: { backgroundColor: palette.raised, borderWidth: 1.5, borderColor: palette.accent },
-  title: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 18 },
-  small: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 13 },
-  price: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 28, marginVertical: 2 },
+  title: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.heading },
+  small: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.footnote },
+  price: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.display, marginVertical: 2 },
   button: { marginTop: 10 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette, radii } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import type { PlanOption } from '@/data/models/plan-model';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 
@@ -40,9 +41,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 122, 26, 0.15)',
     alignItems: 'center',
   },
-  badgePrice: { color: palette.accent, fontFamily: fonts.bold, fontSize: 15 },
-  badgeUnit: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 11 },
+  badgePrice: { color: palette.accent, fontFamily: fonts.bold, fontSize: typeScale.bodyLarge },
+  badgeUnit: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.caption },
   middle: { flex: 1, gap: 2 },
-  tokens: { color: palette.textPrimary, fontFamily: fonts.semibold, fontSize: 15 },
-  price: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 13 },
+  tokens: { color: palette.textPrimary, fontFamily: fonts.semibold, fontSize: typeScale.bodyLarge },
+  price: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.footnote },
 });

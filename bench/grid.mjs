@@ -1,0 +1,198 @@
+// Grid benchmark: opens a virtualised grid of the web build in headless Chromium with a long list
+// (1,000 entries) and a short one (20), alternating, and prints the median time from opening the grid
+// to its first painted card, the ratio long/short (budget ≤ 1.2), and how many cards the page holds
+// with the long list loaded (a small multiple of one screen when the grid virtualises).
+//
+//   node bench/grid.mjs history [--runs N]
+//
+// Each target says how to seed its entries, how to load them all and how to open its grid; a new
+// grid is one more entry in `targets`. The web build and the local service run on BENCH_PORT_BASE
+// (default 19000), so the benchmark can share the machine with end-to-end runs.
+import { spawn, spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const base = Number(process.env.BENCH_PORT_BASE ?? 19000);
+process.env.E2E_PORT_BASE = String(base);
+const { E2E, E2E_OUT_DIR, E2E_SERVICE_ORIGIN, E2E_WEB_ORIGIN } = await import('../scripts/e2e-env.mjs');
+
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const LONG = 1000;
+const SHORT = 20;
+const BUDGET = 1.2;
+
+async function control(path, body) {
+  const res = await fetch(`${E2E_SERVICE_ORIGIN}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+/** Scrolls the grid's scrolling box to its end (React Native Web replaces scrollTo). */
+function scrollToEnd(page, gridTestId) {
+  return page.evaluate((grid) => {
+    const el = document.querySelector(`[data-testid="${grid}"]`);
+    if (!el) return;
+    const box =
+      [el, ...Array.from(el.querySelectorAll('*'))].find((n) =>
+        ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
+      ) ?? el;
+    box.scrollTop = box.scrollHeight;
+    box.dispatchEvent(new Event('scroll'));
+  }, gridTestId);
+}
+
+/** Keeps scrolling to the end until `loaded()` says every page has arrived. */
+async function scrollUntilLoaded(page, gridTestId, loaded) {
+  for (let i = 0; i < 1000; i++) {
+    await scrollToEnd(page, gridTestId);
+    if (await loaded()) return;
+    await page.waitForTimeout(30);
+  }
+  throw new Error('the grid did not finish loading');
+}
+
+const targets = {
+  history: {
+    card: '[data-testid="generation-card"]',
+    async seed(count) {
+      await control('reset');
+      await control('history/seed', { count, replace: true });
+      return (await control('session', { username: 'tester' })).token;
+    },
+    /** Opens the grid once and loads every page, so the notifier holds the whole list. */
+    async loadAll(page, count) {
+      await page.goto(`${E2E_WEB_ORIGIN}/`);
+      await page.getByRole('tab', { name: 'История' }).click();
+      await page.locator(this.card).first().waitFor();
+      if (count > SHORT)
+        await scrollUntilLoaded(page, 'history-grid', async () => (await this.entriesAsked()) >= count);
+      // The last page's answer has landed once its last entry is in the grid.
+      await scrollToEnd(page, 'history-grid');
+      await page.getByRole('button', { name: new RegExp(`№${count}$`) }).waitFor();
+    },
+    /** How many entries the app asked for: pages requested times the page size. */
+    async entriesAsked() {
+      const res = await fetch(`${E2E_SERVICE_ORIGIN}/__control/requests?path=/api/mobile/generations`);
+      const pages = (await res.json()).map((r) => Number(new URLSearchParams(r.query).get('page')));
+      return new Set(pages).size * SHORT;
+    },
+    /** Leaves the tab (the screen unmounts) and returns to it: the grid mounts with the list held. */
+    async leave(page) {
+      await page.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { name: 'Фото' }).click();
+      await page.locator(this.card).first().waitFor({ state: 'detached' });
+    },
+    open(page) {
+      return page.getByRole('tab', { name: 'История' }).click();
+    },
+  },
+};
+
+/** A server in its own process group, so stopping it also stops what it started. */
+function start(command, args, env) {
+  return spawn(command, args, { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** One measured opening: milliseconds from the tap on the grid's tab to the first painted card. */
+async function measure(browser, target, count) {
+  const token = await target.seed(count);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
+  const page = await context.newPage();
+  await target.loadAll(page, count);
+  if ((await target.entriesAsked()) < count) throw new Error(`${count} entries were not all loaded`);
+  await target.leave(page);
+  await page.evaluate((selector) => {
+    window.__firstCard = undefined;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__firstCard = performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    window.__opened = performance.now();
+  }, target.card);
+  await target.open(page);
+  await page.waitForFunction(() => typeof window.__firstCard === 'number', undefined, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__firstCard - window.__opened);
+  await page.waitForTimeout(300);
+  const cards = await page.locator(target.card).count();
+  await context.close();
+  return { ms, cards };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const names = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--') && all[i - 1] !== '--runs');
+const chosen = names.length > 0 ? names : Object.keys(targets);
+for (const name of chosen)
+  if (!targets[name]) throw new Error(`unknown grid "${name}"; known: ${Object.keys(targets)}`);
+
+const exported = spawnSync('node', ['scripts/export-web.mjs'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+if (exported.status !== 0) throw new Error('web export failed');
+const servers = [
+  start(join(root, 'node_modules', '.bin', 'tsx'), ['local-service/main.ts'], {
+    PORT: String(E2E.servicePort),
+    VK_PORT: String(E2E.vkPort),
+    YANDEX_PORT: String(E2E.yandexPort),
+    APP_WEB_ORIGIN: E2E_WEB_ORIGIN,
+  }),
+  start('node', ['scripts/serve-static.mjs', E2E_OUT_DIR, String(E2E.webPort)]),
+];
+let failed = false;
+try {
+  await Promise.all([waitFor(`${E2E_SERVICE_ORIGIN}/__control/requests?path=/ready`), waitFor(E2E_WEB_ORIGIN)]);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  for (const name of chosen) {
+    const target = targets[name];
+    // One warm-up each, so the first measured run does not pay for the disk cache.
+    await measure(browser, target, SHORT);
+    await measure(browser, target, LONG);
+    const long = [];
+    const short = [];
+    let cards = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const a = await measure(browser, target, LONG);
+      long.push(a.ms);
+      cards = Math.max(cards, a.cards);
+      short.push((await measure(browser, target, SHORT)).ms);
+    }
+    const ratio = median(long) / median(short);
+    const list = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
+    console.log(`${name}: runs ${RUNS}`);
+    console.log(`  ${LONG} entries  first card median ${median(long).toFixed(1)} ms  (${list(long)})`);
+    console.log(`  ${SHORT} entries    first card median ${median(short).toFixed(1)} ms  (${list(short)})`);
+    console.log(
+      `  ratio ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
+    );
+    console.log(`  card elements in the page with ${LONG} loaded: ${cards}`);
+    if (ratio > BUDGET) failed = true;
+  }
+  await browser.close();
+} finally {
+  servers.forEach((s) => process.kill(-s.pid, 'SIGTERM'));
+}
+process.exitCode = failed ? 1 : 0;

@@ -1,0 +1,197 @@
+import { mkdirSync } from 'node:fs';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, SEEDED, test, withStoredToken, type ServiceControl } from './fixtures';
+
+const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
+
+const PAGE_PATH = '/api/mobile/generations';
+const notice = (page: Page) => page.getByRole('alert');
+const mediaTab = (page: Page, name: 'Фото' | 'Видео') =>
+  page.getByRole('tablist', { name: 'Тип работ' }).getByRole('tab', { name });
+const cards = (page: Page) => page.getByTestId('generation-card');
+const cardFor = (page: Page, prompt: string | RegExp) =>
+  cards(page).filter({ has: page.getByRole('button', { name: prompt }) });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/history-${name}.png` });
+}
+
+async function seed(request: APIRequestContext, service: ServiceControl, body: Record<string, unknown>) {
+  const res = await request.post(`${service.origin}/__control/history/seed`, { data: body });
+  expect(res.ok()).toBe(true);
+}
+
+async function openHistory(page: Page, service: ServiceControl): Promise<void> {
+  await withStoredToken(page, await service.session(SEEDED.username));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Баланс: 5000 токенов' })).toBeVisible();
+  await page.getByRole('tab', { name: 'История' }).click();
+  await expect(page.getByRole('heading', { name: 'Мои творения' })).toBeVisible();
+}
+
+/** Scrolls the grid's own scrolling box to its end (React Native Web replaces scrollTo). */
+async function scrollGridToEnd(page: Page): Promise<void> {
+  await page.getByTestId('history-grid').evaluate((el) => {
+    const scrolls = (node: Element) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY);
+    const box = [el, ...Array.from(el.querySelectorAll('*'))].find(scrolls) ?? el;
+    box.scrollTop = box.scrollHeight;
+    box.dispatchEvent(new Event('scroll'));
+  });
+}
+
+const pagesAsked = async (service: ServiceControl) =>
+  (await service.requests(PAGE_PATH)).map((r) => Object.fromEntries(r.query));
+
+test('signed out: the image tab shows its icon, the empty text and the 401 diagnostic', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Продолжить без входа' }).click();
+  await page.getByRole('tab', { name: 'История' }).click();
+  await expect(page.getByText('Пока нет сгенерированных изображений')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Изображение' })).toBeVisible();
+  await expect(page.getByText('DEBUG: сервер ответил 401 (не авторизован)')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Работы хранятся бесплатно, пока вы пользуетесь сервисом. Без активности более 21 дня они будут удалены.',
+    ),
+  ).toBeVisible();
+  await expect(mediaTab(page, 'Фото')).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'empty-401');
+});
+
+test('45 image entries: one request per page while scrolling, no spinner after the last; the video tab has its own', async ({
+  page,
+  request,
+  service,
+}) => {
+  await seed(request, service, { count: 45, replace: true });
+  await openHistory(page, service);
+  await expect(cards(page).first()).toBeVisible();
+  await shot(page, 'grid');
+  expect(await pagesAsked(service)).toEqual([{ tab: 'img', page: '1', format: 'json' }]);
+
+  await scrollGridToEnd(page);
+  await expect.poll(async () => (await pagesAsked(service)).length).toBe(2);
+  await scrollGridToEnd(page);
+  await expect.poll(async () => (await pagesAsked(service)).length).toBe(3);
+  await scrollGridToEnd(page);
+  await expect(page.getByTestId('history-more-spinner')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect((await pagesAsked(service)).map((q) => q.page)).toEqual(['1', '2', '3']);
+  await expect(cardFor(page, /№45$/)).toBeVisible();
+  // The grid is virtualised: far fewer cards than entries are in the page.
+  expect(await cards(page).count()).toBeLessThan(45);
+
+  await mediaTab(page, 'Видео').click();
+  await expect(mediaTab(page, 'Видео')).toHaveAttribute('aria-selected', 'true');
+  await expect(cardFor(page, /Волны у маяка/)).toBeVisible();
+  expect((await pagesAsked(service)).at(-1)).toEqual({ tab: 'video', page: '1', format: 'json' });
+  await shot(page, 'video-tab');
+});
+
+test('a job started on the first tab shows "В процессе", then its image after the list is loaded again', async ({
+  page,
+  request,
+  service,
+}) => {
+  await seed(request, service, { count: 0, replace: true });
+  await service.config({ jobStepMs: 2500 });
+  await withStoredToken(page, await service.session(SEEDED.username));
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Текст в фото' }).click();
+  await page.getByLabel('Описание', { exact: true }).fill('Сова в библиотеке');
+  await page.getByRole('button', { name: 'Создать', exact: true }).click();
+  await expect.poll(async () => (await service.requests('/ai/generate')).length).toBe(1);
+
+  await page.getByRole('tab', { name: 'История' }).click();
+  const card = cardFor(page, /Сова в библиотеке/);
+  await expect(card.getByText('В процессе')).toBeVisible();
+  await shot(page, 'job-in-process');
+
+  await page.waitForTimeout(5500);
+  await mediaTab(page, 'Видео').click();
+  await expect(page.getByText('Пока нет сгенерированных видео').or(cards(page).first())).toBeVisible();
+  await mediaTab(page, 'Фото').click();
+  await expect(card.getByTestId('card-image')).toBeVisible();
+  await expect(card.getByText('В процессе')).toHaveCount(0);
+});
+
+test('detail sheet: the four rows, the copy notice, and the prompt sent to the generator', async ({
+  page,
+  context,
+  service,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openHistory(page, service);
+  const prompt = 'Кот-астронавт на фоне Земли, фотореализм';
+  await cardFor(page, prompt)
+    .getByRole('button', { name: new RegExp(prompt) })
+    .click();
+  const sheet = page.getByTestId('generation-detail');
+  await expect(sheet.getByRole('heading', { name: 'Генерация' })).toBeVisible();
+  await expect(sheet.getByText(/^Дата: \d{1,2} [а-я]+\.? \d{4}, \d\d:\d\d$/)).toBeVisible();
+  await expect(sheet.getByText('Статус: Готово')).toBeVisible();
+  await expect(sheet.getByText('Модель: gemini-3.1-flash')).toBeVisible();
+  await expect(sheet.getByText('Списано: 70')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Скачать' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await shot(page, 'sheet');
+
+  await sheet.getByRole('button', { name: 'Скопировать промпт' }).click();
+  await expect(notice(page)).toHaveText('Промпт скопирован');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(prompt);
+
+  await sheet.getByRole('button', { name: 'Использовать этот промпт' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByLabel('Описание', { exact: true })).toHaveValue(prompt);
+  await expect(notice(page)).toHaveText('Промпт подставлен в форму генерации');
+});
+
+test('delete: the confirmation removes the card; a refused deletion brings it back with "Не удалось удалить"', async ({
+  page,
+  service,
+}) => {
+  await openHistory(page, service);
+  const first = cardFor(page, /Кот-астронавт/);
+  await first.getByRole('button', { name: 'Удалить' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Удалить генерацию?' });
+  await expect(dialog.getByText('Вы уверены, что хотите удалить эту генерацию?')).toBeVisible();
+  await shot(page, 'confirm');
+  await dialog.getByRole('button', { name: 'Удалить' }).click();
+  await expect(first).toHaveCount(0);
+  expect((await service.requests('/api/mobile/generations/delete')).map((r) => r.query[1])).toEqual([
+    ['format', 'json'],
+  ]);
+
+  await service.fault({ path: '/api/mobile/generations/delete', status: 200, json: { success: false } });
+  const second = cardFor(page, /Уютная кофейня/);
+  await second.getByRole('button', { name: 'Удалить' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Удалить' }).click();
+  await expect(notice(page)).toHaveText('Не удалось удалить');
+  await expect(second).toHaveCount(1);
+
+  // Reloaded, the first stays gone and the second is still there.
+  await mediaTab(page, 'Видео').click();
+  await mediaTab(page, 'Фото').click();
+  await expect(second).toHaveCount(1);
+  await expect(first).toHaveCount(0);
+});
+
+test('video cards hold players only while on screen', async ({ page, request, service }) => {
+  await seed(request, service, { count: 20, tab: 'video', replace: true });
+  await openHistory(page, service);
+  await mediaTab(page, 'Видео').click();
+  await expect(cardFor(page, /№1$/)).toBeVisible();
+  await expect.poll(() => page.locator('video').count()).toBeGreaterThan(0);
+  const players = await page.locator('video').count();
+  const cardsInPage = await cards(page).count();
+  // Three rows fit on the screen; the grid keeps more cells than that, and only the visible hold a player.
+  expect(players).toBeLessThanOrEqual(8);
+  expect(players).toBeLessThan(cardsInPage);
+  await shot(page, 'video-grid');
+  await scrollGridToEnd(page);
+  await expect(cardFor(page, /№20$/)).toBeVisible();
+  await expect.poll(() => page.locator('video').count()).toBeLessThanOrEqual(8);
+});

@@ -1,0 +1,119 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { go } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
+import { MediaSaver } from '@/core/services/media-saver';
+import { useNotifier } from '@/core/state/hooks';
+import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
+import { clipboard } from '@/platform/clipboard';
+import { useMounted } from '@/presentation/hooks/use-mounted';
+import { useNotices } from '@/presentation/widgets/common/notice-host';
+import {
+  GenerationDetailSheet,
+  useGenerationDetailSheet,
+} from '@/presentation/widgets/history/generation-detail-sheet';
+import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
+import { historyProvider } from '@/providers/history-provider';
+
+export const promptUsedMessage = 'Промпт подставлен в форму генерации';
+export const promptCopiedMessage = 'Промпт скопирован';
+const NOTICE_MS = 4000;
+
+/**
+ * The screen's own view matters: the running downloads (by entry id), the entry awaiting the delete
+ * confirmation, the detail sheet, and the actions on an entry.
+ */
+export function useHistoryActions() {
+  const history = useNotifier(historyProvider);
+  const generator = useNotifier(aiGeneratorProvider);
+  const notices = useNotices();
+  const mounted = useMounted();
+  const [downloads, setDownloads] = useState<ReadonlySet<number>>(() => new Set());
+  const downloadsRef = useRef<ReadonlySet<number>>(downloads);
+  const [confirming, setConfirming] = useState<GenerationItem | null>(null);
+
+  const changeDownloads = useCallback((change: (set: Set<number>) => void) => {
+    const next = new Set(downloadsRef.current);
+    change(next);
+    downloadsRef.current = next;
+    setDownloads(next);
+  }, []);
+
+  const _download = useCallback(
+    async (item: GenerationItem) => {
+      const url = item.mediaUrl;
+      if (url === undefined || downloadsRef.current.has(item.id)) return;
+      changeDownloads((set) => set.add(item.id));
+      if (item.type === GenerationItemType.video) await MediaSaver.saveVideo(notices, url);
+      else await MediaSaver.saveImage(notices, url);
+      if (mounted.current) changeDownloads((set) => set.delete(item.id));
+    },
+    [changeDownloads, mounted, notices],
+  );
+
+  const _usePrompt = useCallback(
+    (item: GenerationItem) => {
+      generator.setPrompt(item.prompt);
+      go(routes.home);
+      notices.show(promptUsedMessage, { durationMs: NOTICE_MS });
+    },
+    [generator, notices],
+  );
+
+  const _confirmDelete = useCallback((item: GenerationItem) => setConfirming(item), []);
+
+  const detail = useGenerationDetailSheet({
+    isDownloading: (id) => downloads.has(id),
+    onCopyPrompt: (item) => {
+      clipboard.setText(item.prompt).then(
+        () => {
+          if (detail.context.isShown(item.id)) notices.show(promptCopiedMessage, { durationMs: NOTICE_MS });
+        },
+        () => notices.show('Не удалось скопировать промпт', { durationMs: NOTICE_MS }),
+      );
+    },
+  });
+  const sheet = detail.context;
+
+  const _openDetail = useCallback(
+    (item: GenerationItem) => {
+      GenerationDetailSheet.show(
+        sheet,
+        item,
+        () => {
+          sheet.close();
+          _confirmDelete(item);
+        },
+        () => void _download(item),
+        () => {
+          sheet.close();
+          _usePrompt(item);
+        },
+      );
+    },
+    [_confirmDelete, _download, _usePrompt, sheet],
+  );
+
+  // Stable, so the grid's cells are not rebuilt on every render of the screen.
+  const download = useCallback((item: GenerationItem) => void _download(item), [_download]);
+
+  const confirmation = {
+    visible: confirming !== null,
+    onCancel: () => setConfirming(null),
+    onConfirm: () => {
+      const item = confirming;
+      setConfirming(null);
+      if (item) void history.deleteItem(item.id);
+    },
+  };
+
+  return {
+    downloads,
+    confirmation,
+    sheet: detail.sheet,
+    _openDetail,
+    _usePrompt,
+    _confirmDelete,
+    _download: download,
+  };
+}

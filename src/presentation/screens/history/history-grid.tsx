@@ -1,0 +1,127 @@
+import { FlashList, type ListRenderItemInfo, type ViewToken } from '@shopify/flash-list';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useNotifier, useWatch } from '@/core/state/hooks';
+import { palette } from '@/core/theme/palette';
+import type { GenerationItem } from '@/data/models/generation-item-model';
+import { GenerationCard } from '@/presentation/widgets/history/generation-card';
+import { historyProvider } from '@/providers/history-provider';
+
+/** Within this many pixels of the end, the next page is asked for. */
+const LOAD_MORE_DISTANCE = 300;
+const GAP = 12;
+const SIDE = 16;
+const SPINNER = 'spinner' as const;
+type Cell = GenerationItem | typeof SPINNER;
+
+export interface HistoryGridProps {
+  readonly downloads: ReadonlySet<number>;
+  readonly onOpen: (item: GenerationItem) => void;
+  readonly onUsePrompt: (item: GenerationItem) => void;
+  readonly onDownload: (item: GenerationItem) => void;
+  readonly onDelete: (item: GenerationItem) => void;
+}
+
+/** Two columns of cards, 0.82 wide to 1 high, 12 apart; one spinner cell while more pages exist. */
+export function HistoryGrid(props: HistoryGridProps) {
+  const history = useNotifier(historyProvider);
+  const items = useWatch(historyProvider, (s) => s.items);
+  const hasMore = useWatch(historyProvider, (s) => s.hasMore);
+  const [refreshing, setRefreshing] = useState(false);
+  // Entries on screen, by id: only their video cards hold a player.
+  const [onScreen, setOnScreen] = useState<ReadonlySet<number>>(() => new Set());
+
+  const cells = useMemo<Cell[]>(() => (hasMore ? [...items, SPINNER] : [...items]), [items, hasMore]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await history.load();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [history]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const maxExtent = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y > maxExtent - LOAD_MORE_DISTANCE) void history.loadMore();
+    },
+    [history],
+  );
+
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Cell>[] }) => {
+    const ids = new Set<number>();
+    for (const token of viewableItems) if (token.item !== SPINNER) ids.add(token.item.id);
+    setOnScreen(ids);
+  }, []);
+
+  const { downloads, onOpen, onUsePrompt, onDownload, onDelete } = props;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Cell>) => (
+      <View style={styles.cell}>
+        <View style={styles.box}>
+          {item === SPINNER ? (
+            <View style={styles.spinner} testID="history-more-spinner">
+              <ActivityIndicator size="small" color={palette.accent} />
+            </View>
+          ) : (
+            <GenerationCard
+              item={item}
+              downloading={downloads.has(item.id)}
+              onScreen={onScreen.has(item.id)}
+              onOpen={onOpen}
+              onUsePrompt={onUsePrompt}
+              onDownload={onDownload}
+              onDelete={onDelete}
+            />
+          )}
+        </View>
+      </View>
+    ),
+    [downloads, onScreen, onOpen, onUsePrompt, onDownload, onDelete],
+  );
+
+  const extraData = useMemo(() => ({ downloads, onScreen }), [downloads, onScreen]);
+
+  return (
+    <FlashList
+      testID="history-grid"
+      data={cells}
+      numColumns={2}
+      renderItem={renderItem}
+      keyExtractor={(cell) => (cell === SPINNER ? SPINNER : String(cell.id))}
+      getItemType={(cell) => (cell === SPINNER ? SPINNER : cell.type)}
+      extraData={extraData}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onViewableItemsChanged={onViewableItemsChanged}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          tintColor={palette.accent}
+          colors={[palette.accent]}
+          progressBackgroundColor={palette.surface}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: SIDE - GAP / 2, paddingTop: 4, paddingBottom: 24 },
+  cell: { paddingHorizontal: GAP / 2, paddingBottom: GAP },
+  box: { aspectRatio: 0.82 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

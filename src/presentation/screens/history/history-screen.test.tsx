@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
+
+import { MediaSaver } from '@/core/services/media-saver';
+import { Notifier } from '@/core/state/notifier';
+import { ProviderContainer } from '@/core/state/provider-container';
+import { GenerationItem, GenerationItemType } from '@/data/models/generation-item-model';
+import { AiGeneratorNotifier, aiGeneratorProvider } from '@/providers/ai-generator-provider';
+import { HistoryState, historyProvider, type HistoryStatePatch } from '@/providers/history-provider';
+import { renderScreens, Stub } from '@/testing/screen-harness';
+
+import { clipboardFake } from '../../../platform/testing/clipboard';
+import { HistoryScreen } from './history-screen';
+import '@/presentation/widgets/common/lazy-widgets';
+
+/** The history holder as the screen sees it: operations recorded, state set by hand. */
+class FakeHistory extends Notifier<HistoryState> {
+  readonly load = jest.fn(() => new Promise<void>((resolve) => (this.finishLoad = resolve)));
+  finishLoad: () => void = () => {};
+  readonly loadMore = jest.fn(async () => {});
+  readonly setTab = jest.fn(async (_tab: GenerationItemType) => {});
+  readonly deleteItem = jest.fn(async (_id: number) => {});
+  readonly dismissError = jest.fn(() => this.set({ clearError: true }));
+  readonly loadIfReset = jest.fn();
+  constructor(patch: HistoryStatePatch) {
+    super(HistoryState.initial.copyWith(patch));
+  }
+  set(patch: HistoryStatePatch): void {
+    this.setState(this.state.copyWith(patch));
+  }
+}
+
+const item = (id: number, json: Record<string, unknown> = {}) =>
+  GenerationItem.fromJson(
+    {
+      id,
+      status: 'completed',
+      media_url: `http://127.0.0.1:8787/r/${id}.png`,
+      prompt: `промпт ${id}`,
+      created_at: '2025-03-05 09:07:00',
+      model: 'pro',
+      price: 100,
+      status_label: 'Готово',
+      ...json,
+    },
+    'http://127.0.0.1:8787',
+  );
+
+function renderHistory(patch: HistoryStatePatch) {
+  const history = new FakeHistory(patch);
+  const generator = new AiGeneratorNotifier(new ProviderContainer());
+  renderScreens(
+    { history: HistoryScreen, index: Stub },
+    {
+      initialUrl: '/history',
+      overrides: [
+        { provider: historyProvider, value: history },
+        { provider: aiGeneratorProvider, value: generator },
+      ],
+    },
+  );
+  return { history, generator };
+}
+
+const cards = () => screen.queryAllByTestId('generation-card');
+const card = (idOrPrompt: number | string) => {
+  const prompt = typeof idOrPrompt === 'number' ? `промпт ${idOrPrompt}` : idOrPrompt;
+  const found = cards().find((c) => within(c).queryByRole('button', { name: `Открыть генерацию: ${prompt}` }));
+  if (!found) throw new Error(`no card for ${prompt}`);
+  return within(found);
+};
+
+beforeEach(() => clipboardFake.reset());
+afterEach(() => jest.restoreAllMocks());
+
+test('7 entries with more pages give 8 cells, the last a spinner; none without more pages', () => {
+  const items = [1, 2, 3, 4, 5, 6, 7].map((id) => item(id));
+  const { history } = renderHistory({ items, hasMore: true, page: 1 });
+  expect(cards()).toHaveLength(7);
+  expect(screen.getByTestId('history-more-spinner')).toBeOnTheScreen();
+  act(() => history.set({ hasMore: false }));
+  expect(screen.queryByTestId('history-more-spinner')).toBeNull();
+});
+
+test('pull-to-refresh runs load and keeps its indicator until load completes', async () => {
+  const { history } = renderHistory({ items: [item(1)], hasMore: false, page: 1 });
+  const refresh = screen.UNSAFE_getByType(RefreshControl);
+  await act(async () => refresh.props.onRefresh());
+  expect(history.load).toHaveBeenCalledTimes(1);
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  await act(async () => history.finishLoad());
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+});
+
+test('scrolling within 300 px of the end asks for the next page', () => {
+  const { history } = renderHistory({ items: [1, 2, 3, 4].map((id) => item(id)), hasMore: true, page: 1 });
+  const grid = screen.getByTestId('history-grid');
+  const scroll = (y: number) =>
+    fireEvent.scroll(grid, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 1500 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+  scroll(550);
+  expect(history.loadMore).not.toHaveBeenCalled();
+  scroll(650);
+  expect(history.loadMore).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, Record<string, unknown>, string, boolean]>([
+  ['unknown status', { status: 'failed' }, 'Ошибка генерации', false],
+  ['completed without a URL', { media_url: null }, 'Ошибка генерации', false],
+  ['deleted', { is_deleted: true }, 'Удалено', false],
+  ['pending', { status: 'pending', media_url: null }, 'В процессе', true],
+])('a card of an entry %s shows its text and only the delete action', (_name, json, text, spinner) => {
+  renderHistory({ items: [item(1, json)], hasMore: false });
+  const c = card(1);
+  expect(c.getByText(text)).toBeOnTheScreen();
+  expect(c.queryByTestId('card-image')).toBeNull();
+  expect(c.queryByRole('button', { name: 'Скачать' })).toBeNull();
+  expect(c.queryByRole('button', { name: 'Копировать промт' })).toBeNull();
+  expect(c.getByRole('button', { name: 'Удалить' })).toBeOnTheScreen();
+  expect(c.queryAllByTestId('card-progress')).toHaveLength(spinner ? 1 : 0);
+});
+
+test('a second "Скачать" while the entry downloads does nothing; the mark is per entry', async () => {
+  let finish: () => void = () => {};
+  const save = jest
+    .spyOn(MediaSaver, 'saveImage')
+    .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+  const video = jest.spyOn(MediaSaver, 'saveVideo').mockResolvedValue();
+  renderHistory({ items: [item(1), item(2, { type: 'video' })], hasMore: false });
+  fireEvent.press(card(1).getByRole('button', { name: 'Скачать' }));
+  expect(card(1).queryByRole('button', { name: 'Скачать' })).toBeNull();
+  expect(card(1).getByLabelText('Скачивание')).toBeOnTheScreen();
+  expect(card(2).getByRole('button', { name: 'Скачать' })).toBeOnTheScreen();
+
+  // The sheet's button of the same entry is busy too, and pressing it starts nothing.
+  fireEvent.press(card(1).getByRole('button', { name: 'Открыть генерацию: промпт 1' }));
+  const sheet = within(await screen.findByTestId('generation-detail'));
+  fireEvent.press(sheet.getByRole('button', { name: 'Скачать' }));
+  expect(save).toHaveBeenCalledTimes(1);
+  expect(save.mock.calls[0][1]).toBe('http://127.0.0.1:8787/r/1.png');
+  await act(async () => finish());
+  expect(card(1).getByRole('button', { name: 'Скачать' })).toBeOnTheScreen();
+
+  fireEvent.press(card(2).getByRole('button', { name: 'Скачать' }));
+  expect(video).toHaveBeenCalledWith(expect.anything(), 'http://127.0.0.1:8787/r/2.png');
+});
+
+test('"Копировать промт" on a card fills the generator and goes to "/", without the clipboard', () => {
+  const { generator } = renderHistory({ items: [item(3, { prompt: '' }), item(4)], hasMore: false });
+  generator.setPrompt('старый');
+  fireEvent.press(card(4).getByRole('button', { name: 'Копировать промт' }));
+  expect(generator.state.prompt).toBe('промпт 4');
+  expect(screen).toHavePathname('/');
+  expect(screen.getByText('Промпт подставлен в форму генерации')).toBeOnTheScreen();
+  expect(clipboardFake.texts).toEqual([]);
+});
+
+test('the detail sheet: rows, copy to the clipboard, and no actions for an entry that is not completed', async () => {
+  const { history } = renderHistory({
+    items: [item(5, { prompt: 'Сова', model: 'grok', price: '300', status_label: '' }), item(6, { status: 'error' })],
+    hasMore: false,
+  });
+  fireEvent.press(card('Сова').getByRole('button', { name: 'Открыть генерацию: Сова' }));
+  const sheet = within(await screen.findByTestId('generation-detail'));
+  expect(sheet.getByText('5 мар. 2025, 09:07')).toBeOnTheScreen();
+  expect(sheet.getByText('completed')).toBeOnTheScreen();
+  expect(sheet.getByText('grok')).toBeOnTheScreen();
+  expect(sheet.getByText('300')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Скопировать промпт' })));
+  expect(clipboardFake.texts).toEqual(['Сова']);
+  expect(screen.getByText('Промпт скопирован')).toBeOnTheScreen();
+
+  // The sheet's delete closes it and asks first.
+  fireEvent.press(sheet.getByRole('button', { name: 'Удалить' }));
+  expect(screen.queryByTestId('generation-detail')).toBeNull();
+  expect(screen.getByText('Удалить генерацию?')).toBeOnTheScreen();
+  // The dialog comes last in the tree, after the cards' own delete buttons.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Удалить' }).at(-1)!);
+  expect(history.deleteItem).toHaveBeenCalledWith(5);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Открыть генерацию: промпт 6' }));
+  const other = within(await screen.findByTestId('generation-detail'));
+  expect(other.getByText('Готово')).toBeOnTheScreen();
+  for (const name of ['Скачать', 'Удалить', 'Использовать этот промпт']) {
+    expect(other.queryByRole('button', { name })).toBeNull();
+  }
+});
+
+test('the confirmation: "Отмена" deletes nothing; an error shows once as a notice and is dismissed', () => {
+  const { history } = renderHistory({ items: [item(7)], hasMore: false });
+  fireEvent.press(card(7).getByRole('button', { name: 'Удалить' }));
+  expect(screen.getByText('Вы уверены, что хотите удалить эту генерацию?')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+  expect(history.deleteItem).not.toHaveBeenCalled();
+  act(() => history.set({ error: 'Не удалось удалить' }));
+  expect(screen.getByText('Не удалось удалить')).toBeOnTheScreen();
+  expect(history.dismissError).toHaveBeenCalledTimes(1);
+});
+
+test('tab chips: the selected one is marked and the other calls setTab', () => {
+  const { history } = renderHistory({ items: [], debugInfo: 'запрос отправлен...', hasMore: false });
+  expect(screen.getByRole('tab', { name: 'Фото' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Видео' })).not.toBeSelected();
+  fireEvent.press(screen.getByRole('tab', { name: 'Видео' }));
+  expect(history.setTab).toHaveBeenCalledWith(GenerationItemType.video);
+  expect(screen.getByText('DEBUG: запрос отправлен...')).toBeOnTheScreen();
+  act(() => history.set({ tab: GenerationItemType.video }));
+  expect(screen.getByText('Пока нет сгенерированных видео')).toBeOnTheScreen();
+});

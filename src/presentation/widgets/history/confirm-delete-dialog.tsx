@@ -1,0 +1,60 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
+
+export interface ConfirmDeleteDialogProps {
+  readonly visible: boolean;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+}
+
+/** "Удалить генерацию?" as our own modal: React Native Web's Alert shows nothing. */
+export function ConfirmDeleteDialog({ visible, onCancel, onConfirm }: ConfirmDeleteDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+      <View style={styles.barrier}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Закрыть" />
+        <View style={styles.dialog} role="alertdialog" aria-modal accessibilityLabel="Удалить генерацию?">
+          <Text role="heading" style={styles.title}>
+            Удалить генерацию?
+          </Text>
+          <Text style={styles.text}>Вы уверены, что хотите удалить эту генерацию?</Text>
+          <View style={styles.actions}>
+            <Pressable role="button" onPress={onCancel} style={styles.action}>
+              <Text style={styles.cancel}>Отмена</Text>
+            </Pressable>
+            <Pressable role="button" onPress={onConfirm} style={styles.action}>
+              <Text style={styles.confirm}>Удалить</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: palette.raised,
+    borderRadius: radii.card + 4,
+    paddingHorizontal: 24,
+    paddingTop: 22,
+    paddingBottom: 10,
+    gap: 12,
+  },
+  title: { color: palette.textPrimary, fontSize: 20, fontFamily: fonts.bold },
+  text: { color: palette.textSecondary, fontSize: 15, fontFamily: fonts.regular, lineHeight: 21 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 4 },
+  action: { minHeight: minTapTarget, paddingHorizontal: 14, justifyContent: 'center' },
+  cancel: { color: palette.accent, fontSize: 15, fontFamily: fonts.semibold },
+  confirm: { color: palette.error, fontSize: 15, fontFamily: fonts.semibold },
+});

@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { GenerationItem } from '@/data/models/generation-item-model';
+import { SafeAreaWrapper } from '@/testing/safe-area-wrapper';
+
+import { GenerationCard, type GenerationCardProps } from './generation-card';
+
+const item = (id: number, json: Record<string, unknown> = {}) =>
+  GenerationItem.fromJson(
+    { id, status: 'completed', media_url: `/r/${id}.png`, prompt: `p${id}`, ...json },
+    'http://127.0.0.1:8787',
+  );
+
+const actions = { onOpen: jest.fn(), onUsePrompt: jest.fn(), onDownload: jest.fn(), onDelete: jest.fn() };
+const props = (p: Partial<GenerationCardProps> & Pick<GenerationCardProps, 'item'>): GenerationCardProps => ({
+  downloading: false,
+  ...actions,
+  ...p,
+});
+
+// A recycled cell is the same component instance given another entry.
+test('a cell given another entry drops the old entry’s broken-image mark, download mark and media', () => {
+  const view = render(<GenerationCard {...props({ item: item(1), downloading: true })} />, {
+    wrapper: SafeAreaWrapper,
+  });
+  act(() => screen.getByTestId('card-image').props.onError?.({ nativeEvent: { error: 'bad' } }));
+  expect(screen.getByTestId('card-broken-image')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Скачивание')).toBeOnTheScreen();
+
+  view.rerender(<GenerationCard {...props({ item: item(2) })} />);
+  expect(screen.queryByTestId('card-broken-image')).toBeNull();
+  expect(screen.queryByLabelText('Скачивание')).toBeNull();
+  const image = screen.getByTestId('card-image');
+  expect(image.props.source).toEqual([expect.objectContaining({ uri: 'http://127.0.0.1:8787/r/2.png' })]);
+
+  view.rerender(<GenerationCard {...props({ item: item(3, { type: 'video', media_url: '/v/3.mp4' }) })} />);
+  expect(screen.queryByTestId('card-image')).toBeNull();
+  expect(screen.getByTestId('card-video')).toBeOnTheScreen();
+});
+
+test('a video card holds a player only while it is on screen', () => {
+  const video = item(4, { type: 'video', media_url: '/v/4.mp4' });
+  const view = render(<GenerationCard {...props({ item: video, onScreen: false })} />, { wrapper: SafeAreaWrapper });
+  expect(screen.queryByTestId('video-player')).toBeNull();
+  view.rerender(<GenerationCard {...props({ item: video, onScreen: true })} />);
+  expect(screen.getAllByTestId('video-player').length).toBeGreaterThan(0);
+  view.rerender(<GenerationCard {...props({ item: video, onScreen: false })} />);
+  expect(screen.queryByTestId('video-player')).toBeNull();
+});
+
+test('the actions hand the entry to their callbacks; the thumbnail opens the details', () => {
+  const entry = item(5);
+  render(<GenerationCard {...props({ item: entry })} />, { wrapper: SafeAreaWrapper });
+  fireEvent.press(screen.getByRole('button', { name: 'Открыть генерацию: p5' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Копировать промт' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+  for (const action of Object.values(actions)) expect(action).toHaveBeenCalledWith(entry);
+});

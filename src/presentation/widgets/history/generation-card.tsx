@@ -1,0 +1,159 @@
+import { useRecyclingState } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
+import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
+import { Icon } from '@/presentation/widgets/common/icon';
+import { PlayBadge } from '@/presentation/widgets/video/play-badge';
+import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
+
+import { TooltipIconButton } from './tooltip-icon-button';
+
+export interface GenerationCardProps {
+  readonly item: GenerationItem;
+  readonly onOpen: (item: GenerationItem) => void;
+  readonly onUsePrompt: (item: GenerationItem) => void;
+  readonly onDownload: (item: GenerationItem) => void;
+  readonly onDelete: (item: GenerationItem) => void;
+  /** This entry's download is running. */
+  readonly downloading: boolean;
+  /** The card is on screen: only then does a video card hold a player. */
+  readonly onScreen?: boolean;
+}
+
+/**
+ * One cell of the history grid. Everything it shows comes from its props (or state reset with the
+ * entry), so a recycled cell never shows another entry's media or download mark.
+ */
+export const GenerationCard = memo(function GenerationCard(props: GenerationCardProps) {
+  const { item, downloading } = props;
+  const completed = item.isCompleted;
+  return (
+    <View style={styles.card} testID="generation-card">
+      <Pressable
+        style={styles.thumb}
+        onPress={() => props.onOpen(item)}
+        role="button"
+        accessibilityLabel={`Открыть генерацию: ${item.prompt || 'без промпта'}`}
+      >
+        <Thumbnail item={item} onScreen={props.onScreen ?? true} />
+      </Pressable>
+      <View style={[styles.bar, completed ? styles.barSpread : styles.barCentred]}>
+        {completed && (
+          <TooltipIconButton
+            icon="copy"
+            color={palette.textSecondary}
+            tooltip="Копировать промт"
+            owner={item.id}
+            onPress={() => props.onUsePrompt(item)}
+          />
+        )}
+        {completed &&
+          (downloading ? (
+            <View style={styles.busy} accessibilityLabel="Скачивание" role="progressbar">
+              <ActivityIndicator size="small" color={palette.accent} />
+            </View>
+          ) : (
+            <TooltipIconButton
+              icon="download"
+              color={palette.textSecondary}
+              tooltip="Скачать"
+              owner={item.id}
+              onPress={() => props.onDownload(item)}
+            />
+          ))}
+        <TooltipIconButton
+          icon="trash"
+          color={palette.error}
+          tooltip="Удалить"
+          owner={item.id}
+          onPress={() => props.onDelete(item)}
+        />
+      </View>
+    </View>
+  );
+});
+
+function Thumbnail({ item, onScreen }: { readonly item: GenerationItem; readonly onScreen: boolean }) {
+  const [failed, setFailed] = useRecyclingState(false, [item.id, item.mediaUrl]);
+  if (item.isCompleted && item.mediaUrl !== undefined) {
+    if (item.type === GenerationItemType.video) {
+      return (
+        <View style={styles.videoClip} pointerEvents="none" testID="card-video">
+          {onScreen ? (
+            <View style={styles.videoBox}>
+              {/* A new player per entry: the player keeps its old picture while it opens a new URL. */}
+              <VideoPlayerView key={item.id} url={item.mediaUrl} />
+            </View>
+          ) : (
+            <PlayBadge size={40} />
+          )}
+        </View>
+      );
+    }
+    if (failed) {
+      return (
+        <View style={styles.placeholder} testID="card-broken-image">
+          <Icon name="brokenImage" size={32} color={palette.textMuted} />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.placeholder}>
+        <Image
+          source={{ uri: item.mediaUrl }}
+          recyclingKey={String(item.id)}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={0}
+          onError={() => setFailed(true)}
+          accessibilityLabel="Миниатюра"
+          testID="card-image"
+        />
+      </View>
+    );
+  }
+  const label = item.isInProcess ? 'В процессе' : item.isDeleted ? 'Удалено' : 'Ошибка генерации';
+  return (
+    <View style={styles.placeholder}>
+      {item.isInProcess && <ActivityIndicator size="small" color={palette.accent} testID="card-progress" />}
+      <Text style={styles.stateText}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: palette.surface,
+    borderRadius: radii.card,
+    borderWidth: 1,
+    borderColor: palette.border,
+    overflow: 'hidden',
+  },
+  thumb: { flex: 1 },
+  placeholder: {
+    flex: 1,
+    backgroundColor: palette.raised,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    overflow: 'hidden',
+  },
+  videoClip: {
+    flex: 1,
+    backgroundColor: palette.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  // The player is laid out square, larger than the thumbnail, so it covers it and is cut at its edges.
+  videoBox: { width: 200, height: 200, justifyContent: 'center' },
+  stateText: { color: palette.textSecondary, fontSize: 12, fontFamily: fonts.medium },
+  bar: { height: minTapTarget, flexDirection: 'row', alignItems: 'center' },
+  barSpread: { justifyContent: 'space-evenly' },
+  barCentred: { justifyContent: 'center' },
+  busy: { minWidth: minTapTarget, minHeight: minTapTarget, alignItems: 'center', justifyContent: 'center' },
+});

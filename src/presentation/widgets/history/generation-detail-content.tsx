@@ -1,0 +1,162 @@
+import { format } from 'date-fns/format';
+import { ru } from 'date-fns/locale/ru';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
+import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
+import { Icon } from '@/presentation/widgets/common/icon';
+import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
+import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
+
+/** "5 мар. 2025, 09:07": the clock the entry was read with, no zone conversion. */
+export function formatCreatedAt(item: GenerationItem): string {
+  return format(item.wallClock, 'd MMM yyyy, HH:mm', { locale: ru });
+}
+
+export interface GenerationDetailContentProps {
+  readonly item: GenerationItem;
+  readonly downloading: boolean;
+  readonly onClose: () => void;
+  readonly onDownload: () => void;
+  readonly onDelete: () => void;
+  readonly onCopyPrompt: () => void;
+  readonly onUsePrompt: () => void;
+}
+
+/** The details of one entry, inside the detail sheet. */
+export function GenerationDetailContent(props: GenerationDetailContentProps) {
+  const { item } = props;
+  const completed = item.isCompleted;
+  return (
+    <View style={styles.content} testID="generation-detail">
+      <View style={styles.header}>
+        <Text role="heading" style={styles.heading}>
+          Генерация
+        </Text>
+        <Pressable role="button" accessibilityLabel="Закрыть" onPress={props.onClose} style={styles.iconButton}>
+          <Icon name="close" size={22} color={palette.textPrimary} />
+        </Pressable>
+      </View>
+      {item.mediaUrl !== undefined && <Media item={item} url={item.mediaUrl} />}
+      <View style={styles.rows}>
+        <InfoRow label="Дата" value={formatCreatedAt(item)} />
+        <InfoRow label="Статус" value={item.shownStatus} />
+        <InfoRow label="Модель" value={item.model} />
+        <InfoRow label="Списано" value={String(item.price)} />
+      </View>
+      {completed && (
+        <View style={styles.downloadRow}>
+          <View style={styles.grow}>
+            <PrimaryButton
+              label="Скачать"
+              busy={props.downloading}
+              onPress={props.onDownload}
+              icon={<Icon name="download" size={20} color={palette.white} />}
+              height={48}
+            />
+          </View>
+          <Pressable
+            role="button"
+            accessibilityLabel="Удалить"
+            onPress={props.onDelete}
+            style={[styles.iconButton, styles.deleteButton]}
+          >
+            <Icon name="trash" size={22} color={palette.error} />
+          </Pressable>
+        </View>
+      )}
+      <View style={styles.promptHeader}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Скопировать промпт"
+          onPress={props.onCopyPrompt}
+          style={styles.iconButton}
+        >
+          <Icon name="copy" size={18} color={palette.textSecondary} />
+        </Pressable>
+        <Text style={styles.label}>Промпт:</Text>
+      </View>
+      <Text style={styles.prompt} selectable>
+        {item.prompt}
+      </Text>
+      {completed && (
+        <Pressable role="button" onPress={props.onUsePrompt} style={styles.outlined}>
+          <Icon name="auto" size={20} color={palette.accent} />
+          <Text style={styles.outlinedText}>Использовать этот промпт</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function Media({ item, url }: { readonly item: GenerationItem; readonly url: string }) {
+  if (item.type === GenerationItemType.video) {
+    return (
+      <View style={[styles.media, styles.videoMedia]}>
+        <VideoPlayerView url={url} />
+      </View>
+    );
+  }
+  return <DetailImage url={url} />;
+}
+
+/** The image across the sheet's width at its own proportions; a dark box 260 high until it has loaded. */
+function DetailImage({ url }: { readonly url: string }) {
+  const [ratio, setRatio] = useState<number | null>(null);
+  return (
+    <View style={styles.media}>
+      <Image
+        source={{ uri: url }}
+        style={ratio === null ? styles.imageLoading : { width: '100%', aspectRatio: ratio }}
+        contentFit="cover"
+        accessibilityLabel="Изображение"
+        onLoad={(e) => {
+          const { width, height } = e.source;
+          if (width > 0 && height > 0) setRatio(width / height);
+        }}
+      />
+    </View>
+  );
+}
+
+function InfoRow({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <Text style={styles.row}>
+      <Text style={styles.label}>{label}: </Text>
+      <Text style={styles.value}>{value}</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { color: palette.textPrimary, fontSize: 20, fontFamily: fonts.bold },
+  iconButton: { minWidth: minTapTarget, minHeight: minTapTarget, alignItems: 'center', justifyContent: 'center' },
+  media: { borderRadius: radii.card, overflow: 'hidden', backgroundColor: palette.raised },
+  videoMedia: { aspectRatio: 1 },
+  imageLoading: { width: '100%', height: 260 },
+  rows: { gap: 6 },
+  row: { fontSize: 14, lineHeight: 20 },
+  label: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 14 },
+  value: { color: palette.textSecondary, fontFamily: fonts.regular },
+  downloadRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  deleteButton: { borderRadius: radii.button, borderWidth: 1, borderColor: palette.border, width: 48, height: 48 },
+  promptHeader: { flexDirection: 'row', alignItems: 'center', marginLeft: -12, marginBottom: -10 },
+  prompt: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: radii.button,
+    borderWidth: 1.5,
+    borderColor: palette.accent,
+    marginTop: 4,
+  },
+  outlinedText: { color: palette.accent, fontFamily: fonts.semibold, fontSize: 15 },
+});

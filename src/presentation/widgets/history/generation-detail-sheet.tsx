@@ -1,0 +1,112 @@
+import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import type { GenerationItem } from '@/data/models/generation-item-model';
+
+import { palette } from '@/core/theme/palette';
+
+// The sheet brings Reanimated, the gesture library and the date formatting: on the web it arrives with
+// the other heavy widgets in one chunk, loaded when it first opens. Native builds bundle it inline.
+const DetailSheetFrame = lazy(() =>
+  import('../common/lazy-widgets').then((module) => ({ default: module.DetailSheetFrame })),
+);
+
+export interface DetailSheetActions {
+  readonly onDelete: () => void;
+  readonly onDownload: () => void;
+  readonly onUsePrompt: () => void;
+}
+
+/** Where a screen opens its detail sheet; made by `useGenerationDetailSheet`. */
+export interface DetailSheetContext {
+  open(item: GenerationItem, actions: DetailSheetActions): void;
+  close(): void;
+  /** Whether the sheet of this entry is still shown. */
+  isShown(id: number): boolean;
+}
+
+interface Shown {
+  readonly item: GenerationItem;
+  readonly actions: DetailSheetActions;
+}
+
+export interface DetailSheetOptions {
+  /** Whether the entry's download is running. */
+  readonly isDownloading: (id: number) => boolean;
+  /** The copy icon beside "Промпт:". */
+  readonly onCopyPrompt: (item: GenerationItem) => void;
+}
+
+/** A screen's detail sheet: `context` for `GenerationDetailSheet.show`, and the element to render. */
+export function useGenerationDetailSheet(options: DetailSheetOptions): {
+  readonly context: DetailSheetContext;
+  readonly sheet: ReactElement;
+} {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const shownRef = useRef<Shown | null>(null);
+
+  const close = useCallback(() => {
+    shownRef.current = null;
+    setShown(null);
+  }, []);
+
+  const context = useMemo<DetailSheetContext>(
+    () => ({
+      open(item, actions) {
+        const next = { item, actions };
+        shownRef.current = next;
+        setShown(next);
+      },
+      close,
+      isShown: (id) => shownRef.current?.item.id === id,
+    }),
+    [close],
+  );
+
+  const sheet = (
+    <Modal visible={shown !== null} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
+      <View style={styles.host}>
+        {shown && (
+          <Suspense fallback={<SheetLoading />}>
+            <DetailSheetFrame
+              item={shown.item}
+              downloading={options.isDownloading(shown.item.id)}
+              onClose={close}
+              onDelete={shown.actions.onDelete}
+              onDownload={shown.actions.onDownload}
+              onUsePrompt={shown.actions.onUsePrompt}
+              onCopyPrompt={() => options.onCopyPrompt(shown.item)}
+            />
+          </Suspense>
+        )}
+      </View>
+    </Modal>
+  );
+  return { context, sheet };
+}
+
+/** Opens the modal detail sheet of an entry. */
+export const GenerationDetailSheet = {
+  show(
+    context: DetailSheetContext,
+    item: GenerationItem,
+    onDelete: () => void,
+    onDownload: () => void,
+    onUsePrompt: () => void,
+  ): void {
+    context.open(item, { onDelete, onDownload, onUsePrompt });
+  },
+};
+
+function SheetLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={palette.accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,63 @@
+import { useRecyclingState } from '@shopify/flash-list';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { Icon, type IconName } from '@/presentation/widgets/common/icon';
+
+const TOOLTIP_MS = 1500;
+
+export interface TooltipIconButtonProps {
+  readonly icon: IconName;
+  readonly color: string;
+  /** The tooltip, also the button's accessible name. */
+  readonly tooltip: string;
+  readonly onPress: () => void;
+  readonly size?: number;
+  /** The entry the button belongs to: a recycled cell drops a tooltip left from another entry. */
+  readonly owner?: number;
+}
+
+/** A small icon button whose tooltip shows on a long press (and names it for screen readers). */
+export function TooltipIconButton({ icon, color, tooltip, onPress, size = 20, owner }: TooltipIconButtonProps) {
+  const [shown, setShown] = useRecyclingState(false, [owner, tooltip]);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => setShown(false), TOOLTIP_MS);
+    return () => clearTimeout(timer);
+  }, [shown, setShown]);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={tooltip}
+      onPress={onPress}
+      onLongPress={() => setShown(true)}
+      style={styles.button}
+      hitSlop={2}
+    >
+      <Icon name={icon} size={size} color={color} />
+      {shown && (
+        <View style={styles.tooltip} pointerEvents="none">
+          <Text style={styles.tooltipText} numberOfLines={1}>
+            {tooltip}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: minTapTarget, minHeight: minTapTarget, alignItems: 'center', justifyContent: 'center' },
+  tooltip: {
+    position: 'absolute',
+    bottom: minTapTarget - 4,
+    backgroundColor: palette.raised,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  tooltipText: { color: palette.textPrimary, fontSize: 12, fontFamily: fonts.medium },
+});

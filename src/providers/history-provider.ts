@@ -1,0 +1,225 @@
+import { Notifier } from '@/core/state/notifier';
+import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { record, type PatchOf } from '@/core/state/record';
+import { errorText } from '@/core/utils/errors';
+import { textForm } from '@/core/utils/json';
+import { log } from '@/core/utils/log';
+import {
+  GenerationItemType,
+  readGenerationsPage,
+  tabName,
+  type GenerationItem,
+} from '@/data/models/generation-item-model';
+import type { AiApiService } from '@/data/services/ai-api-service';
+import { isHttpRequestError } from '@/data/services/http/http-error';
+
+import { aiApiServiceProvider } from './service-providers';
+import { sessionEventsProvider } from './session-events-provider';
+
+export const requestSentInfo = 'запрос отправлен...';
+export const unauthorizedInfo = 'сервер ответил 401 (не авторизован)';
+export const deleteRefusedMessage = 'Не удалось удалить';
+
+export type HistoryStateFields = {
+  readonly tab: GenerationItemType;
+  /** In the service's order, page after page. */
+  readonly items: readonly GenerationItem[];
+  /** The last page received; pages count from 1. */
+  readonly page: number;
+  readonly hasMore: boolean;
+  /** The first page is on its way. */
+  readonly loading: boolean;
+  /** A further page is on its way. */
+  readonly loadingMore: boolean;
+  readonly error: string | null;
+  /** About the last first-page request, for the empty view; never cleared. */
+  readonly debugInfo: string | null;
+};
+
+const HistoryRecord = record<HistoryStateFields>()({ clearError: 'error' });
+export type HistoryStatePatch = PatchOf<HistoryState>;
+
+export class HistoryState extends HistoryRecord {
+  static readonly initial: HistoryState = new HistoryState({
+    tab: GenerationItemType.image,
+    items: [],
+    page: 0,
+    hasMore: true,
+    loading: false,
+    loadingMore: false,
+    error: null,
+    debugInfo: null,
+  });
+}
+
+/** The diagnostic lines of a failed history call; an HTTP failure adds its URI, status and body. */
+export function _logHistoryError(tag: string, failure: unknown): void {
+  log.info(`[${tag}] failed: ${errorText(failure)}`);
+  if (isHttpRequestError(failure)) {
+    const response = failure.response;
+    log.info(
+      `[${tag}] uri=${failure.request.uri} status=${response ? response.status : 'null'} data=${
+        response ? textForm(response.data) : 'null'
+      }`,
+    );
+  }
+}
+
+function httpDetails(failure: unknown): string {
+  if (!isHttpRequestError(failure)) return '';
+  const response = failure.response;
+  return ` status=${response ? response.status : 'null'} data=${response ? textForm(response.data) : 'null'}`;
+}
+
+/**
+ * The user's history, one tab at a time, page after page. Every `load` starts a new list: answers
+ * that belong to an older list (a page, a refused deletion) never reach the current one.
+ */
+export class HistoryNotifier extends Notifier<HistoryState> {
+  private _list = 0;
+  /** The running `loadMore`; only it may end the `loadingMore` flag. */
+  private _more = 0;
+  private _session = 0;
+  /** The session ended since the last load: the next visit loads afresh. */
+  private _reset = false;
+
+  constructor(
+    private readonly _api: AiApiService,
+    container?: ProviderContainer,
+  ) {
+    super(HistoryState.initial);
+    container?.read(sessionEventsProvider).onSessionEnded(() => this._sessionEnded());
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const list = ++this._list;
+    this._reset = false;
+    this.setState(
+      this.state.copyWith({ items: [], page: 0, loading: true, clearError: true, debugInfo: requestSentInfo }),
+    );
+    const tab = tabName(this.state.tab);
+    const hadHeader = this._api.debugAuthHeader() !== undefined;
+    try {
+      const answer = await this._api.fetchGenerationsPage(tab, 1);
+      const page = readGenerationsPage(answer, this._api.origin);
+      if (list !== this._list) return;
+      this.setState(
+        this.state.copyWith({
+          items: page.items,
+          loading: false,
+          page: page.page ?? 1,
+          hasMore: page.hasMore,
+          debugInfo: `auth=${hadHeader ? 'есть' : 'НЕТ токена'} ответ=${textForm(answer)}`,
+        }),
+      );
+    } catch (failure) {
+      if (list !== this._list) return;
+      if (isHttpRequestError(failure) && failure.response?.status === 401) {
+        this.setState(this.state.copyWith({ loading: false, hasMore: false, debugInfo: unauthorizedInfo }));
+        return;
+      }
+      _logHistoryError('History.load', failure);
+      const text = errorText(failure);
+      this.setState(
+        this.state.copyWith({
+          loading: false,
+          error: `Не удалось загрузить историю: ${text}`,
+          debugInfo: `ошибка запроса: ${text}${httpDetails(failure)}`,
+        }),
+      );
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    const s = this.state;
+    if (s.loadingMore || !s.hasMore || s.loading) return;
+    const list = this._list;
+    const more = ++this._more;
+    this.setState(s.copyWith({ loadingMore: true }));
+    const next = s.page + 1;
+    try {
+      const page = readGenerationsPage(await this._api.fetchGenerationsPage(tabName(s.tab), next), this._api.origin);
+      if (more !== this._more) return;
+      if (list !== this._list) {
+        this.setState(this.state.copyWith({ loadingMore: false }));
+        return;
+      }
+      const now = this.state;
+      this.setState(
+        now.copyWith({
+          items: [...now.items, ...page.items],
+          page: page.page ?? now.page + 1,
+          hasMore: page.hasMore,
+          loadingMore: false,
+        }),
+      );
+    } catch (failure) {
+      _logHistoryError('History.loadMore', failure);
+      if (more !== this._more) return;
+      this.setState(this.state.copyWith({ loadingMore: false }));
+    }
+  }
+
+  async setTab(tab: GenerationItemType): Promise<void> {
+    if (tab === this.state.tab) return;
+    this.setState(this.state.copyWith({ tab, items: [], page: 0, hasMore: true }));
+    await this.load();
+  }
+
+  async deleteItem(id: number): Promise<void> {
+    const kept = this.state.items;
+    const isVideo = this.state.tab === GenerationItemType.video;
+    const list = this._list;
+    const session = this._session;
+    this.setState(this.state.copyWith({ items: kept.filter((item) => item.id !== id) }));
+    let error: string;
+    try {
+      if (await this._api.deleteGeneration(id, isVideo)) return;
+      error = deleteRefusedMessage;
+    } catch (failure) {
+      _logHistoryError('History.delete', failure);
+      error = `Ошибка сети при удалении: ${errorText(failure)}`;
+    }
+    if (session !== this._session) return;
+    // The error shows in any case; the entry returns only to the list it was taken from.
+    const restored = list === this._list ? this._restore(kept, id) : undefined;
+    this.setState(this.state.copyWith({ error, items: restored }));
+  }
+
+  dismissError(): void {
+    this.setState(this.state.copyWith({ clearError: true }));
+  }
+
+  /** A visit to the screen: after the session ended, the list is loaded afresh. */
+  loadIfReset(): void {
+    if (this._reset) void this.load();
+  }
+
+  /**
+   * The list as it was before the deletion, with the entries that left it meanwhile (other deletions)
+   * still out and the pages that arrived meanwhile still in.
+   */
+  private _restore(kept: readonly GenerationItem[], id: number): GenerationItem[] {
+    const current = this.state.items;
+    const present = new Set(current.map((item) => item.id));
+    const keptIds = new Set(kept.map((item) => item.id));
+    return [
+      ...kept.filter((item) => item.id === id || present.has(item.id)),
+      ...current.filter((item) => !keptIds.has(item.id)),
+    ];
+  }
+
+  private _sessionEnded(): void {
+    this._list++;
+    this._more++;
+    this._session++;
+    this._reset = true;
+    this.setState(HistoryState.initial);
+  }
+}
+
+export const historyProvider = provider(
+  'historyProvider',
+  (container) => new HistoryNotifier(container.read(aiApiServiceProvider), container),
+);
