@@ -91,21 +91,24 @@ test("a run tells of the signed-in account's completed jobs once and forgets fai
   expect(notifications.posted).toHaveLength(1);
 });
 
-test('nothing is asked while signed out, and nothing is posted while the app is in view', async () => {
+test('nothing is asked while signed out or while the app is in view', async () => {
   storage.values.delete('jobs-account');
   await runTask();
-  expect(requestsTo('/site/status')).toEqual([]);
-
   storage.values.set('jobs-account', ANNA);
   activity.active = true;
   await runTask();
+  expect(requestsTo('/site/status')).toEqual([]);
   expect(notifications.posted).toEqual([]);
-  expect(stored().find((e) => e.generationId === '1')?.notified).toBe(false);
 });
 
-test('a job this run follows itself is left to its own poll', async () => {
-  container.read(jobTrackerProvider).resumed(entry('image', '1', 'Рыжий кот'));
+test('a job this run follows is told once: its own poll, seeing the completion later, stays silent', async () => {
+  const tracker = container.read(jobTrackerProvider);
+  await tracker.setAccount(ANNA);
+  tracker.resumed(entry('image', '1', 'Рыжий кот'));
   await runTask();
-  expect(requestsTo('/site/status').map((r) => r.query[0]?.[1])).toEqual(['3']);
-  expect(notifications.posted).toEqual([]);
+  expect(notifications.posted).toHaveLength(1);
+  tracker.ended('image', '1', true);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(notifications.posted).toHaveLength(1);
+  expect(stored().map((e) => e.generationId)).toEqual(['2', '4']);
 });

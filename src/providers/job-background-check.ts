@@ -8,11 +8,13 @@ import { aiApiServiceProvider } from './service-providers';
 
 /**
  * One run of the system task: asks the service about the signed-in account's jobs, tells the user of
- * those that completed and forgets those that failed. Jobs this run of the app follows itself are left
- * to its own poll, and nothing is posted while the app is in view.
+ * those that completed and forgets those that failed. Nothing happens while the app is in view: its
+ * own polls do the work then. Out of view they may not run at all (Android pauses the app's timers),
+ * so jobs this run follows are checked too, and marked as told so that its poll does not tell again.
  */
 export async function checkJobsInBackground(container: ProviderContainer): Promise<void> {
   const tracker = container.read(jobTrackerProvider);
+  if (tracker.isActive()) return;
   const account = await tracker.journal.signedInAccount();
   if (account === undefined) return;
   const token = await container.read(secureStorageProvider).read(TOKEN_KEY);
@@ -20,7 +22,7 @@ export async function checkJobsInBackground(container: ProviderContainer): Promi
   const api = container.read(aiApiServiceProvider);
   // Started by the system, the app may have no session holder that set the token.
   api.setAuthToken(token);
-  const entries = (await tracker.journal.entries(account)).filter((e) => !tracker.isFollowed(e));
+  const entries = await tracker.journal.entries(account);
   const checks = await Promise.all(
     entries.map(async (entry: JournalEntry) => {
       let check: JobCheck;
@@ -37,12 +39,11 @@ export async function checkJobsInBackground(container: ProviderContainer): Promi
     }),
   );
   const outcome = backgroundCheckOutcome(checks);
-  if (!tracker.isActive()) {
-    const notifications = container.read(localNotificationsProvider);
-    for (const notice of outcome.notices)
-      await notifications.post({ title: notice.title, body: notice.body, data: { kind: notice.kind } });
-  }
-  await tracker.journal.settle(outcome.remove, tracker.isActive() ? [] : outcome.markNotified);
+  const notifications = container.read(localNotificationsProvider);
+  for (const notice of outcome.notices)
+    await notifications.post({ title: notice.title, body: notice.body, data: { kind: notice.kind } });
+  tracker.told(outcome.markNotified);
+  await tracker.journal.settle(outcome.remove, outcome.markNotified);
 }
 
 /** Defines the system task; the system may start the app only to run it, so this runs at bundle load. */

@@ -119,9 +119,12 @@ export class JobTracker {
     quietly('notice', this._notifications.post({ title: notice.title, body: notice.body, data: { kind } }));
   }
 
-  /** Whether this run follows the job itself (its own poll then tells of the completion). */
-  isFollowed(entry: JournalEntry): boolean {
-    return this._followed.has(jobKey(entry.kind, entry.generationId));
+  /** The background check told of these jobs: a poll of this run that sees them complete stays silent. */
+  told(entries: readonly JournalEntry[]): void {
+    for (const entry of entries) {
+      const followed = this._followed.get(jobKey(entry.kind, entry.generationId));
+      if (followed) followed.notified = true;
+    }
   }
 
   /** Whether the user is looking at the app now. */
