@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { withReleaseSigning } from './plugins/release-signing';
+
 const config: ExpoConfig = {
   name: 'Zefira',
   slug: 'zefira',
@@ -13,6 +15,15 @@ const config: ExpoConfig = {
     // Job notices: posting them (Android 13+), and the system task that checks jobs staying scheduled
     // after the phone restarts.
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
+    // Asked for by the template or by libraries, used by nothing in the app: removed from the merged
+    // manifest, so no library can bring them back at build time.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -32,6 +43,10 @@ const config: ExpoConfig = {
       },
     ],
     'expo-secure-store',
+    // The gallery picker only picks: no camera, no sound recording.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    // Saving adds photos and videos; nothing reads audio.
+    ['expo-media-library', { granularPermissions: ['photo', 'video'] }],
     'expo-web-browser',
     'expo-video',
     'expo-screen-orientation',
@@ -41,4 +56,4 @@ const config: ExpoConfig = {
   experiments: { typedRoutes: false },
 };
 
-export default config;
+export default withReleaseSigning(config);

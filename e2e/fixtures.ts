@@ -11,6 +11,13 @@ export interface FaultSpec {
   status?: number;
   json?: unknown;
   html?: string;
+  /** A raw body under `contentType` (e.g. a page labelled as JSON). */
+  text?: string;
+  contentType?: string;
+  /** Sends the `json` answer cut in the middle. */
+  truncate?: boolean;
+  /** Answers 302 (or the given 3xx status) to this location. */
+  redirect?: string;
   delayMs?: number;
   drop?: boolean;
 }
@@ -36,6 +43,11 @@ export class ServiceControl {
 
   async fault(spec: FaultSpec): Promise<void> {
     expect((await this.api.post(`${E2E_SERVICE_ORIGIN}/__control/fault`, { data: spec })).ok()).toBe(true);
+  }
+
+  /** Drops the faults still pending (a request the browser did not repeat leaves one behind). */
+  async clearFaults(): Promise<void> {
+    expect((await this.api.post(`${E2E_SERVICE_ORIGIN}/__control/clear-faults`)).ok()).toBe(true);
   }
 
   async requests(path: string): Promise<RecordedRequest[]> {

@@ -26,7 +26,20 @@ function wholeNumber(value: unknown, min: number, max: number): number | undefin
 function addFault(ctx: RequestContext): void {
   const input = jsonObject(ctx);
   if (!input) return;
-  const { path, method, count = 1, status, json, html, delayMs = 0, drop = false } = input;
+  const {
+    path,
+    method,
+    count = 1,
+    status,
+    json,
+    html,
+    text,
+    contentType,
+    truncate = false,
+    redirect,
+    delayMs = 0,
+    drop = false,
+  } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) return bad(ctx, 'path must be a path starting with "/"');
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)))
     return bad(ctx, 'bad method');
@@ -37,22 +50,44 @@ function addFault(ctx: RequestContext): void {
   if (wait === undefined) return bad(ctx, 'delayMs must be 0 to 120000');
   if (typeof drop !== 'boolean') return bad(ctx, 'drop must be true or false');
   if (html !== undefined && typeof html !== 'string') return bad(ctx, 'html must be text');
-  const answers = [json !== undefined, html !== undefined, drop].filter(Boolean).length;
-  if (answers > 1) return bad(ctx, 'give only one of json, html, drop');
-  if (answers === 0 && wait === 0) return bad(ctx, 'give json, html, drop or delayMs');
+  if (text !== undefined && typeof text !== 'string') return bad(ctx, 'text must be text');
+  if (contentType !== undefined && (typeof contentType !== 'string' || text === undefined))
+    return bad(ctx, 'contentType is the type of a text answer');
+  if (typeof truncate !== 'boolean' || (truncate && json === undefined))
+    return bad(ctx, 'truncate cuts a json answer: true or false');
+  if (redirect !== undefined && (typeof redirect !== 'string' || !/^(\/|https?:\/\/)/.test(redirect)))
+    return bad(ctx, 'redirect must be a path or an http(s) URL');
+  if (redirect !== undefined && typeof status === 'number' && (status < 300 || status > 399))
+    return bad(ctx, 'a redirect takes a 3xx status');
+  const answers = [json !== undefined, html !== undefined, text !== undefined, redirect !== undefined, drop].filter(
+    Boolean,
+  ).length;
+  if (answers > 1) return bad(ctx, 'give only one of json, html, text, redirect, drop');
+  if (answers === 0 && wait === 0) return bad(ctx, 'give json, html, text, redirect, drop or delayMs');
   const fault: Fault = {
     path,
     method: typeof method === 'string' ? method.toUpperCase() : undefined,
     remaining: times,
-    status: typeof status === 'number' ? status : 500,
+    status: typeof status === 'number' ? status : redirect !== undefined ? 302 : 500,
     json,
     html: typeof html === 'string' ? html : undefined,
+    text:
+      typeof text === 'string' ? { body: text, contentType: contentType ?? 'text/plain; charset=utf-8' } : undefined,
+    truncate,
+    redirect: typeof redirect === 'string' ? redirect : undefined,
     delayMs: wait,
     drop,
     delayOnly: answers === 0,
   };
   ctx.state.faults.push(fault);
   sendJson(ctx.res, 200, { ok: true, pending: ctx.state.faults.length });
+}
+
+/** Drops the faults still pending, keeping sessions, jobs and the request log. */
+function clearFaults(ctx: RequestContext): void {
+  const dropped = ctx.state.faults.length;
+  ctx.state.faults.length = 0;
+  sendJson(ctx.res, 200, { ok: true, dropped });
 }
 
 function reset(ctx: RequestContext): void {
@@ -128,6 +163,7 @@ function users(ctx: RequestContext): void {
 export const controlRoutes: readonly Route[] = [
   { methods: ['POST'], path: '/__control/fault', handler: addFault },
   { methods: ['POST'], path: '/__control/reset', handler: reset },
+  { methods: ['POST'], path: '/__control/clear-faults', handler: clearFaults },
   { methods: ['GET'], path: '/__control/requests', handler: requests },
   { methods: ['POST'], path: '/__control/session', handler: session },
   { methods: ['POST'], path: '/__control/config', handler: config },

@@ -204,6 +204,24 @@ export function sendHtml(
   res.end(res.req.method === 'HEAD' ? undefined : html);
 }
 
+/** A body sent exactly as given under the given content type (test faults: mislabelled or cut bodies). */
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  contentType: string,
+  headers: Record<string, string> = {},
+): void {
+  if (!writable(res)) return;
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': contentType,
+    'Content-Length': String(Buffer.byteLength(body)),
+    'Cache-Control': 'no-store',
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
 export function redirect(res: ServerResponse, location: string): void {
   const safe = escapeHtml(location);
   sendHtml(

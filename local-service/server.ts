@@ -18,6 +18,7 @@ import {
   readBody,
   sendHtml,
   sendJson,
+  sendText,
   type ParsedBody,
 } from './http-kit';
 import { handleStandIn } from './oauth-stand-ins';
@@ -112,7 +113,12 @@ async function answerFault(fault: Fault, req: IncomingMessage, res: ServerRespon
   }
   if (fault.delayOnly) return false;
   if (fault.html !== undefined) sendHtml(res, fault.status, fault.html);
-  else sendJson(res, fault.status, fault.json);
+  else if (fault.text !== undefined) sendText(res, fault.status, fault.text.body, fault.text.contentType);
+  else if (fault.redirect !== undefined) sendText(res, fault.status, '', 'text/plain', { Location: fault.redirect });
+  else if (fault.truncate) {
+    const whole = JSON.stringify(fault.json);
+    sendText(res, fault.status, whole.slice(0, Math.max(1, Math.floor(whole.length / 2))), 'application/json');
+  } else sendJson(res, fault.status, fault.json);
   return true;
 }
 

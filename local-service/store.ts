@@ -71,6 +71,12 @@ export interface Fault {
   status: number;
   json?: unknown;
   html?: string;
+  /** A raw body under any content type, e.g. an HTML page labelled as JSON. */
+  text?: { body: string; contentType: string };
+  /** The JSON answer cut in the middle, as a connection that breaks mid-body leaves it. */
+  truncate: boolean;
+  /** Where a 3xx answer sends the client. */
+  redirect?: string;
   delayMs: number;
   drop: boolean;
   /** True when the fault only delays and the request is then handled normally. */

@@ -8,6 +8,8 @@ export const E2E = {
   yandexPort: base + 789,
   webPort: base + 81,
 };
+/** The request limit of the end-to-end build; a fault delayed longer than this is a time-out. */
+export const E2E_REQUEST_LIMIT_MS = 4000;
 export const E2E_OUT_DIR = `dist/e2e-web-${base}`;
 export const E2E_SERVICE_ORIGIN = `http://127.0.0.1:${E2E.servicePort}`;
 export const E2E_WEB_ORIGIN = `http://127.0.0.1:${E2E.webPort}`;
@@ -15,4 +17,6 @@ export const E2E_BUILD_ENV = {
   EXPO_PUBLIC_SERVICE_ORIGIN: E2E_SERVICE_ORIGIN,
   EXPO_PUBLIC_VK_AUTH_HOST: `127.0.0.1:${E2E.vkPort}`,
   EXPO_PUBLIC_YANDEX_AUTH_HOST: `127.0.0.1:${E2E.yandexPort}`,
+  // Time-outs within a test's reach: no request waits longer than this in the end-to-end build.
+  EXPO_PUBLIC_MAX_REQUEST_MS: String(E2E_REQUEST_LIMIT_MS),
 };

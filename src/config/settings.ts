@@ -42,6 +42,12 @@ export function authorizeEndpoint(host: string): string {
   return `${isLoopbackHost(hostname) ? 'http' : 'https'}://${bare}/authorize`;
 }
 
+/** A positive whole number of milliseconds, or none. */
+function milliseconds(raw: string | undefined): number | undefined {
+  const text = raw?.trim() ?? '';
+  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : undefined;
+}
+
 const isRelease = typeof __DEV__ !== 'undefined' ? !__DEV__ : process.env.NODE_ENV === 'production';
 
 export const settings = {
@@ -60,4 +66,6 @@ export const settings = {
   contactOwner: value(process.env.EXPO_PUBLIC_CONTACT_OWNER, 'ИП Иванов Иван Иванович'),
   contactInn: value(process.env.EXPO_PUBLIC_CONTACT_INN, '000000000000'),
   contactOgrnip: value(process.env.EXPO_PUBLIC_CONTACT_OGRNIP, '000000000000000'),
+  /** Caps every request's time limit (tests shorten the limits with it); unset: the limits as they are. */
+  maxRequestMs: milliseconds(process.env.EXPO_PUBLIC_MAX_REQUEST_MS),
 } as const;

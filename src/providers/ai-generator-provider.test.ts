@@ -232,8 +232,11 @@ describe('generate', () => {
     expect(container.read(billingProvider).state).toMatchObject({ balance: 0, isGuest: true });
   });
 
-  test('an accepted submit without a job id ends in an error instead of waiting forever', async () => {
-    server.on('/ai/generate', { json: { success: true, balance: 80 } });
+  test.each([
+    ['no job id', { success: true, balance: 80 }],
+    ['an empty job id', { success: true, generation_id: '', balance: 80 }],
+  ])('an accepted submit with %s ends in an error instead of waiting forever', async (_label, json) => {
+    server.on('/ai/generate', { json });
     gen.setMode(GenMode.text);
     gen.setPrompt('кот');
     await gen.generate();

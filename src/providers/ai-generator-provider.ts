@@ -33,6 +33,7 @@ import { acceptedSubmitChange, JobStatusPoll, syncBalance, type JobChange } from
 import { jobTrackerProvider, type JobTracker } from './job-tracker';
 import { galleryPickerProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
+import { sessionEventsProvider } from './session-events-provider';
 
 export const noPhotosMessage = 'Пожалуйста, загрузите хотя бы одно изображение для режима редактирования.';
 export const prohibitedPromptMessage =
@@ -111,6 +112,8 @@ export class AiGeneratorState extends AiGeneratorRecord {
 /** The image generator: options, photos, prompt, the job and its poll. Lives for the whole run. */
 export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
   private readonly _poll = new JobStatusPoll();
+  /** Bumped when the session ends, so answers to requests sent before no longer write into the state. */
+  private _session = 0;
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
   private readonly _jobs: JobTracker;
@@ -121,6 +124,14 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     this._picker = _container.read(galleryPickerProvider);
     this._jobs = _container.read(jobTrackerProvider);
     this._jobs.onBecameActive(() => this._poll.checkNow());
+    _container.read(sessionEventsProvider).onSessionEnded(() => this._endSession());
+  }
+
+  /** The account's job, result and form belong to it: all of it goes, and the job is no longer followed. */
+  private _endSession(): void {
+    this._poll.cancel();
+    this._session++;
+    this.setState(AiGeneratorState.initial);
   }
 
   /** Choosing `text` drops the photos; the price does not depend on the mode. */
@@ -208,6 +219,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     // Synchronous, so a second call already finds the generator busy.
     this.setState(before.copyWith({ status: GenerationStatus.uploading, clearError: true, clearResultImageUrl: true }));
     const job = this.state;
+    const session = this._session;
     try {
       const answer = await this._api.generate(
         job.images,
@@ -217,6 +229,8 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
         job.ratio,
         job.resolution,
       );
+      // The session ended while the submit was on its way: the job belongs to an account no longer here.
+      if (session !== this._session) return;
       if (!answer.success) {
         this.setState(
           this.state.copyWith({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
@@ -232,6 +246,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       }
     } catch (error) {
       logRequestFailure('Generate', error, true);
+      if (session !== this._session) return;
       this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }));
     }
   }
@@ -240,8 +255,10 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     const s = this.state;
     if (!s.canGeneratePrompt || s.isGeneratingPrompt) return;
     this.setState(s.copyWith({ isGeneratingPrompt: true, clearError: true }));
+    const session = this._session;
     try {
       const answer = await this._api.generatePrompt(s.images, s.mode.apiValue, s.prompt.trim());
+      if (session !== this._session) return;
       if (!answer.success || answer.prompt === undefined) {
         const message =
           answer.error === 'PROHIBITED_CONTENT' ? prohibitedPromptMessage : (answer.error ?? promptFailedMessage);
@@ -253,6 +270,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       this.setState(this.state.copyWith({ prompt: answer.prompt, balance: answer.balance, isGeneratingPrompt: false }));
     } catch (error) {
       logRequestFailure('GeneratePrompt', error);
+      if (session !== this._session) return;
       this.setState(
         this.state.copyWith({ isGeneratingPrompt: false, errorMessage: failedPromptRequestMessage(error) }),
       );

@@ -171,12 +171,12 @@ describe('sign-in', () => {
     expect(analyticsClientFake.calls).toEqual([{ op: 'setUserProfileId', id: '5' }]);
   });
 
-  test('an answer without "user" still signs in, with an empty account and an empty token', async () => {
-    server.on('/api/mobile/auth/login', { json: { success: true } });
+  test('an answer without "user" still signs in, with an empty account', async () => {
+    server.on('/api/mobile/auth/login', { json: { success: true, token: TOKEN } });
     const auth = await started();
     await auth.loginWithPassword('ivan', PASSWORD);
     expect(auth.state).toMatchObject({ isLoggedIn: true, username: '', email: '' });
-    expect(secureStorageFake.values.get('auth_token')).toBe('');
+    expect(secureStorageFake.values.get('auth_token')).toBe(TOKEN);
     expect(billing()).toMatchObject({ balance: 0, isGuest: false });
   });
 

@@ -3,8 +3,9 @@ import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { record, type PatchOf } from '@/core/state/record';
 import { errorText } from '@/core/utils/errors';
-import { isJsonObject, textForm } from '@/core/utils/json';
+import { textForm } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
+import { maskSecrets, maskUriSecrets } from '@/core/utils/secret-mask';
 import type { AuthResult } from '@/data/models/auth-result';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { AuthApiService } from '@/data/services/auth-api-service';
@@ -14,29 +15,20 @@ import type { SecureStorageAdapter } from '@/platform/secure-storage.types';
 import { billingProvider, type BillingNotifier } from './billing-provider';
 import { secureStorageProvider } from './platform-providers';
 import { aiApiServiceProvider, analyticsProvider, authApiServiceProvider } from './service-providers';
+import { sessionEventsProvider, type SessionEvents } from './session-events-provider';
 
 export const TOKEN_KEY = 'auth_token';
 export const LOGIN_FAILED_PREFIX = 'Не удалось войти: ';
 /** The profile check at start gives up after the AI client's connect and receive limits (20 s + 60 s). */
 export const PROFILE_AT_START_TIMEOUT_MS = 20_000 + 60_000;
 
-const MASK = '***';
-/** Fields whose values never reach the log: credentials, one-time codes, tokens. */
-const SECRET_FIELDS = new Set(['password', 'code', 'code_verifier', 'token', 'access_token', 'refresh_token']);
-
-function masked(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(masked);
-  if (!isJsonObject(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = SECRET_FIELDS.has(key.toLowerCase()) ? MASK : masked(v);
-  return out;
-}
-
-function maskedHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers))
-    out[name] = name.toLowerCase() === 'authorization' ? MASK : value;
-  return out;
+/**
+ * An answer body as the sign-in log shows it: JSON with its secrets masked; text (an HTML page, a
+ * truncated or form-encoded body) only by its length, since there is no telling what it holds.
+ */
+function loggedAnswer(data: unknown): string {
+  if (typeof data === 'string') return `(text, ${data.length} characters)`;
+  return textForm(maskSecrets(data));
 }
 
 export type AuthStateFields = {
@@ -72,6 +64,11 @@ export interface AuthNotifierOptions {
   readonly profileTimeoutMs?: number;
 }
 
+/** An account as the service names it; two sign-ins with the same key are the same account. */
+function accountOf(result: AuthResult): string {
+  return JSON.stringify([result.id, result.username, result.email]);
+}
+
 /** The session: restores the stored sign-in at start, signs in by the three methods, signs out. */
 export class AuthNotifier extends Notifier<AuthState> {
   private readonly _storage: SecureStorageAdapter;
@@ -80,7 +77,13 @@ export class AuthNotifier extends Notifier<AuthState> {
   private readonly _ai: AiApiService;
   private readonly _analytics: ProfileAnalytics;
   private readonly _billing: BillingNotifier;
+  private readonly _sessionEvents: SessionEvents;
   private readonly _profileTimeoutMs: number;
+  /** Whose session this is, as the service last named the account; undefined while unknown. */
+  private _account: string | undefined;
+  private _signingIn = false;
+  /** Counts sign-ins and sign-outs, so a check started for one session knows when it is over. */
+  private _sessionSerial = 0;
 
   constructor(
     private readonly _container: ProviderContainer,
@@ -92,11 +95,20 @@ export class AuthNotifier extends Notifier<AuthState> {
     this._ai = _container.read(aiApiServiceProvider);
     this._analytics = _container.read(analyticsProvider);
     this._billing = _container.read(billingProvider);
+    this._sessionEvents = _container.read(sessionEventsProvider);
     this._profileTimeoutMs = options.profileTimeoutMs ?? PROFILE_AT_START_TIMEOUT_MS;
     void this._restore();
   }
 
   async _restore(): Promise<void> {
+    // A sign-in or sign-out while the stored one is checked starts a newer session: from then on the
+    // check's answer speaks for a session that is over and must not touch the state, token or balance.
+    const session = this._sessionSerial;
+    const superseded = () => {
+      if (session === this._sessionSerial) return false;
+      this.setState(this.state.copyWith({ initializing: false }));
+      return true;
+    };
     let token: string | null = null;
     try {
       token = await this._storage.read(TOKEN_KEY);
@@ -104,6 +116,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       // An unreadable store is treated as an empty one: the start goes on signed out.
       log.info(`[Auth] restore: stored token unreadable: ${errorText(error)}`);
     }
+    if (superseded()) return;
     if (!token) {
       this.setState(this.state.copyWith({ initializing: false }));
       return;
@@ -113,12 +126,15 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState(this.state.copyWith({ isLoggedIn: true, loading: true }));
     try {
       const result = await this._api.fetchProfile(token, this._profileTimeoutMs);
+      if (superseded()) return;
+      this._account = accountOf(result);
       this._billing.setFromLogin(result.balance, false);
       void this._analytics.setUserProfileId(result.id);
       this.setState(
         this.state.copyWith({ initializing: false, loading: false, username: result.username, email: result.email }),
       );
     } catch (error) {
+      if (superseded()) return;
       if (isHttpRequestError(error) && (error.status === 401 || error.status === 403)) {
         log.info(`[Auth] restore: stored token rejected (HTTP ${error.status})`);
         await this.logout();
@@ -146,10 +162,18 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async _login(call: () => Promise<AuthResult>): Promise<void> {
+    // A second Enter, or a tap and Enter, must not send a second sign-in or open a second browser.
+    if (this._signingIn) return;
+    this._signingIn = true;
     this.setState(this.state.copyWith({ loading: true, clearError: true }));
     try {
       const result = await call();
       await this._storage.write(TOKEN_KEY, result.token);
+      // Another account's jobs, history and tariffs must not go on under this one's token.
+      const account = accountOf(result);
+      if (this.state.isLoggedIn && account !== this._account) this._sessionEvents.sessionEnded();
+      this._account = account;
+      this._sessionSerial++;
       this._ai.setAuthToken(result.token);
       this._billing.setFromLogin(result.balance, false);
       void this._analytics.setUserProfileId(result.id);
@@ -160,6 +184,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       this._logLoginFailure(error);
       // A failed attempt after an earlier success leaves that sign-in in place.
       this.setState(this.state.copyWith({ loading: false, error: `${LOGIN_FAILED_PREFIX}${errorText(error)}` }));
+    } finally {
+      this._signingIn = false;
     }
   }
 
@@ -167,14 +193,14 @@ export class AuthNotifier extends Notifier<AuthState> {
     log.info(`[Auth] login failed: ${errorText(error)}`);
     if (isHttpRequestError(error)) {
       const { request, response } = error;
-      log.info(`[Auth] request uri: ${request.uri}`);
+      log.info(`[Auth] request uri: ${maskUriSecrets(request.uri)}`);
       log.info(`[Auth] request method: ${request.method}`);
-      log.info(`[Auth] request data: ${textForm(masked(request.data))}`);
-      log.info(`[Auth] request headers: ${textForm(maskedHeaders(request.headers))}`);
+      log.info(`[Auth] request data: ${textForm(maskSecrets(request.data))}`);
+      log.info(`[Auth] request headers: ${textForm(maskSecrets(request.headers))}`);
       log.info(`[Auth] response status: ${textForm(response?.status)}`);
-      log.info(`[Auth] response realUri: ${textForm(response?.realUri)}`);
-      log.info(`[Auth] response redirects: ${textForm(response?.redirects)}`);
-      log.info(`[Auth] response data: ${textForm(masked(response?.data))}`);
+      log.info(`[Auth] response realUri: ${response ? maskUriSecrets(response.realUri) : 'null'}`);
+      log.info(`[Auth] response redirects: ${textForm(response?.redirects.map(maskUriSecrets))}`);
+      log.info(`[Auth] response data: ${response ? loggedAnswer(response.data) : 'null'}`);
     }
     log.info(error instanceof Error && error.stack ? error.stack : String(error));
   }
@@ -186,6 +212,9 @@ export class AuthNotifier extends Notifier<AuthState> {
       // The session still ends in this run; the next start finds the old token and checks it again.
       log.info(`[Auth] logout: stored token not deleted: ${errorText(error)}`);
     }
+    this._account = undefined;
+    this._sessionSerial++;
+    this._sessionEvents.sessionEnded();
     this._ai.setAuthToken(null);
     this._billing.setFromLogin(0, true);
     void this._analytics.clearUserProfileId();

@@ -1,6 +1,7 @@
 import { errorText } from '@/core/utils/errors';
 import { isJsonObject, textForm } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
+import { maskSecrets } from '@/core/utils/secret-mask';
 import { isHttpRequestError } from '@/data/services/http/http-error';
 
 /** Shown when the service accepts a job but names none: there is nothing to follow. */
@@ -30,14 +31,15 @@ export function failedPromptRequestMessage(error: unknown): string {
 
 /**
  * Diagnostic lines for a failed generation call: the failure, then for an HTTP failure its status and
- * answer body ("null" when no answer arrived), then the stack trace when asked for.
+ * answer body ("null" when no answer arrived; secrets in a JSON body masked), then the stack trace
+ * when asked for.
  */
 export function logRequestFailure(tag: string, error: unknown, withStack = false): void {
   log.info(`[${tag}] failed: ${errorText(error)}`);
   if (isHttpRequestError(error)) {
     const response = error.response;
     log.info(
-      `[${tag}] status=${response ? response.status : 'null'} data=${response ? textForm(response.data) : 'null'}`,
+      `[${tag}] status=${response ? response.status : 'null'} data=${response ? textForm(maskSecrets(response.data)) : 'null'}`,
     );
   }
   if (withStack) {

@@ -1,5 +1,6 @@
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationStatus, type StatusResponse } from '@/data/models/ai-generation-model';
+import { isHttpRequestError } from '@/data/services/http/http-error';
 import type { PollStream, PollSubscription } from '@/data/services/poll-stream';
 
 import { billingProvider } from './billing-provider';
@@ -40,7 +41,16 @@ export function statusAnswerChange(answer: StatusResponse): JobChange | undefine
 /** A failed status request; the poll goes on, so a later answer can move the status again. */
 export const statusRequestFailedChange: JobChange = { status: GenerationStatus.error, errorMessage: 'Ошибка сети' };
 
-/** A generator's poll of its current job: following a job, or `cancel`, stops the one before. */
+/** The service refused the request's credentials: asking again with them cannot succeed. */
+function isRefusedCredentials(error: unknown): boolean {
+  return isHttpRequestError(error) && (error.status === 401 || error.status === 403);
+}
+
+/**
+ * A generator's poll of its current job: following a job, or `cancel`, stops the one before. A check
+ * answered 401 or 403 ends the poll (with the message of any failed check): the session it asked for
+ * is over.
+ */
 export class JobStatusPoll {
   private _subscription: PollSubscription | undefined;
 
@@ -52,17 +62,24 @@ export class JobStatusPoll {
   ): void {
     this.cancel();
     let last: StatusResponse | undefined;
-    this._subscription = stream.listen(
+    const subscription = stream.listen(
       (answer) => {
         last = answer;
         const change = statusAnswerChange(answer);
         if (change) apply(change);
       },
-      () => apply(statusRequestFailedChange),
+      (error) => {
+        if (isRefusedCredentials(error)) {
+          subscription.cancel();
+          if (this._subscription === subscription) this._subscription = undefined;
+        }
+        apply(statusRequestFailedChange);
+      },
       () => {
         if (last) ended?.(last);
       },
     );
+    this._subscription = subscription;
   }
 
   /** Checks the job at once, unless a check is under way; nothing when no job is followed. */

@@ -336,8 +336,11 @@ describe('generate', () => {
     expect(container.read(billingProvider).state).toMatchObject({ balance: 0, isGuest: true });
   });
 
-  test('an accepted submit without a job id ends in an error', async () => {
-    server.on('/ai/generate-video', { json: { success: true } });
+  test.each([
+    ['no job id', { success: true }],
+    ['an empty job id', { success: true, generation_id: '' }],
+  ])('an accepted submit with %s ends in an error', async (_label, json) => {
+    server.on('/ai/generate-video', { json });
     gen.setPrompt('море');
     await gen.generate();
     expect(gen.state).toMatchObject({

@@ -25,6 +25,7 @@ import { acceptedSubmitChange, JobStatusPoll, syncBalance, type JobChange } from
 import { jobTrackerProvider, type JobTracker } from './job-tracker';
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
+import { sessionEventsProvider } from './session-events-provider';
 import { VideoGeneratorState } from './video-generator-state';
 
 export const missingPromptMessage = 'Пожалуйста, опишите видео (заполните промпт)';
@@ -36,6 +37,8 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   private readonly _poll = new JobStatusPoll();
   /** Bumped when the state starts anew, so a submit answered afterwards no longer writes into it. */
   private _session = 0;
+  /** Bumped when the account's session ends: its answers no longer reach the state or the balance. */
+  private _account = 0;
 
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
@@ -49,6 +52,15 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     this._tempFiles = _container.read(tempFilesProvider);
     this._jobs = _container.read(jobTrackerProvider);
     this._jobs.onBecameActive(() => this._poll.checkNow());
+    _container.read(sessionEventsProvider).onSessionEnded(() => this._endSession());
+  }
+
+  /** The account's job, result and form belong to it: all of it goes, and the job is no longer followed. */
+  private _endSession(): void {
+    this._poll.cancel();
+    this._session++;
+    this._account++;
+    this.setState(VideoGeneratorState.initial);
   }
 
   /** Brings every choice within the new model's limits; the dimension always returns to the model's default. */
@@ -157,8 +169,10 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     const s = this.state;
     if (isBlank(s.prompt) || s.isGeneratingPrompt) return;
     this.setState(s.copyWith({ isGeneratingPrompt: true, clearError: true }));
+    const account = this._account;
     try {
       const answer = await this._api.generatePrompt(s.photos, 'video', s.prompt.trim());
+      if (account !== this._account) return;
       if (!answer.success || answer.prompt === undefined) {
         this.setState(
           this.state.copyWith({ isGeneratingPrompt: false, errorMessage: answer.error ?? videoPromptFailedMessage }),
@@ -170,6 +184,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       this.setState(this.state.copyWith({ prompt: answer.prompt, isGeneratingPrompt: false }));
     } catch (error) {
       logRequestFailure('VideoGeneratePrompt', error);
+      if (account !== this._account) return;
       this.setState(
         this.state.copyWith({ isGeneratingPrompt: false, errorMessage: failedPromptRequestMessage(error) }),
       );
@@ -193,6 +208,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     this.setState(before.copyWith({ status: GenerationStatus.uploading, clearError: true, clearResultUrl: true }));
     const job = this.state;
     const session = this._session;
+    const account = this._account;
     try {
       const answer = await this._api.generateVideo({
         model: job.model.apiValue,
@@ -205,7 +221,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
         secondPhoto: job.photos[1] ?? null,
         video: job.video,
       });
-      if (answer.success) syncBalance(this._container, answer.balance);
+      if (answer.success && account === this._account) syncBalance(this._container, answer.balance);
       // The state started anew while the submit was on its way: this job is no longer shown.
       if (session !== this._session) return;
       if (!answer.success) {

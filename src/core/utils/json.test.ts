@@ -14,6 +14,14 @@ describe('readWholeNumber', () => {
     [undefined, undefined],
     [true, undefined],
     [{}, undefined],
+    // Beyond 2^53 a double no longer holds every whole number: such a value is no count of anything.
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [-Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
+    [Number.MAX_SAFE_INTEGER + 1, undefined],
+    [1e21, undefined],
+    [-1e300, undefined],
+    [Infinity, undefined],
+    ['9007199254740993', undefined],
   ])('%p → %p', (input, expected) => {
     expect(readWholeNumber(input)).toBe(expected);
   });

@@ -30,10 +30,10 @@ export function isTrue(value: unknown): boolean {
 
 /**
  * A whole number sent either as a JSON integer or as decimal text; anything else gives undefined
- * (150.5, "", "abc", null).
+ * (150.5, "", "abc", null). Beyond 2^53 a number has lost digits on its way, so it is none either.
  */
 export function readWholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
   const text = textForm(value).trim();
   if (!/^[+-]?\d+$/.test(text)) return undefined;
   const parsed = Number(text);

@@ -5,41 +5,120 @@ export type RichSegment =
   /** `url` is undefined when the target is not a link we open (see `linkTarget`). */
   | { readonly kind: 'link'; readonly text: string; readonly url: string | undefined };
 
-const LINK_PATTERN = /<a[^>]*href="([^"]*)"[^>]*>([\s\S]*?)<\/a>/gi;
-const TAG_PATTERN = /<[^>]*>/g;
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+/** A notice shows a few lines; a longer server text is cut before it is parsed or drawn. */
+export const RICH_TEXT_MAX_LENGTH = 2000;
 
 /**
- * The address a link opens, or undefined when it must not open. A target that does not start
- * with "http" (or "mailto:") is a path of the service and gets the origin in front, with nothing
- * in between. Only http, https and mailto survive: a server text must never run script
- * ("javascript:"), reach the file system or start another app.
+ * The address a link opens, or undefined when it must not open. Absolute http, https and mailto
+ * links open as written. Anything else is a reference relative to the service, resolved the way a
+ * browser resolves it against the origin's root, and it opens only when it stays on that origin:
+ * "@host", ".host" or "//host" must never lead elsewhere. No other scheme opens: a server text must
+ * never run script ("javascript:"), reach the file system or start another app.
  */
 export function linkTarget(target: string, origin: string): string | undefined {
-  const absolute = /^http/i.test(target) || /^mailto:/i.test(target) ? target : `${origin}${target}`;
-  let url: URL;
+  let absolute: URL | undefined;
   try {
-    url = new URL(absolute);
+    absolute = new URL(target);
+  } catch {
+    absolute = undefined;
+  }
+  if (absolute) return OPENABLE_SCHEMES.has(absolute.protocol) ? absolute.href : undefined;
+
+  let base: URL;
+  let resolved: URL;
+  try {
+    base = new URL(`${origin}/`);
+    resolved = new URL(target, base);
   } catch {
     return undefined;
   }
-  return OPENABLE_SCHEMES.has(url.protocol) ? url.href : undefined;
+  return resolved.origin === base.origin ? resolved.href : undefined;
+}
+
+export interface Anchor {
+  readonly start: number;
+  readonly end: number;
+  /** The first href="…" value of the start tag. */
+  readonly target: string;
+  /** Everything between the start tag and the first "</a>" after it, tags included. */
+  readonly inner: string;
+}
+
+/** For every position, the nearest position at or after it where `needle` starts (length when none). */
+function nextOccurrence(text: string, needle: string): Int32Array {
+  const n = text.length;
+  const hits = new Uint8Array(n);
+  for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + 1)) hits[at] = 1;
+  const next = new Int32Array(n + 1).fill(n);
+  for (let i = n - 1; i >= 0; i--) next[i] = hits[i] ? i : next[i + 1]!;
+  return next;
+}
+
+/**
+ * HTML anchors with a double-quoted href, found in one pass: a start tag "<a" with href="…" before
+ * its ">", then the text up to the next "</a>". Lookup tables of the next "<a", "href=\"", quote,
+ * ">" and "</a>" make each candidate start cost the same whatever follows it, so an unclosed tag
+ * cannot make the search quadratic, as a backtracking regular expression does.
+ */
+export function findAnchors(message: string): Anchor[] {
+  // ASCII-only lowering keeps every index in place (full Unicode lowering can change lengths).
+  const lower = message.replace(/[A-Z]/g, (c) => c.toLowerCase());
+  const n = message.length;
+  const nextOpen = nextOccurrence(lower, '<a');
+  const nextHref = nextOccurrence(lower, 'href="');
+  const nextQuote = nextOccurrence(lower, '"');
+  const nextGt = nextOccurrence(lower, '>');
+  const nextClose = nextOccurrence(lower, '</a>');
+  const anchors: Anchor[] = [];
+  let from = 0;
+  while (from < n) {
+    const start = nextOpen[from]!;
+    if (start >= n) break;
+    const attrs = start + 2;
+    const href = nextHref[attrs]!;
+    const valueEnd = href < nextGt[attrs]! ? nextQuote[href + 6]! : n;
+    const tagEnd = valueEnd < n ? nextGt[valueEnd + 1]! : n;
+    const close = tagEnd < n ? nextClose[tagEnd + 1]! : n;
+    if (close >= n) {
+      from = start + 1;
+      continue;
+    }
+    anchors.push({
+      start,
+      end: close + 4,
+      target: message.slice(href + 6, valueEnd),
+      inner: message.slice(tagEnd + 1, close),
+    });
+    from = close + 4;
+  }
+  return anchors;
+}
+
+/** Text without its tags (any run from "<" to the next ">"); an unclosed "<" stays. */
+function withoutTags(text: string): string {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    const open = text.indexOf('<', i);
+    const close = open < 0 ? -1 : text.indexOf('>', open);
+    if (close < 0) return out + text.slice(i);
+    out += text.slice(i, open);
+    i = close + 1;
+  }
+  return out;
 }
 
 /** Splits a message into plain text and anchors; link text loses its tags. */
 export function parseRichText(message: string, origin: string): RichSegment[] {
+  const text = message.length > RICH_TEXT_MAX_LENGTH ? `${message.slice(0, RICH_TEXT_MAX_LENGTH)}…` : message;
   const segments: RichSegment[] = [];
   let last = 0;
-  for (const match of message.matchAll(LINK_PATTERN)) {
-    const start = match.index ?? 0;
-    if (start > last) segments.push({ kind: 'text', text: message.slice(last, start) });
-    segments.push({
-      kind: 'link',
-      text: (match[2] ?? '').replace(TAG_PATTERN, ''),
-      url: linkTarget(match[1] ?? '', origin),
-    });
-    last = start + match[0].length;
+  for (const anchor of findAnchors(text)) {
+    if (anchor.start > last) segments.push({ kind: 'text', text: text.slice(last, anchor.start) });
+    segments.push({ kind: 'link', text: withoutTags(anchor.inner), url: linkTarget(anchor.target, origin) });
+    last = anchor.end;
   }
-  if (last < message.length || segments.length === 0) segments.push({ kind: 'text', text: message.slice(last) });
+  if (last < text.length || segments.length === 0) segments.push({ kind: 'text', text: text.slice(last) });
   return segments;
 }

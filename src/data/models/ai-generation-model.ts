@@ -229,10 +229,11 @@ export class GenerateResponse {
     readonly errors: unknown,
   ) {}
 
+  /** An empty job id names no job: it reads as missing. */
   static fromJson(json: JsonObject): GenerateResponse {
     return new GenerateResponse(
       isTrue(json.success),
-      textOrNone(json.generation_id),
+      textOrNone(json.generation_id) || undefined,
       readWholeNumber(json.balance),
       json.errors ?? undefined,
     );

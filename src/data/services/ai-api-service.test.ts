@@ -204,6 +204,10 @@ describe('answers and failures', () => {
       { success: true, generationId: 'g-1', balance: undefined },
     ],
     [{ errors: 'текст' }, { success: false, errors: 'текст' }],
+    [
+      { success: true, generation_id: '', balance: 1e20 },
+      { success: true, generationId: undefined, balance: undefined },
+    ],
   ])('GenerateResponse reads %p', async (json, expected) => {
     server.on('/ai/generate', { json });
     await expect(aiClient.generate([], 'text', 'pro', 'p', '1:1', '2K')).resolves.toMatchObject(expected);

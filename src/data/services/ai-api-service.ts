@@ -81,6 +81,7 @@ export class AiApiService {
       receiveTimeoutMs: 60_000,
       contentType: FORM_CONTENT_TYPE,
       headers: { 'X-Requested-With': 'XMLHttpRequest' },
+      maxTimeoutMs: settings.maxRequestMs,
     });
   }
 

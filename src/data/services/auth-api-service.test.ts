@@ -71,6 +71,7 @@ describe('AuthResult.fromJson', () => {
     ['a numeric token and no user', { token: 123 }, { token: '123', id: 0, email: '', username: '', balance: 0 }],
     ['user null', { token: 't', user: null }, { id: 0, balance: 0 }],
     ['texts that are not whole numbers', { user: { id: 'abc', balance: '1e3' } }, { id: 0, balance: 0 }],
+    ['numbers beyond the safe range', { user: { id: 2 ** 53, balance: -1e20 } }, { id: 0, balance: 0 }],
   ])('%s', (_label, json, expected) => {
     expect(AuthResult.fromJson(json)).toMatchObject(expected);
   });

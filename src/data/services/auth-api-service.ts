@@ -19,6 +19,17 @@ const UNBIASED_BYTE_LIMIT = 256 - (256 % VERIFIER_ALPHABET.length);
 export const WRONG_CREDENTIALS = 'Неверный логин или пароль';
 export const VK_NO_CODE = 'VK не вернул код авторизации';
 export const YANDEX_NO_CODE = 'Яндекс не вернул код авторизации';
+export const NO_TOKEN = 'Сервер не вернул токен';
+
+/**
+ * A sign-in answer: a JSON object whose "token" is a non-empty string. Without one there is no session
+ * to store; an empty token would go out as a bare "Bearer " and an object as its JSON text.
+ */
+function signInResult(data: unknown): AuthResult {
+  const answer = requireJsonObject(data);
+  if (typeof answer.token !== 'string' || answer.token === '') throw new AppException(NO_TOKEN);
+  return AuthResult.fromJson({ ...answer });
+}
 
 /** A PKCE code verifier: 64 characters drawn uniformly from the 66 unreserved ones. */
 export function _generateCodeVerifier(): string {
@@ -42,6 +53,18 @@ function authorizationUrl(host: string, params: readonly (readonly [string, stri
   return `${authorizeEndpoint(host)}?${formQuery(params)}`;
 }
 
+/**
+ * The limit of a sign-in exchange, as the AI client's connect and receive limits (20 s + 60 s). The
+ * client has none of its own, and a sign-in that never ends would leave the sign-in buttons busy for
+ * good: a second attempt waits for the first.
+ */
+export const SIGN_IN_TIMEOUT_MS = 20_000 + 60_000;
+
+export interface AuthApiServiceOptions extends ServiceClientOptions {
+  /** The limit of each sign-in exchange; by default `SIGN_IN_TIMEOUT_MS`. */
+  readonly signInTimeoutMs?: number;
+}
+
 /** The service client for sign-in and the profile; it carries no token of its own. */
 export class AuthApiService {
   private static _instance: AuthApiService | undefined;
@@ -53,16 +76,23 @@ export class AuthApiService {
 
   readonly _dio: HttpClient;
   readonly origin: string;
+  private readonly _signInTimeoutMs: number;
 
-  constructor(options: ServiceClientOptions = {}) {
+  constructor(options: AuthApiServiceOptions = {}) {
     this.origin = options.origin ?? settings.serviceOrigin;
-    this._dio = new HttpClient({ baseUrl: this.origin, contentType: FORM_CONTENT_TYPE });
+    this._signInTimeoutMs = options.signInTimeoutMs ?? SIGN_IN_TIMEOUT_MS;
+    this._dio = new HttpClient({
+      baseUrl: this.origin,
+      contentType: FORM_CONTENT_TYPE,
+      maxTimeoutMs: settings.maxRequestMs,
+    });
   }
 
   async loginWithPassword(username: string, password: string): Promise<AuthResult> {
     const res = await this._dio.request({
       method: 'POST',
       path: '/api/mobile/auth/login',
+      receiveTimeoutMs: this._signInTimeoutMs,
       form: { username, password },
     });
     const data = res.data;
@@ -72,7 +102,7 @@ export class AuthApiService {
         data.error === undefined || data.error === null ? WRONG_CREDENTIALS : textForm(data.error),
       );
     }
-    return AuthResult.fromJson({ ...requireJsonObject(data) });
+    return signInResult(data);
   }
 
   /**
@@ -116,6 +146,7 @@ export class AuthApiService {
     const res = await this._dio.request({
       method: 'POST',
       path: '/api/mobile/auth/vk',
+      receiveTimeoutMs: this._signInTimeoutMs,
       form: {
         code,
         redirect_uri: redirectUri,
@@ -123,7 +154,7 @@ export class AuthApiService {
         ...(deviceId !== undefined ? { device_id: deviceId } : {}),
       },
     });
-    return AuthResult.fromJson({ ...requireJsonObject(res.data) });
+    return signInResult(res.data);
   }
 
   async loginWithYandex(): Promise<AuthResult> {
@@ -145,8 +176,9 @@ export class AuthApiService {
     const res = await this._dio.request({
       method: 'POST',
       path: '/api/mobile/auth/yandex',
+      receiveTimeoutMs: this._signInTimeoutMs,
       form: { code, redirect_uri: redirectUri },
     });
-    return AuthResult.fromJson({ ...requireJsonObject(res.data) });
+    return signInResult(res.data);
   }
 }

@@ -30,6 +30,8 @@ export interface HttpClientOptions {
   readonly receiveTimeoutMs?: number;
   readonly sendTimeoutMs?: number;
   readonly headers?: Readonly<Record<string, string>>;
+  /** No call waits longer than this, whatever its own limits (a build setting for tests); none: no cap. */
+  readonly maxTimeoutMs?: number;
 }
 
 /** What a service client is built with; tests point one at their own server. */
@@ -168,7 +170,10 @@ export class HttpClient {
       request.sendTimeoutMs ?? this.options.sendTimeoutMs,
       request.receiveTimeoutMs ?? this.options.receiveTimeoutMs,
     ];
-    return limits.reduce<number>((sum, limit) => sum + (limit ?? 0), 0);
+    const total = limits.reduce<number>((sum, limit) => sum + (limit ?? 0), 0);
+    const cap = this.options.maxTimeoutMs;
+    if (cap === undefined || cap <= 0) return total;
+    return total === 0 ? cap : Math.min(total, cap);
   }
 
   async request(request: HttpRequest): Promise<HttpResponse> {

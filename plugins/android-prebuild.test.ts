@@ -1,0 +1,100 @@
+import { prebuildAndroid, type PrebuiltAndroid } from './prebuild-fixture';
+
+// One prebuild (about 3 s) serves every check of the generated project.
+let android: PrebuiltAndroid;
+beforeAll(async () => {
+  android = await prebuildAndroid();
+}, 120_000);
+afterAll(() => android?.remove());
+
+interface PermissionEntry {
+  readonly name: string;
+  readonly removed: boolean;
+  readonly maxSdk?: string;
+}
+
+function permissions(manifest: string): PermissionEntry[] {
+  return [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attrs = '']) => {
+    const attr = (name: string) => new RegExp(`${name}="([^"]*)"`).exec(attrs)?.[1];
+    return {
+      name: (attr('android:name') ?? '').replace('android.permission.', ''),
+      removed: attr('tools:node') === 'remove',
+      maxSdk: attr('android:maxSdkVersion'),
+    };
+  });
+}
+
+describe('the release manifest', () => {
+  const main = () => android.read('app/src/main/AndroidManifest.xml');
+
+  test('asks only for the network, picking and saving photos and videos, and job notices', () => {
+    const asked = permissions(main()).filter((p) => !p.removed);
+    expect(asked.map((p) => p.name).sort()).toEqual([
+      'INTERNET',
+      // Job notices, and the system task that checks jobs staying scheduled after a restart.
+      'POST_NOTIFICATIONS',
+      'READ_EXTERNAL_STORAGE',
+      'READ_MEDIA_IMAGES',
+      'READ_MEDIA_VIDEO',
+      'READ_MEDIA_VISUAL_USER_SELECTED',
+      'RECEIVE_BOOT_COMPLETED',
+      'WRITE_EXTERNAL_STORAGE',
+    ]);
+    // The legacy storage permissions serve saving to the gallery before Android 13 only.
+    expect(asked.filter((p) => p.name.endsWith('EXTERNAL_STORAGE')).map((p) => p.maxSdk)).toEqual(['32', '32']);
+  });
+
+  test('removes what libraries would add at build time: camera, microphone, audio, overlays, vibration', () => {
+    const removed = permissions(main()).filter((p) => p.removed);
+    expect(removed.map((p) => p.name).sort()).toEqual([
+      'CAMERA',
+      'READ_MEDIA_AUDIO',
+      'RECORD_AUDIO',
+      'SYSTEM_ALERT_WINDOW',
+      'VIBRATE',
+    ]);
+  });
+
+  test('allows no cleartext traffic', () => {
+    expect(main()).not.toMatch(/usesCleartextTraffic="true"/);
+    expect(main()).not.toMatch(/networkSecurityConfig/);
+  });
+});
+
+describe('release signing', () => {
+  const gradle = () => android.read('app/build.gradle');
+  const block = (text: string, name: string) => {
+    const start = text.indexOf(`${name} {`);
+    let depth = 0;
+    for (let i = text.indexOf('{', start); i < text.length; i++) {
+      if (text[i] === '{') depth++;
+      if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+    }
+    throw new Error(`no ${name} block`);
+  };
+
+  test('the release build type is signed with the release config, never the debug keystore', () => {
+    const release = block(block(gradle(), 'buildTypes'), 'release');
+    expect(release).toMatch(/signingConfig signingConfigs\.release\b/);
+    expect(release).not.toMatch(/signingConfigs\.debug/);
+  });
+
+  test('the release keystore is read from the environment, with no secret in the project', () => {
+    const signing = block(block(gradle(), 'signingConfigs'), 'release');
+    for (const name of [
+      'ZEFIRA_RELEASE_STORE_FILE',
+      'ZEFIRA_RELEASE_STORE_PASSWORD',
+      'ZEFIRA_RELEASE_KEY_ALIAS',
+      'ZEFIRA_RELEASE_KEY_PASSWORD',
+    ]) {
+      expect(signing).toContain(`System.getenv('${name}')`);
+    }
+    expect(signing).not.toMatch(/Password\s+['"]/);
+  });
+
+  test('a release task without the settings stops the build with a message naming them', () => {
+    const text = gradle();
+    expect(text).toContain('gradle.taskGraph.whenReady');
+    expect(text).toMatch(/throw new GradleException\(\s*"Release signing is not configured: set /);
+  });
+});
