@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from '@/presentation/screens/placeholder/placeholder-screen';
+export { ContactScreen as default } from '@/presentation/screens/contact/contact-screen';

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from '@/presentation/screens/placeholder/placeholder-screen';
+export { GuideScreen as default } from '@/presentation/screens/guide/guide-screen';

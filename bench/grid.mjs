@@ -3,7 +3,7 @@
 // to its first painted card, the ratio long/short (budget ≤ 1.2), and how many cards the page holds
 // with the long list loaded (a small multiple of one screen when the grid virtualises).
 //
-//   node bench/grid.mjs history [--runs N]
+//   node bench/grid.mjs history|prompts [--runs N]
 //
 // Each target says how to seed its entries, how to load them all and how to open its grid; a new
 // grid is one more entry in `targets`. The web build and the local service run on BENCH_PORT_BASE
@@ -92,6 +92,43 @@ const targets = {
     },
     open(page) {
       return page.getByRole('tab', { name: 'История' }).click();
+    },
+  },
+  prompts: {
+    card: '[data-testid="prompt-card"]',
+    async seed(count) {
+      await control('reset');
+      await control('prompts', { count });
+      return (await control('session', { username: 'tester' })).token;
+    },
+    /** Opens the library once and loads every page, so the notifier holds the whole list. */
+    async loadAll(page, count) {
+      const last = await fetch(`${E2E_SERVICE_ORIGIN}/api/mobile/prompts?format=json&page=${count / SHORT}`);
+      const { items } = await last.json();
+      await page.goto(`${E2E_WEB_ORIGIN}/`);
+      await page.getByRole('tab', { name: 'Промпты' }).click();
+      await page.locator(this.card).first().waitFor();
+      if (count > SHORT) await scrollUntilLoaded(page, 'prompt-grid', async () => (await this.entriesAsked()) >= count);
+      // The last page's answer has landed once its last prompt is in the grid; it may land after the
+      // last scroll, below the drawn cells, so keep scrolling until it shows.
+      const lastCard = page.getByText(items.at(-1).title, { exact: true });
+      await scrollUntilLoaded(page, 'prompt-grid', () => lastCard.isVisible());
+    },
+    /**
+     * How many prompts the app asked for: the highest page requested times the page size. (Each card
+     * also sends a view report and loads an image, so the service's request log, which keeps the
+     * latest 2,000, may have dropped the first pages by the end.)
+     */
+    async entriesAsked() {
+      const res = await fetch(`${E2E_SERVICE_ORIGIN}/__control/requests?path=/api/mobile/prompts`);
+      const pages = (await res.json()).map((r) => Number(new URLSearchParams(r.query).get('page')));
+      return Math.max(0, ...pages) * SHORT;
+    },
+    leave(page) {
+      return targets.history.leave.call(this, page);
+    },
+    open(page) {
+      return page.getByRole('tab', { name: 'Промпты' }).click();
     },
   },
 };

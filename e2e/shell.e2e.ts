@@ -195,13 +195,22 @@ test('"/webpage" shows "Zefira" and the service origin by default and refuses fo
   page,
   service,
 }) => {
+  const foreign: string[] = [];
+  await page.route('https://evil.example/**', (route) => {
+    foreign.push(route.request().url());
+    return route.abort();
+  });
+  const startPage = page.getByText('Zefira — нейросеть для изображений и видео', { exact: true });
   await page.goto('/webpage');
   await expect(page.getByRole('heading', { name: 'Zefira' })).toBeVisible();
-  await expect(page.getByTestId('web-page-url')).toHaveText(service.origin);
+  await expect(startPage).toBeVisible();
+  expect(await service.requests('/')).toHaveLength(1);
   await shot(page, 'webpage');
   await page.goto(`/webpage?title=${encodeURIComponent('Оферта')}&url=${encodeURIComponent('https://evil.example/')}`);
   await expect(page.getByRole('heading', { name: 'Оферта' })).toBeVisible();
-  await expect(page.getByTestId('web-page-url')).toHaveText(service.origin);
+  await expect(startPage).toBeVisible();
+  expect(await service.requests('/')).toHaveLength(2);
+  expect(foreign).toEqual([]);
 });
 
 test('a light system setting changes nothing: the app stays dark', async ({ page }) => {

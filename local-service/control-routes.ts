@@ -1,5 +1,6 @@
 import type { RequestContext, Route } from './context';
 import { sendJson } from './http-kit';
+import { promptControlRoutes } from './prompt-routes';
 import type { Fault, JobFailurePlan } from './store';
 
 // Test controls under "/__control/". They answer loopback callers only (checked by the server).
@@ -170,4 +171,5 @@ export const controlRoutes: readonly Route[] = [
   { methods: ['POST'], path: '/__control/fail-jobs', handler: failJobs },
   { methods: ['POST'], path: '/__control/balance', handler: balance },
   { methods: ['GET'], path: '/__control/users', handler: users },
+  ...promptControlRoutes,
 ];

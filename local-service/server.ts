@@ -13,7 +13,6 @@ import {
   BodyError,
   delay,
   emptyBody,
-  htmlPage,
   isLoopback,
   readBody,
   sendHtml,
@@ -21,7 +20,9 @@ import {
   sendText,
   type ParsedBody,
 } from './http-kit';
+import { infoRoutes } from './info-routes';
 import { handleStandIn } from './oauth-stand-ins';
+import { promptRoutes } from './prompt-routes';
 import { LocalServiceState, type Fault, type RecordedRequest } from './store';
 
 export interface LocalServiceOptions {
@@ -48,7 +49,15 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-const serviceRoutes: readonly Route[] = [...aiRoutes, ...accountRoutes, ...dozarizezRoutes, ...historyRoutes];
+const serviceRoutes: readonly Route[] = [
+  // First: the generic "/images/*" pattern would otherwise answer the guide illustrations with 404.
+  ...infoRoutes,
+  ...aiRoutes,
+  ...accountRoutes,
+  ...dozarizezRoutes,
+  ...historyRoutes,
+  ...promptRoutes,
+];
 const sampleVideoPath = join(__dirname, 'assets', 'sample.mp4');
 
 function normaliseOrigin(value: string, what: string): string {
@@ -131,14 +140,6 @@ function failure(res: ServerResponse, error: unknown): void {
   sendJson(res, 500, { success: false, error: 'Внутренняя ошибка сервиса' });
 }
 
-function homePage(res: ServerResponse): void {
-  sendHtml(
-    res,
-    200,
-    htmlPage('Zefira — локальный сервис', '<p class="muted">Локальная замена сервиса для разработки и тестов.</p>'),
-  );
-}
-
 function serviceHandler(state: LocalServiceState, env: ServiceEnv) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
@@ -159,11 +160,6 @@ function serviceHandler(state: LocalServiceState, env: ServiceEnv) {
         }
         const body = await readBody(req);
         await runRoute([...controlRoutes, ...historyControlRoutes], { req, res, url, body, state, env });
-        return;
-      }
-      if (url.pathname === '/' && (method === 'GET' || method === 'HEAD')) {
-        req.resume();
-        homePage(res);
         return;
       }
       const entry: RecordedRequest = {

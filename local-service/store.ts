@@ -1,6 +1,8 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { HistoryBook } from './history-book';
 
+import { PromptLibrary } from './prompt-library';
+
 export interface ServiceUser {
   id: number;
   username: string;
@@ -135,6 +137,7 @@ export class LocalServiceState {
   readonly payments = new Map<number, Payment>();
   readonly visionJobs = new Map<number, VisionJob>();
   readonly history = new HistoryBook();
+  readonly prompts = new PromptLibrary();
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
   jobFailures: JobFailurePlan[] = [];
@@ -164,6 +167,7 @@ export class LocalServiceState {
     this.jobFailures = [];
     this.jobStepMs = this._initialJobStepMs;
     this.history.reset(this.clock());
+    this.prompts.reset();
   }
 
   findUserByLogin(login: string): ServiceUser | undefined {

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from '@/presentation/screens/placeholder/placeholder-screen';
+export { PromptsScreen as default } from '@/presentation/screens/prompts/prompts-screen';

@@ -61,6 +61,7 @@ export const settings = {
   yandexClientId: value(process.env.EXPO_PUBLIC_YANDEX_CLIENT_ID, '0123456789abcdef0123456789abcdef'),
   yandexAuthHost: value(process.env.EXPO_PUBLIC_YANDEX_AUTH_HOST, '127.0.0.1:8789'),
   contactEmail: value(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'support@zefira.local'),
+  contactMax: value(process.env.EXPO_PUBLIC_CONTACT_MAX, 'https://max.ru/zefira'),
   contactTelegram: value(process.env.EXPO_PUBLIC_CONTACT_TELEGRAM, 'https://t.me/zefira_support'),
   contactVk: value(process.env.EXPO_PUBLIC_CONTACT_VK, 'https://vk.com/zefira'),
   contactOwner: value(process.env.EXPO_PUBLIC_CONTACT_OWNER, 'ИП Иванов Иван Иванович'),

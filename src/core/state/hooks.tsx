@@ -30,6 +30,11 @@ export function useWatch<S, V>(p: Provider<Notifier<S>>, selector: (state: S) =>
   return useStore(notifier.store, selector);
 }
 
+/** As `useWatch`, for a notifier that one screen owns instead of the container. */
+export function useWatchNotifier<S, V>(notifier: Notifier<S>, selector: (state: S) => V): V {
+  return useStore(notifier.store, selector);
+}
+
 /** Calls `listener` when the selected value changes, before the next render; for one-shot reactions. */
 export function useListen<S, V>(
   p: Provider<Notifier<S>>,

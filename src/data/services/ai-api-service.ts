@@ -13,6 +13,7 @@ import {
   FORM_CONTENT_TYPE,
   indexedImageParts,
   type MultipartPart,
+  type QueryValue,
   type ServiceClientOptions,
 } from './http/http-client';
 import { createPollStream, type PollStream } from './poll-stream';
@@ -274,5 +275,31 @@ export class AiApiService {
       query: { id, format: 'json' },
     });
     return !(isJsonObject(res.data) && res.data.success === false);
+  }
+
+  // Prompt library
+
+  /** One page of the library; "q" and "tags[]" go out only when given, in this order. */
+  async fetchPrompts(query: string, tagIds: readonly number[], page = 1): Promise<JsonObject> {
+    const params: Record<string, QueryValue> = { format: 'json' };
+    if (query !== '') params.q = query;
+    if (tagIds.length > 0) params['tags[]'] = tagIds;
+    params.page = page;
+    const res = await this._dio.request({ method: 'GET', path: '/api/mobile/prompts', query: params });
+    return objectOrEmpty(res.data);
+  }
+
+  async fetchPromptTags(): Promise<JsonObject> {
+    const res = await this._dio.request({ method: 'GET', path: '/api/mobile/prompts/tags', query: { page: 0 } });
+    return objectOrEmpty(res.data);
+  }
+
+  /** Usage reports: the answer carries nothing the app reads. */
+  async markPromptViewed(id: number): Promise<void> {
+    await this._dio.request({ method: 'POST', path: '/api/mobile/prompts/view', form: { id } });
+  }
+
+  async markPromptClicked(id: number): Promise<void> {
+    await this._dio.request({ method: 'POST', path: '/api/mobile/prompts/click', form: { id } });
   }
 }

@@ -34,7 +34,8 @@ export type IconName =
   | 'token'
   | 'copy'
   | 'trash'
-  | 'refresh';
+  | 'refresh'
+  | 'search';
 
 /** `bold` is the heavier line of the video screen's controls. */
 export type IconWeight = 'regular' | 'bold';
@@ -213,6 +214,13 @@ function shapes(name: IconName, s: Stroke, color: string, bold: boolean) {
         <>
           <Rect x={6.5} y={5} width={3.5} height={14} rx={1} fill={color} />
           <Rect x={14} y={5} width={3.5} height={14} rx={1} fill={color} />
+        </>
+      );
+    case 'search':
+      return (
+        <>
+          <Circle cx={10.5} cy={10.5} r={6.5} {...s} />
+          <Path d="M15.5 15.5L20 20" {...s} />
         </>
       );
     case 'fullscreen':

@@ -1,0 +1,99 @@
+import { RecordingServer } from '@/testing/recording-server';
+
+import { AiApiService } from './ai-api-service';
+import { HttpRequestError } from './http/http-error';
+
+let server: RecordingServer;
+let ai: AiApiService;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  ai = new AiApiService({ origin: server.origin });
+  server.requests.length = 0;
+});
+
+describe('fetchPrompts', () => {
+  test.each<[string, string, number[], number | undefined, [string, string][]]>([
+    [
+      'nothing chosen, page defaults to 1',
+      '',
+      [],
+      undefined,
+      [
+        ['format', 'json'],
+        ['page', '1'],
+      ],
+    ],
+    [
+      'text and two tags in selection order',
+      'кот в шляпе',
+      [7, 3],
+      2,
+      [
+        ['format', 'json'],
+        ['q', 'кот в шляпе'],
+        ['tags[]', '7'],
+        ['tags[]', '3'],
+        ['page', '2'],
+      ],
+    ],
+    [
+      'tags without text',
+      '',
+      [5],
+      3,
+      [
+        ['format', 'json'],
+        ['tags[]', '5'],
+        ['page', '3'],
+      ],
+    ],
+  ])('%s', async (_name, query, tags, page, expected) => {
+    server.on('/api/mobile/prompts', { json: { items: [], has_more: false } });
+    await ai.fetchPrompts(query, tags, page);
+    const request = server.last('/api/mobile/prompts');
+    expect(request.method).toBe('GET');
+    expect(request.query).toEqual(expected);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('an object answer comes back as a map; an HTML page as an empty map; a failing status fails', async () => {
+    server.on('/api/mobile/prompts', { json: { items: [{ id: 1 }], page: 1, has_more: true } });
+    await expect(ai.fetchPrompts('', [])).resolves.toEqual({ items: [{ id: 1 }], page: 1, has_more: true });
+
+    server.on('/api/mobile/prompts', { text: '<html>login</html>' });
+    await expect(ai.fetchPrompts('', [])).resolves.toEqual({});
+
+    server.on('/api/mobile/prompts', { status: 500, json: { error: 'boom' } });
+    const failure = await ai.fetchPrompts('', []).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpRequestError);
+    expect((failure as HttpRequestError).response?.status).toBe(500);
+  });
+});
+
+test('fetchPromptTags asks for page 0 only', async () => {
+  server.on('/api/mobile/prompts/tags', { json: { tags: [{ id: 1, title: 'a', count: 2 }] } });
+  await expect(ai.fetchPromptTags()).resolves.toEqual({ tags: [{ id: 1, title: 'a', count: 2 }] });
+  expect(server.last().query).toEqual([['page', '0']]);
+});
+
+describe('usage reports', () => {
+  test.each([
+    ['markPromptViewed', '/api/mobile/prompts/view'],
+    ['markPromptClicked', '/api/mobile/prompts/click'],
+  ] as const)('%s posts the id as a form and ignores the answer', async (operation, path) => {
+    server.on(path, { text: 'ok' });
+    await expect(ai[operation](42)).resolves.toBeUndefined();
+    const request = server.last(path);
+    expect([request.method, request.query, request.form]).toEqual(['POST', [], [['id', '42']]]);
+    expect(request.headers['content-type']).toContain('application/x-www-form-urlencoded');
+  });
+
+  test('the client itself passes a failure on; the notifier decides to swallow it', async () => {
+    server.on('/api/mobile/prompts/view', { status: 503, text: 'down' });
+    await expect(ai.markPromptViewed(1)).rejects.toBeInstanceOf(HttpRequestError);
+  });
+});

@@ -1,0 +1,115 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useNotifier, useWatch } from '@/core/state/hooks';
+import { typeScale } from '@/core/theme/type-scale';
+import { fonts, palette } from '@/core/theme/palette';
+import type { PromptItem } from '@/data/models/prompt-item-model';
+import { promptsProvider } from '@/providers/prompts-provider';
+
+import { _PromptCard } from './prompt-card';
+
+export const GRID_GAP = 12;
+const HALF_GAP = GRID_GAP / 2;
+/** Further pages are asked for once the view is this close to the end. */
+const LOAD_MORE_DISTANCE = 300;
+
+/** The spinner cell that follows the last card while more pages exist. */
+const MORE = { more: true } as const;
+type Cell = PromptItem | typeof MORE;
+
+const isMore = (cell: Cell): cell is typeof MORE => cell === MORE;
+// The list only grows at its end until it is replaced, so the position keeps keys stable; it also keeps
+// them unique when a prompt shifts onto the next page between two loads and arrives twice.
+const keyOf = (cell: Cell, index: number) => (isMore(cell) ? 'more' : `${index}:${cell.id}`);
+const typeOf = (cell: Cell) => (isMore(cell) ? 'more' : 'card');
+
+export interface PromptBodyProps {
+  readonly onApply: (item: PromptItem) => void;
+}
+
+/** The rest of the screen: a spinner while the first page loads, the empty text, or the grid. */
+export const PromptBody = memo(function PromptBody({ onApply }: PromptBodyProps) {
+  const loading = useWatch(promptsProvider, (s) => s.loading);
+  const empty = useWatch(promptsProvider, (s) => s.items.length === 0);
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.accent} size="large" accessibilityLabel="Загрузка промптов" />
+      </View>
+    );
+  }
+  if (empty) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.empty}>Ничего не найдено</Text>
+      </View>
+    );
+  }
+  return <PromptGrid onApply={onApply} />;
+});
+
+function PromptGrid({ onApply }: PromptBodyProps) {
+  const notifier = useNotifier(promptsProvider);
+  const items = useWatch(promptsProvider, (s) => s.items);
+  const hasMore = useWatch(promptsProvider, (s) => s.hasMore);
+  const cells = useMemo<readonly Cell[]>(() => (hasMore ? [...items, MORE] : items), [items, hasMore]);
+  const onView = useCallback((id: number) => notifier.notifyView(id), [notifier]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Cell>) => (
+      // Half the gap on each inner side, so both columns get the same width.
+      <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>
+        {isMore(item) ? (
+          <View style={styles.moreCell} testID="prompts-more-spinner">
+            <ActivityIndicator color={palette.accent} accessibilityLabel="Загрузка следующей страницы" />
+          </View>
+        ) : (
+          <_PromptCard item={item} onView={onView} onApply={onApply} />
+        )}
+      </View>
+    ),
+    [onApply, onView],
+  );
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const maxExtent = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
+      if (nativeEvent.contentOffset.y > maxExtent - LOAD_MORE_DISTANCE) void notifier.loadMore();
+    },
+    [notifier],
+  );
+
+  return (
+    <FlashList
+      data={cells}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemType={typeOf}
+      numColumns={2}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      contentContainerStyle={styles.content}
+      testID="prompt-grid"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 48 },
+  empty: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: typeScale.title },
+  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  leftCell: { paddingRight: HALF_GAP, paddingBottom: GRID_GAP },
+  rightCell: { paddingLeft: HALF_GAP, paddingBottom: GRID_GAP },
+  moreCell: { aspectRatio: 0.85, alignItems: 'center', justifyContent: 'center' },
+});

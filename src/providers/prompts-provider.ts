@@ -1,0 +1,176 @@
+import { Notifier } from '@/core/state/notifier';
+import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { record } from '@/core/state/record';
+import { errorText } from '@/core/utils/errors';
+import { log } from '@/core/utils/log';
+import { readPromptPage, readPromptTags, type PromptItem, type PromptTag } from '@/data/models/prompt-item-model';
+import type { AiApiService } from '@/data/services/ai-api-service';
+
+import { aiApiServiceProvider } from './service-providers';
+
+export const promptsFailedMessage = 'Не удалось загрузить промпты';
+export const SEARCH_DELAY_MS = 400;
+
+export type PromptsStateFields = {
+  /** In the service's order, page after page. */
+  readonly items: readonly PromptItem[];
+  readonly tags: readonly PromptTag[];
+  /** In the order the user picked them; no id twice. */
+  readonly selectedTagIds: readonly number[];
+  readonly query: string;
+  /** The last page received; pages count from 1. */
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly error: string | null;
+};
+
+const PromptsRecord = record<PromptsStateFields>()({ clearError: 'error' });
+
+export class PromptsState extends PromptsRecord {
+  static readonly initial: PromptsState = new PromptsState({
+    items: [],
+    tags: [],
+    selectedTagIds: [],
+    query: '',
+    page: 0,
+    hasMore: true,
+    loading: false,
+    loadingMore: false,
+    error: null,
+  });
+}
+
+/**
+ * The prompt library: the first page again on every search or tag change, further pages on scroll.
+ * Only the newest list counts: an answer for a search text or tag selection that has since been
+ * replaced is dropped, so the grid always matches what the field and the chips show.
+ */
+export class PromptsNotifier extends Notifier<PromptsState> {
+  private _searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Bumped by every first-page load; answers of an older list carry a smaller number. */
+  private _listGeneration = 0;
+  private _disposed = false;
+
+  constructor(private readonly _api: AiApiService) {
+    super(PromptsState.initial);
+    void this._loadTags();
+    void this.loadFirstPage();
+  }
+
+  async loadFirstPage(): Promise<void> {
+    const generation = ++this._listGeneration;
+    // A further page of the list being replaced is dropped on arrival, so it no longer blocks paging.
+    this.setState(this.state.copyWith({ loading: true, loadingMore: false, clearError: true, page: 0, items: [] }));
+    const { query, selectedTagIds } = this.state;
+    try {
+      const page = readPromptPage(await this._api.fetchPrompts(query, selectedTagIds, 1), this._api.origin);
+      if (!this._isCurrent(generation)) return;
+      this.setState(
+        this.state.copyWith({ items: page.items, loading: false, page: page.page ?? 1, hasMore: page.hasMore }),
+      );
+    } catch (error) {
+      if (!this._isCurrent(generation)) return;
+      log.info(`[Prompts] failed: ${errorText(error)}`);
+      this.setState(this.state.copyWith({ loading: false, error: promptsFailedMessage }));
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    const start = this.state;
+    if (start.loadingMore || !start.hasMore || start.loading) return;
+    const generation = this._listGeneration;
+    this.setState(start.copyWith({ loadingMore: true }));
+    try {
+      const page = readPromptPage(
+        await this._api.fetchPrompts(start.query, start.selectedTagIds, start.page + 1),
+        this._api.origin,
+      );
+      if (!this._isCurrent(generation)) return;
+      const s = this.state;
+      this.setState(
+        s.copyWith({
+          items: [...s.items, ...page.items],
+          loadingMore: false,
+          page: page.page ?? start.page + 1,
+          hasMore: page.hasMore,
+        }),
+      );
+    } catch (error) {
+      if (!this._isCurrent(generation)) return;
+      log.info(`[Prompts] more failed: ${errorText(error)}`);
+      this.setState(this.state.copyWith({ loadingMore: false }));
+    }
+  }
+
+  async _loadTags(): Promise<void> {
+    try {
+      const tags = readPromptTags(await this._api.fetchPromptTags());
+      if (!this._disposed) this.setState(this.state.copyWith({ tags }));
+    } catch (error) {
+      log.info(`[Prompts] tags failed: ${errorText(error)}`);
+    }
+  }
+
+  setQuery(text: string): void {
+    this.setState(this.state.copyWith({ query: text }));
+    this._cancelSearchTimer();
+    this._searchTimer = setTimeout(() => {
+      this._searchTimer = null;
+      void this.loadFirstPage();
+    }, SEARCH_DELAY_MS);
+  }
+
+  toggleTag(id: number): void {
+    const selected = this.state.selectedTagIds;
+    const next = selected.includes(id) ? selected.filter((t) => t !== id) : [...selected, id];
+    this.setState(this.state.copyWith({ selectedTagIds: next }));
+    void this.loadFirstPage();
+  }
+
+  clearTags(): void {
+    this.setState(this.state.copyWith({ selectedTagIds: [] }));
+    void this.loadFirstPage();
+  }
+
+  notifyView(id: number): void {
+    this._report(() => this._api.markPromptViewed(id));
+  }
+
+  notifyClick(id: number): void {
+    this._report(() => this._api.markPromptClicked(id));
+  }
+
+  dismissError(): void {
+    this.setState(this.state.copyWith({ clearError: true }));
+  }
+
+  dispose(): void {
+    this._cancelSearchTimer();
+    this._disposed = true;
+  }
+
+  private _isCurrent(generation: number): boolean {
+    return !this._disposed && generation === this._listGeneration;
+  }
+
+  private _cancelSearchTimer(): void {
+    if (this._searchTimer !== null) clearTimeout(this._searchTimer);
+    this._searchTimer = null;
+  }
+
+  /** Usage reports are best effort: a failure, thrown at once or on completion, is dropped. */
+  private _report(send: () => Promise<void>): void {
+    try {
+      send().catch(() => undefined);
+    } catch {
+      // dropped as well
+    }
+  }
+}
+
+export const promptsProvider = provider(
+  'promptsProvider',
+  (container: ProviderContainer) => new PromptsNotifier(container.read(aiApiServiceProvider)),
+);
