@@ -132,6 +132,7 @@ test('a job kept through a sign-out is picked up when the same user signs in aga
   await page.getByRole('button', { name: 'Выйти' }).click();
   await expect(page.getByText('Гость', { exact: true })).toBeVisible();
   expect(await journal(page)).toEqual([expect.objectContaining({ generationId: id })]);
+  const checksBefore = (await statusChecks(service)).length;
 
   await page.getByRole('button', { name: 'Войти через VK / Яндекс' }).click();
   await page.getByRole('button', { name: 'Войти по логину и паролю' }).click();
@@ -140,6 +141,9 @@ test('a job kept through a sign-out is picked up when the same user signs in aga
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(imageBusy(page)).toBeVisible();
+  // Picked up on sign-in: checked at once, before any tick.
+  await expect.poll(async () => (await statusChecks(service)).length).toBe(checksBefore + 1);
+  await imageBusy(page).scrollIntoViewIfNeeded();
   await shot(page, 'signed-in-again');
 
   await page.waitForTimeout(6_500);
