@@ -10,6 +10,7 @@ import {
   GenerationStatus,
   GenMode,
   imagePhotoLimit,
+  isBusyStatus,
   imagePromptLimit,
   ratioForModel,
   ratiosForModel,
@@ -17,6 +18,7 @@ import {
   resolutionsForModel,
   supportsExtended,
 } from '@/data/models/ai-generation-model';
+import type { JournalEntry } from '@/data/models/job-journal-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
@@ -28,6 +30,7 @@ import {
   refusedSubmitMessage,
 } from './generation-failures';
 import { acceptedSubmitChange, JobStatusPoll, sentPercent, syncBalance, type JobChange } from './generation-job';
+import { jobTrackerProvider, type JobTracker } from './job-tracker';
 import { galleryPickerProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -121,11 +124,14 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
   private _session = 0;
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
+  private readonly _jobs: JobTracker;
 
   constructor(private readonly _container: ProviderContainer) {
     super(AiGeneratorState.initial);
     this._api = _container.read(aiApiServiceProvider);
     this._picker = _container.read(galleryPickerProvider);
+    this._jobs = _container.read(jobTrackerProvider);
+    this._jobs.onBecameActive(() => this._poll.checkNow());
     _container.read(sessionEventsProvider).onSessionEnded(() => this._endSession());
   }
 
@@ -216,6 +222,8 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     }
     // One job writes into the state at a time: the previous job's poll stops here.
     this._poll.cancel();
+    this._jobs.dropped('image');
+    this._jobs.jobStarting();
     // Synchronous, so a second call already finds the generator busy.
     this.setState(
       before.copyWith({
@@ -255,7 +263,10 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       syncBalance(this._container, answer.balance);
       const id = answer.generationId;
       this._apply({ ...acceptedSubmitChange(id), balance: answer.balance, jobStartedAt: Date.now() });
-      if (id !== undefined) this._poll.follow(this._api.pollStatus(id), (change) => this._apply(change));
+      if (id !== undefined) {
+        this._jobs.accepted('image', { generationId: id, isVideo: false, label: job.prompt });
+        this._follow(id);
+      }
     } catch (error) {
       logRequestFailure('Generate', error, true);
       if (session !== this._session) return;
@@ -287,6 +298,38 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
         this.state.copyWith({ isGeneratingPrompt: false, errorMessage: failedPromptRequestMessage(error) }),
       );
     }
+  }
+
+  /**
+   * Follows a job from the journal as if it had been started in this run; false when the generator is
+   * busy with a job of its own, which is the newer one.
+   */
+  resumeJob(entry: JournalEntry): boolean {
+    const s = this.state;
+    if (isBusyStatus(s.status)) return s.generationId === entry.generationId;
+    this._poll.cancel();
+    this.setState(
+      s.copyWith({
+        status: GenerationStatus.pending,
+        generationId: entry.generationId,
+        // Counts from when the job was first accepted, before the restart.
+        jobStartedAt: entry.startedAt,
+        clearError: true,
+        clearResultImageUrl: true,
+        clearUploadPercent: true,
+      }),
+    );
+    this._jobs.resumed(entry);
+    this._follow(entry.generationId);
+    return true;
+  }
+
+  private _follow(id: string): void {
+    this._poll.follow(
+      this._api.pollStatus(id),
+      (change) => this._apply(change),
+      (answer) => this._jobs.ended('image', id, answer.status === 'completed'),
+    );
   }
 
   /** A step of the job, written into the state as it is now; the result is the image. */

@@ -59,10 +59,17 @@ function isRefusedCredentials(error: unknown): boolean {
 export class JobStatusPoll {
   private _subscription: PollSubscription | undefined;
 
-  follow(stream: PollStream<StatusResponse>, apply: (change: JobChange) => void): void {
+  /** `ended` hears the answer that ended the job, after it was applied. */
+  follow(
+    stream: PollStream<StatusResponse>,
+    apply: (change: JobChange) => void,
+    ended?: (answer: StatusResponse) => void,
+  ): void {
     this.cancel();
+    let last: StatusResponse | undefined;
     const subscription = stream.listen(
       (answer) => {
+        last = answer;
         const change = statusAnswerChange(answer);
         if (change) apply(change);
       },
@@ -73,8 +80,16 @@ export class JobStatusPoll {
         }
         apply(statusRequestFailedChange);
       },
+      () => {
+        if (last) ended?.(last);
+      },
     );
     this._subscription = subscription;
+  }
+
+  /** Checks the job at once, unless a check is under way; nothing when no job is followed. */
+  checkNow(): void {
+    this._subscription?.checkNow();
   }
 
   cancel(): void {

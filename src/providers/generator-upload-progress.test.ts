@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { GenMode } from '@/data/models/ai-generation-model';
+import type { JournalEntry } from '@/data/models/job-journal-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { until } from '@/testing/poll-timers';
@@ -186,3 +187,31 @@ test('a new submit forgets the start time of the job before it until the service
   expectWithin(gen.state.jobStartedAt, [from, to]);
   expect(gen.state.jobStartedAt! - first!).toBeGreaterThanOrEqual(60);
 });
+
+test.each([
+  ['image', 'image', false],
+  ['video', 'video', true],
+  ['card', 'card', false],
+] as const)(
+  'a %s job resumed from the journal counts from its start there, not from the resume',
+  (_, kind, isVideo) => {
+    const entry: JournalEntry = {
+      kind,
+      generationId: '77',
+      isVideo,
+      resultType: kind === 'card' ? 'photo' : null,
+      startedAt: Date.now() - 95_000,
+      account: '1',
+      label: 'кот',
+      notified: false,
+    };
+    const generator =
+      kind === 'image'
+        ? container.read(aiGeneratorProvider)
+        : kind === 'video'
+          ? container.read(videoGeneratorProvider)
+          : container.read(dozarizezProvider);
+    expect(generator.resumeJob(entry)).toBe(true);
+    expect(generator.state.jobStartedAt).toBe(entry.startedAt);
+  },
+);

@@ -10,6 +10,7 @@ import {
   type VideoModel,
   withSceneDuration,
 } from '@/data/models/video-generation-model';
+import type { JournalEntry } from '@/data/models/job-journal-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import type { TempFiles } from '@/platform/temp-files.types';
@@ -21,6 +22,7 @@ import {
   refusedSubmitMessage,
 } from './generation-failures';
 import { acceptedSubmitChange, JobStatusPoll, sentPercent, syncBalance, type JobChange } from './generation-job';
+import { jobTrackerProvider, type JobTracker } from './job-tracker';
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -41,12 +43,15 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
   private readonly _tempFiles: TempFiles;
+  private readonly _jobs: JobTracker;
 
   constructor(private readonly _container: ProviderContainer) {
     super(VideoGeneratorState.initial);
     this._api = _container.read(aiApiServiceProvider);
     this._picker = _container.read(galleryPickerProvider);
     this._tempFiles = _container.read(tempFilesProvider);
+    this._jobs = _container.read(jobTrackerProvider);
+    this._jobs.onBecameActive(() => this._poll.checkNow());
     _container.read(sessionEventsProvider).onSessionEnded(() => this._endSession());
   }
 
@@ -151,6 +156,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   async setPhotoFromUrl(url: string): Promise<void> {
     const photo = await this._tempFiles.downloadToTemp(url, `animate_source_${Date.now()}.jpg`);
     this._poll.cancel();
+    this._jobs.dropped('video');
     this._session++;
     this.setState(VideoGeneratorState.initial.copyWith({ photos: [photo] }));
   }
@@ -197,6 +203,8 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       return;
     }
     this._poll.cancel();
+    this._jobs.dropped('video');
+    this._jobs.jobStarting();
     this.setState(
       before.copyWith({
         status: GenerationStatus.uploading,
@@ -247,12 +255,48 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       }
       const id = answer.generationId;
       this.setState(this.state.copyWith({ ...acceptedSubmitChange(id), jobStartedAt: Date.now() }));
-      if (id !== undefined) this._poll.follow(this._api.pollVideoStatus(id), (change) => this._apply(change));
+      if (id !== undefined) {
+        const label = job.hasScenes ? job.scenes.map((scene) => scene.text.trim()).join(' ') : job.prompt;
+        this._jobs.accepted('video', { generationId: id, isVideo: true, label });
+        this._follow(id);
+      }
     } catch (error) {
       logRequestFailure('VideoGenerate', error);
       if (session !== this._session) return;
       this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }));
     }
+  }
+
+  /**
+   * Follows a job from the journal as if it had been started in this run; false when the generator is
+   * busy with a job of its own, which is the newer one.
+   */
+  resumeJob(entry: JournalEntry): boolean {
+    const s = this.state;
+    if (isBusyStatus(s.status)) return s.generationId === entry.generationId;
+    this._poll.cancel();
+    this.setState(
+      s.copyWith({
+        status: GenerationStatus.pending,
+        generationId: entry.generationId,
+        // Counts from when the job was first accepted, before the restart.
+        jobStartedAt: entry.startedAt,
+        clearError: true,
+        clearResultUrl: true,
+        clearUploadPercent: true,
+      }),
+    );
+    this._jobs.resumed(entry);
+    this._follow(entry.generationId);
+    return true;
+  }
+
+  private _follow(id: string): void {
+    this._poll.follow(
+      this._api.pollVideoStatus(id),
+      (change) => this._apply(change),
+      (answer) => this._jobs.ended('video', id, answer.status === 'completed'),
+    );
   }
 
   /** A step of the job, written into the state as it is now. */
