@@ -12,6 +12,9 @@ const config: ExpoConfig = {
   backgroundColor: '#0E0E12',
   android: {
     package: 'ru.zefira.mobile',
+    // Job notices: posting them (Android 13+), and the system task that checks jobs staying scheduled
+    // after the phone restarts.
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
     // Asked for by the template or by libraries, used by nothing in the app: removed from the merged
     // manifest, so no library can bring them back at build time.
     blockedPermissions: [
@@ -47,6 +50,8 @@ const config: ExpoConfig = {
     'expo-web-browser',
     'expo-video',
     'expo-screen-orientation',
+    // Meta-data only: the notices' channel is created by the app as "Готовые генерации".
+    ['expo-notifications', { defaultChannel: 'finished-jobs' }],
   ],
   experiments: { typedRoutes: false },
 };

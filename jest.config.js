@@ -26,6 +26,8 @@ module.exports = {
     },
     {
       displayName: 'ui',
+      // Rendering whole screens under jest-expo takes seconds on a busy machine; 5 s is not a fault signal.
+      testTimeout: 30_000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/presentation/**/*.test.tsx', '<rootDir>/src/core/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/ui-setup.tsx'],

@@ -20,6 +20,8 @@ export interface FaultSpec {
   redirect?: string;
   delayMs?: number;
   drop?: boolean;
+  /** Reads the request body at this pace: a slow upload. */
+  readBytesPerSecond?: number;
 }
 
 export interface RecordedRequest {

@@ -40,6 +40,7 @@ function addFault(ctx: RequestContext): void {
     redirect,
     delayMs = 0,
     drop = false,
+    readBytesPerSecond,
   } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) return bad(ctx, 'path must be a path starting with "/"');
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)))
@@ -50,6 +51,10 @@ function addFault(ctx: RequestContext): void {
   const wait = wholeNumber(delayMs, 0, 120000);
   if (wait === undefined) return bad(ctx, 'delayMs must be 0 to 120000');
   if (typeof drop !== 'boolean') return bad(ctx, 'drop must be true or false');
+  const pace = readBytesPerSecond === undefined ? undefined : wholeNumber(readBytesPerSecond, 1024, 1 << 30);
+  if (readBytesPerSecond !== undefined && pace === undefined) {
+    return bad(ctx, 'readBytesPerSecond must be a whole number from 1024');
+  }
   if (html !== undefined && typeof html !== 'string') return bad(ctx, 'html must be text');
   if (text !== undefined && typeof text !== 'string') return bad(ctx, 'text must be text');
   if (contentType !== undefined && (typeof contentType !== 'string' || text === undefined))
@@ -64,7 +69,9 @@ function addFault(ctx: RequestContext): void {
     Boolean,
   ).length;
   if (answers > 1) return bad(ctx, 'give only one of json, html, text, redirect, drop');
-  if (answers === 0 && wait === 0) return bad(ctx, 'give json, html, text, redirect, drop or delayMs');
+  if (answers === 0 && wait === 0 && pace === undefined) {
+    return bad(ctx, 'give json, html, text, redirect, drop, delayMs or readBytesPerSecond');
+  }
   const fault: Fault = {
     path,
     method: typeof method === 'string' ? method.toUpperCase() : undefined,
@@ -79,6 +86,7 @@ function addFault(ctx: RequestContext): void {
     delayMs: wait,
     drop,
     delayOnly: answers === 0,
+    ...(pace === undefined ? {} : { readBytesPerSecond: pace }),
   };
   ctx.state.faults.push(fault);
   sendJson(ctx.res, 200, { ok: true, pending: ctx.state.faults.length });

@@ -57,7 +57,22 @@ describe('fault injection', () => {
     );
   });
 
+  test('a slow body read: the upload takes its time, then the request is handled normally', async () => {
+    await control('fault', { path: '/ai/generate', readBytesPerSecond: 256 * 1024 });
+    const token = tokenFor(service());
+    const body = multipart(imageFields({ mode: 'edit' }), [
+      { field: 'images[0]', name: 'a.jpg', type: 'image/jpeg', bytes: 96 * 1024 },
+    ]);
+    const started = Date.now();
+    const answer = await postForm(`${service().origin}/ai/generate`, body, token);
+    // 96 KB at 256 KB/s: about 375 ms, whatever the chunking.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+    expect(answer.json.success).toBe(true);
+    expect(service().state.faults).toHaveLength(0);
+  });
+
   test.each([
+    [{ path: '/x', readBytesPerSecond: 10 }],
     [{ path: 'ai/generate', json: {} }],
     [{ path: '/x', count: 0, json: {} }],
     [{ path: '/x', status: 42, json: {} }],

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { Transform } from 'node:stream';
 import { accountRoutes } from './account-routes';
 import { aiRoutes } from './ai-routes';
 import { ImageCache } from './art';
@@ -131,6 +132,23 @@ async function answerFault(fault: Fault, req: IncomingMessage, res: ServerRespon
   return true;
 }
 
+/**
+ * The request's body passed on at `bytesPerSecond`: each chunk is held for as long as it takes at that
+ * pace, and the back-pressure reaches the client's upload. Pausing the request itself would not do:
+ * the body parser's pipe resumes it whenever it drains.
+ */
+function slowedBody(req: IncomingMessage, bytesPerSecond: number): IncomingMessage {
+  const slowed = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      setTimeout(() => done(null, chunk), (chunk.length * 1000) / bytesPerSecond);
+    },
+  });
+  req.on('error', (error) => slowed.destroy(error));
+  req.pipe(slowed);
+  // The body reader reads only these two of the request besides its stream.
+  return Object.assign(slowed, { headers: req.headers, method: req.method }) as unknown as IncomingMessage;
+}
+
 function failure(res: ServerResponse, error: unknown): void {
   if (error instanceof BodyError) {
     sendJson(res, error.status, { success: false, errors: { request: error.message } });
@@ -180,7 +198,8 @@ function serviceHandler(state: LocalServiceState, env: ServiceEnv) {
       let body: ParsedBody = emptyBody();
       let bodyError: unknown;
       try {
-        body = await readBody(req);
+        const pace = fault?.readBytesPerSecond;
+        body = await readBody(pace === undefined ? req : slowedBody(req, pace));
         recordBody(entry, body);
       } catch (error) {
         bodyError = error;

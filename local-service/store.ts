@@ -83,6 +83,8 @@ export interface Fault {
   drop: boolean;
   /** True when the fault only delays and the request is then handled normally. */
   delayOnly: boolean;
+  /** Reads the request body at this pace (a slow upload); none: as fast as it comes. */
+  readBytesPerSecond?: number;
 }
 
 export interface RecordedRequest {

@@ -27,14 +27,17 @@ function permissions(manifest: string): PermissionEntry[] {
 describe('the release manifest', () => {
   const main = () => android.read('app/src/main/AndroidManifest.xml');
 
-  test('asks only for the network, picking and saving photos and videos', () => {
+  test('asks only for the network, picking and saving photos and videos, and job notices', () => {
     const asked = permissions(main()).filter((p) => !p.removed);
     expect(asked.map((p) => p.name).sort()).toEqual([
       'INTERNET',
+      // Job notices, and the system task that checks jobs staying scheduled after a restart.
+      'POST_NOTIFICATIONS',
       'READ_EXTERNAL_STORAGE',
       'READ_MEDIA_IMAGES',
       'READ_MEDIA_VIDEO',
       'READ_MEDIA_VISUAL_USER_SELECTED',
+      'RECEIVE_BOOT_COMPLETED',
       'WRITE_EXTERNAL_STORAGE',
     ]);
     // The legacy storage permissions serve saving to the gallery before Android 13 only.

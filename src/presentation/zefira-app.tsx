@@ -8,6 +8,7 @@ import { palette } from '@/core/theme/palette';
 import { GestureRoot } from '@/presentation/widgets/common/gesture-root';
 import { DeviceActionsProvider } from '@/presentation/widgets/common/device-actions';
 import { NoticeHost } from '@/presentation/widgets/common/notice-host';
+import { JobsHost } from '@/presentation/jobs-host';
 import { platformDeviceActions } from '@/presentation/platform-device-actions';
 
 /**
@@ -21,6 +22,7 @@ export function ZefiraApp() {
         <DeviceActionsProvider value={platformDeviceActions}>
           <NoticeHost>
             <StatusBar style="light" />
+            <JobsHost />
             <StartRoute>
               <Stack
                 screenOptions={{

@@ -10,6 +10,7 @@ import {
   GenerationStatus,
   GenMode,
   imagePhotoLimit,
+  isBusyStatus,
   imagePromptLimit,
   ratioForModel,
   ratiosForModel,
@@ -17,6 +18,7 @@ import {
   resolutionsForModel,
   supportsExtended,
 } from '@/data/models/ai-generation-model';
+import type { JournalEntry } from '@/data/models/job-journal-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
@@ -27,7 +29,8 @@ import {
   logRequestFailure,
   refusedSubmitMessage,
 } from './generation-failures';
-import { acceptedSubmitChange, JobStatusPoll, syncBalance, type JobChange } from './generation-job';
+import { acceptedSubmitChange, JobStatusPoll, sentPercent, syncBalance, type JobChange } from './generation-job';
+import { jobTrackerProvider, type JobTracker } from './job-tracker';
 import { galleryPickerProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -55,11 +58,17 @@ export type AiGeneratorStateFields = {
   /** Last balance the service reported to this generator. */
   readonly balance: number | null;
   readonly isGeneratingPrompt: boolean;
+  /** Whole percent of the submit's photos sent, while they are being sent. */
+  readonly uploadPercent: number | null;
+  /** When the service accepted the current job (epoch ms). */
+  readonly jobStartedAt: number | null;
 };
 
 const AiGeneratorRecord = record<AiGeneratorStateFields>()({
   clearError: 'errorMessage',
   clearResultImageUrl: 'resultImageUrl',
+  clearUploadPercent: 'uploadPercent',
+  clearJobStartedAt: 'jobStartedAt',
 });
 export type AiGeneratorStatePatch = PatchOf<AiGeneratorState>;
 
@@ -78,6 +87,8 @@ export class AiGeneratorState extends AiGeneratorRecord {
     errorMessage: null,
     balance: null,
     isGeneratingPrompt: false,
+    uploadPercent: null,
+    jobStartedAt: null,
   });
 
   get price(): number {
@@ -113,11 +124,14 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
   private _session = 0;
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
+  private readonly _jobs: JobTracker;
 
   constructor(private readonly _container: ProviderContainer) {
     super(AiGeneratorState.initial);
     this._api = _container.read(aiApiServiceProvider);
     this._picker = _container.read(galleryPickerProvider);
+    this._jobs = _container.read(jobTrackerProvider);
+    this._jobs.onBecameActive(() => this._poll.checkNow());
     _container.read(sessionEventsProvider).onSessionEnded(() => this._endSession());
   }
 
@@ -208,19 +222,36 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     }
     // One job writes into the state at a time: the previous job's poll stops here.
     this._poll.cancel();
+    this._jobs.dropped('image');
+    this._jobs.jobStarting();
     // Synchronous, so a second call already finds the generator busy.
-    this.setState(before.copyWith({ status: GenerationStatus.uploading, clearError: true, clearResultImageUrl: true }));
+    this.setState(
+      before.copyWith({
+        status: GenerationStatus.uploading,
+        clearError: true,
+        clearResultImageUrl: true,
+        clearJobStartedAt: true,
+      }),
+    );
     const job = this.state;
     const session = this._session;
+    let answered = false;
+    const onUploadProgress = (sent: number, total: number) => {
+      const percent = sentPercent(sent, total);
+      if (answered || session !== this._session || percent === this.state.uploadPercent) return;
+      this.setState(this.state.copyWith({ uploadPercent: percent }));
+    };
     try {
-      const answer = await this._api.generate(
-        job.images,
-        job.mode.apiValue,
-        job.model.apiValue,
-        job.prompt.trim(),
-        job.ratio,
-        job.resolution,
-      );
+      const answer = await this._api
+        .generate(job.images, job.mode.apiValue, job.model.apiValue, job.prompt.trim(), job.ratio, job.resolution, {
+          onUploadProgress,
+        })
+        .finally(() => {
+          answered = true;
+          if (session === this._session && this.state.uploadPercent !== null) {
+            this.setState(this.state.copyWith({ clearUploadPercent: true }));
+          }
+        });
       // The session ended while the submit was on its way: the job belongs to an account no longer here.
       if (session !== this._session) return;
       if (!answer.success) {
@@ -231,8 +262,11 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       }
       syncBalance(this._container, answer.balance);
       const id = answer.generationId;
-      this._apply({ ...acceptedSubmitChange(id), balance: answer.balance });
-      if (id !== undefined) this._poll.follow(this._api.pollStatus(id), (change) => this._apply(change));
+      this._apply({ ...acceptedSubmitChange(id), balance: answer.balance, jobStartedAt: Date.now() });
+      if (id !== undefined) {
+        this._jobs.accepted('image', { generationId: id, isVideo: false, label: job.prompt });
+        this._follow(id);
+      }
     } catch (error) {
       logRequestFailure('Generate', error, true);
       if (session !== this._session) return;
@@ -266,8 +300,43 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     }
   }
 
+  /**
+   * Follows a job from the journal as if it had been started in this run; false when the generator is
+   * busy with a job of its own, which is the newer one.
+   */
+  resumeJob(entry: JournalEntry): boolean {
+    const s = this.state;
+    if (isBusyStatus(s.status)) return s.generationId === entry.generationId;
+    this._poll.cancel();
+    this.setState(
+      s.copyWith({
+        status: GenerationStatus.pending,
+        generationId: entry.generationId,
+        // Counts from when the job was first accepted, before the restart.
+        jobStartedAt: entry.startedAt,
+        clearError: true,
+        clearResultImageUrl: true,
+        clearUploadPercent: true,
+      }),
+    );
+    this._jobs.resumed(entry);
+    this._follow(entry.generationId);
+    return true;
+  }
+
+  private _follow(id: string): void {
+    this._poll.follow(
+      this._api.pollStatus(id),
+      (change) => this._apply(change),
+      (answer) => this._jobs.ended('image', id, answer.status === 'completed'),
+    );
+  }
+
   /** A step of the job, written into the state as it is now; the result is the image. */
-  private _apply({ resultUrl, ...change }: JobChange & { readonly balance?: number }): void {
+  private _apply({
+    resultUrl,
+    ...change
+  }: JobChange & { readonly balance?: number; readonly jobStartedAt?: number }): void {
     this.setState(this.state.copyWith({ ...change, resultImageUrl: resultUrl }));
   }
 }

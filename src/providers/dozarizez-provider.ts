@@ -15,6 +15,7 @@ import {
   maxProductImages,
   PhotoScenario,
 } from '@/data/models/dozarizez-model';
+import type { JournalEntry } from '@/data/models/job-journal-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import { isTerminalStatus, POLL_PERIOD_MS, type AiApiService } from '@/data/services/ai-api-service';
 import { isHttpRequestError } from '@/data/services/http/http-error';
@@ -23,7 +24,8 @@ import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import type { TempFiles } from '@/platform/temp-files.types';
 
 import { missingGenerationIdMessage } from './generation-failures';
-import { syncBalance } from './generation-job';
+import { sentPercent, syncBalance } from './generation-job';
+import { jobTrackerProvider, type JobTracker } from './job-tracker';
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -78,6 +80,10 @@ export type DozarizezStateFields = {
   readonly aiIdeaLoading: boolean;
   /** Shown once, then dismissed. */
   readonly error: string | null;
+  /** Whole percent of the submit's photos sent, while they are being sent. */
+  readonly uploadPercent: number | null;
+  /** When the service accepted the current job (epoch ms). */
+  readonly jobStartedAt: number | null;
 };
 
 const clearFlags = {
@@ -87,6 +93,8 @@ const clearFlags = {
   clearVisionError: 'visionError',
   clearVisionId: 'visionId',
   clearError: 'error',
+  clearUploadPercent: 'uploadPercent',
+  clearJobStartedAt: 'jobStartedAt',
   // Also empties `resultType` and turns `resultIsVideo` off (see copyWith).
   clearResult: 'resultUrl',
 } as const;
@@ -124,6 +132,8 @@ export class DozarizezState extends DozarizezRecord {
     resultType: null,
     aiIdeaLoading: false,
     error: null,
+    uploadPercent: null,
+    jobStartedAt: null,
   });
 
   /** The result is one thing: clearing it empties its URL and type and its video flag, whatever else is given. */
@@ -180,6 +190,8 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   /** Bumped when the session ends: whatever was started before no longer writes into the state. */
   private _session = 0;
   private readonly _unsubscribeSession: () => void;
+  private readonly _jobs: JobTracker;
+  private readonly _unsubscribeActive: () => void;
 
   constructor(private readonly _container: ProviderContainer) {
     super(DozarizezState.initial);
@@ -187,6 +199,8 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     this._picker = _container.read(galleryPickerProvider);
     this._tempFiles = _container.read(tempFilesProvider);
     this._unsubscribeSession = _container.read(sessionEventsProvider).onSessionEnded(() => this._onSessionEnded());
+    this._jobs = _container.read(jobTrackerProvider);
+    this._unsubscribeActive = this._jobs.onBecameActive(() => this._generationPoll?.checkNow());
   }
 
   setType(type: DozarizezType): void {
@@ -329,9 +343,19 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     }
     const fields = cardRequestFields(s);
     const session = this._session;
-    this._patch({ generating: true, clearError: true, clearResult: true });
+    this._jobs.jobStarting();
+    this._patch({ generating: true, clearError: true, clearResult: true, clearJobStartedAt: true });
+    let answered = false;
+    const onUploadProgress = (sent: number, total: number) => {
+      const percent = sentPercent(sent, total);
+      if (answered || session !== this._session || percent === this.state.uploadPercent) return;
+      this._patch({ uploadPercent: percent });
+    };
     try {
-      const answer = await this._api.generateCard(fields, s);
+      const answer = await this._api.generateCard(fields, s, { onUploadProgress }).finally(() => {
+        answered = true;
+        if (session === this._session && this.state.uploadPercent !== null) this._patch({ clearUploadPercent: true });
+      });
       if (session !== this._session) return;
       this._onGenerationStarted(answer);
     } catch (error) {
@@ -388,6 +412,29 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     this._stopVision();
     this._stopGeneration();
     this._unsubscribeSession();
+    this._unsubscribeActive();
+  }
+
+  /**
+   * Follows a job from the journal as if it had been started in this run; false when the generator is
+   * busy with a job of its own, which is the newer one.
+   */
+  resumeJob(entry: JournalEntry): boolean {
+    const s = this.state;
+    if (s.generating) return s.generationId === entry.generationId;
+    const type = DozarizezType.values.find((t) => t.apiValue === entry.resultType) ?? DozarizezType.photo;
+    this._patch({ generating: true, clearError: true, clearResult: true, type });
+    this._patch({
+      generationId: entry.generationId,
+      resultIsVideo: entry.isVideo,
+      resultType: type,
+      // Counts from when the job was first accepted, before the restart.
+      jobStartedAt: entry.startedAt,
+      clearUploadPercent: true,
+    });
+    this._jobs.resumed(entry);
+    this._pollGeneration(entry.generationId, entry.isVideo, type);
+    return true;
   }
 
   private async _runVisionAnalysis(): Promise<void> {
@@ -472,7 +519,13 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       this._patch({ generating: false, resultIsVideo: isVideo, resultType: type, error: missingGenerationIdMessage });
       return;
     }
-    this._patch({ generationId: id, resultIsVideo: isVideo, resultType: type });
+    this._patch({ generationId: id, resultIsVideo: isVideo, resultType: type, jobStartedAt: Date.now() });
+    this._jobs.accepted('card', {
+      generationId: id,
+      isVideo,
+      resultType: type.apiValue,
+      label: this.state.productName,
+    });
     this._pollGeneration(id, isVideo, type);
   }
 
@@ -482,10 +535,16 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     const check = () => (isVideo ? this._api.checkVideoStatus(generationId) : this._api.checkStatus(generationId));
     const stream = createPollStream(check, (a) => !a.success || isTerminalStatus(a), POLL_PERIOD_MS);
     this._generationPoll = stream.listen(
-      (answer) => this._onGenerationStatus(answer, type),
+      (answer) => {
+        this._onGenerationStatus(answer, type);
+        if (!answer.success || isTerminalStatus(answer))
+          this._jobs.ended('card', generationId, answer.success && answer.status === 'completed');
+      },
       () => {
         this._stopGeneration();
         this._patch({ generating: false, error: serverErrorMessage });
+        // The generator gives the job up: it is not picked up again later either.
+        this._jobs.ended('card', generationId, false);
       },
     );
   }

@@ -15,6 +15,11 @@ export interface JobChange {
   readonly errorMessage?: string;
 }
 
+/** Whole percent of an upload sent: 100 only once every byte went out. */
+export function sentPercent(sent: number, total: number): number {
+  return Math.max(0, Math.min(100, Math.floor((sent * 100) / total)));
+}
+
 /** An accepted submit: the job to follow, or an error when the service named none (nothing to follow). */
 export function acceptedSubmitChange(generationId: string | undefined): JobChange {
   return generationId === undefined
@@ -54,10 +59,17 @@ function isRefusedCredentials(error: unknown): boolean {
 export class JobStatusPoll {
   private _subscription: PollSubscription | undefined;
 
-  follow(stream: PollStream<StatusResponse>, apply: (change: JobChange) => void): void {
+  /** `ended` hears the answer that ended the job, after it was applied. */
+  follow(
+    stream: PollStream<StatusResponse>,
+    apply: (change: JobChange) => void,
+    ended?: (answer: StatusResponse) => void,
+  ): void {
     this.cancel();
+    let last: StatusResponse | undefined;
     const subscription = stream.listen(
       (answer) => {
+        last = answer;
         const change = statusAnswerChange(answer);
         if (change) apply(change);
       },
@@ -68,8 +80,16 @@ export class JobStatusPoll {
         }
         apply(statusRequestFailedChange);
       },
+      () => {
+        if (last) ended?.(last);
+      },
     );
     this._subscription = subscription;
+  }
+
+  /** Checks the job at once, unless a check is under way; nothing when no job is followed. */
+  checkNow(): void {
+    this._subscription?.checkNow();
   }
 
   cancel(): void {

@@ -1,6 +1,14 @@
 import { provider } from '@/core/state/provider-container';
+import { appActivity } from '@/platform/app-activity';
+import type { AppActivity } from '@/platform/app-activity.types';
+import { appStorage } from '@/platform/app-storage';
+import type { AppStorage } from '@/platform/app-storage.types';
+import { backgroundTasks } from '@/platform/background-tasks';
+import type { BackgroundTasks } from '@/platform/background-tasks.types';
 import { galleryPicker } from '@/platform/gallery-picker';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
+import { localNotifications } from '@/platform/local-notifications';
+import type { LocalNotifications } from '@/platform/local-notifications.types';
 import { secureStorage } from '@/platform/secure-storage';
 import type { SecureStorageAdapter } from '@/platform/secure-storage.types';
 import { tempFiles } from '@/platform/temp-files';
@@ -13,3 +21,10 @@ export const galleryPickerProvider = provider<GalleryPicker>('galleryPickerProvi
 export const secureStorageProvider = provider<SecureStorageAdapter>('secureStorageProvider', () => secureStorage);
 export const tempFilesProvider = provider<TempFiles>('tempFilesProvider', () => tempFiles);
 export const urlLauncherProvider = provider<UrlLauncherAdapter>('urlLauncherProvider', () => urlLauncher);
+export const appStorageProvider = provider<AppStorage>('appStorageProvider', () => appStorage);
+export const appActivityProvider = provider<AppActivity>('appActivityProvider', () => appActivity);
+export const localNotificationsProvider = provider<LocalNotifications>(
+  'localNotificationsProvider',
+  () => localNotifications,
+);
+export const backgroundTasksProvider = provider<BackgroundTasks>('backgroundTasksProvider', () => backgroundTasks);

@@ -10,6 +10,7 @@ import {
   type VideoModel,
   withSceneDuration,
 } from '@/data/models/video-generation-model';
+import type { JournalEntry } from '@/data/models/job-journal-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import type { TempFiles } from '@/platform/temp-files.types';
@@ -20,7 +21,8 @@ import {
   logRequestFailure,
   refusedSubmitMessage,
 } from './generation-failures';
-import { acceptedSubmitChange, JobStatusPoll, syncBalance, type JobChange } from './generation-job';
+import { acceptedSubmitChange, JobStatusPoll, sentPercent, syncBalance, type JobChange } from './generation-job';
+import { jobTrackerProvider, type JobTracker } from './job-tracker';
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -41,12 +43,15 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
   private readonly _tempFiles: TempFiles;
+  private readonly _jobs: JobTracker;
 
   constructor(private readonly _container: ProviderContainer) {
     super(VideoGeneratorState.initial);
     this._api = _container.read(aiApiServiceProvider);
     this._picker = _container.read(galleryPickerProvider);
     this._tempFiles = _container.read(tempFilesProvider);
+    this._jobs = _container.read(jobTrackerProvider);
+    this._jobs.onBecameActive(() => this._poll.checkNow());
     _container.read(sessionEventsProvider).onSessionEnded(() => this._endSession());
   }
 
@@ -151,6 +156,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   async setPhotoFromUrl(url: string): Promise<void> {
     const photo = await this._tempFiles.downloadToTemp(url, `animate_source_${Date.now()}.jpg`);
     this._poll.cancel();
+    this._jobs.dropped('video');
     this._session++;
     this.setState(VideoGeneratorState.initial.copyWith({ photos: [photo] }));
   }
@@ -197,22 +203,47 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       return;
     }
     this._poll.cancel();
-    this.setState(before.copyWith({ status: GenerationStatus.uploading, clearError: true, clearResultUrl: true }));
+    this._jobs.dropped('video');
+    this._jobs.jobStarting();
+    this.setState(
+      before.copyWith({
+        status: GenerationStatus.uploading,
+        clearError: true,
+        clearResultUrl: true,
+        clearJobStartedAt: true,
+      }),
+    );
     const job = this.state;
     const session = this._session;
     const account = this._account;
+    let answered = false;
+    const onUploadProgress = (sent: number, total: number) => {
+      const percent = sentPercent(sent, total);
+      if (answered || session !== this._session || percent === this.state.uploadPercent) return;
+      this.setState(this.state.copyWith({ uploadPercent: percent }));
+    };
     try {
-      const answer = await this._api.generateVideo({
-        model: job.model.apiValue,
-        prompt: job.hasScenes ? '' : job.prompt.trim(),
-        duration: job.effectiveDuration,
-        sound: job.sound,
-        dimension: job.dimension,
-        scenes: job.scenes,
-        firstPhoto: job.photos[0] ?? null,
-        secondPhoto: job.photos[1] ?? null,
-        video: job.video,
-      });
+      const answer = await this._api
+        .generateVideo(
+          {
+            model: job.model.apiValue,
+            prompt: job.hasScenes ? '' : job.prompt.trim(),
+            duration: job.effectiveDuration,
+            sound: job.sound,
+            dimension: job.dimension,
+            scenes: job.scenes,
+            firstPhoto: job.photos[0] ?? null,
+            secondPhoto: job.photos[1] ?? null,
+            video: job.video,
+          },
+          { onUploadProgress },
+        )
+        .finally(() => {
+          answered = true;
+          if (session === this._session && this.state.uploadPercent !== null) {
+            this.setState(this.state.copyWith({ clearUploadPercent: true }));
+          }
+        });
       if (answer.success && account === this._account) syncBalance(this._container, answer.balance);
       // The state started anew while the submit was on its way: this job is no longer shown.
       if (session !== this._session) return;
@@ -223,13 +254,49 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
         return;
       }
       const id = answer.generationId;
-      this._apply(acceptedSubmitChange(id));
-      if (id !== undefined) this._poll.follow(this._api.pollVideoStatus(id), (change) => this._apply(change));
+      this.setState(this.state.copyWith({ ...acceptedSubmitChange(id), jobStartedAt: Date.now() }));
+      if (id !== undefined) {
+        const label = job.hasScenes ? job.scenes.map((scene) => scene.text.trim()).join(' ') : job.prompt;
+        this._jobs.accepted('video', { generationId: id, isVideo: true, label });
+        this._follow(id);
+      }
     } catch (error) {
       logRequestFailure('VideoGenerate', error);
       if (session !== this._session) return;
       this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }));
     }
+  }
+
+  /**
+   * Follows a job from the journal as if it had been started in this run; false when the generator is
+   * busy with a job of its own, which is the newer one.
+   */
+  resumeJob(entry: JournalEntry): boolean {
+    const s = this.state;
+    if (isBusyStatus(s.status)) return s.generationId === entry.generationId;
+    this._poll.cancel();
+    this.setState(
+      s.copyWith({
+        status: GenerationStatus.pending,
+        generationId: entry.generationId,
+        // Counts from when the job was first accepted, before the restart.
+        jobStartedAt: entry.startedAt,
+        clearError: true,
+        clearResultUrl: true,
+        clearUploadPercent: true,
+      }),
+    );
+    this._jobs.resumed(entry);
+    this._follow(entry.generationId);
+    return true;
+  }
+
+  private _follow(id: string): void {
+    this._poll.follow(
+      this._api.pollVideoStatus(id),
+      (change) => this._apply(change),
+      (answer) => this._jobs.ended('video', id, answer.status === 'completed'),
+    );
   }
 
   /** A step of the job, written into the state as it is now. */

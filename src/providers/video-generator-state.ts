@@ -32,12 +32,18 @@ export type VideoGeneratorStateFields = {
   readonly resultUrl: string | null;
   readonly errorMessage: string | null;
   readonly isGeneratingPrompt: boolean;
+  /** Whole percent of the submit's photos or video sent, while they are being sent. */
+  readonly uploadPercent: number | null;
+  /** When the service accepted the current job (epoch ms). */
+  readonly jobStartedAt: number | null;
 };
 
 const VideoGeneratorRecord = record<VideoGeneratorStateFields>()({
   clearVideo: 'video',
   clearError: 'errorMessage',
   clearResultUrl: 'resultUrl',
+  clearUploadPercent: 'uploadPercent',
+  clearJobStartedAt: 'jobStartedAt',
 });
 
 /** The video generator's record: the choices, the job and its result; limits and price are derived. */
@@ -57,6 +63,8 @@ export class VideoGeneratorState extends VideoGeneratorRecord {
     resultUrl: null,
     errorMessage: null,
     isGeneratingPrompt: false,
+    uploadPercent: null,
+    jobStartedAt: null,
   });
 
   get limits(): VideoModelLimits {

@@ -15,6 +15,7 @@ import {
   type MultipartPart,
   type QueryValue,
   type ServiceClientOptions,
+  type UploadProgressListener,
 } from './http/http-client';
 import { createPollStream, type PollStream } from './poll-stream';
 
@@ -58,6 +59,11 @@ export interface DozarizezAiIdeaRequest {
 }
 
 /** The service client for generation, history, prompts, product cards and billing; carries the bearer token. */
+/** Per-call extras of a submit that uploads files; they change nothing that is sent. */
+export interface UploadCallOptions {
+  readonly onUploadProgress?: UploadProgressListener;
+}
+
 export class AiApiService {
   private static _instance: AiApiService | undefined;
 
@@ -101,8 +107,10 @@ export class AiApiService {
     prompt: string,
     ratio: string,
     resolution: string,
+    options: UploadCallOptions = {},
   ): Promise<GenerateResponse> {
     const res = await this._dio.request({
+      onUploadProgress: options.onUploadProgress,
       method: 'POST',
       path: '/ai/generate',
       multipart: [
@@ -138,7 +146,7 @@ export class AiApiService {
   }
 
   /** Base time-outs apply here, unlike the image submit. A reference video replaces the frames. */
-  async generateVideo(request: GenerateVideoRequest): Promise<GenerateResponse> {
+  async generateVideo(request: GenerateVideoRequest, options: UploadCallOptions = {}): Promise<GenerateResponse> {
     const files: MultipartPart[] = [];
     if (request.video) files.push({ name: 'VideoGeneration[video]', file: request.video });
     else {
@@ -146,6 +154,7 @@ export class AiApiService {
       if (request.secondPhoto) files.push({ name: 'VideoGeneration[lastFrameImage]', file: request.secondPhoto });
     }
     const res = await this._dio.request({
+      onUploadProgress: options.onUploadProgress,
       method: 'POST',
       path: '/ai/generate-video',
       multipart: [
@@ -239,13 +248,18 @@ export class AiApiService {
    * Starts a product-card job: the fields in their order, the product photos, then the optional model,
    * environment and design reference images.
    */
-  async generateCard(fields: ReadonlyMap<string, string>, files: CardRequestFiles): Promise<JsonObject> {
+  async generateCard(
+    fields: ReadonlyMap<string, string>,
+    files: CardRequestFiles,
+    options: UploadCallOptions = {},
+  ): Promise<JsonObject> {
     const parts: MultipartPart[] = [...fields].map(([name, value]) => ({ name, value }));
     parts.push(...indexedImageParts(files.productImages));
     if (files.modelImage) parts.push({ name: 'model_image', file: files.modelImage });
     if (files.environmentImage) parts.push({ name: 'environment_image', file: files.environmentImage });
     if (files.designImage) parts.push({ name: 'design_reference_image', file: files.designImage });
     const res = await this._dio.request({
+      onUploadProgress: options.onUploadProgress,
       method: 'POST',
       path: '/dozarizez/default/generate-card',
       multipart: parts,

@@ -1,5 +1,10 @@
 export interface PollSubscription {
   cancel(): void;
+  /**
+   * Checks at once instead of at the next tick, unless a check is still unanswered; the period then
+   * counts from this check.
+   */
+  checkNow(): void;
 }
 
 /** A single-listener stream of poll answers; nothing is requested until it is listened to. */
@@ -55,7 +60,13 @@ export function createPollStream<T>(
 
       tick();
       if (!closed) timer = setInterval(tick, periodMs);
-      return { cancel: stop };
+      const checkNow = () => {
+        if (closed || inFlight) return;
+        clearInterval(timer);
+        tick();
+        if (!closed) timer = setInterval(tick, periodMs);
+      };
+      return { cancel: stop, checkNow };
     },
   };
 }

@@ -23,6 +23,9 @@ export type MultipartPart =
   | { readonly name: string; readonly value: string }
   | { readonly name: string; readonly file: PickedFile; readonly fileName?: string };
 
+/** Bytes of the request body sent so far, of `total`; called as the upload goes on. */
+export type UploadProgressListener = (sent: number, total: number) => void;
+
 export interface HttpClientOptions {
   readonly baseUrl: string;
   readonly contentType?: string;
@@ -50,6 +53,8 @@ export interface HttpRequest {
   /** Replace the base send and receive limits for this call; connect stays at the base value. */
   readonly sendTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
+  /** Followed only for a multipart body with a file part; other requests go out as without it. */
+  readonly onUploadProgress?: UploadProgressListener;
 }
 
 export interface HttpResponse {
@@ -181,6 +186,7 @@ export class HttpClient {
     const headers: Record<string, string> = { ...this._headers, ...(request.headers ?? {}) };
     let body: unknown;
     let described: unknown;
+    let hasFile = false;
 
     if (request.multipart) {
       const form = new FormData();
@@ -191,6 +197,7 @@ export class HttpClient {
           const fileName =
             part.fileName ?? (part.file.webFile !== undefined ? part.file.name : lastPathSegment(part.file.path));
           const contentType = contentTypeForFileName(fileName);
+          hasFile = true;
           const value = await filePart.toFilePart(part.file, fileName, contentType);
           if (value instanceof Blob) form.append(part.name, value, fileName);
           else form.append(part.name, value as unknown as Blob);
@@ -220,6 +227,14 @@ export class HttpClient {
       data: body,
       timeout: this.timeoutFor(request),
     };
+    const listener = request.onUploadProgress;
+    // Only where there is a file to wait for: on the web a progress listener makes the browser send a
+    // CORS preflight, and a body without files is sent in one go anyway.
+    if (listener && hasFile) {
+      config.onUploadProgress = ({ loaded, total }) => {
+        if (total !== undefined && total > 0) listener(Math.min(loaded, total), total);
+      };
+    }
 
     let response: AxiosResponse;
     try {

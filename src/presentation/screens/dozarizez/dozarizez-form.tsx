@@ -13,6 +13,7 @@ import {
 import { Dropdown } from '@/presentation/widgets/common/dropdown';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
+import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
 import { ImageUploadGrid } from '@/presentation/widgets/generator/image-upload-grid';
 import { RatioDropdown } from '@/presentation/widgets/generator/ratio-dropdown';
 import { dozarizezProvider } from '@/providers/dozarizez-provider';
@@ -171,10 +172,21 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
   const summary = useWatch(dozarizezProvider, (s) => s.summaryLine);
   return (
     <View style={styles.submit}>
-      <PrimaryButton label="Создать" busy={generating} onPress={canSubmit ? onSubmit : undefined} />
+      <PrimaryButton
+        label="Создать"
+        busy={generating}
+        busyContent={<UploadPercent />}
+        onPress={canSubmit ? onSubmit : undefined}
+      />
       <Text style={styles.summary}>{summary}</Text>
     </View>
   );
+}
+
+/** Watches the percentage alone, so its steps re-render this text and not the button or the form. */
+function UploadPercent() {
+  const percent = useWatch(dozarizezProvider, (s) => s.uploadPercent);
+  return <UploadProgressLabel percent={percent} />;
 }
 
 const styles = StyleSheet.create({

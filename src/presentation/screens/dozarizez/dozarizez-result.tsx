@@ -8,6 +8,9 @@ import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { DozarizezType } from '@/data/models/dozarizez-model';
 import { Icon } from '@/presentation/widgets/common/icon';
+import { useMediaShare } from '@/presentation/hooks/use-media-share';
+import { ShareButton } from '@/presentation/widgets/common/share-button';
+import { ElapsedTime } from '@/presentation/widgets/generator/elapsed-time';
 import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
 import { dozarizezProvider } from '@/providers/dozarizez-provider';
 
@@ -26,12 +29,15 @@ export function DozarizezResult(props: DozarizezResultProps) {
   const url = useWatch(dozarizezProvider, (s) => s.resultUrl);
   const isVideo = useWatch(dozarizezProvider, (s) => s.resultIsVideo);
   const resultType = useWatch(dozarizezProvider, (s) => s.resultType);
+  const startedAt = useWatch(dozarizezProvider, (s) => s.jobStartedAt);
+  const { sharing, share } = useMediaShare();
 
   if (generating) {
     return (
       <View style={[styles.panel, styles.centred]} aria-busy>
         <ActivityIndicator size="large" color={palette.accent} />
         <Text style={styles.busyTitle}>{isVideoType ? 'Генерируем видео...' : 'Генерируем изображение...'}</Text>
+        {startedAt !== null && <ElapsedTime since={startedAt} />}
         <Text style={styles.hint}>
           Можно спокойно уйти со страницы — результат сохранится во вкладке «Мои творения»
         </Text>
@@ -68,6 +74,7 @@ export function DozarizezResult(props: DozarizezResultProps) {
           primary
           onPress={() => props.onSave(url, isVideo)}
         />
+        <ShareButton busy={sharing} onPress={() => share(url, isVideo)} />
         {targets.map((target) => (
           <ActionButton
             key={target.name}

@@ -17,6 +17,7 @@ import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-co
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';
+import { shareFullscreenImage } from '@/presentation/hooks/use-media-share';
 import { dozarizezProvider } from '@/providers/dozarizez-provider';
 
 import { DozarizezForm } from './dozarizez-form';
@@ -78,7 +79,7 @@ export function DozarizezScreen() {
 function useDozarizezScreenState(scroller: PageScroller) {
   const notifier = useNotifier(dozarizezProvider);
   const notices = useNotices();
-  const fullscreen = useFullscreenImage();
+  const fullscreen = useFullscreenImage({ onShare: shareFullscreenImage });
   const mounted = useMounted();
   const wishes = useSyncedTextController(dozarizezProvider, (s) => s.photoWishes);
   const cardText = useSyncedTextController(dozarizezProvider, (s) => s.cardText);

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { MediaSaver } from '@/core/services/media-saver';
+import { MediaSharer } from '@/core/services/media-sharer';
 import { useNotifier } from '@/core/state/hooks';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { clipboard } from '@/platform/clipboard';
@@ -30,6 +31,8 @@ export function useHistoryActions() {
   const mounted = useMounted();
   const [downloads, setDownloads] = useState<ReadonlySet<number>>(() => new Set());
   const downloadsRef = useRef<ReadonlySet<number>>(downloads);
+  const [shares, setShares] = useState<ReadonlySet<number>>(() => new Set());
+  const sharesRef = useRef<ReadonlySet<number>>(shares);
   const [confirming, setConfirming] = useState<GenerationItem | null>(null);
 
   const changeDownloads = useCallback((change: (set: Set<number>) => void) => {
@@ -51,6 +54,26 @@ export function useHistoryActions() {
     [changeDownloads, mounted, notices],
   );
 
+  const changeShares = useCallback((change: (set: Set<number>) => void) => {
+    const next = new Set(sharesRef.current);
+    change(next);
+    sharesRef.current = next;
+    setShares(next);
+  }, []);
+
+  // Like a download: one at a time per entry, the entry's button busy meanwhile.
+  const _share = useCallback(
+    async (item: GenerationItem) => {
+      const url = item.mediaUrl;
+      if (url === undefined || sharesRef.current.has(item.id)) return;
+      changeShares((set) => set.add(item.id));
+      if (item.type === GenerationItemType.video) await MediaSharer.shareVideo(notices, url);
+      else await MediaSharer.shareImage(notices, url);
+      if (mounted.current) changeShares((set) => set.delete(item.id));
+    },
+    [changeShares, mounted, notices],
+  );
+
   const _usePrompt = useCallback(
     (item: GenerationItem) => {
       generator.setPrompt(item.prompt);
@@ -64,6 +87,7 @@ export function useHistoryActions() {
 
   const detail = useGenerationDetailSheet({
     isDownloading: (id) => downloads.has(id),
+    isSharing: (id) => shares.has(id),
     onCopyPrompt: (item) => {
       clipboard.setText(item.prompt).then(
         () => {
@@ -89,13 +113,15 @@ export function useHistoryActions() {
           sheet.close();
           _usePrompt(item);
         },
+        () => void _share(item),
       );
     },
-    [_confirmDelete, _download, _usePrompt, sheet],
+    [_confirmDelete, _download, _share, _usePrompt, sheet],
   );
 
   // Stable, so the grid's cells are not rebuilt on every render of the screen.
   const download = useCallback((item: GenerationItem) => void _download(item), [_download]);
+  const share = useCallback((item: GenerationItem) => void _share(item), [_share]);
 
   const confirmation = {
     visible: confirming !== null,
@@ -115,5 +141,7 @@ export function useHistoryActions() {
     _usePrompt,
     _confirmDelete,
     _download: download,
+    shares,
+    _share: share,
   };
 }

@@ -27,6 +27,9 @@ export interface HistoryGridProps {
   readonly onOpen: (item: GenerationItem) => void;
   readonly onUsePrompt: (item: GenerationItem) => void;
   readonly onDownload: (item: GenerationItem) => void;
+  /** Entries whose file is being fetched for the share sheet. */
+  readonly shares: ReadonlySet<number>;
+  readonly onShare: (item: GenerationItem) => void;
   readonly onDelete: (item: GenerationItem) => void;
 }
 
@@ -65,7 +68,7 @@ export function HistoryGrid(props: HistoryGridProps) {
     setOnScreen(ids);
   }, []);
 
-  const { downloads, onOpen, onUsePrompt, onDownload, onDelete } = props;
+  const { downloads, shares, onOpen, onUsePrompt, onDownload, onShare, onDelete } = props;
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Cell>) => (
       <View style={styles.cell}>
@@ -78,20 +81,22 @@ export function HistoryGrid(props: HistoryGridProps) {
             <GenerationCard
               item={item}
               downloading={downloads.has(item.id)}
+              sharing={shares.has(item.id)}
               onScreen={onScreen.has(item.id)}
               onOpen={onOpen}
               onUsePrompt={onUsePrompt}
               onDownload={onDownload}
+              onShare={onShare}
               onDelete={onDelete}
             />
           )}
         </View>
       </View>
     ),
-    [downloads, onScreen, onOpen, onUsePrompt, onDownload, onDelete],
+    [downloads, shares, onScreen, onOpen, onUsePrompt, onDownload, onShare, onDelete],
   );
 
-  const extraData = useMemo(() => ({ downloads, onScreen }), [downloads, onScreen]);
+  const extraData = useMemo(() => ({ downloads, shares, onScreen }), [downloads, shares, onScreen]);
 
   return (
     <FlashList

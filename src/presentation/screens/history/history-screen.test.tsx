@@ -10,6 +10,7 @@ import { HistoryState, historyProvider, type HistoryStatePatch } from '@/provide
 import { renderScreens, Stub } from '@/testing/screen-harness';
 
 import { clipboardFake } from '../../../platform/testing/clipboard';
+import { sharingFake } from '../../../platform/testing/sharing';
 import { HistoryScreen } from './history-screen';
 import '@/presentation/widgets/common/lazy-widgets';
 
@@ -120,6 +121,7 @@ test.each<[string, Record<string, unknown>, string, boolean]>([
   expect(c.getByText(text)).toBeOnTheScreen();
   expect(c.queryByTestId('card-image')).toBeNull();
   expect(c.queryByRole('button', { name: 'Скачать' })).toBeNull();
+  expect(c.queryByRole('button', { name: 'Поделиться' })).toBeNull();
   expect(c.queryByRole('button', { name: 'Копировать промт' })).toBeNull();
   expect(c.getByRole('button', { name: 'Удалить' })).toBeOnTheScreen();
   expect(c.queryAllByTestId('card-progress')).toHaveLength(spinner ? 1 : 0);
@@ -148,6 +150,39 @@ test('a second "Скачать" while the entry downloads does nothing; the mark
 
   fireEvent.press(card(2).getByRole('button', { name: 'Скачать' }));
   expect(video).toHaveBeenCalledWith(expect.anything(), 'http://127.0.0.1:8787/r/2.png');
+});
+
+test('"Поделиться" on a card and in the sheet shares the entry’s file, busy per entry; a failure is a notice', async () => {
+  sharingFake.reset();
+  const release = sharingFake.hold();
+  renderHistory({
+    items: [item(1), item(2, { type: 'video', media_url: 'http://127.0.0.1:8787/v/2.mp4' })],
+    hasMore: false,
+  });
+  fireEvent.press(card(1).getByRole('button', { name: 'Поделиться' }));
+  expect(card(1).queryByRole('button', { name: 'Поделиться' })).toBeNull();
+  expect(card(1).getByLabelText('Подготовка к отправке')).toBeOnTheScreen();
+  expect(card(2).getByRole('button', { name: 'Поделиться' })).toBeEnabled();
+
+  // The sheet's button of the same entry is busy, and pressing it starts nothing.
+  fireEvent.press(card(1).getByRole('button', { name: 'Открыть генерацию: промпт 1' }));
+  const sheet = within(await screen.findByTestId('generation-detail'));
+  expect(sheet.getByRole('button', { name: 'Поделиться' })).toBeDisabled();
+  fireEvent.press(sheet.getByRole('button', { name: 'Поделиться' }));
+  await act(async () => release());
+  expect(sheet.getByRole('button', { name: 'Поделиться' })).toBeEnabled();
+  expect(card(1).getByRole('button', { name: 'Поделиться' })).toBeOnTheScreen();
+
+  sharingFake.error = new Error('HTTP 404');
+  await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Поделиться' })));
+  expect(screen.getByText('Не удалось поделиться файлом')).toBeOnTheScreen();
+  sharingFake.error = null;
+  await act(async () => fireEvent.press(card(2).getByRole('button', { name: 'Поделиться' })));
+  expect(sharingFake.shared.map((s) => [s.url, s.mimeType])).toEqual([
+    ['http://127.0.0.1:8787/r/1.png', 'image/jpeg'],
+    ['http://127.0.0.1:8787/r/1.png', 'image/jpeg'],
+    ['http://127.0.0.1:8787/v/2.mp4', 'video/mp4'],
+  ]);
 });
 
 test('"Копировать промт" on a card fills the generator and goes to "/", without the clipboard', () => {
@@ -186,7 +221,7 @@ test('the detail sheet: rows, copy to the clipboard, and no actions for an entry
   fireEvent.press(screen.getByRole('button', { name: 'Открыть генерацию: промпт 6' }));
   const other = within(await screen.findByTestId('generation-detail'));
   expect(other.getByText('Готово')).toBeOnTheScreen();
-  for (const name of ['Скачать', 'Удалить', 'Использовать этот промпт']) {
+  for (const name of ['Скачать', 'Поделиться', 'Удалить', 'Использовать этот промпт']) {
     expect(other.queryByRole('button', { name })).toBeNull();
   }
 });

@@ -49,6 +49,8 @@ export function HistoryScreen() {
           onOpen={actions._openDetail}
           onUsePrompt={actions._usePrompt}
           onDownload={actions._download}
+          shares={actions.shares}
+          onShare={actions._share}
           onDelete={actions._confirmDelete}
         />
       </View>

@@ -14,6 +14,7 @@ import {
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import type { TextController } from '@/presentation/widgets/common/text-controller';
+import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
 import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { ExtendedModeCard } from '@/presentation/widgets/generator/extended-mode-card';
 import { GenModeSwitch } from '@/presentation/widgets/generator/gen-mode-switch';
@@ -138,7 +139,20 @@ function PriceSection() {
 function SubmitButton({ onSubmit }: { onSubmit: () => void }) {
   const canSubmit = useWatch(aiGeneratorProvider, (s) => s.canSubmit);
   const uploading = useWatch(aiGeneratorProvider, (s) => s.status === GenerationStatus.uploading);
-  return <PrimaryButton label="Создать" busy={uploading} onPress={canSubmit ? onSubmit : undefined} />;
+  return (
+    <PrimaryButton
+      label="Создать"
+      busy={uploading}
+      busyContent={<UploadPercent />}
+      onPress={canSubmit ? onSubmit : undefined}
+    />
+  );
+}
+
+/** Watches the percentage alone, so its steps re-render this text and not the button or the form. */
+function UploadPercent() {
+  const percent = useWatch(aiGeneratorProvider, (s) => s.uploadPercent);
+  return <UploadProgressLabel percent={percent} />;
 }
 
 function ModelNote() {

@@ -16,6 +16,7 @@ import { useMounted } from '@/presentation/hooks/use-mounted';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';
+import { shareFullscreenImage } from '@/presentation/hooks/use-media-share';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { promptPresetsProvider } from '@/providers/prompt-presets-provider';
 import { videoGeneratorProvider } from '@/providers/video-generator-provider';
@@ -70,7 +71,7 @@ function useHomeScreenState(scroller: PageScroller) {
   const notifier = useNotifier(aiGeneratorProvider);
   const video = useNotifier(videoGeneratorProvider);
   const notices = useNotices();
-  const fullscreen = useFullscreenImage();
+  const fullscreen = useFullscreenImage({ onShare: shareFullscreenImage });
   const controller = useSyncedTextController(aiGeneratorProvider, (s) => s.prompt);
   useErrorNotice(aiGeneratorProvider, (s) => s.errorMessage);
   const [saving, setSaving] = useState(false);

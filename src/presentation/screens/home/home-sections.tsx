@@ -9,6 +9,7 @@ import { useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
+import { useMediaShare } from '@/presentation/hooks/use-media-share';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PresetCard } from '@/presentation/widgets/generator/preset-card';
@@ -94,6 +95,8 @@ export function ResultSection({ onSave, onOpen, onAnimate, animating, saving }: 
   const status = useWatch(aiGeneratorProvider, (s) => s.status);
   const url = useWatch(aiGeneratorProvider, (s) => s.resultImageUrl);
   const errorMessage = useWatch(aiGeneratorProvider, (s) => s.errorMessage);
+  const startedAt = useWatch(aiGeneratorProvider, (s) => s.jobStartedAt);
+  const { sharing, share } = useMediaShare();
   return (
     <ResultPanel
       status={status}
@@ -104,6 +107,9 @@ export function ResultSection({ onSave, onOpen, onAnimate, animating, saving }: 
       onAnimate={url !== null ? () => onAnimate(url) : undefined}
       animating={animating}
       saving={saving}
+      onShare={() => url !== null && share(url, false)}
+      sharing={sharing}
+      startedAt={startedAt}
     />
   );
 }

@@ -11,6 +11,7 @@ import { Icon } from '@/presentation/widgets/common/icon';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
+import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
 import { DimensionDropdown } from '@/presentation/widgets/video/dimension-dropdown';
 import { formStyles } from '@/presentation/widgets/video/form-styles';
 import { PhotoFramesUpload } from '@/presentation/widgets/video/photo-frames-upload';
@@ -173,10 +174,21 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
   const model = useWatch(videoGeneratorProvider, (s) => s.model);
   return (
     <View style={styles.submit}>
-      <PrimaryButton label="Создать видео" busy={uploading} onPress={canSubmit ? onSubmit : undefined} />
+      <PrimaryButton
+        label="Создать видео"
+        busy={uploading}
+        busyContent={<UploadPercent />}
+        onPress={canSubmit ? onSubmit : undefined}
+      />
       <AiModelNote modelLabel={model.label} />
     </View>
   );
+}
+
+/** Watches the percentage alone, so its steps re-render this text and not the button or the form. */
+function UploadPercent() {
+  const percent = useWatch(videoGeneratorProvider, (s) => s.uploadPercent);
+  return <UploadProgressLabel percent={percent} />;
 }
 
 const styles = StyleSheet.create({

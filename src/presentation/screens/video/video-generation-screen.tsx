@@ -56,7 +56,8 @@ function ResultSection() {
   const status = useWatch(videoGeneratorProvider, (s) => s.status);
   const resultUrl = useWatch(videoGeneratorProvider, (s) => s.resultUrl);
   const errorMessage = useWatch(videoGeneratorProvider, (s) => s.errorMessage);
-  return <_VideoResultPanel status={status} resultUrl={resultUrl} errorMessage={errorMessage} />;
+  const startedAt = useWatch(videoGeneratorProvider, (s) => s.jobStartedAt);
+  return <_VideoResultPanel status={status} resultUrl={resultUrl} errorMessage={errorMessage} startedAt={startedAt} />;
 }
 
 const styles = StyleSheet.create({

@@ -9,17 +9,22 @@ import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-mode
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
+import { useMediaShare } from '@/presentation/hooks/use-media-share';
 import { useMounted } from '@/presentation/hooks/use-mounted';
+import { ShareButton } from '@/presentation/widgets/common/share-button';
+import { ElapsedTime } from '@/presentation/widgets/generator/elapsed-time';
 import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
 
 export interface VideoResultPanelProps {
   readonly status: GenerationStatus;
   readonly resultUrl: string | null;
   readonly errorMessage: string | null;
+  /** When the running job was accepted (epoch ms); none before that. */
+  readonly startedAt: number | null;
 }
 
 /** The result area of the video generator, by job status; it owns only its saving flag. */
-function VideoResultPanel({ status, resultUrl, errorMessage }: VideoResultPanelProps) {
+function VideoResultPanel({ status, resultUrl, errorMessage, startedAt }: VideoResultPanelProps) {
   if (status === GenerationStatus.completed && resultUrl === null) return null;
   return (
     <View style={AppTheme.dark.styles.panel} testID="video-result-panel">
@@ -32,6 +37,7 @@ function VideoResultPanel({ status, resultUrl, errorMessage }: VideoResultPanelP
         <View style={styles.center}>
           <ActivityIndicator size="large" color={palette.accent} />
           <Text style={styles.busyTitle}>Генерируем видео...</Text>
+          {startedAt !== null && <ElapsedTime since={startedAt} />}
           <Text style={styles.muted}>Можно спокойно уйти со страницы — результат сохранится в истории</Text>
         </View>
       ) : status === GenerationStatus.error ? (
@@ -52,6 +58,7 @@ function CompletedVideo({ url }: { readonly url: string }) {
   const notices = useNotices();
   const [saving, setSaving] = useState(false);
   const mounted = useMounted();
+  const { sharing, share } = useMediaShare();
 
   const save = async () => {
     if (saving) return;
@@ -66,26 +73,29 @@ function CompletedVideo({ url }: { readonly url: string }) {
       <View style={styles.video}>
         <VideoPlayerView url={url} />
       </View>
-      <Pressable
-        role="button"
-        accessibilityLabel="Скачать видео"
-        aria-busy={saving}
-        disabled={saving}
-        onPress={() => void save()}
-        style={({ pressed }) => [styles.save, saving ? styles.saveBusy : null, pressed ? styles.pressed : null]}
-      >
-        {saving ? (
-          <>
-            <ActivityIndicator size="small" color={palette.white} />
-            <Text style={styles.saveText}>Сохранение...</Text>
-          </>
-        ) : (
-          <>
-            <Icon name="download" size={20} color={palette.white} weight="bold" />
-            <Text style={styles.saveText}>Скачать видео</Text>
-          </>
-        )}
-      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Скачать видео"
+          aria-busy={saving}
+          disabled={saving}
+          onPress={() => void save()}
+          style={({ pressed }) => [styles.save, saving ? styles.saveBusy : null, pressed ? styles.pressed : null]}
+        >
+          {saving ? (
+            <>
+              <ActivityIndicator size="small" color={palette.white} />
+              <Text style={styles.saveText}>Сохранение...</Text>
+            </>
+          ) : (
+            <>
+              <Icon name="download" size={20} color={palette.white} weight="bold" />
+              <Text style={styles.saveText}>Скачать видео</Text>
+            </>
+          )}
+        </Pressable>
+        <ShareButton busy={sharing} onPress={() => share(url, true)} />
+      </View>
     </View>
   );
 }
@@ -103,7 +113,9 @@ const styles = StyleSheet.create({
   error: { color: palette.error, fontSize: typeScale.body, lineHeight: 20 },
   completed: { gap: 12 },
   video: { borderRadius: 14, overflow: 'hidden' },
+  actions: { flexDirection: 'row', gap: 10, alignItems: 'stretch' },
   save: {
+    flex: 1,
     minHeight: 50,
     borderRadius: 14,
     backgroundColor: palette.accent,

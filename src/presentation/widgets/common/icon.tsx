@@ -32,6 +32,7 @@ export type IconName =
   | 'auto'
   | 'coin'
   | 'token'
+  | 'share'
   | 'copy'
   | 'trash'
   | 'refresh'
@@ -276,6 +277,15 @@ function shapes(name: IconName, s: Stroke, color: string, bold: boolean) {
           <Circle cx={12} cy={12} r={9.5} fill={color} />
           <Circle cx={12} cy={12} r={6.5} fill="none" stroke="rgba(0,0,0,0.28)" strokeWidth={1.6} />
           <Path d="M9.5 9.5h5M12 9.5v5.5" stroke="rgba(0,0,0,0.4)" strokeWidth={1.8} strokeLinecap="round" />
+        </>
+      );
+    case 'share':
+      return (
+        <>
+          <Circle cx={17.5} cy={5.5} r={2.5} {...s} />
+          <Circle cx={6.5} cy={12} r={2.5} {...s} />
+          <Circle cx={17.5} cy={18.5} r={2.5} {...s} />
+          <Path d="M8.7 10.7l6.6-3.9M8.7 13.3l6.6 3.9" {...s} />
         </>
       );
   }

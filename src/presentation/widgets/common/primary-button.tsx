@@ -10,6 +10,8 @@ export interface PrimaryButtonProps {
   readonly onPress?: () => void;
   /** Shows a small spinner instead of the label, and disables the button. */
   readonly busy?: boolean;
+  /** Shown while busy in place of the spinner (an upload's progress, which re-renders on its own). */
+  readonly busyContent?: ReactNode;
   readonly height?: number;
   /** Drawn before the label. */
   readonly icon?: ReactNode;
@@ -18,7 +20,15 @@ export interface PrimaryButtonProps {
 }
 
 /** The full-width accent button. */
-export function PrimaryButton({ label, onPress, busy = false, height = 52, icon, colors }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  onPress,
+  busy = false,
+  busyContent,
+  height = 52,
+  icon,
+  colors,
+}: PrimaryButtonProps) {
   const disabled = busy || !onPress;
   const textColor = colors?.text ?? palette.white;
   const text = <Text style={[AppTheme.dark.styles.primaryButtonText, { color: textColor }]}>{label}</Text>;
@@ -39,7 +49,7 @@ export function PrimaryButton({ label, onPress, busy = false, height = 52, icon,
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={textColor} />
+        (busyContent ?? <ActivityIndicator size="small" color={textColor} />)
       ) : icon ? (
         <View style={styles.content}>
           {icon}

@@ -1,20 +1,26 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
+import { useMounted } from '@/presentation/hooks/use-mounted';
+import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 import { OverlayCloseButton } from '@/presentation/widgets/common/overlay-close-button';
+import { ShareButton } from '@/presentation/widgets/common/share-button';
 
 export interface FullscreenImagePageProps {
   readonly url: string;
   readonly onClose: () => void;
+  /** Left out: no "Поделиться" button. */
+  readonly onShare?: ((url: string, notices: Notices) => Promise<void>) | undefined;
 }
 
 /** Black page: the image fitted and centred, pinch zoom and pan from 1 to 5 times; a tap closes it. */
-export function FullscreenImagePage({ url, onClose }: FullscreenImagePageProps) {
+export function FullscreenImagePage({ url, onClose, onShare }: FullscreenImagePageProps) {
   const window = useWindowDimensions();
   const [resolution, setResolution] = useState<{ width: number; height: number } | null>(null);
   // Fitted to the window once the image's size is known; until then it fills the window, contained.
@@ -42,6 +48,7 @@ export function FullscreenImagePage({ url, onClose }: FullscreenImagePageProps) 
             <ActivityIndicator size="large" color={palette.white} />
           </View>
         )}
+        {onShare && <ViewerShareButton url={url} onShare={onShare} />}
         <OverlayCloseButton onPress={onClose} offsetTop={8}>
           <Text style={styles.closeText}>×</Text>
         </OverlayCloseButton>
@@ -50,7 +57,36 @@ export function FullscreenImagePage({ url, onClose }: FullscreenImagePageProps) 
   );
 }
 
+function ViewerShareButton({
+  url,
+  onShare,
+}: {
+  readonly url: string;
+  readonly onShare: (url: string, notices: Notices) => Promise<void>;
+}) {
+  const notices = useNotices();
+  const insets = useSafeAreaInsets();
+  const [sharing, setSharing] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+  const share = () => {
+    if (running.current) return;
+    running.current = true;
+    setSharing(true);
+    void onShare(url, notices).finally(() => {
+      running.current = false;
+      if (mounted.current) setSharing(false);
+    });
+  };
+  return (
+    <View style={[styles.share, { top: insets.top + 8, left: insets.left + 12 }]}>
+      <ShareButton busy={sharing} onPress={share} overMedia />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  share: { position: 'absolute' },
   page: { flex: 1, backgroundColor: palette.black },
   zoom: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

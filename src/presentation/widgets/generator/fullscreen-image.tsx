@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { NoticeHost, type Notices } from '@/presentation/widgets/common/notice-host';
 
 // The zoom surface brings Reanimated and the gesture library with it (about 1 MB of code on the web):
 // the web build loads it when the first image opens, not at start-up. Native builds bundle it inline.
@@ -15,6 +16,9 @@ export interface FullscreenImageContext {
   open(url: string): Promise<void>;
 }
 
+/** Shares the shown image; its notices go to `notices`, which show over the viewer. */
+export type ShareImage = (url: string, notices: Notices) => Promise<void>;
+
 interface Shown {
   readonly url: string;
   readonly closed: () => void;
@@ -24,7 +28,10 @@ interface Shown {
  * A screen's full-screen image viewer: `context` for `showFullscreenImage`, and `viewer`, the element
  * the screen renders anywhere in its tree (it covers the window while an image is shown).
  */
-export function useFullscreenImage(): { readonly context: FullscreenImageContext; readonly viewer: ReactElement } {
+export function useFullscreenImage(options: { readonly onShare?: ShareImage } = {}): {
+  readonly context: FullscreenImageContext;
+  readonly viewer: ReactElement;
+} {
   const [shown, setShown] = useState<Shown | null>(null);
   const shownRef = useRef<Shown | null>(null);
 
@@ -61,13 +68,16 @@ export function useFullscreenImage(): { readonly context: FullscreenImageContext
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <View style={styles.barrier}>
-        {shown && (
-          <Suspense fallback={<Loading />}>
-            <FullscreenImagePage url={shown.url} onClose={close} />
-          </Suspense>
-        )}
-      </View>
+      {/* Notices of the viewer's own actions show over it, not under the modal. */}
+      <NoticeHost>
+        <View style={styles.barrier}>
+          {shown && (
+            <Suspense fallback={<Loading />}>
+              <FullscreenImagePage url={shown.url} onClose={close} onShare={options.onShare} />
+            </Suspense>
+          )}
+        </View>
+      </NoticeHost>
     </Modal>
   );
   return { context, viewer };

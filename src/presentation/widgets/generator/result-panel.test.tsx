@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 
@@ -16,6 +16,9 @@ function renderPanel(props: Partial<ResultPanelProps>) {
     onSave: jest.fn(),
     animating: false,
     saving: false,
+    onShare: jest.fn(),
+    sharing: false,
+    startedAt: null,
     ...props,
   };
   render(<ResultPanel {...all} />, { wrapper: WidgetWrapper });
@@ -53,12 +56,14 @@ test('a finished image opens, saves and animates through its callbacks', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Открыть изображение' }));
   fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
   fireEvent.press(screen.getByRole('button', { name: 'Оживить' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Поделиться' }));
   expect(onOpen).toHaveBeenCalledTimes(1);
   expect(props.onSave).toHaveBeenCalledTimes(1);
   expect(onAnimate).toHaveBeenCalledTimes(1);
+  expect(props.onShare).toHaveBeenCalledTimes(1);
 });
 
-test('while saving and animating both buttons are busy and do nothing', () => {
+test('while saving, animating and sharing the buttons are busy and do nothing', () => {
   const onAnimate = jest.fn();
   const props = renderPanel({
     status: GenerationStatus.completed,
@@ -66,14 +71,62 @@ test('while saving and animating both buttons are busy and do nothing', () => {
     onAnimate,
     saving: true,
     animating: true,
+    sharing: true,
   });
   expect(screen.getByText('Сохранение...')).toBeTruthy();
   expect(screen.getByText('Загрузка...')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
   fireEvent.press(screen.getByRole('button', { name: 'Оживить' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Поделиться' }));
   expect(props.onSave).not.toHaveBeenCalled();
   expect(onAnimate).not.toHaveBeenCalled();
+  expect(props.onShare).not.toHaveBeenCalled();
+  expect(screen.getByRole('button', { name: 'Поделиться' })).toBeDisabled();
 });
+
+describe('elapsed time of a running job', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  test('counts from the accepted time once a second, and is absent before acceptance and after', () => {
+    renderPanel({ status: GenerationStatus.uploading });
+    expect(screen.queryByTestId('elapsed-time')).toBeNull();
+
+    screen.rerender(
+      <WidgetWrapper>
+        <ResultPanel {...baseProps()} status={GenerationStatus.inProcess} startedAt={1_000_000 - 41_500} />
+      </WidgetWrapper>,
+    );
+    expect(screen.getByText('0:41')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('0:42')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(23_000));
+    expect(screen.getByText('1:05')).toBeTruthy();
+
+    screen.rerender(
+      <WidgetWrapper>
+        <ResultPanel {...baseProps()} status={GenerationStatus.completed} resultUrl={URL} startedAt={958_500} />
+      </WidgetWrapper>,
+    );
+    expect(screen.queryByTestId('elapsed-time')).toBeNull();
+    // The tick went with the text.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+function baseProps(): ResultPanelProps {
+  return {
+    status: GenerationStatus.idle,
+    resultUrl: null,
+    errorMessage: null,
+    onSave: jest.fn(),
+    animating: false,
+    saving: false,
+    onShare: jest.fn(),
+    sharing: false,
+    startedAt: null,
+  };
+}
 
 test('without an animate callback there is no "Оживить"', () => {
   renderPanel({ status: GenerationStatus.completed, resultUrl: URL });

@@ -8,6 +8,9 @@ import { typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
+import { ShareButton } from '@/presentation/widgets/common/share-button';
+
+import { ElapsedTime } from './elapsed-time';
 
 export interface ResultPanelProps {
   readonly status: GenerationStatus;
@@ -20,6 +23,10 @@ export interface ResultPanelProps {
   readonly onAnimate?: () => void;
   readonly animating: boolean;
   readonly saving: boolean;
+  readonly onShare: () => void;
+  readonly sharing: boolean;
+  /** When the running job was accepted (epoch ms); none before that. */
+  readonly startedAt: number | null;
 }
 
 /** The framed result area: a hint, the progress, the finished image with its actions, or the failure. */
@@ -27,7 +34,8 @@ export function ResultPanel(props: ResultPanelProps) {
   return <View style={[AppTheme.dark.styles.panel, styles.stretch]}>{body(props)}</View>;
 }
 
-function body({ status, resultUrl, errorMessage, onSave, onOpen, onAnimate, animating, saving }: ResultPanelProps) {
+function body(props: ResultPanelProps) {
+  const { status, resultUrl, errorMessage, onSave, onOpen, onAnimate, animating, saving } = props;
   if (status === GenerationStatus.idle) {
     return (
       <View style={styles.centred}>
@@ -41,6 +49,7 @@ function body({ status, resultUrl, errorMessage, onSave, onOpen, onAnimate, anim
       <View style={styles.centred} aria-busy>
         <ActivityIndicator size="large" color={palette.accent} />
         <Text style={styles.busyTitle}>Генерируем изображение...</Text>
+        {props.startedAt !== null && <ElapsedTime since={props.startedAt} />}
         <Text style={styles.hint}>Можно спокойно уйти со страницы — результат сохранится в истории</Text>
       </View>
     );
@@ -90,6 +99,7 @@ function body({ status, resultUrl, errorMessage, onSave, onOpen, onAnimate, anim
             <Text style={[styles.actionText, { color: palette.accent }]}>{animating ? 'Загрузка...' : 'Оживить'}</Text>
           </Pressable>
         )}
+        <ShareButton busy={props.sharing} onPress={props.onShare} />
       </View>
     </View>
   );

@@ -11,9 +11,16 @@ const item = (id: number, json: Record<string, unknown> = {}) =>
     'http://127.0.0.1:8787',
   );
 
-const actions = { onOpen: jest.fn(), onUsePrompt: jest.fn(), onDownload: jest.fn(), onDelete: jest.fn() };
+const actions = {
+  onOpen: jest.fn(),
+  onUsePrompt: jest.fn(),
+  onDownload: jest.fn(),
+  onShare: jest.fn(),
+  onDelete: jest.fn(),
+};
 const props = (p: Partial<GenerationCardProps> & Pick<GenerationCardProps, 'item'>): GenerationCardProps => ({
   downloading: false,
+  sharing: false,
   ...actions,
   ...p,
 });
@@ -54,6 +61,7 @@ test('the actions hand the entry to their callbacks; the thumbnail opens the det
   fireEvent.press(screen.getByRole('button', { name: 'Открыть генерацию: p5' }));
   fireEvent.press(screen.getByRole('button', { name: 'Копировать промт' }));
   fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Поделиться' }));
   fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
   for (const action of Object.values(actions)) expect(action).toHaveBeenCalledWith(entry);
 });

@@ -9,7 +9,7 @@ import { Icon } from '@/presentation/widgets/common/icon';
 import { PlayBadge } from '@/presentation/widgets/video/play-badge';
 import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
 
-import { TooltipIconButton } from './tooltip-icon-button';
+import { BAR_BUTTON_WIDTH, TooltipIconButton } from './tooltip-icon-button';
 
 export interface GenerationCardProps {
   readonly item: GenerationItem;
@@ -19,6 +19,9 @@ export interface GenerationCardProps {
   readonly onDelete: (item: GenerationItem) => void;
   /** This entry's download is running. */
   readonly downloading: boolean;
+  readonly onShare: (item: GenerationItem) => void;
+  /** This entry's file is being fetched for the share sheet. */
+  readonly sharing: boolean;
   /** The card is on screen: only then does a video card hold a player. */
   readonly onScreen?: boolean;
 }
@@ -62,6 +65,20 @@ export const GenerationCard = memo(function GenerationCard(props: GenerationCard
               tooltip="Скачать"
               owner={item.id}
               onPress={() => props.onDownload(item)}
+            />
+          ))}
+        {completed &&
+          (props.sharing ? (
+            <View style={styles.busy} accessibilityLabel="Подготовка к отправке" role="progressbar">
+              <ActivityIndicator size="small" color={palette.accent} />
+            </View>
+          ) : (
+            <TooltipIconButton
+              icon="share"
+              color={palette.textSecondary}
+              tooltip="Поделиться"
+              owner={item.id}
+              onPress={() => props.onShare(item)}
             />
           ))}
         <TooltipIconButton
@@ -155,5 +172,5 @@ const styles = StyleSheet.create({
   bar: { height: minTapTarget, flexDirection: 'row', alignItems: 'center' },
   barSpread: { justifyContent: 'space-evenly' },
   barCentred: { justifyContent: 'center' },
-  busy: { minWidth: minTapTarget, minHeight: minTapTarget, alignItems: 'center', justifyContent: 'center' },
+  busy: { minWidth: BAR_BUTTON_WIDTH, minHeight: minTapTarget, alignItems: 'center', justifyContent: 'center' },
 });

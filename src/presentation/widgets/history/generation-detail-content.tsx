@@ -8,6 +8,7 @@ import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
+import { ShareButton } from '@/presentation/widgets/common/share-button';
 import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
 
 /** "5 мар. 2025, 09:07": the clock the entry was read with, no zone conversion. */
@@ -23,6 +24,8 @@ export interface GenerationDetailContentProps {
   readonly onDelete: () => void;
   readonly onCopyPrompt: () => void;
   readonly onUsePrompt: () => void;
+  readonly sharing: boolean;
+  readonly onShare: () => void;
 }
 
 /** The details of one entry, inside the detail sheet. */
@@ -57,6 +60,7 @@ export function GenerationDetailContent(props: GenerationDetailContentProps) {
               height={48}
             />
           </View>
+          <ShareButton busy={props.sharing} onPress={props.onShare} />
           <Pressable
             role="button"
             accessibilityLabel="Удалить"

@@ -15,6 +15,7 @@ export interface DetailSheetActions {
   readonly onDelete: () => void;
   readonly onDownload: () => void;
   readonly onUsePrompt: () => void;
+  readonly onShare: () => void;
 }
 
 /** Where a screen opens its detail sheet; made by `useGenerationDetailSheet`. */
@@ -33,6 +34,8 @@ interface Shown {
 export interface DetailSheetOptions {
   /** Whether the entry's download is running. */
   readonly isDownloading: (id: number) => boolean;
+  /** Whether the entry's file is being fetched for the share sheet. */
+  readonly isSharing: (id: number) => boolean;
   /** The copy icon beside "Промпт:". */
   readonly onCopyPrompt: (item: GenerationItem) => void;
 }
@@ -71,10 +74,12 @@ export function useGenerationDetailSheet(options: DetailSheetOptions): {
             <DetailSheetFrame
               item={shown.item}
               downloading={options.isDownloading(shown.item.id)}
+              sharing={options.isSharing(shown.item.id)}
               onClose={close}
               onDelete={shown.actions.onDelete}
               onDownload={shown.actions.onDownload}
               onUsePrompt={shown.actions.onUsePrompt}
+              onShare={shown.actions.onShare}
               onCopyPrompt={() => options.onCopyPrompt(shown.item)}
             />
           </Suspense>
@@ -93,8 +98,9 @@ export const GenerationDetailSheet = {
     onDelete: () => void,
     onDownload: () => void,
     onUsePrompt: () => void,
+    onShare: () => void,
   ): void {
-    context.open(item, { onDelete, onDownload, onUsePrompt });
+    context.open(item, { onDelete, onDownload, onUsePrompt, onShare });
   },
 };
 

@@ -47,8 +47,11 @@ export function TooltipIconButton({ icon, color, tooltip, onPress, size = 20, ow
   );
 }
 
+/** Four of these fit a card's bar on a 360-point phone; the hit slop brings each to the full tap size. */
+export const BAR_BUTTON_WIDTH = minTapTarget - 4;
+
 const styles = StyleSheet.create({
-  button: { minWidth: minTapTarget, minHeight: minTapTarget, alignItems: 'center', justifyContent: 'center' },
+  button: { minWidth: BAR_BUTTON_WIDTH, minHeight: minTapTarget, alignItems: 'center', justifyContent: 'center' },
   tooltip: {
     position: 'absolute',
     bottom: minTapTarget - 4,

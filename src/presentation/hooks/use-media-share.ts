@@ -1,0 +1,41 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { MediaSharer } from '@/core/services/media-sharer';
+import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
+
+import { useMounted } from './use-mounted';
+
+export interface MediaShare {
+  /** A share is fetching its file: the button shows a spinner and is disabled. */
+  readonly sharing: boolean;
+  /** Ignored while a share is running. */
+  share(url: string, isVideo: boolean): void;
+}
+
+/** One share button's flag and action; its notices go to `notices`, by default the screen's. */
+export function useMediaShare(notices?: Notices): MediaShare {
+  const screenNotices = useNotices();
+  const area = notices ?? screenNotices;
+  const [sharing, setSharing] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+  const share = useCallback(
+    (url: string, isVideo: boolean) => {
+      if (running.current) return;
+      running.current = true;
+      setSharing(true);
+      const done = isVideo ? MediaSharer.shareVideo(area, url) : MediaSharer.shareImage(area, url);
+      void done.finally(() => {
+        running.current = false;
+        if (mounted.current) setSharing(false);
+      });
+    },
+    [area, mounted],
+  );
+  return { sharing, share };
+}
+
+/** The full-screen viewer's share: its notices show over the viewer. */
+export function shareFullscreenImage(url: string, notices: Notices): Promise<void> {
+  return MediaSharer.shareImage(notices, url);
+}
