@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { E2E_REQUEST_LIMIT_MS } from '../scripts/e2e-env.mjs';
 import { expect, SEEDED, test, withStoredToken, type FaultSpec, type ServiceControl } from './fixtures';
@@ -75,6 +75,20 @@ async function noticeShown(page: Page, text: string): Promise<void> {
   }
   await notice(page).click();
   await expect(notice(page)).toHaveCount(0);
+}
+
+/**
+ * Waits until the page has stopped moving under `target`: a submit scrolls to the result heading a
+ * moment after it starts, and a click during that animation can land beside the button.
+ */
+async function settled(page: Page, target: Locator): Promise<void> {
+  let before = await target.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(250);
+    const now = await target.boundingBox();
+    if (now?.y === before?.y) return;
+    before = now;
+  }
 }
 
 async function signedIn(page: Page, service: ServiceControl, path: string): Promise<void> {
@@ -153,6 +167,7 @@ test.describe('fault matrix', () => {
     for (const column of COLUMNS) {
       await service.fault({ path: '/ai/generate', method: 'POST', ...FAULTS[column] });
       await expect(submit).toBeEnabled();
+      await settled(page, submit);
       await submit.click();
       const message = `Ошибка сервера: ${FAILURE_TEXT[column]}`;
       await noticeShown(page, message);
@@ -208,6 +223,7 @@ test.describe('fault matrix', () => {
     for (const column of COLUMNS) {
       await service.fault({ path: '/ai/generate-video', method: 'POST', ...FAULTS[column] });
       await expect(submit).toBeEnabled();
+      await settled(page, submit);
       await submit.click();
       const message = `Ошибка сервера: ${FAILURE_TEXT[column]}`;
       await noticeShown(page, message);
