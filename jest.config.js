@@ -13,6 +13,9 @@ const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
 };
 module.exports = {
+  // Whole-screen renders under jest-expo and real HTTP round trips take seconds on a busy machine;
+  // 5 s is not a fault signal. (A per-project value is ignored by jest 29.)
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -26,8 +29,6 @@ module.exports = {
     },
     {
       displayName: 'ui',
-      // Rendering whole screens under jest-expo takes seconds on a busy machine; 5 s is not a fault signal.
-      testTimeout: 30_000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/presentation/**/*.test.tsx', '<rootDir>/src/core/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/ui-setup.tsx'],

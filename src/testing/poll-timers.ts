@@ -22,7 +22,7 @@ export function fakePollTimers(now = 0): void {
 }
 
 /** Waits in real time until `condition` holds (an answer arrived, a state was reached). */
-export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+export async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
   const start = performance.now();
   while (!condition()) {
     if (performance.now() - start > timeoutMs) throw new Error('condition not met in time');
