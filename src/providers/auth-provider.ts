@@ -169,12 +169,14 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       const result = await call();
       await this._storage.write(TOKEN_KEY, result.token);
-      // Another account's jobs, history and tariffs must not go on under this one's token.
+      // Another account's jobs, history and tariffs must not go on under this one's token. The
+      // holders hear of it once the new token is in place, so what they load again is the new account's.
       const account = accountOf(result);
-      if (this.state.isLoggedIn && account !== this._account) this._sessionEvents.sessionEnded();
+      const anotherAccount = this.state.isLoggedIn && account !== this._account;
       this._account = account;
       this._sessionSerial++;
       this._ai.setAuthToken(result.token);
+      if (anotherAccount) this._sessionEvents.sessionEnded();
       this._billing.setFromLogin(result.balance, false);
       void this._analytics.setUserProfileId(result.id);
       this.setState(
@@ -214,8 +216,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
     this._account = undefined;
     this._sessionSerial++;
-    this._sessionEvents.sessionEnded();
     this._ai.setAuthToken(null);
+    this._sessionEvents.sessionEnded();
     this._billing.setFromLogin(0, true);
     void this._analytics.clearUserProfileId();
     this.setState(AuthState.initial);

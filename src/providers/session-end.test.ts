@@ -9,6 +9,7 @@ import { AiGeneratorState, aiGeneratorProvider } from './ai-generator-provider';
 import { authProvider, type AuthNotifier } from './auth-provider';
 import { billingProvider } from './billing-provider';
 import { aiApiServiceProvider } from './service-providers';
+import { tariffsProvider } from './tariffs-provider';
 import { videoGeneratorProvider } from './video-generator-provider';
 import { VideoGeneratorState } from './video-generator-state';
 
@@ -148,5 +149,35 @@ describe('a status check refused with the credentials', () => {
     server.on('/site/status', { json: { status: 'completed', image_url: '/r.png' } });
     jest.advanceTimersByTime(20_000);
     await until(() => image().state.status === GenerationStatus.completed);
+  });
+});
+
+describe('holders that reload for the new session', () => {
+  const credits = () => requestsTo('/api/mobile/credits').map((r) => r.headers.authorization);
+
+  test.each<[string, () => Promise<void>, string | undefined]>([
+    ['sign-out', () => auth.logout(), undefined],
+    [
+      'another account signs in',
+      async () => {
+        server.on('/api/mobile/auth/login', OLGA);
+        await auth.loginWithPassword('olga', 'pw');
+      },
+      'Bearer tok-olga',
+    ],
+  ])('%s: the tariffs are asked for once, with the new credentials', async (_label, end, bearer) => {
+    server.on('/api/mobile/credits', { json: { main_plans: [], prof_plans: [], discount_percent: 8 } });
+    const tariffs = container.read(tariffsProvider);
+    await until(() => tariffs.state.loaded);
+    const before = credits().length;
+    // The screen's guest-flag listener reloads as well when it is open.
+    const offGuest = container.read(billingProvider).subscribe((s, p) => {
+      if (s.isGuest !== p.isGuest) void tariffs.load();
+    });
+    await end();
+    await until(() => credits().length > before && !tariffs.state.loading);
+    await settle(30);
+    offGuest();
+    expect(credits().slice(before)).toEqual([bearer]);
   });
 });

@@ -66,6 +66,7 @@ export class TariffsNotifier extends Notifier<TariffsState> {
   private readonly _api: AiApiService;
   /** Counts the sessions this holder has seen; a load whose session has ended is dropped. */
   private _session = 0;
+  private _loading: { readonly session: number; readonly done: Promise<void> } | undefined;
 
   constructor(container: ProviderContainer) {
     super(TariffsState.initial);
@@ -74,8 +75,22 @@ export class TariffsNotifier extends Notifier<TariffsState> {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  /**
+   * One request per session at a time: a reload asked for while the session's load is still under
+   * way (the guest flag changing with the session, say) waits for that load instead of sending again.
+   */
+  load(): Promise<void> {
+    const running = this._loading;
+    if (running && running.session === this._session) return running.done;
     const session = this._session;
+    const done = this._load(session).finally(() => {
+      if (this._loading?.done === done) this._loading = undefined;
+    });
+    this._loading = { session, done };
+    return done;
+  }
+
+  private async _load(session: number): Promise<void> {
     this.setState(this.state.copyWith({ loading: true, clearError: true }));
     try {
       const answer = await this._api.fetchTariffs();
