@@ -25,6 +25,9 @@ const navigation: Theme = {
   },
 };
 
+/** Line height of the app's text inputs; multi-line fields size themselves in these lines. */
+export const inputLineHeight = 20;
+
 /** Component styles shared by every screen; the app is always dark. */
 export const AppTheme = {
   dark: {
@@ -33,6 +36,16 @@ export const AppTheme = {
     navigation,
     styles: StyleSheet.create({
       screen: { flex: 1, backgroundColor: palette.background },
+      textInput: {
+        color: palette.textPrimary,
+        fontFamily: fonts.regular,
+        fontSize: typeScale.bodyLarge,
+        lineHeight: inputLineHeight,
+        paddingHorizontal: 0,
+        // The field's box border shows focus; the web build would also draw the browser's ring.
+        outlineStyle: 'solid',
+        outlineWidth: 0,
+      },
       appBar: {
         backgroundColor: palette.background,
         elevation: 0,

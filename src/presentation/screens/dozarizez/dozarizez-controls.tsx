@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { placeholderColor } from '@/core/theme/app-theme';
+import { AppTheme, inputLineHeight, placeholderColor } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { utf16Length } from '@/core/utils/text';
@@ -12,6 +12,21 @@ import { useControllerValue, type TextController, type TextValue } from '@/prese
 export interface Choice<T> {
   readonly value: T;
   readonly label: string;
+}
+
+/** A labelled group holding one segmented choice, named for assistive technology by its label. */
+export function LabelledChoice<T extends string | number>(props: {
+  readonly label: string;
+  readonly options: readonly Choice<T>[];
+  readonly value: T;
+  readonly onChange: (value: T) => void;
+}) {
+  return (
+    <View style={controlStyles.group}>
+      <Text style={controlStyles.label}>{props.label}</Text>
+      <SegmentedChoice name={props.label} options={props.options} value={props.value} onChange={props.onChange} />
+    </View>
+  );
 }
 
 /** A row of equal segments; the one equal to `value` is highlighted. */
@@ -74,7 +89,6 @@ export function AiIdeaButton(props: {
   );
 }
 
-const LINE_HEIGHT = 20;
 const selectValue = (v: TextValue) => v;
 const selectLength = (v: TextValue) => utf16Length(v.text);
 
@@ -126,7 +140,10 @@ function FieldInput(props: FormTextFieldProps & { readonly onFocus: () => void; 
       onFocus={props.onFocus}
       onBlur={props.onBlur}
       textAlignVertical={multiline ? 'top' : 'center'}
-      style={[styles.input, multiline ? { height: LINE_HEIGHT * lines + 20, paddingVertical: 10 } : styles.inputLine]}
+      style={[
+        styles.input,
+        multiline ? { height: inputLineHeight * lines + 20, paddingVertical: 10 } : styles.inputLine,
+      ]}
     />
   );
 }
@@ -232,16 +249,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   fieldFocused: { borderColor: palette.accent },
-  input: {
-    color: palette.textPrimary,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.bodyLarge,
-    lineHeight: LINE_HEIGHT,
-    paddingHorizontal: 0,
-    // The box border shows focus; the web build would also draw the browser's ring.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  input: AppTheme.dark.styles.textInput,
   inputLine: { height: 46 },
   counter: { alignSelf: 'flex-end', color: palette.textMuted, fontSize: typeScale.small, fontFamily: fonts.regular },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: minTapTarget },

@@ -22,7 +22,7 @@ import {
   controlStyles,
   FormTextField,
   OptionRow,
-  SegmentedChoice,
+  LabelledChoice,
   SwitchRow,
   type FormTextFieldProps,
 } from './dozarizez-controls';
@@ -113,15 +113,12 @@ function PhotoSettings({ controllers, requestIdea }: TypeSettingsProps) {
         requestIdea={requestIdea}
         setter={(text) => notifier.setPhotoWishes(text)}
       />
-      <View style={controlStyles.group}>
-        <Text style={controlStyles.label}>Стиль</Text>
-        <SegmentedChoice
-          name="Стиль"
-          options={photoStyleOptions}
-          value={style}
-          onChange={(v) => notifier.setPhotoStyle(v)}
-        />
-      </View>
+      <LabelledChoice
+        label="Стиль"
+        options={photoStyleOptions}
+        value={style}
+        onChange={(v) => notifier.setPhotoStyle(v)}
+      />
       {style !== 'home' && scenario === PhotoScenario.use && (
         <RefImage slot="model" label="Фото модели (опционально)" select={(s) => s.modelImage} />
       )}
@@ -147,26 +144,20 @@ function CardSettings({ controllers, requestIdea }: TypeSettingsProps) {
         requestIdea={requestIdea}
         setter={(text) => notifier.setCardText(text)}
       />
-      <View style={controlStyles.group}>
-        <Text style={controlStyles.label}>Стиль</Text>
-        <SegmentedChoice
-          name="Стиль"
-          options={cardStyleOptions}
-          value={style}
-          onChange={(v) => notifier.setCardStyle(v)}
-        />
-      </View>
+      <LabelledChoice
+        label="Стиль"
+        options={cardStyleOptions}
+        value={style}
+        onChange={(v) => notifier.setCardStyle(v)}
+      />
       <RefImage slot="design" label="Дизайн-референс (опционально)" select={(s) => s.designImage} />
       {hasDesign && (
-        <View style={controlStyles.group}>
-          <Text style={controlStyles.label}>Режим референса</Text>
-          <SegmentedChoice
-            name="Режим референса"
-            options={referenceModeOptions}
-            value={referenceMode}
-            onChange={(v) => notifier.setReferenceMode(v)}
-          />
-        </View>
+        <LabelledChoice
+          label="Режим референса"
+          options={referenceModeOptions}
+          value={referenceMode}
+          onChange={(v) => notifier.setReferenceMode(v)}
+        />
       )}
     </>
   );
@@ -188,15 +179,12 @@ function VideoSettings({ controllers, requestIdea }: TypeSettingsProps) {
         requestIdea={requestIdea}
         setter={(text) => notifier.setVideoDesc(text)}
       />
-      <View style={controlStyles.group}>
-        <Text style={controlStyles.label}>Длительность</Text>
-        <SegmentedChoice
-          name="Длительность"
-          options={durationOptions}
-          value={duration}
-          onChange={(v) => notifier.setDuration(v)}
-        />
-      </View>
+      <LabelledChoice
+        label="Длительность"
+        options={durationOptions}
+        value={duration}
+        onChange={(v) => notifier.setDuration(v)}
+      />
       <SwitchRow
         title="Режим карточки"
         subtitle="Камера статична, текст не меняется"

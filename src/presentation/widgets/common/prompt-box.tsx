@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { placeholderColor } from '@/core/theme/app-theme';
+import { AppTheme, inputLineHeight, placeholderColor } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { utf16Length } from '@/core/utils/text';
@@ -33,8 +33,6 @@ export interface PromptBoxProps {
   /** Drawn under the field, inside the box: the chips and the counter. */
   readonly children: ReactNode;
 }
-
-const LINE_HEIGHT = 20;
 
 /**
  * The bordered prompt box: the multi-line field over `children`, with an accent border while the field
@@ -82,8 +80,8 @@ function PromptInput(props: PromptInputProps) {
       style={[
         styles.input,
         {
-          minHeight: LINE_HEIGHT * minLines + verticalPadding,
-          maxHeight: LINE_HEIGHT * maxLines + verticalPadding,
+          minHeight: inputLineHeight * minLines + verticalPadding,
+          maxHeight: inputLineHeight * maxLines + verticalPadding,
           paddingVertical: verticalPadding / 2,
         },
       ]}
@@ -160,16 +158,7 @@ const styles = StyleSheet.create({
   },
   // 1.5 units, drawn without moving the content: the half unit comes out of the padding.
   boxFocused: { borderColor: palette.accent, borderWidth: 1.5, padding: 11.5 },
-  input: {
-    color: palette.textPrimary,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.bodyLarge,
-    lineHeight: LINE_HEIGHT,
-    paddingHorizontal: 0,
-    // The web build would draw the browser's focus ring inside the box; the box border shows focus.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  input: AppTheme.dark.styles.textInput,
   chipSpinner: { transform: [{ scale: 0.8 }] },
   cost: { color: palette.costGreen, fontSize: typeScale.small, fontFamily: fonts.semibold },
   counter: { color: palette.textMuted, fontSize: typeScale.small, fontFamily: fonts.regular },
