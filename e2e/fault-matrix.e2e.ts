@@ -1,10 +1,10 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { E2E_REQUEST_LIMIT_MS } from '../scripts/e2e-env.mjs';
-import { expect, SEEDED, test, withStoredToken, type FaultSpec, type ServiceControl } from './fixtures';
+import { expect, SEEDED, settled, test, withStoredToken, type FaultSpec, type ServiceControl } from './fixtures';
 
 // Every user-facing call against every way the service can fail: the app must not crash, must show
 // the message its flow names, must keep what the user typed, and polls must go on or stop as their
@@ -75,20 +75,6 @@ async function noticeShown(page: Page, text: string): Promise<void> {
   }
   await notice(page).click();
   await expect(notice(page)).toHaveCount(0);
-}
-
-/**
- * Waits until the page has stopped moving under `target`: a submit scrolls to the result heading a
- * moment after it starts, and a click during that animation can land beside the button.
- */
-async function settled(page: Page, target: Locator): Promise<void> {
-  let before = await target.boundingBox();
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(250);
-    const now = await target.boundingBox();
-    if (now?.y === before?.y) return;
-    before = now;
-  }
 }
 
 async function signedIn(page: Page, service: ServiceControl, path: string): Promise<void> {

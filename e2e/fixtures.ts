@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { E2E_SERVICE_ORIGIN } from '../scripts/e2e-env.mjs';
 
@@ -76,8 +76,23 @@ export const test = base.extend<{ service: ServiceControl }>({
 });
 
 /** Puts a session token into the web build's storage before the app loads. */
-export async function withStoredToken(page: import('@playwright/test').Page, token: string): Promise<void> {
+export async function withStoredToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
+}
+
+/**
+ * Waits until the page has stopped moving under `target`: a submit scrolls to the result heading a
+ * moment after it starts, and a result image changes the layout when it loads; a click while things
+ * move can land beside the button.
+ */
+export async function settled(page: Page, target: Locator): Promise<void> {
+  let before = await target.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(250);
+    const now = await target.boundingBox();
+    if (now?.y === before?.y) return;
+    before = now;
+  }
 }
 
 export { expect };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, SEEDED, test, withStoredToken, type ServiceControl } from './fixtures';
+import { expect, SEEDED, settled, test, withStoredToken, type ServiceControl } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -41,7 +41,17 @@ async function finishedImage(page: Page, service: ServiceControl): Promise<void>
   // The service finishes the job in about a second and a half; the next check is one poll period on.
   await page.waitForTimeout(2000);
   await page.clock.fastForward(POLL_MS);
-  await expect(page.getByRole('button', { name: 'Открыть изображение' })).toBeVisible();
+  const result = page.getByRole('button', { name: 'Открыть изображение' });
+  await expect(result).toBeVisible();
+  await expect
+    .poll(() =>
+      result
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
+  await settled(page, shareButton(page));
 }
 
 /** Replaces the browser's share sheet: records what it is given, and can say whether it takes files. */
@@ -132,6 +142,19 @@ test('without a share sheet the link is copied and "Ссылка скопиро�
   await expect(notice(page)).toHaveText('Ссылка скопирована');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(imageUrl);
   await shot(page, 'copied');
+
+  // A clipboard that never answers: after a short wait the older copy command takes the link.
+  await page.evaluate(async () => {
+    await navigator.clipboard.writeText('something else');
+    navigator.clipboard.writeText = () => new Promise(() => {});
+  });
+  await notice(page).click();
+  await expect(notice(page)).toHaveCount(0);
+  await shareButton(page).click();
+  await expect(shareButton(page)).toBeDisabled();
+  await expect(notice(page)).toHaveText('Ссылка скопирована');
+  await expect(shareButton(page)).toBeEnabled();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(imageUrl);
 
   // A file that cannot be fetched for the sheet.
   await stubShareSheet(page, { files: true });

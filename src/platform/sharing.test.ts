@@ -19,7 +19,11 @@ describe('web build', () => {
   let shared: { url?: string; files?: File[] }[];
   let copied: string[];
 
-  function browser(options: { share?: 'ok' | 'abort' | 'refuse' | 'none'; files?: boolean; clipboard?: boolean }) {
+  function browser(options: {
+    share?: 'ok' | 'abort' | 'refuse' | 'none';
+    files?: boolean;
+    clipboard?: boolean | 'hangs' | 'refuses';
+  }) {
     shared = [];
     copied = [];
     const nav: Record<string, unknown> = {};
@@ -31,7 +35,10 @@ describe('web build', () => {
         if (options.share === 'refuse') throw Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
       };
     }
-    if (options.clipboard !== false) nav.clipboard = { writeText: async (text: string) => void copied.push(text) };
+    if (options.clipboard === 'hangs') nav.clipboard = { writeText: () => new Promise(() => {}) };
+    else if (options.clipboard === 'refuses')
+      nav.clipboard = { writeText: async () => Promise.reject(new Error('denied')) };
+    else if (options.clipboard !== false) nav.clipboard = { writeText: async (text: string) => void copied.push(text) };
     Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
   }
 
@@ -64,6 +71,62 @@ describe('web build', () => {
     browser(options);
     await expect(sharing.share({ ...request(), url: `${server.origin}${path}` })).rejects.toThrow(message);
     expect(shared.length + copied.length).toBeLessThanOrEqual(1);
+  });
+
+  describe('a clipboard that does not take the text', () => {
+    /** A page with the older copy command; records what was selected when it ran. */
+    function page(copyWorks: boolean) {
+      const selected: string[] = [];
+      const attached: unknown[] = [];
+      const doc = {
+        body: {
+          appendChild: (node: unknown) => void attached.push(node),
+        },
+        createElement: () => {
+          const field = {
+            value: '',
+            style: {} as Record<string, string>,
+            setAttribute: () => undefined,
+            select: () => void selected.push(field.value),
+            remove: () => void attached.splice(attached.indexOf(field), 1),
+          };
+          return field;
+        },
+        execCommand: (command: string) => command === 'copy' && copyWorks,
+      };
+      Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
+      return { selected, attached };
+    }
+    afterEach(() => {
+      Reflect.deleteProperty(globalThis, 'document');
+      jest.useRealTimers();
+    });
+
+    test('one that never answers: the copy command takes over once the wait is over', async () => {
+      jest.useFakeTimers();
+      const { CLIPBOARD_WAIT_MS } = jest.requireActual<typeof import('./sharing.web')>('./sharing.web');
+      browser({ share: 'none', clipboard: 'hangs' });
+      const { selected, attached } = page(true);
+      let outcome: string | undefined;
+      void sharing.share(request()).then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(CLIPBOARD_WAIT_MS - 1);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe('linkCopied');
+      expect(selected).toEqual([request().url]);
+      expect(attached).toEqual([]);
+    });
+
+    test.each([
+      ['refused, and the copy command works', true, 'resolves'],
+      ['refused, and the copy command fails too', false, 'rejects'],
+    ] as const)('%s', async (_, copyWorks, settles) => {
+      browser({ share: 'none', clipboard: 'refuses' });
+      const { selected } = page(copyWorks);
+      if (settles === 'resolves') await expect(sharing.share(request())).resolves.toBe('linkCopied');
+      else await expect(sharing.share(request())).rejects.toThrow('недоступны');
+      expect(selected).toEqual([request().url]);
+    });
   });
 });
 
