@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, test, withStoredToken, type ServiceControl } from './fixtures';
+import { expect, settled, test, withStoredToken, type ServiceControl } from './fixtures';
 
 const SHOTS = '/tmp/shots';
 const POLL_PERIOD_MS = 20_000;
@@ -69,7 +69,10 @@ test.describe('video generator', () => {
     await page.getByRole('button', { name: 'Создать', exact: true }).click();
     await page.waitForTimeout(2_000);
     await page.clock.fastForward(POLL_PERIOD_MS);
-    await page.getByRole('button', { name: 'Оживить' }).click();
+    const animate = page.getByRole('button', { name: 'Оживить' });
+    await expect(animate).toBeVisible();
+    await settled(page, animate);
+    await animate.click();
 
     await expect(page).toHaveURL(/\/video$/);
     await expect(page.getByText('Оживите изображение')).toBeVisible();
