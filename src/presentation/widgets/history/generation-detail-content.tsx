@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
+import type { Locale } from 'date-fns';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,9 +12,21 @@ import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { ShareButton } from '@/presentation/widgets/common/share-button';
 import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
 
+// date-fns abbreviates February as "фев."; the Russian locale data of the platforms (CLDR) write "февр.".
+const ruDates: Locale = {
+  ...ru,
+  localize: {
+    ...ru.localize,
+    month: (month, options) =>
+      month === 1 && options?.width === 'abbreviated' && options.context === 'formatting'
+        ? 'февр.'
+        : ru.localize.month(month, options),
+  },
+};
+
 /** "5 мар. 2025, 09:07": the clock the entry was read with, no zone conversion. */
 export function formatCreatedAt(item: GenerationItem): string {
-  return format(item.wallClock, 'd MMM yyyy, HH:mm', { locale: ru });
+  return format(item.wallClock, 'd MMM yyyy, HH:mm', { locale: ruDates });
 }
 
 export interface GenerationDetailContentProps {
