@@ -22,6 +22,20 @@ const SIDE = 16;
 const SPINNER = 'spinner' as const;
 type Cell = GenerationItem | typeof SPINNER;
 
+/**
+ * One key per cell. The list is newest first, so a job that lands between two page loads brings an
+ * entry onto the next page again; the grid draws only one cell per key, so a repeat gets its own.
+ * The first occurrence keeps the bare id, which keeps keys stable when entries are deleted.
+ */
+function cellKeys(items: readonly GenerationItem[]): string[] {
+  const seen = new Map<number, number>();
+  return items.map((item) => {
+    const n = seen.get(item.id) ?? 0;
+    seen.set(item.id, n + 1);
+    return n === 0 ? String(item.id) : `${item.id}~${n}`;
+  });
+}
+
 export interface HistoryGridProps {
   readonly downloads: ReadonlySet<number>;
   readonly onOpen: (item: GenerationItem) => void;
@@ -43,6 +57,8 @@ export function HistoryGrid(props: HistoryGridProps) {
   const [onScreen, setOnScreen] = useState<ReadonlySet<number>>(() => new Set());
 
   const cells = useMemo<Cell[]>(() => (hasMore ? [...items, SPINNER] : [...items]), [items, hasMore]);
+  const keys = useMemo(() => cellKeys(items), [items]);
+  const keyOf = useCallback((cell: Cell, index: number) => (cell === SPINNER ? SPINNER : keys[index]), [keys]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -104,7 +120,7 @@ export function HistoryGrid(props: HistoryGridProps) {
       data={cells}
       numColumns={2}
       renderItem={renderItem}
-      keyExtractor={(cell) => (cell === SPINNER ? SPINNER : String(cell.id))}
+      keyExtractor={keyOf}
       getItemType={(cell) => (cell === SPINNER ? SPINNER : cell.type)}
       extraData={extraData}
       onScroll={onScroll}

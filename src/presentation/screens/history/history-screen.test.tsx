@@ -83,6 +83,15 @@ test('7 entries with more pages give 8 cells, the last a spinner; none without m
   expect(screen.queryByTestId('history-more-spinner')).toBeNull();
 });
 
+// Newest first: a job that lands between two page loads shifts an entry onto the next page as well.
+test('an entry that arrives on two pages shows on both places; none is dropped', () => {
+  const items = [item(1), item(2), item(2), item(3)];
+  const { history } = renderHistory({ items, hasMore: false, page: 2 });
+  expect(cards()).toHaveLength(4);
+  act(() => history.set({ items: [item(2), item(3)] }));
+  expect(cards()).toHaveLength(2);
+});
+
 test('pull-to-refresh runs load and keeps its indicator until load completes', async () => {
   const { history } = renderHistory({ items: [item(1)], hasMore: false, page: 1 });
   const refresh = screen.UNSAFE_getByType(RefreshControl);
