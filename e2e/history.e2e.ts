@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, SEEDED, test, withStoredToken, type ServiceControl } from './fixtures';
 
@@ -14,6 +14,14 @@ const mediaTab = (page: Page, name: 'Фото' | 'Видео') =>
 const cards = (page: Page) => page.getByTestId('generation-card');
 const cardFor = (page: Page, prompt: string | RegExp) =>
   cards(page).filter({ has: page.getByRole('button', { name: prompt }) });
+
+/** Whether the element is what a tap at its centre reaches, that is, not covered by anything. */
+const onTop = (target: Locator) =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/history-${name}.png` });
@@ -141,7 +149,17 @@ test('detail sheet: the four rows, the copy notice, and the prompt sent to the g
 
   await sheet.getByRole('button', { name: 'Скопировать промпт' }).click();
   await expect(notice(page)).toHaveText('Промпт скопирован');
+  // Over the sheet, where the user looks, not under it.
+  await expect.poll(() => onTop(notice(page))).toBe(true);
+  await shot(page, 'sheet-copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(prompt);
+
+  // The sheet stays open while its download runs; the saver's notice shows over it too.
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Скачать' }).click();
+  await download;
+  await expect(notice(page)).toHaveText('Изображение сохранено в галерею');
+  await expect.poll(() => onTop(notice(page))).toBe(true);
 
   await sheet.getByRole('button', { name: 'Использовать этот промпт' }).click();
   await expect(page).toHaveURL(/\/$/);

@@ -8,7 +8,6 @@ import { useNotifier } from '@/core/state/hooks';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { clipboard } from '@/platform/clipboard';
 import { useMounted } from '@/presentation/hooks/use-mounted';
-import { useNotices } from '@/presentation/widgets/common/notice-host';
 import {
   GenerationDetailSheet,
   useGenerationDetailSheet,
@@ -27,12 +26,26 @@ const NOTICE_MS = 4000;
 export function useHistoryActions() {
   const history = useNotifier(historyProvider);
   const generator = useNotifier(aiGeneratorProvider);
-  const notices = useNotices();
   const mounted = useMounted();
   const [downloads, setDownloads] = useState<ReadonlySet<number>>(() => new Set());
   const downloadsRef = useRef<ReadonlySet<number>>(downloads);
   const [shares, setShares] = useState<ReadonlySet<number>>(() => new Set());
   const sharesRef = useRef<ReadonlySet<number>>(shares);
+  const detail = useGenerationDetailSheet({
+    isDownloading: (id) => downloads.has(id),
+    isSharing: (id) => shares.has(id),
+    onCopyPrompt: (item) => {
+      clipboard.setText(item.prompt).then(
+        () => {
+          if (detail.context.isShown(item.id)) notices.show(promptCopiedMessage, { durationMs: NOTICE_MS });
+        },
+        () => notices.show('Не удалось скопировать промпт', { durationMs: NOTICE_MS }),
+      );
+    },
+  });
+  const sheet = detail.context;
+  // Over the sheet while it is open, else the app's.
+  const notices = detail.notices;
   const [confirming, setConfirming] = useState<GenerationItem | null>(null);
 
   const changeDownloads = useCallback((change: (set: Set<number>) => void) => {
@@ -84,20 +97,6 @@ export function useHistoryActions() {
   );
 
   const _confirmDelete = useCallback((item: GenerationItem) => setConfirming(item), []);
-
-  const detail = useGenerationDetailSheet({
-    isDownloading: (id) => downloads.has(id),
-    isSharing: (id) => shares.has(id),
-    onCopyPrompt: (item) => {
-      clipboard.setText(item.prompt).then(
-        () => {
-          if (detail.context.isShown(item.id)) notices.show(promptCopiedMessage, { durationMs: NOTICE_MS });
-        },
-        () => notices.show('Не удалось скопировать промпт', { durationMs: NOTICE_MS }),
-      );
-    },
-  });
-  const sheet = detail.context;
 
   const _openDetail = useCallback(
     (item: GenerationItem) => {

@@ -1,9 +1,20 @@
-import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type ReactElement,
+} from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import type { GenerationItem } from '@/data/models/generation-item-model';
 
 import { palette } from '@/core/theme/palette';
+import { NoticeHost, useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 
 // The sheet brings Reanimated, the gesture library and the date formatting: on the web it arrives with
 // the other heavy widgets in one chunk, loaded when it first opens. Native builds bundle it inline.
@@ -40,13 +51,30 @@ export interface DetailSheetOptions {
   readonly onCopyPrompt: (item: GenerationItem) => void;
 }
 
-/** A screen's detail sheet: `context` for `GenerationDetailSheet.show`, and the element to render. */
+/**
+ * A screen's detail sheet: `context` for `GenerationDetailSheet.show`, the element to render, and
+ * `notices` for the sheet's actions: over the sheet while it is open (the modal covers the app's own
+ * notices), else the app's. The target is chosen at each notice, so a save that ends after the sheet
+ * closed still reports where the user looks.
+ */
 export function useGenerationDetailSheet(options: DetailSheetOptions): {
   readonly context: DetailSheetContext;
   readonly sheet: ReactElement;
+  readonly notices: Notices;
 } {
   const [shown, setShown] = useState<Shown | null>(null);
   const shownRef = useRef<Shown | null>(null);
+  const sheetNotices = useRef<Notices | null>(null);
+  const appNotices = useNotices();
+  const notices = useMemo<Notices>(() => {
+    // Closing hides the sheet at once, but its host goes only with the next render: once closed, the app's.
+    const target = () => (shownRef.current !== null && sheetNotices.current) || appNotices;
+    return {
+      show: (content, showOptions) => target().show(content, showOptions),
+      hide: () => target().hide(),
+      setBottomInset: (inset) => appNotices.setBottomInset(inset),
+    };
+  }, [appNotices]);
 
   const close = useCallback(() => {
     shownRef.current = null;
@@ -68,26 +96,30 @@ export function useGenerationDetailSheet(options: DetailSheetOptions): {
 
   const sheet = (
     <Modal visible={shown !== null} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
-      <View style={styles.host}>
-        {shown && (
-          <Suspense fallback={<SheetLoading />}>
-            <DetailSheetFrame
-              item={shown.item}
-              downloading={options.isDownloading(shown.item.id)}
-              sharing={options.isSharing(shown.item.id)}
-              onClose={close}
-              onDelete={shown.actions.onDelete}
-              onDownload={shown.actions.onDownload}
-              onUsePrompt={shown.actions.onUsePrompt}
-              onShare={shown.actions.onShare}
-              onCopyPrompt={() => options.onCopyPrompt(shown.item)}
-            />
-          </Suspense>
-        )}
-      </View>
+      {/* The modal covers the app's own notices: the sheet's actions report over it. */}
+      <NoticeHost>
+        <NoticesRef targetRef={sheetNotices} />
+        <View style={styles.host}>
+          {shown && (
+            <Suspense fallback={<SheetLoading />}>
+              <DetailSheetFrame
+                item={shown.item}
+                downloading={options.isDownloading(shown.item.id)}
+                sharing={options.isSharing(shown.item.id)}
+                onClose={close}
+                onDelete={shown.actions.onDelete}
+                onDownload={shown.actions.onDownload}
+                onUsePrompt={shown.actions.onUsePrompt}
+                onShare={shown.actions.onShare}
+                onCopyPrompt={() => options.onCopyPrompt(shown.item)}
+              />
+            </Suspense>
+          )}
+        </View>
+      </NoticeHost>
     </Modal>
   );
-  return { context, sheet };
+  return { context, sheet, notices };
 }
 
 /** Opens the modal detail sheet of an entry. */
@@ -103,6 +135,18 @@ export const GenerationDetailSheet = {
     context.open(item, { onDelete, onDownload, onUsePrompt, onShare });
   },
 };
+
+/** Hands the notices of the host around it to `targetRef` while it is mounted. */
+function NoticesRef({ targetRef }: { readonly targetRef: MutableRefObject<Notices | null> }) {
+  const notices = useNotices();
+  useEffect(() => {
+    targetRef.current = notices;
+    return () => {
+      if (targetRef.current === notices) targetRef.current = null;
+    };
+  }, [notices, targetRef]);
+  return null;
+}
 
 function SheetLoading() {
   return (
