@@ -246,6 +246,13 @@ test('the confirmation: "Отмена" deletes nothing; an error shows once as a
   expect(history.dismissError).toHaveBeenCalledTimes(1);
 });
 
+test('an error that came while the screen was away shows when it opens, once', () => {
+  const { history } = renderHistory({ items: [item(8)], hasMore: false, error: 'Не удалось удалить' });
+  expect(screen.getByText('Не удалось удалить')).toBeOnTheScreen();
+  expect(history.dismissError).toHaveBeenCalledTimes(1);
+  expect(history.state.error).toBeNull();
+});
+
 test('tab chips: the selected one is marked and the other calls setTab', () => {
   const { history } = renderHistory({ items: [], debugInfo: 'запрос отправлен...', hasMore: false });
   expect(screen.getByRole('tab', { name: 'Фото' })).toBeSelected();

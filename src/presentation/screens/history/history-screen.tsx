@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListen, useNotifier, useWatch } from '@/core/state/hooks';
@@ -28,15 +28,26 @@ export function HistoryScreen() {
   // A visit after the session ended loads the new session's list.
   useEffect(() => history.loadIfReset(), [history]);
 
+  const showError = useCallback(
+    (error: string) => {
+      notices.show(<RichErrorText message={error} textAlign="left" />);
+      history.dismissError();
+    },
+    [history, notices],
+  );
   useListen(
     historyProvider,
     (s) => s.error,
     (error) => {
-      if (error === null) return;
-      notices.show(<RichErrorText message={error} textAlign="left" />);
-      history.dismissError();
+      if (error !== null) showError(error);
     },
   );
+  // An error that came while the screen was away (a deletion refused after the user left) shows on
+  // return. Left pending, it would also hide the next error of the same text.
+  useEffect(() => {
+    const pending = history.state.error;
+    if (pending !== null) showError(pending);
+  }, [history, showError]);
 
   return (
     <View style={AppTheme.dark.styles.screen} testID="history-screen">
