@@ -275,7 +275,9 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       void this._runVisionAnalysis();
       return;
     }
+    // A recognition still starting is for photos that are gone: its answer must start no checks.
     this._stopVision();
+    this._visionSeq++;
     this._patch({
       visionLoading: false,
       clearVisionError: true,
