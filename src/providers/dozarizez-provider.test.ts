@@ -493,6 +493,11 @@ describe('generate', () => {
       { json: { success: true, balance: 10 } },
       'Сервер не вернул номер задачи. Попробуйте ещё раз.',
     ],
+    [
+      'an accepted job with an empty id',
+      { json: { success: true, generation_id: '', balance: 10 } },
+      'Сервер не вернул номер задачи. Попробуйте ещё раз.',
+    ],
   ])('a start answered with %s ends with a message and no poll', async (_label, reply, message) => {
     await addPhotos(photos(1));
     server.on(GENERATE, reply);

@@ -514,7 +514,8 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       return;
     }
     const isVideo = answer.is_video === true;
-    const id = textOrNone(answer.generation_id);
+    // An empty id names no job, as for the image and video submits.
+    const id = textOrNone(answer.generation_id) || undefined;
     this._syncBalance(answer.balance);
     const type = this.state.type;
     if (id === undefined) {
