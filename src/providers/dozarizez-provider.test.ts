@@ -293,6 +293,21 @@ describe('photos and recognition', () => {
     expect(requestsTo(VISION)).toHaveLength(2);
   });
 
+  test('removing the only photo while its recognition starts: the late answer starts no checks', async () => {
+    const slowStart = heldReply();
+    server.on(ANALYZE, slowStart.handler);
+    server.on(VISION, { json: { success: true, status: 'completed', product_name: 'Чайник', category: 'Дом и сад' } });
+    await addPhotos(photos(1));
+    await until(() => requestsTo(ANALYZE).length === 1);
+    cards.removeProductImage(0);
+    slowStart.reply({ json: { success: true, vision_id: 'v-1' } });
+    await settle();
+    jest.advanceTimersByTime(9_000);
+    await settle();
+    expect(requestsTo(VISION)).toHaveLength(0);
+    expect(cards.state).toMatchObject({ visionLoading: false, visionId: null, productName: '', productCategory: '' });
+  });
+
   test('a slow first recognition never fills the form of the newer photo set', async () => {
     const slowStart = heldReply();
     server.on(ANALYZE, slowStart.handler);
@@ -476,6 +491,11 @@ describe('generate', () => {
     [
       'an accepted job without an id',
       { json: { success: true, balance: 10 } },
+      'Сервер не вернул номер задачи. Попробуйте ещё раз.',
+    ],
+    [
+      'an accepted job with an empty id',
+      { json: { success: true, generation_id: '', balance: 10 } },
       'Сервер не вернул номер задачи. Попробуйте ещё раз.',
     ],
   ])('a start answered with %s ends with a message and no poll', async (_label, reply, message) => {

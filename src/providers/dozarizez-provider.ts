@@ -275,7 +275,9 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       void this._runVisionAnalysis();
       return;
     }
+    // A recognition still starting is for photos that are gone: its answer must start no checks.
     this._stopVision();
+    this._visionSeq++;
     this._patch({
       visionLoading: false,
       clearVisionError: true,
@@ -512,7 +514,8 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       return;
     }
     const isVideo = answer.is_video === true;
-    const id = textOrNone(answer.generation_id);
+    // An empty id names no job, as for the image and video submits.
+    const id = textOrNone(answer.generation_id) || undefined;
     this._syncBalance(answer.balance);
     const type = this.state.type;
     if (id === undefined) {

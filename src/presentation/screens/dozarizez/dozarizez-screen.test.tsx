@@ -25,10 +25,16 @@ class TestCards extends DozarizezNotifier {
 const photo = { path: 'file:///tmp/p0.jpg', name: 'p0.jpg' };
 const RESULT = 'http://127.0.0.1:8787/results/9.png';
 
-function renderCards({ signedIn = true, idea }: { signedIn?: boolean; idea?: Record<string, unknown> } = {}) {
+function renderCards({
+  signedIn = true,
+  idea,
+  before,
+}: { signedIn?: boolean; idea?: Record<string, unknown>; before?: DozarizezStatePatch } = {}) {
   const auth = new FakeAuthNotifier(AuthState.initial.copyWith({ initializing: false, isLoggedIn: signedIn }));
   const api = { dozarizezAiIdea: jest.fn(async () => idea ?? {}) } as unknown as AiApiService;
   const cards = new TestCards(new ProviderContainer([{ provider: aiApiServiceProvider, value: api }]));
+  // What the notifier did while the page was closed.
+  if (before) cards.set(before);
   renderScreens(
     { dozarizez: DozarizezScreen },
     { initialUrl: '/dozarizez', overrides: [auth.override, { provider: dozarizezProvider, value: cards }] },
@@ -206,6 +212,20 @@ test('an error shows once as a notice and is dismissed; an empty one shows nothi
   expect(cards.state.error).toBe('');
   cards.set({ error: 'Мало токенов; Нет фото' });
   expect(screen.getByText('Мало токенов; Нет фото')).toBeOnTheScreen();
+  expect(cards.state.error).toBeNull();
+});
+
+test.each<[string, string, string | null]>([
+  ['a job that failed while the page was closed is told once on return', 'Ошибка генерации', null],
+  ['an empty error left from before shows nothing', '', ''],
+])('%s', (_label, error, left) => {
+  const { cards } = renderCards({ before: { error } });
+  expect(screen.queryAllByRole('alert')).toHaveLength(error === '' ? 0 : 1);
+  if (error !== '') expect(screen.getByText(error)).toBeOnTheScreen();
+  expect(cards.state.error).toBe(left);
+  // The same message again is a new failure: it is shown and dismissed like any other.
+  cards.set({ error: 'Ошибка генерации' });
+  expect(screen.getByText('Ошибка генерации')).toBeOnTheScreen();
   expect(cards.state.error).toBeNull();
 });
 
