@@ -139,6 +139,18 @@ test('detail sheet: the four rows, the copy notice, and the prompt sent to the g
     .click();
   const sheet = page.getByTestId('generation-detail');
   await expect(sheet.getByRole('heading', { name: 'Генерация' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+  // The whole card opens the details, also beside its icons (a failed entry has the delete icon alone).
+  await cardFor(page, /Портрет в стиле ренессанс/)
+    .getByTestId('card-bar')
+    .click({ position: { x: 8, y: 8 } });
+  await expect(sheet.getByText('Статус: Ошибка')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await cardFor(page, prompt)
+    .getByRole('button', { name: new RegExp(prompt) })
+    .click();
+  await expect(sheet.getByRole('heading', { name: 'Генерация' })).toBeVisible();
   await expect(sheet.getByText(/^Дата: \d{1,2} [а-я]+\.? \d{4}, \d\d:\d\d$/)).toBeVisible();
   await expect(sheet.getByText('Статус: Готово')).toBeVisible();
   await expect(sheet.getByText('Модель: gemini-3.1-flash')).toBeVisible();
@@ -173,9 +185,11 @@ test('delete: the confirmation removes the card; a refused deletion brings it ba
 }) => {
   await openHistory(page, service);
   const first = cardFor(page, /Кот-астронавт/);
+  // The card's own icon takes the tap: the details stay closed.
   await first.getByRole('button', { name: 'Удалить' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Удалить генерацию?' });
   await expect(dialog.getByText('Вы уверены, что хотите удалить эту генерацию?')).toBeVisible();
+  await expect(page.getByTestId('generation-detail')).toHaveCount(0);
   await shot(page, 'confirm');
   await dialog.getByRole('button', { name: 'Удалить' }).click();
   await expect(first).toHaveCount(0);

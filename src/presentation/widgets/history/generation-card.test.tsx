@@ -65,3 +65,20 @@ test('the actions hand the entry to their callbacks; the thumbnail opens the det
   fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
   for (const action of Object.values(actions)) expect(action).toHaveBeenCalledWith(entry);
 });
+
+test('the whole card opens the details: a tap beside the icons, or on a running download’s mark', () => {
+  jest.clearAllMocks();
+  const entry = item(6, { status: 'error' });
+  const view = render(<GenerationCard {...props({ item: entry })} />, { wrapper: SafeAreaWrapper });
+  fireEvent.press(screen.getByTestId('card-bar'));
+  expect(actions.onOpen).toHaveBeenCalledWith(entry);
+  fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+  expect(actions.onOpen).toHaveBeenCalledTimes(1);
+  expect(actions.onDelete).toHaveBeenCalledWith(entry);
+
+  const saving = item(7);
+  view.rerender(<GenerationCard {...props({ item: saving, downloading: true })} />);
+  fireEvent.press(screen.getByLabelText('Скачивание'));
+  expect(actions.onOpen).toHaveBeenLastCalledWith(saving);
+  expect(actions.onDownload).not.toHaveBeenCalled();
+});

@@ -34,7 +34,15 @@ export const GenerationCard = memo(function GenerationCard(props: GenerationCard
   const { item, downloading } = props;
   const completed = item.isCompleted;
   return (
-    <View style={styles.card} testID="generation-card">
+    // The whole card opens the details; the thumbnail is the named button for it, and the bar's icons
+    // take their own taps first.
+    <Pressable
+      style={styles.card}
+      testID="generation-card"
+      onPress={() => props.onOpen(item)}
+      accessible={false}
+      focusable={false}
+    >
       <Pressable
         style={styles.thumb}
         onPress={() => props.onOpen(item)}
@@ -43,7 +51,7 @@ export const GenerationCard = memo(function GenerationCard(props: GenerationCard
       >
         <Thumbnail item={item} onScreen={props.onScreen ?? true} />
       </Pressable>
-      <View style={[styles.bar, completed ? styles.barSpread : styles.barCentred]}>
+      <View style={[styles.bar, completed ? styles.barSpread : styles.barCentred]} testID="card-bar">
         {completed && (
           <TooltipIconButton
             icon="copy"
@@ -89,7 +97,7 @@ export const GenerationCard = memo(function GenerationCard(props: GenerationCard
           onPress={() => props.onDelete(item)}
         />
       </View>
-    </View>
+    </Pressable>
   );
 });
 
