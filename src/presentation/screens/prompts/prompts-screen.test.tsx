@@ -251,6 +251,25 @@ describe('PromptsScreen', () => {
     expect(notifier.state.error).toBeNull();
   });
 
+  test('a first page that failed while the screen was away is told once when it opens again', async () => {
+    const api = new FakeApi();
+    api.pages.push(async () => {
+      throw new Error('offline');
+    });
+    const notifier = new ProviderContainer([
+      { provider: aiApiServiceProvider, value: api as unknown as AiApiService },
+    ]).read(promptsProvider);
+    await act(async () => {});
+    expect(notifier.state.error).toBe('Не удалось загрузить промпты');
+    renderScreens(
+      { prompts: PromptsScreen, index: Stub },
+      { initialUrl: '/prompts', overrides: [{ provider: promptsProvider, value: notifier }] },
+    );
+    expect(screen.getAllByText('Не удалось загрузить промпты')).toHaveLength(1);
+    expect(notifier.state.error).toBeNull();
+    notifier.dispose();
+  });
+
   test('the field starts empty when the screen is created again, whatever the last search was', async () => {
     const api = new FakeApi();
     const container = new ProviderContainer([
