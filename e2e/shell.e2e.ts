@@ -68,6 +68,16 @@ test('password sign-in with the seeded account; the profile shows name and balan
   await expect(page).toHaveURL(/\/auth\/password$/);
   await page.getByLabel('Логин или e-mail').fill(`  ${SEEDED.username} `);
   await page.getByLabel('Пароль', { exact: true }).fill(SEEDED.password);
+  // Focus shows as the box's accent border only, never as the browser's own ring inside it.
+  for (const field of [page.getByLabel('Логин или e-mail'), page.getByLabel('Пароль', { exact: true })]) {
+    await field.focus();
+    const [style, width] = await field.evaluate((el) => [
+      getComputedStyle(el).outlineStyle,
+      getComputedStyle(el).outlineWidth,
+    ]);
+    // "auto" is the browser's focus ring, drawn whatever the width.
+    expect(style === 'none' || (style !== 'auto' && width === '0px')).toBe(true);
+  }
   await shot(page, 'password');
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);

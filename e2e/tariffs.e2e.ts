@@ -180,3 +180,22 @@ test('signed in, "Выбрать" opens the payment page once, even when tapped 
   ]);
   await expect(notice(page)).toHaveCount(0);
 });
+
+test('a launch at the page with a stored sign-in shows the account discount, however the first request went out', async ({
+  page,
+  service,
+}) => {
+  // The page opens while the stored sign-in is restored, so the guest flag turns while it is shown.
+  // Whether the first request already carries the token depends on which comes first; it answers late.
+  await service.fault({ path: CREDITS, delayMs: 2000 });
+  await withStoredToken(page, await service.session(SEEDED.username));
+  await page.goto('/tariffs');
+  await expect(page.getByText('Ваша скидка: 8%')).toBeVisible({ timeout: 8000 });
+  await page.waitForTimeout(2500);
+  await expect(page.getByText('Ваша скидка: 8%')).toBeVisible();
+
+  const sent = (await service.requests(CREDITS)).map((r) => r.headers.authorization ?? 'none');
+  expect(sent.at(-1)).toMatch(/^Bearer /);
+  // Never the same request twice: a reload under the same token waits for the one under way.
+  expect(new Set(sent).size).toBe(sent.length);
+});

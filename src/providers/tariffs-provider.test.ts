@@ -161,6 +161,49 @@ describe('_parsePlan', () => {
   });
 });
 
+describe('a reload while a load is under way', () => {
+  // A stored sign-in restored while the page opens (a launch at the tariffs page, say): the first load
+  // went out as a guest, and the guest flag's reload must bring the account's own discount.
+  test.each([
+    ['the guest answer first', ['guest', 'account']],
+    ['the guest answer last', ['account', 'guest']],
+  ] as const)('after a sign-in within the session it goes out again with the token; %s', async (_name, order) => {
+    const held = { guest: heldReply(), account: heldReply() };
+    const replies = [held.guest, held.account];
+    server.on(PATH, () => replies.shift()!.handler());
+    const tariffs = container.read(tariffsProvider);
+    await until(() => server.requests.length === 1);
+    // With the same token a load joins the one under way: this is the guest request's end.
+    const loads = { guest: tariffs.load(), account: Promise.resolve() };
+
+    container.read(aiApiServiceProvider).setAuthToken('tok-anna');
+    loads.account = tariffs.load();
+    await until(() => server.requests.length === 2);
+    expect(server.requests.map((r) => r.headers['authorization'])).toEqual([undefined, 'Bearer tok-anna']);
+
+    const answers = { guest: { json: { discount_percent: 0 } }, account: { json: { discount_percent: '10' } } };
+    for (const who of order) {
+      held[who].reply(answers[who]);
+      await loads[who];
+    }
+    expect(tariffs.state).toMatchObject({ discountPercent: 10, loaded: true, loading: false, error: null });
+  });
+
+  test('with the same token it waits for that load instead of asking again', async () => {
+    const held = heldReply();
+    server.on(PATH, held.handler);
+    const tariffs = container.read(tariffsProvider);
+    await until(() => server.requests.length === 1);
+
+    const reload = tariffs.load();
+    held.reply({ json: { discount_percent: 5 } });
+    await reload;
+    await settle();
+    expect(tariffs.state.discountPercent).toBe(5);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
 describe('a new session', () => {
   test('starts over, drops the old answer and loads again with the new token', async () => {
     const old = heldReply();

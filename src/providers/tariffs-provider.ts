@@ -64,9 +64,12 @@ function _parsePlans(value: unknown, key: string): PlanOption[] {
  */
 export class TariffsNotifier extends Notifier<TariffsState> {
   private readonly _api: AiApiService;
-  /** Counts the sessions this holder has seen; a load whose session has ended is dropped. */
+  /** Counts the sessions this holder has seen. */
   private _session = 0;
-  private _loading: { readonly session: number; readonly done: Promise<void> } | undefined;
+  /** Numbers the requests; only the newest may fill the state, so an old session's answer is dropped. */
+  private _latest = 0;
+  private _loading:
+    { readonly session: number; readonly authorization: string | undefined; readonly done: Promise<void> } | undefined;
 
   constructor(container: ProviderContainer) {
     super(TariffsState.initial);
@@ -76,28 +79,32 @@ export class TariffsNotifier extends Notifier<TariffsState> {
   }
 
   /**
-   * One request per session at a time: a reload asked for while the session's load is still under
-   * way (the guest flag changing with the session, say) waits for that load instead of sending again.
+   * One request per session and token at a time: a reload asked for while the same request is still
+   * under way (the guest flag changing with the session, say) waits for it instead of sending again.
+   * A guest's sign-in (or a stored one restored while the page is open) changes the token without
+   * ending the session; a request that went out as a guest cannot bring the account's discount, so
+   * that reload is sent, and the guest's answer, whenever it comes, no longer counts.
    */
   load(): Promise<void> {
     const running = this._loading;
-    if (running && running.session === this._session) return running.done;
     const session = this._session;
-    const done = this._load(session).finally(() => {
+    const authorization = this._api.debugAuthHeader();
+    if (running && running.session === session && running.authorization === authorization) return running.done;
+    const done = this._load(++this._latest).finally(() => {
       if (this._loading?.done === done) this._loading = undefined;
     });
-    this._loading = { session, done };
+    this._loading = { session, authorization, done };
     return done;
   }
 
-  private async _load(session: number): Promise<void> {
+  private async _load(request: number): Promise<void> {
     this.setState(this.state.copyWith({ loading: true, clearError: true }));
     try {
       const answer = await this._api.fetchTariffs();
       const mainPlans = _parsePlans(answer.main_plans, 'main_plans');
       const profPlans = _parsePlans(answer.prof_plans, 'prof_plans');
       const discountPercent = readWholeNumber(answer.discount_percent) ?? 0;
-      if (session !== this._session) return;
+      if (request !== this._latest) return;
       this.setState(
         this.state.copyWith({
           loading: false,
@@ -108,7 +115,7 @@ export class TariffsNotifier extends Notifier<TariffsState> {
         }),
       );
     } catch (error) {
-      if (session !== this._session) return;
+      if (request !== this._latest) return;
       log.info(`[Tariffs] load failed: ${errorText(error)}`);
       // What is on screen stays: the built-in or the last loaded packages can still be bought.
       this.setState(this.state.copyWith({ loading: false, error: TARIFFS_LOAD_FAILED_MESSAGE }));

@@ -106,6 +106,18 @@ describe('request bodies', () => {
     ]);
   });
 
+  test.each<[string, string]>([
+    // Letters, digits and "-._~" stay; a space is "+"; every other byte is %XX (a PKCE verifier holds "~").
+    ['aZ09-._~', 'aZ09-._~'],
+    ['a b+c', 'a+b%2Bc'],
+    ["*!'()", '%2A%21%27%28%29'],
+    ['ив', '%D0%B8%D0%B2'],
+  ])('a form value %p goes out as %p', async (value, wire) => {
+    server.on('/form', { json: {} });
+    await aiClient._dio.request({ method: 'POST', path: '/form', form: { v: value } });
+    expect(server.last('/form').body).toBe(`v=${wire}`);
+  });
+
   test('generate sends the fields in order, then indexed files named by their last path segment', async () => {
     server.on('/ai/generate', { json: { success: true, generation_id: 42, balance: '150' } });
     const files = [file('a.jpg'), file('b.PNG', 'yy'), file('c.unknownext', 'zzz')];

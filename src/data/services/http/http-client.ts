@@ -103,10 +103,15 @@ export function buildQuery(query: QueryParams | undefined): string {
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 
+/**
+ * The URL-encoded form body in insertion order: letters, digits and "-._~" stay, a space is "+",
+ * every other byte is %XX (URLSearchParams would send "~" as %7E and "*" bare).
+ */
 export function encodeForm(fields: FormFields): string {
-  const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(fields)) params.append(key, String(value));
-  return params.toString();
+  const component = (text: string) => encodeComponent(text).replace(/%20/g, '+');
+  return Object.entries(fields)
+    .map(([key, value]) => `${component(key)}=${component(String(value))}`)
+    .join('&');
 }
 
 function isJsonContentType(contentType: string | undefined): boolean {

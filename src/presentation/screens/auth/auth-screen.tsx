@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +16,27 @@ import { authProvider } from '@/providers/auth-provider';
 
 import { _VkIcon, _YandexIcon } from './provider-logos';
 import { useSignInOutcome } from './use-sign-in-outcome';
+
+/** A full-width provider button in the provider's colours; busy shows only a spinner, no action disables it. */
+function _AuthButton({
+  label,
+  background,
+  textColor,
+  icon,
+  busy,
+  onPress,
+}: {
+  readonly label: string;
+  readonly background: string;
+  readonly textColor: string;
+  readonly icon: ReactNode;
+  readonly busy: boolean;
+  readonly onPress: (() => void) | undefined;
+}) {
+  return (
+    <PrimaryButton label={label} colors={{ background, text: textColor }} icon={icon} busy={busy} onPress={onPress} />
+  );
+}
 
 /** Sign-in through Yandex ID or VK ID, with a way to the password sign-in. */
 export function AuthScreen() {
@@ -34,16 +56,18 @@ export function AuthScreen() {
           </Text>
           <Text style={styles.subtitle}>{'Войдите, чтобы сохранять генерации\nи получить бесплатные токены'}</Text>
           <View style={styles.buttons}>
-            <PrimaryButton
+            <_AuthButton
               label="Войти через Яндекс"
-              colors={{ background: palette.white, text: palette.black }}
+              background={palette.white}
+              textColor={palette.black}
               icon={<_YandexIcon />}
               busy={loading}
               onPress={loading ? undefined : () => void auth.loginWithYandex()}
             />
-            <PrimaryButton
+            <_AuthButton
               label="Войти через ВКонтакте"
-              colors={{ background: palette.vkBlue, text: palette.white }}
+              background={palette.vkBlue}
+              textColor={palette.white}
               icon={<_VkIcon />}
               busy={loading}
               onPress={loading ? undefined : () => void auth.loginWithVk()}

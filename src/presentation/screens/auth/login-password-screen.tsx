@@ -138,7 +138,9 @@ const styles = StyleSheet.create({
     fontSize: typeScale.bodyLarge,
     paddingHorizontal: 14,
     paddingVertical: 14,
-    // The box draws the focus border; no second outline from the browser.
+    // The box draws the focus border; no second outline from the browser (whose "auto" ring ignores
+    // the width, so the style is set as well).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   passwordInput: { paddingRight: 4 },

@@ -20,14 +20,15 @@ function _indexForLocation(location: string): number {
   return index < 0 ? 0 : index;
 }
 
-type NavItem = ShellTab;
+/** One tab: its icon above its label (and the path it goes to). */
+type _NavItem = ShellTab;
 
-function NavButton({
+function _NavButton({
   item,
   selected,
   onPress,
 }: {
-  readonly item: NavItem;
+  readonly item: _NavItem;
   readonly selected: boolean;
   readonly onPress: () => void;
 }) {
@@ -77,7 +78,7 @@ export function RootShell({ children }: { readonly children: ReactNode }) {
         style={[styles.bar, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
       >
         {shellTabs.map((item, i) => (
-          <NavButton key={item.path} item={item} selected={i === selected} onPress={() => go(item.path)} />
+          <_NavButton key={item.path} item={item} selected={i === selected} onPress={() => go(item.path)} />
         ))}
       </View>
     </View>

@@ -16,6 +16,13 @@ class FakeService {
   readonly fetchTariffs = jest.fn(
     () => new Promise<JsonObject>((resolve, reject) => this.pending.push({ resolve, reject })),
   );
+  private token: string | undefined;
+  setAuthToken(token: string | null): void {
+    this.token = token ?? undefined;
+  }
+  debugAuthHeader(): string | undefined {
+    return this.token === undefined ? undefined : `Bearer ${this.token}`;
+  }
   /** A purchase that is still starting: the payment page's address never comes. */
   readonly buyPlan = jest.fn((_id: number) => new Promise<string>(() => {}));
   async answer(json: JsonObject): Promise<void> {
@@ -182,6 +189,18 @@ test('a change of the guest flag reloads the packages; the same value does not',
   expect(screen.queryByLabelText('Загрузка')).toBeNull();
   await api.answer({ discount_percent: 8 });
   expect(screen.getByText('Ваша скидка: 8%')).toBeOnTheScreen();
+});
+
+test("a sign-in while the first load is still out asks again, and the account's discount shows", async () => {
+  const { api, billing } = renderTariffs();
+  act(() => {
+    api.setAuthToken('tok-anna');
+    billing.setFromLogin(10, false);
+  });
+  expect(api.fetchTariffs).toHaveBeenCalledTimes(2);
+  await api.answer({ discount_percent: 0 });
+  await api.answer({ discount_percent: 10 });
+  expect(screen.getByText('Ваша скидка: 10%')).toBeOnTheScreen();
 });
 
 test('the rules sheet opens from the button and from a chip, and "Понятно" closes it', () => {
