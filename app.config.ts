@@ -39,6 +39,7 @@ const config: ExpoConfig = {
           '500Medium/Inter_500Medium',
           '600SemiBold/Inter_600SemiBold',
           '700Bold/Inter_700Bold',
+          '800ExtraBold/Inter_800ExtraBold',
         ].map((face) => `node_modules/@expo-google-fonts/inter/${face}.ttf`),
       },
     ],

@@ -256,3 +256,56 @@ test('a refused submit shows its message once as a notice and "Произошл�
   await expect(submit(page)).toBeEnabled();
   expect(await service.requests('/ai/generate')).toHaveLength(1);
 });
+
+test('edit mode: the AI prompt and the submit each go out once, fields first, then the photos as indexed files', async ({
+  page,
+  service,
+}) => {
+  await openSignedIn(page, service);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Добавить изображения' }).click();
+  await (await chooser).setFiles([pngFile('front'), pngFile('side')]);
+  await expect(page.getByText('2/5')).toBeVisible();
+  await prompt(page).fill('  Кот в шляпе  ');
+
+  await page.getByRole('button', { name: 'Создать промт' }).click();
+  await expect(prompt(page)).toHaveValue(/^На основе загруженных фото \(2\): Кот в шляпе\./);
+  // The prompt costs 5 on this service; the answer's balance is the one shown.
+  await expect(page.getByRole('button', { name: 'Баланс: 4995 токенов' })).toBeVisible();
+  const written = await prompt(page).inputValue();
+
+  await pressWhenEnabled(submit(page));
+  await expect(page.getByText('Генерируем изображение...')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Баланс: 4925 токенов' })).toBeVisible();
+
+  const photos = [
+    { field: 'images[0]', filename: 'zefira-e2e-front.png', contentType: 'image/png' },
+    { field: 'images[1]', filename: 'zefira-e2e-side.png', contentType: 'image/png' },
+  ];
+  const promptRequests = await service.requests('/ai/generate-prompt');
+  expect(promptRequests).toHaveLength(1);
+  expect(promptRequests[0]!.fields).toEqual([
+    ['mode', 'edit'],
+    ['user_text', 'Кот в шляпе'],
+  ]);
+  expect(promptRequests[0]!.files).toMatchObject(photos);
+
+  const submits = await service.requests('/ai/generate');
+  expect(submits).toHaveLength(1);
+  expect(submits[0]!.fields).toEqual([
+    ['mode', 'edit'],
+    ['model_type', 'gemini-3.1-flash'],
+    ['resolution', '1K'],
+    ['prompt', written.trim()],
+    ['ratio', '1:1'],
+  ]);
+  expect(submits[0]!.files).toMatchObject(photos);
+  expect(submits[0]!.headers['x-requested-with']).toBe('XMLHttpRequest');
+  expect(submits[0]!.headers.authorization).toMatch(/^Bearer \S+$/);
+
+  // The job's first status check goes out at once, with the job's id as its only parameter.
+  await expect.poll(async () => (await service.requests('/site/status')).length).toBe(1);
+  const [check] = await service.requests('/site/status');
+  expect(check!.method).toBe('GET');
+  expect(check!.query).toEqual([['id', expect.stringMatching(/^\d+$/)]]);
+});

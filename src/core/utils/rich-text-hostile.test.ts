@@ -43,6 +43,7 @@ describe('hostile messages', () => {
     ['many unclosed anchors', '<a href="/x">'.repeat(5 * KB)],
     ['many anchor starts without a target', '<a '.repeat(22 * KB)],
     ['many targets without a tag end', '<a href="x"'.repeat(6 * KB)],
+    ['many targets before one tag end and no anchor end', `${'<a href="x"'.repeat(6 * KB)}>`],
     ['link text of unclosed tags', `<a href="/x">${'<'.repeat(64 * KB)}</a>`],
   ])('%s (64 KB): anchors are found in linear time, and the shown text is cut', (_label, message) => {
     const started = performance.now();
@@ -63,7 +64,8 @@ describe('hostile messages', () => {
   });
 
   test.each([
-    ['two href attributes: the first is the target', '<a href="/one" href="/two">t</a>', `${ORIGIN}/one`],
+    ['two href attributes: the last is the target', '<a href="/one" href="/two">t</a>', `${ORIGIN}/two`],
+    ['a data-href before href', '<a data-href="/x" href="/y">t</a>', `${ORIGIN}/y`],
     ['attributes before href', '<a class="c" target="_blank" href="/p">t</a>', `${ORIGIN}/p`],
     ['a ">" inside the target', '<a href="/p?a>b">t</a>', `${ORIGIN}/p?a%3Eb`],
   ])('%s', (_label, message, url) => {
@@ -78,5 +80,31 @@ describe('hostile messages', () => {
       { kind: 'text', text: '<a title="x">без ссылки</a> ' },
       { kind: 'link', text: 'да', url: `${ORIGIN}/b` },
     ]);
+  });
+});
+
+describe('anchors as the pattern finds them', () => {
+  // The pattern backtracks, but on short inputs that costs nothing: every short mix of the pieces an
+  // anchor is made of must give the same anchors, targets and texts as the linear scan.
+  const PATTERN = /<a[^>]*href="([^"]*)"[^>]*>(.*?)<\/a>/gis;
+  const PIECES = ['<a', '<A', ' href="', 'HREF="', ' data-href="', '"', '>', '</a>', '</A>', 'x', '<', '/', '\n'];
+
+  test('random short messages', () => {
+    let seed = 12345;
+    const random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const differing: string[] = [];
+    for (let i = 0; i < 50_000 && differing.length < 5; i++) {
+      let message = '';
+      for (let j = Math.floor(random() * 14); j >= 0; j--) message += PIECES[Math.floor(random() * PIECES.length)];
+      const expected = [...message.matchAll(PATTERN)].map((m) => [m.index, m.index + m[0].length, m[1], m[2]]);
+      const actual = findAnchors(message).map((a) => [a.start, a.end, a.target, a.inner]);
+      if (JSON.stringify(actual) !== JSON.stringify(expected)) differing.push(message);
+    }
+    expect(differing).toEqual([]);
   });
 });

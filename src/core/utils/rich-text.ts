@@ -39,7 +39,7 @@ export function linkTarget(target: string, origin: string): string | undefined {
 export interface Anchor {
   readonly start: number;
   readonly end: number;
-  /** The first href="…" value of the start tag. */
+  /** The last href="…" value of the start tag that still leads to a complete anchor. */
   readonly target: string;
   /** Everything between the start tag and the first "</a>" after it, tags included. */
   readonly inner: string;
@@ -55,42 +55,81 @@ function nextOccurrence(text: string, needle: string): Int32Array {
   return next;
 }
 
+/** Every position where `needle` starts, ascending. */
+function occurrences(text: string, needle: string): number[] {
+  const at: number[] = [];
+  for (let i = text.indexOf(needle); i >= 0; i = text.indexOf(needle, i + 1)) at.push(i);
+  return at;
+}
+
+/** The first index of the ascending `list` whose value is at least `value` (length when none). */
+function lowerBound(list: readonly number[], value: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (list[mid]! < value) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /**
- * HTML anchors with a double-quoted href, found in one pass: a start tag "<a" with href="…" before
- * its ">", then the text up to the next "</a>". Lookup tables of the next "<a", "href=\"", quote,
- * ">" and "</a>" make each candidate start cost the same whatever follows it, so an unclosed tag
- * cannot make the search quadratic, as a backtracking regular expression does.
+ * HTML anchors with a double-quoted href, as `<a[^>]*href="([^"]*)"[^>]*>(.*?)</a>` finds them
+ * (case-insensitive, "." across lines): a start tag "<a" with href="…" before its first ">", the tag
+ * ending at the first ">" after the value's closing quote, then the text up to the next "</a>". Of
+ * several href="…" in one tag the last one that still leads to a "</a>" is the target, as the
+ * pattern's greedy attribute run picks it. Lookup tables of the next quote, ">" and "</a>" and a
+ * binary search over the href positions keep each candidate start cheap whatever follows it, so an
+ * unclosed tag cannot make the search quadratic, as a backtracking regular expression does.
  */
 export function findAnchors(message: string): Anchor[] {
   // ASCII-only lowering keeps every index in place (full Unicode lowering can change lengths).
   const lower = message.replace(/[A-Z]/g, (c) => c.toLowerCase());
   const n = message.length;
   const nextOpen = nextOccurrence(lower, '<a');
-  const nextHref = nextOccurrence(lower, 'href="');
+  const hrefs = occurrences(lower, 'href="');
   const nextQuote = nextOccurrence(lower, '"');
   const nextGt = nextOccurrence(lower, '>');
   const nextClose = nextOccurrence(lower, '</a>');
+  /** Where the anchor whose target starts after `href` would end, or undefined when it would not. */
+  const shape = (href: number) => {
+    const valueEnd = nextQuote[href + 6]!;
+    const tagEnd = valueEnd < n ? nextGt[valueEnd + 1]! : n;
+    const close = tagEnd < n ? nextClose[tagEnd + 1]! : n;
+    return close < n ? { valueEnd, tagEnd, close } : undefined;
+  };
   const anchors: Anchor[] = [];
   let from = 0;
   while (from < n) {
     const start = nextOpen[from]!;
     if (start >= n) break;
     const attrs = start + 2;
-    const href = nextHref[attrs]!;
-    const valueEnd = href < nextGt[attrs]! ? nextQuote[href + 6]! : n;
-    const tagEnd = valueEnd < n ? nextGt[valueEnd + 1]! : n;
-    const close = tagEnd < n ? nextClose[tagEnd + 1]! : n;
-    if (close >= n) {
+    // Candidates start inside the attributes: "href=\"" itself holds no ">", so it ends before it.
+    const first = lowerBound(hrefs, attrs);
+    const past = lowerBound(hrefs, nextGt[attrs]! - 5);
+    // The value's quote, the tag's end and its "</a>" only move on with a later href, so whether a
+    // candidate leads to a complete anchor is true up to some candidate and false after it.
+    let lo = first;
+    let hi = past;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (shape(hrefs[mid]!)) lo = mid + 1;
+      else hi = mid;
+    }
+    const chosen = lo > first ? hrefs[lo - 1]! : undefined;
+    const found = chosen === undefined ? undefined : shape(chosen);
+    if (chosen === undefined || !found) {
       from = start + 1;
       continue;
     }
     anchors.push({
       start,
-      end: close + 4,
-      target: message.slice(href + 6, valueEnd),
-      inner: message.slice(tagEnd + 1, close),
+      end: found.close + 4,
+      target: message.slice(chosen + 6, found.valueEnd),
+      inner: message.slice(found.tagEnd + 1, found.close),
     });
-    from = close + 4;
+    from = found.close + 4;
   }
   return anchors;
 }

@@ -159,7 +159,12 @@ const styles = StyleSheet.create({
   },
   chipText: { color: palette.textPrimary, fontSize: typeScale.footnote, fontFamily: fonts.bold },
   heading: { gap: 6 },
-  headline: { color: palette.textPrimary, fontSize: typeScale.headlineLarge, lineHeight: 32, fontFamily: fonts.bold },
+  headline: {
+    color: palette.textPrimary,
+    fontSize: typeScale.headlineLarge,
+    lineHeight: 32,
+    fontFamily: fonts.extraBold,
+  },
   subtitle: { color: palette.textSecondary, fontSize: typeScale.body, lineHeight: 20, fontFamily: fonts.regular },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 16 },
   bannerEmoji: { fontSize: typeScale.display },
