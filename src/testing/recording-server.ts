@@ -14,6 +14,8 @@ export interface RecordedRequest {
   readonly method: string;
   readonly path: string;
   readonly query: [string, string][];
+  /** The query string as it arrived, without the "?". */
+  readonly rawQuery: string;
   readonly headers: Record<string, string | string[] | undefined>;
   readonly body: string;
   readonly form: [string, string][];
@@ -85,6 +87,7 @@ export class RecordingServer {
       method: req.method ?? '',
       path: url.pathname,
       query: [...url.searchParams],
+      rawQuery: url.search.slice(1),
       headers: { ...req.headers },
       body,
       form,

@@ -1,8 +1,27 @@
-// Query strings in the form style: what OAuth authorisation URLs and their callbacks use.
+// Query strings and URL-encoded bodies in the form style: the service client, OAuth authorisation URLs and their callbacks.
 
-/** Form-style encoding: letters, digits and "-._~" stay, a space is "+", every other byte is %XX. */
+/** Lone surrogates (a prompt cut inside an emoji) would make encodeURIComponent throw. */
+function wellFormed(value: string): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += value[i] + value[i + 1];
+        i++;
+      } else out += '\uFFFD';
+    } else out += unit >= 0xdc00 && unit <= 0xdfff ? '\uFFFD' : value[i];
+  }
+  return out;
+}
+
+/**
+ * Form-style encoding, for query strings and URL-encoded bodies alike: letters, digits and "-._~"
+ * stay, a space is "+", every other byte is %XX (URLSearchParams would send "~" as %7E and "*" bare).
+ */
 export function formEncode(value: string): string {
-  return encodeURIComponent(value)
+  return encodeURIComponent(wellFormed(value))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

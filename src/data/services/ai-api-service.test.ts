@@ -112,10 +112,11 @@ describe('request bodies', () => {
     ['a b+c', 'a+b%2Bc'],
     ["*!'()", '%2A%21%27%28%29'],
     ['ив', '%D0%B8%D0%B2'],
-  ])('a form value %p goes out as %p', async (value, wire) => {
+  ])('a form or query value %p goes out as %p', async (value, wire) => {
     server.on('/form', { json: {} });
-    await aiClient._dio.request({ method: 'POST', path: '/form', form: { v: value } });
+    await aiClient._dio.request({ method: 'POST', path: '/form', query: { q: value }, form: { v: value } });
     expect(server.last('/form').body).toBe(`v=${wire}`);
+    expect(server.last('/form').rawQuery).toBe(`q=${wire}`);
   });
 
   test('generate sends the fields in order, then indexed files named by their last path segment', async () => {

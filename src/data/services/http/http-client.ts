@@ -6,6 +6,7 @@ import {
   type RawAxiosResponseHeaders,
 } from 'axios';
 
+import { formEncode } from '@/core/utils/url-query';
 import type { PickedFile } from '@/data/models/picked-file';
 import { filePart } from '@/platform/file-part';
 
@@ -69,48 +70,21 @@ export function indexedImageParts(files: readonly PickedFile[]): MultipartPart[]
   return files.map((file, index) => ({ name: `images[${index}]`, file }));
 }
 
-/** Lone surrogates (a prompt cut inside an emoji) would make encodeURIComponent throw. */
-function wellFormed(value: string): string {
-  let out = '';
-  for (let i = 0; i < value.length; i++) {
-    const unit = value.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = value.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += value[i] + value[i + 1];
-        i++;
-      } else out += '\uFFFD';
-    } else out += unit >= 0xdc00 && unit <= 0xdfff ? '\uFFFD' : value[i];
-  }
-  return out;
-}
-
-function encodeComponent(value: string): string {
-  return encodeURIComponent(wellFormed(value)).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
-
-/** Query string in the given order; list values repeat their key. */
+/** Query string in the given order, encoded as a form body is; list values repeat their key. */
 export function buildQuery(query: QueryParams | undefined): string {
   if (!query) return '';
   const pairs: string[] = [];
   for (const [key, raw] of Object.entries(query)) {
     const values = Array.isArray(raw) ? raw : [raw];
-    for (const value of values) pairs.push(`${encodeComponent(key)}=${encodeComponent(String(value))}`);
+    for (const value of values) pairs.push(`${formEncode(key)}=${formEncode(String(value))}`);
   }
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 
-/**
- * The URL-encoded form body in insertion order: letters, digits and "-._~" stay, a space is "+",
- * every other byte is %XX (URLSearchParams would send "~" as %7E and "*" bare).
- */
+/** The URL-encoded form body in insertion order. */
 export function encodeForm(fields: FormFields): string {
-  const component = (text: string) => encodeComponent(text).replace(/%20/g, '+');
   return Object.entries(fields)
-    .map(([key, value]) => `${component(key)}=${component(String(value))}`)
+    .map(([key, value]) => `${formEncode(key)}=${formEncode(String(value))}`)
     .join('&');
 }
 
