@@ -1,3 +1,5 @@
+import { useLayoutEffect, useRef } from 'react';
+
 import { useListen, useNotifier } from '@/core/state/hooks';
 import type { Notifier } from '@/core/state/notifier';
 import type { Provider } from '@/core/state/provider-container';
@@ -10,6 +12,9 @@ export type DismissibleNotifier<S> = Notifier<S> & { dismissError(): void };
 /**
  * Each new error message of the state shows once, as a notice, and is cleared at once. The listener runs
  * before the page rebuilds, so a result panel built afterwards shows its generic text instead.
+ * The holder outlives the screen: an error that came while the screen was closed (a job or a load that
+ * failed after the user left) shows once when it opens again; left pending, it would also hide the next
+ * error of the same text.
  * `active`, when given, lets only a screen on show react (one that stays mounted under another must not
  * answer twice).
  */
@@ -20,9 +25,12 @@ export function useErrorNotice<S>(
 ): void {
   const notifier = useNotifier(provider);
   const notices = useNotices();
-  useListen(provider, select, (message) => {
+  const show = (message: string | null | undefined) => {
     if (!message || (active && !active.current)) return;
     notices.show(<RichErrorText message={message} textAlign="left" />);
     notifier.dismissError();
-  });
+  };
+  useListen(provider, select, show);
+  const showPending = useRef(() => show(select(notifier.state)));
+  useLayoutEffect(() => showPending.current(), []);
 }

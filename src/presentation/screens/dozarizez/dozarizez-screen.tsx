@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pop } from '@/core/router/navigation';
@@ -16,7 +16,6 @@ import { signInMessages } from '@/presentation/hooks/use-require-auth';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
-import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';
 import { shareFullscreenImage } from '@/presentation/hooks/use-media-share';
 import { dozarizezProvider } from '@/providers/dozarizez-provider';
@@ -91,14 +90,6 @@ function useDozarizezScreenState(scroller: PageScroller) {
     [wishes, cardText, videoDesc, productName],
   );
   useErrorNotice(dozarizezProvider, (s) => s.error);
-  // The notifier outlives the page: a failure that came while it was closed (a job that failed in the
-  // background) is told once on return, and cleared so that the same message later counts as new.
-  useLayoutEffect(() => {
-    const pending = notifier.state.error;
-    if (!pending) return;
-    notices.show(<RichErrorText message={pending} textAlign="left" />);
-    notifier.dismissError();
-  }, [notifier, notices]);
   const [saving, setSaving] = useState(false);
   const [chaining, setChaining] = useState(false);
   const savingRef = useRef(false);

@@ -1,14 +1,13 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useListen, useNotifier, useWatch } from '@/core/state/hooks';
+import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { GenerationItemType } from '@/data/models/generation-item-model';
+import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { Icon } from '@/presentation/widgets/common/icon';
-import { useNotices } from '@/presentation/widgets/common/notice-host';
-import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
 import { ConfirmDeleteDialog } from '@/presentation/widgets/history/confirm-delete-dialog';
 import { _EmptyState, _TabChip } from '@/presentation/widgets/history/history-parts';
 import { historyProvider } from '@/providers/history-provider';
@@ -22,32 +21,12 @@ export const storageNotice =
 /** The "/history" tab: the user's generations, a grid per media tab. */
 export function HistoryScreen() {
   const history = useNotifier(historyProvider);
-  const notices = useNotices();
   const actions = useHistoryActions();
 
   // A visit after the session ended loads the new session's list.
   useEffect(() => history.loadIfReset(), [history]);
 
-  const showError = useCallback(
-    (error: string) => {
-      notices.show(<RichErrorText message={error} textAlign="left" />);
-      history.dismissError();
-    },
-    [history, notices],
-  );
-  useListen(
-    historyProvider,
-    (s) => s.error,
-    (error) => {
-      if (error !== null) showError(error);
-    },
-  );
-  // An error that came while the screen was away (a deletion refused after the user left) shows on
-  // return. Left pending, it would also hide the next error of the same text.
-  useEffect(() => {
-    const pending = history.state.error;
-    if (pending !== null) showError(pending);
-  }, [history, showError]);
+  useErrorNotice(historyProvider, (s) => s.error);
 
   return (
     <View style={AppTheme.dark.styles.screen} testID="history-screen">

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import { go } from '@/core/router/navigation';
@@ -8,8 +8,6 @@ import { AppTheme } from '@/core/theme/app-theme';
 import type { PromptItem } from '@/data/models/prompt-item-model';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
-import { useNotices } from '@/presentation/widgets/common/notice-host';
-import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
 import { TextController } from '@/presentation/widgets/common/text-controller';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { promptsProvider } from '@/providers/prompts-provider';
@@ -42,14 +40,6 @@ function usePromptsScreenState() {
   const [controller] = useState(() => new TextController());
 
   useErrorNotice(promptsProvider, (s) => s.error);
-  // The notifier outlives the screen: a first page that failed while it was away is told once on return.
-  const notices = useNotices();
-  useLayoutEffect(() => {
-    const pending = notifier.state.error;
-    if (!pending) return;
-    notices.show(<RichErrorText message={pending} textAlign="left" />);
-    notifier.dismissError();
-  }, [notifier, notices]);
 
   const setQuery = useCallback((text: string) => notifier.setQuery(text), [notifier]);
 

@@ -8,6 +8,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { generationCosts, mainPlanTitle } from '@/data/models/plan-model';
+import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { DiscountLadder } from '@/presentation/widgets/tariffs/discount-ladder';
 import { GenerationCostTable } from '@/presentation/widgets/tariffs/generation-cost-table';
@@ -17,8 +18,6 @@ import { MainPlanCard } from '@/presentation/widgets/tariffs/main-plan-card';
 import { ProfPlanRow } from '@/presentation/widgets/tariffs/prof-plan-row';
 import { billingProvider } from '@/providers/billing-provider';
 import { tariffsProvider } from '@/providers/tariffs-provider';
-
-import { usePendingErrorNotice } from './use-pending-error-notice';
 
 type Choose = (id: number) => void;
 
@@ -58,8 +57,8 @@ export function TariffsScreen() {
   const billing = useNotifier(billingProvider);
   const [rulesShown, setRulesShown] = useState(false);
 
-  usePendingErrorNotice(billingProvider, (s) => s.error);
-  usePendingErrorNotice(tariffsProvider, (s) => s.error);
+  useErrorNotice(billingProvider, (s) => s.error);
+  useErrorNotice(tariffsProvider, (s) => s.error);
   // A sign-in or sign-out while the page is open brings that account's packages and discount.
   useListen(
     billingProvider,
