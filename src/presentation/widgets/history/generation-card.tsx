@@ -63,9 +63,7 @@ export const GenerationCard = memo(function GenerationCard(props: GenerationCard
         )}
         {completed &&
           (downloading ? (
-            <View style={styles.busy} accessibilityLabel="Скачивание" role="progressbar">
-              <ActivityIndicator size="small" color={palette.accent} />
-            </View>
+            <BusyMark label="Скачивание" />
           ) : (
             <TooltipIconButton
               icon="download"
@@ -77,9 +75,7 @@ export const GenerationCard = memo(function GenerationCard(props: GenerationCard
           ))}
         {completed &&
           (props.sharing ? (
-            <View style={styles.busy} accessibilityLabel="Подготовка к отправке" role="progressbar">
-              <ActivityIndicator size="small" color={palette.accent} />
-            </View>
+            <BusyMark label="Подготовка к отправке" />
           ) : (
             <TooltipIconButton
               icon="share"
@@ -100,6 +96,15 @@ export const GenerationCard = memo(function GenerationCard(props: GenerationCard
     </Pressable>
   );
 });
+
+/** Stands in for a bar button while its action runs. */
+function BusyMark({ label }: { readonly label: string }) {
+  return (
+    <View style={styles.busy} accessibilityLabel={label} role="progressbar">
+      <ActivityIndicator size="small" color={palette.accent} />
+    </View>
+  );
+}
 
 function Thumbnail({ item, onScreen }: { readonly item: GenerationItem; readonly onScreen: boolean }) {
   const [failed, setFailed] = useRecyclingState(false, [item.id, item.mediaUrl]);
