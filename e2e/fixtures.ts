@@ -95,4 +95,15 @@ export async function settled(page: Page, target: Locator): Promise<void> {
   }
 }
 
+/**
+ * Waits until a service job has certainly finished: it was created before `seenAt` (the moment its
+ * submit or first status check was seen) and goes pending, then in progress, for `stepMs` each. A
+ * fixed sleep after a reload raced the job on a fast machine: the tick came a moment too early and
+ * the next one was a whole poll period away.
+ */
+export async function untilJobFinished(page: Page, seenAt: number, stepMs: number): Promise<void> {
+  const left = seenAt + 2 * stepMs + 300 - Date.now();
+  if (left > 0) await page.waitForTimeout(left);
+}
+
 export { expect };

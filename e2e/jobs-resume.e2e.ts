@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect, SEEDED, test, withStoredToken, type ServiceControl } from './fixtures';
+import { expect, SEEDED, test, untilJobFinished, withStoredToken, type ServiceControl } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -97,6 +97,7 @@ test('an image job survives a reload: after the splash it runs again and ends in
   await openSignedIn(page, service);
   await startImageJob(page, 'Маяк на скале');
   await expect.poll(() => statusChecks(service)).toHaveLength(1);
+  const seenAt = Date.now();
   const [id] = await statusChecks(service);
   expect(await journal(page)).toEqual([expect.objectContaining({ kind: 'image', generationId: id })]);
 
@@ -111,7 +112,7 @@ test('an image job survives a reload: after the splash it runs again and ends in
   await page.waitForTimeout(1_000);
   expect(await statusChecks(service)).toEqual([id, id]);
 
-  await page.waitForTimeout(7_500);
+  await untilJobFinished(page, seenAt, 4_000);
   await page.clock.fastForward(POLL_MS);
   await expect(resultImage(page)).toBeVisible();
   await resultImage(page).scrollIntoViewIfNeeded();
@@ -126,6 +127,7 @@ test('a job kept through a sign-out is picked up when the same user signs in aga
   await openSignedIn(page, service);
   await startImageJob(page, 'Кот на крыше');
   await expect.poll(() => statusChecks(service)).toHaveLength(1);
+  const seenAt = Date.now();
   const [id] = await statusChecks(service);
 
   await page.getByRole('tab', { name: 'Профиль' }).click();
@@ -146,7 +148,7 @@ test('a job kept through a sign-out is picked up when the same user signs in aga
   await imageBusy(page).scrollIntoViewIfNeeded();
   await shot(page, 'signed-in-again');
 
-  await page.waitForTimeout(6_500);
+  await untilJobFinished(page, seenAt, 3_000);
   await page.clock.fastForward(POLL_MS);
   await expect(resultImage(page)).toBeVisible();
   expect(new Set(await statusChecks(service))).toEqual(new Set([id]));
@@ -161,6 +163,7 @@ test('a video job survives a reload on "/video" the same way', async ({ page, se
   await page.getByRole('button', { name: 'Создать видео' }).click();
   await expect(page.getByText('Генерируем видео...')).toBeVisible();
   await expect.poll(() => statusChecks(service, '/site/video-status')).toHaveLength(1);
+  const seenAt = Date.now();
   const [id] = await statusChecks(service, '/site/video-status');
 
   await page.reload();
@@ -170,7 +173,7 @@ test('a video job survives a reload on "/video" the same way', async ({ page, se
   await page.getByText('Генерируем видео...').scrollIntoViewIfNeeded();
   await shot(page, 'video-resumed');
 
-  await page.waitForTimeout(7_500);
+  await untilJobFinished(page, seenAt, 4_000);
   await page.clock.fastForward(POLL_MS);
   await expect(page.getByRole('button', { name: 'Скачать видео' })).toBeVisible();
   expect(await statusChecks(service, '/site/video-status')).toEqual([id, id, id]);
@@ -203,8 +206,9 @@ test('with the tab hidden a completion posts one notice; showing the tab checks 
   await service.config({ jobStepMs: 1_000 });
   await page.getByRole('button', { name: 'Создать', exact: true }).click();
   await expect.poll(() => statusChecks(service)).toHaveLength(3);
+  const secondSeenAt = Date.now();
   await setHidden(page, true);
-  await page.waitForTimeout(2_500);
+  await untilJobFinished(page, secondSeenAt, 1_000);
   expect(await statusChecks(service)).toHaveLength(3);
   await setHidden(page, false);
   await expect.poll(() => statusChecks(service)).toHaveLength(4);
