@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path.mjs';
-import { E2E, E2E_OUT_DIR, E2E_WEB_ORIGIN } from './scripts/e2e-env.mjs';
+import { E2E, E2E_JOB_STEP_MS, E2E_OUT_DIR, E2E_WEB_ORIGIN } from './scripts/e2e-env.mjs';
 
 // The tests share one local service whose state they reset, so they run one at a time.
 export default defineConfig({
@@ -35,7 +35,7 @@ export default defineConfig({
         VK_PORT: String(E2E.vkPort),
         YANDEX_PORT: String(E2E.yandexPort),
         APP_WEB_ORIGIN: E2E_WEB_ORIGIN,
-        JOB_STEP_MS: '500',
+        JOB_STEP_MS: String(E2E_JOB_STEP_MS),
       },
       reuseExistingServer: false,
       timeout: 30_000,

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, test, withStoredToken, type ServiceControl } from './fixtures';
+import { expect, holdRequests, test, untilJobFinished, withStoredToken, type ServiceControl } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -79,8 +79,9 @@ test('signed out: "Создать" shows the sign-in message, sends nothing and 
   await expect(submit(page)).toBeEnabled();
   await submit(page).click();
   await expect(notice(page)).toHaveText('Чтобы генерировать карточки, необходимо авторизоваться');
-  await shot(page, 'guest-notice');
+  // Still here right after the notice; the picture comes after this check, so it cannot eat into the 3 s.
   await expect(page).toHaveURL(/\/dozarizez$/);
+  await shot(page, 'guest-notice');
   await expect(page).toHaveURL(/\/auth$/, { timeout: 5000 });
   expect(await service.requests(GENERATE)).toEqual([]);
 });
@@ -166,10 +167,11 @@ test('a photo job ends in the result with three buttons; "Добавить ин�
   service,
 }) => {
   await page.clock.install();
-  await service.fault({ path: GENERATE, method: 'POST', delayMs: 1200 });
   await openSignedIn(page, service);
   await recognisedSneakers(page);
   await page.getByLabel('Пожелания').fill('на беговой дорожке');
+  // Held until the sending state has been looked at.
+  const sending = await holdRequests(page, GENERATE);
   await submit(page).click();
   await expect(submit(page)).toHaveAttribute('aria-busy', 'true');
   await expect(page.getByText('Генерируем изображение...')).toBeVisible();
@@ -177,9 +179,14 @@ test('a photo job ends in the result with three buttons; "Добавить ин�
     page.getByText('Можно спокойно уйти со страницы — результат сохранится во вкладке «Мои творения»'),
   ).toBeVisible();
   await shot(page, 'generating');
+  expect(sending.held()).toBe(1);
+  await sending.release();
 
-  await expect.poll(async () => (await service.requests(GENERATE)).length).toBe(1);
-  const [sent] = await service.requests(GENERATE);
+  // The first status check follows the accepted submit, so the job exists by then.
+  await expect.poll(async () => (await service.requests('/site/status')).length).toBe(1);
+  const checkedAt = Date.now();
+  const [sent, ...again] = await service.requests(GENERATE);
+  expect(again).toEqual([]);
   expect(sent?.fields.map(([k]) => k)).toEqual([
     'type',
     'product_name',
@@ -192,7 +199,7 @@ test('a photo job ends in the result with three buttons; "Добавить ин�
     'style',
   ]);
   expect(sent?.files.map((f) => f.field)).toEqual(['images[0]', 'images[1]']);
-  await page.waitForTimeout(2000);
+  await untilJobFinished(page, checkedAt);
   await page.clock.fastForward(POLL_MS);
   await expect(resultImage(page)).toBeVisible();
   for (const name of ['Скачать', 'Добавить инфографику', 'Создать видео']) {
@@ -236,10 +243,11 @@ test('leaving the page during a video job and coming back shows the finished vid
   await submit(page).click();
   await expect(page.getByText('Генерируем видео...')).toBeVisible();
   await expect.poll(async () => (await service.requests('/site/video-status')).length).toBe(1);
+  const checkedAt = Date.now();
 
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page).toHaveURL(/\/$/);
-  await page.waitForTimeout(1500);
+  await untilJobFinished(page, checkedAt);
   await page.clock.fastForward(POLL_MS);
   await expect.poll(async () => (await service.requests('/site/video-status')).length).toBe(2);
 

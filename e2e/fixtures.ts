@@ -1,6 +1,6 @@
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 
-import { E2E_SERVICE_ORIGIN } from '../scripts/e2e-env.mjs';
+import { E2E_JOB_STEP_MS, E2E_SERVICE_ORIGIN } from '../scripts/e2e-env.mjs';
 
 export const SEEDED = { username: 'tester', password: 'zefira-test' } as const;
 
@@ -96,14 +96,46 @@ export async function settled(page: Page, target: Locator): Promise<void> {
 }
 
 /**
- * Waits until a service job has certainly finished: it was created before `seenAt` (the moment its
- * submit or first status check was seen) and goes pending, then in progress, for `stepMs` each. A
+ * Waits until a service job has certainly finished: it was created before `seenAt` (a moment after its
+ * first status check went out, or after the app showed its submit accepted) and goes pending, then in progress, for `stepMs` each (the
+ * run's step unless the test set another). A
  * fixed sleep after a reload raced the job on a fast machine: the tick came a moment too early and
  * the next one was a whole poll period away.
  */
-export async function untilJobFinished(page: Page, seenAt: number, stepMs: number): Promise<void> {
+export async function untilJobFinished(page: Page, seenAt: number, stepMs: number = E2E_JOB_STEP_MS): Promise<void> {
   const left = seenAt + 2 * stepMs + 300 - Date.now();
   if (left > 0) await page.waitForTimeout(left);
+}
+
+/**
+ * Holds the app's requests to `path` on the service in the browser until `release()`, so a state that
+ * lasts while such a request is under way (a busy button, a spinner) stays for as long as the test
+ * looks at it. A fixed delay on the service raced the checks made meanwhile on a slow machine. The
+ * hold must stay well within the build's request limit (`E2E_REQUEST_LIMIT_MS`).
+ */
+export async function holdRequests(
+  page: Page,
+  path: string,
+): Promise<{ held: () => number; release: () => Promise<void> }> {
+  let open = () => {};
+  const released = new Promise<void>((resolve) => (open = resolve));
+  const going: Promise<void>[] = [];
+  const matches = (url: URL) => url.origin === E2E_SERVICE_ORIGIN && url.pathname === path;
+  const handler = (route: Route) => {
+    const passed = released.then(() => route.continue());
+    going.push(passed);
+    return passed;
+  };
+  await page.route(matches, handler);
+  return {
+    held: () => going.length,
+    release: async () => {
+      open();
+      // The held ones go on first; later requests then pass untouched.
+      await Promise.all(going);
+      await page.unroute(matches, handler);
+    },
+  };
 }
 
 export { expect };

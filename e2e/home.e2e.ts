@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, SEEDED, test, withStoredToken, type ServiceControl } from './fixtures';
+import { expect, holdRequests, SEEDED, test, untilJobFinished, withStoredToken, type ServiceControl } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -77,8 +77,9 @@ test('signed out: "Создать" shows the sign-in message, sends nothing and 
   await prompt(page).fill('Закат над морем');
   await pressWhenEnabled(submit(page));
   await expect(notice(page)).toHaveText('Чтобы генерировать изображения, необходимо авторизоваться');
-  await shot(page, 'guest-sign-in-notice');
+  // Still here right after the notice; the picture comes after this check, so it cannot eat into the 3 s.
   await expect(page).toHaveURL(/\/$/);
+  await shot(page, 'guest-sign-in-notice');
   await expect(page).toHaveURL(/\/auth$/, { timeout: 5000 });
   expect(await service.requests('/ai/generate')).toEqual([]);
 });
@@ -102,9 +103,9 @@ test('signed in: a text job shows its progress, the result and the new balance; 
   service,
 }) => {
   await page.clock.install();
-  // Holds the submit long enough to see the uploading state.
-  await service.fault({ path: '/ai/generate', method: 'POST', delayMs: 1500 });
   await openSignedIn(page, service);
+  // Holds the submit until the uploading state has been looked at.
+  const submitting = await holdRequests(page, '/ai/generate');
   await shot(page, 'signed-in');
 
   await page.getByRole('tab', { name: 'Текст в фото' }).click();
@@ -117,6 +118,8 @@ test('signed in: a text job shows its progress, the result and the new balance; 
   await expect.poll(() => resultHeadingPlace(page)).toBeCloseTo(0.1, 2);
   await expect(submit(page)).toHaveAttribute('aria-busy', 'true');
   await shot(page, 'uploading');
+  expect(submitting.held()).toBe(1);
+  await submitting.release();
 
   // Accepted: 5000 - 70 for "Zefira 2" at "1K".
   await expect(page.getByRole('button', { name: 'Баланс: 4930 токенов' })).toBeVisible();
@@ -132,8 +135,10 @@ test('signed in: a text job shows its progress, the result and the new balance; 
     ['ratio', '1:1'],
   ]);
 
-  // The job finishes on the service in about a second; the next status check is one poll period on.
-  await page.waitForTimeout(2000);
+  // The job finishes on the service a second after its first status check at the latest; the next
+  // check is one poll period on.
+  await expect.poll(async () => (await service.requests('/site/status')).length).toBe(1);
+  await untilJobFinished(page, Date.now());
   await page.clock.fastForward(POLL_MS);
   await expect(resultImage(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Оживить' })).toBeVisible();

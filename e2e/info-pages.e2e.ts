@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { kContactFaq } from '../src/data/models/contact-model';
 import { kGuideAdvancedTips, kGuideEditingTopics, kGuideGenerationTopics } from '../src/data/models/guide-model';
-import { expect, test, withStoredToken } from './fixtures';
+import { expect, holdRequests, test, withStoredToken } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -185,17 +185,22 @@ test.describe('web page', () => {
     );
     await shot(page, 'webpage-error');
 
-    await service.fault({ path: '/oferta', delayMs: 1500 });
+    // Each load is held until its spinner has been seen.
+    let loading = await holdRequests(page, '/oferta');
     await page.getByRole('button', { name: 'Повторить', exact: true }).click();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(page.getByText('Не удалось загрузить страницу')).toHaveCount(0);
+    expect(loading.held()).toBe(1);
+    await loading.release();
     await expect(page.getByText('1. Предмет договора', { exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(await service.requests('/oferta')).toHaveLength(2);
 
-    await service.fault({ path: '/oferta', delayMs: 800 });
+    loading = await holdRequests(page, '/oferta');
     await page.getByRole('button', { name: 'Обновить', exact: true }).click();
     await expect(page.getByRole('progressbar')).toBeVisible();
+    expect(loading.held()).toBe(1);
+    await loading.release();
     await expect(page.getByText('1. Предмет договора', { exact: true })).toBeVisible();
     expect(await service.requests('/oferta')).toHaveLength(3);
   });

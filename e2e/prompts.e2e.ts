@@ -97,8 +97,19 @@ test('typing "кот" quickly sends one request with "q", about 400 ms after the
   page.on('request', (r: Request) => {
     if (new URL(r.url()).pathname === PROMPTS) sent.push(Date.now());
   });
-  await search(page).pressSequentially('кот', { delay: 80 });
-  const lastKey = Date.now();
+  // The keys go 80 ms apart by the page's own timers: those run in the order they are due, so even on
+  // a stalled machine no key comes after the search's pause has run out. The last key's time is taken
+  // in the page just before it, so the pause measured to the request's event is never shorter than it was.
+  await search(page).focus();
+  const lastKey = await search(page).evaluate(async () => {
+    let last = 0;
+    for (const letter of 'кот') {
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      last = Date.now();
+      document.execCommand('insertText', false, letter);
+    }
+    return last;
+  });
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page).first()).toContainText(/кот/i);
   await page.waitForTimeout(600);

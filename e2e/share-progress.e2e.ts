@@ -4,7 +4,16 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, SEEDED, settled, test, withStoredToken, type ServiceControl } from './fixtures';
+import {
+  expect,
+  holdRequests,
+  SEEDED,
+  settled,
+  test,
+  untilJobFinished,
+  withStoredToken,
+  type ServiceControl,
+} from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -38,8 +47,9 @@ async function finishedImage(page: Page, service: ServiceControl): Promise<void>
   await page.getByLabel('Описание', { exact: true }).fill('Маяк на рассвете');
   await submit(page).click();
   await expect(elapsed(page)).toBeVisible();
-  // The service finishes the job in about a second and a half; the next check is one poll period on.
-  await page.waitForTimeout(2000);
+  // The job exists once its first status check is out; the next check is one poll period on.
+  await expect.poll(async () => (await service.requests('/site/status')).length).toBe(1);
+  await untilJobFinished(page, Date.now());
   await page.clock.fastForward(POLL_MS);
   const result = page.getByRole('button', { name: 'Открыть изображение' });
   await expect(result).toBeVisible();
@@ -120,6 +130,8 @@ test('"Поделиться" hands the result to the share sheet: the file where
   await stubShareSheet(page, { files: false, abort: true });
   await shareButton(page).click();
   await expect.poll(() => sharedSoFar(page)).toHaveLength(1);
+  // The button is free again once the outcome has been handled; a notice would have come with it.
+  await expect(shareButton(page)).toBeEnabled();
   await page.waitForTimeout(300);
   await expect(notice(page)).toHaveCount(0);
 });
@@ -212,12 +224,19 @@ test('a submit with two photos shows "Загрузка N%" while they go out; th
 
   const first = await elapsed(page).innerText();
   expect(first).toMatch(/^0:0\d$/);
+  await expect.poll(async () => (await service.requests('/site/status')).length).toBe(1);
+  const checkedAt = Date.now();
+  // 42 s on passes two poll ticks: their check is held, so the job is still running on the page
+  // however long the steps since the submit took (the job itself finishes a second after it starts).
+  const checking = await holdRequests(page, '/site/status');
   await page.clock.fastForward(42_000);
   await expect(elapsed(page)).toHaveText(/^0:4\d$/);
   await shot(page, 'elapsed');
+  await checking.release();
 
-  // The job finished on the service meanwhile; the next check shows it, and the clock is gone.
-  await page.waitForTimeout(2000);
+  // The job finished on the service meanwhile; the next check shows it (if the held one did not
+  // already), and the clock is gone.
+  await untilJobFinished(page, checkedAt);
   await page.clock.fastForward(POLL_MS);
   await expect(page.getByRole('button', { name: 'Открыть изображение' })).toBeVisible();
   await expect(elapsed(page)).toHaveCount(0);

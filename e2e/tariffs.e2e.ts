@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, SEEDED, test, withStoredToken, type ServiceControl } from './fixtures';
+import { expect, holdRequests, SEEDED, test, withStoredToken, type ServiceControl } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -39,7 +39,8 @@ test('a slow answer: the spinner above the built-in packages, then the service p
   page,
   service,
 }) => {
-  await service.fault({ path: CREDITS, delayMs: 2500 });
+  // Held until the loading state has been looked at.
+  const loading = await holdRequests(page, CREDITS);
   await openSignedIn(page, service);
 
   await expect(page.getByRole('heading', { name: 'Тарифы и баланс' })).toBeVisible();
@@ -54,8 +55,10 @@ test('a slow answer: the spinner above the built-in packages, then the service p
   expect(spinnerBox.y + spinnerBox.height).toBeLessThanOrEqual(firstCard.y);
   await expect(page.getByText('Ваша скидка: 0%')).toBeVisible();
   await shot(page, 'loading');
+  expect(loading.held()).toBe(1);
+  await loading.release();
 
-  await expect(spinner(page)).toBeHidden({ timeout: 8000 });
+  await expect(spinner(page)).toBeHidden();
   await expect(card(page, 'Базовый').getByText('399 ₽', { exact: true })).toBeVisible();
   await expect(card(page, 'Оптимальный').getByText('Цена за генерацию 37 ₽')).toBeVisible();
   await expect(card(page, '50000 токенов').getByText('14900 ₽')).toBeVisible();
@@ -156,14 +159,16 @@ test('signed in, "Выбрать" opens the payment page once, even when tapped 
 }) => {
   await openSignedIn(page, service);
   await expect(card(page, 'Базовый').getByText('399 ₽', { exact: true })).toBeVisible();
-  // Hold the purchase answer so the second tap lands while the purchase is starting.
-  await service.fault({ path: '/credits/buy', delayMs: 1000 });
+  // Hold the purchase so the second tap lands while the purchase is starting.
+  const buying = await holdRequests(page, '/credits/buy');
   const windows: Page[] = [];
   page.context().on('page', (p) => windows.push(p));
 
   const button = choose(card(page, 'Оптимальный'));
   await button.click();
+  await expect.poll(() => buying.held()).toBe(1);
   await button.click();
+  await buying.release();
   await expect.poll(() => windows.length, { timeout: 8000 }).toBe(1);
   await windows[0].waitForLoadState();
   expect(windows[0].url()).toMatch(new RegExp(`^${service.origin}/pay/\\d+$`));

@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, settled, test, withStoredToken, type ServiceControl } from './fixtures';
+import {
+  expect,
+  holdRequests,
+  settled,
+  test,
+  untilJobFinished,
+  withStoredToken,
+  type ServiceControl,
+} from './fixtures';
 
 const SHOTS = '/tmp/shots';
 const POLL_PERIOD_MS = 20_000;
@@ -67,7 +75,9 @@ test.describe('video generator', () => {
     await page.getByRole('tab', { name: 'Текст в фото' }).click();
     await page.getByRole('textbox', { name: 'Описание' }).fill('Маяк на скале в шторм');
     await page.getByRole('button', { name: 'Создать', exact: true }).click();
-    await page.waitForTimeout(2_000);
+    // The job exists once its first status check is out; the next check is one poll period on.
+    await expect.poll(async () => (await service.requests('/site/status')).length).toBe(1);
+    await untilJobFinished(page, Date.now());
     await page.clock.fastForward(POLL_PERIOD_MS);
     const animate = page.getByRole('button', { name: 'Оживить' });
     await expect(animate).toBeVisible();
@@ -215,7 +225,11 @@ test.describe('video generator', () => {
     await expect(page.getByText('Результат генерации')).toBeInViewport();
     await shot(page, 'busy');
 
-    const [sent] = await service.requests('/ai/generate-video');
+    // The first status check follows the accepted submit: by then the submit has been read whole.
+    await expect.poll(async () => (await service.requests('/site/video-status')).length).toBe(1);
+    const checkedAt = Date.now();
+    const [sent, ...again] = await service.requests('/ai/generate-video');
+    expect(again).toEqual([]);
     expect(sent?.fields).toEqual([
       ['VideoGeneration[prompt]', 'Волны накатывают на берег на закате'],
       ['VideoGeneration[model_type]', 'grok'],
@@ -226,7 +240,7 @@ test.describe('video generator', () => {
     ]);
 
     // The local service finishes a job in three steps of 500 ms; the app asks again after its poll period.
-    await page.waitForTimeout(2_000);
+    await untilJobFinished(page, checkedAt);
     await page.clock.fastForward(POLL_PERIOD_MS);
     const player = page.getByTestId('video-player');
     await expect(page.getByRole('button', { name: 'Скачать видео' })).toBeVisible();
@@ -281,17 +295,21 @@ test.describe('video generator', () => {
 
   test('the AI chip rewrites the prompt; while it works the chip shows a spinner', async ({ page, service }) => {
     await openSignedIn(page, service);
-    await service.fault({ path: '/ai/generate-prompt', delayMs: 1_500, count: 1 });
+    // Held until the busy chip has been looked at.
+    const writing = await holdRequests(page, '/ai/generate-prompt');
     const chip = page.getByRole('button', { name: 'Создать промт' });
     await promptField(page).fill('   ');
     await expect(page.getByText('3 / 4000')).toBeVisible();
     await chip.click();
     expect(await service.requests('/ai/generate-prompt')).toEqual([]);
+    expect(writing.held()).toBe(0);
 
     await promptField(page).fill('кот на подоконнике');
     await chip.click();
     await expect(chip).toHaveAttribute('aria-busy', 'true');
     await shot(page, 'writing-prompt');
+    expect(writing.held()).toBe(1);
+    await writing.release();
     await expect(promptField(page)).toHaveValue(/^Кинематографичное видео: кот на подоконнике\./);
     const [sent] = await service.requests('/ai/generate-prompt');
     expect(sent?.fields).toEqual(expect.arrayContaining([['mode', 'video']]));
@@ -317,9 +335,10 @@ test.describe('video generator', () => {
     await promptField(page).fill('Закат над морем');
     await submit(page).click();
     await expect(page.getByText('Чтобы генерировать видео, необходимо авторизоваться')).toBeVisible();
+    // Still here right after the notice; the picture comes after this check, so it cannot eat into the 3 s.
+    await expect(page).toHaveURL(/\/video$/);
     await shot(page, 'signed-out');
     expect(await service.requests('/ai/generate-video')).toEqual([]);
-    await expect(page).toHaveURL(/\/video$/);
     await expect(page).toHaveURL(/\/auth$/, { timeout: 5_000 });
     expect(await service.requests('/ai/generate-video')).toEqual([]);
   });

@@ -10,6 +10,8 @@ export const E2E = {
 };
 /** The request limit of the end-to-end build; a fault delayed longer than this is a time-out. */
 export const E2E_REQUEST_LIMIT_MS = 4000;
+/** The local service's job step in the end-to-end run: a job is pending, then in progress, this long each. */
+export const E2E_JOB_STEP_MS = 500;
 export const E2E_OUT_DIR = `dist/e2e-web-${base}`;
 export const E2E_SERVICE_ORIGIN = `http://127.0.0.1:${E2E.servicePort}`;
 export const E2E_WEB_ORIGIN = `http://127.0.0.1:${E2E.webPort}`;
