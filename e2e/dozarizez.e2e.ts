@@ -9,6 +9,7 @@ const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
 const POLL_MS = 20_000;
 const GENERATE = '/dozarizez/default/generate-card';
+const VISION = '/dozarizez/default/analyze-vision';
 
 async function shot(page: Page, name: string, target?: Locator): Promise<void> {
   if (target) await target.evaluate((el) => el.scrollIntoView({ block: 'start' }));
@@ -95,17 +96,21 @@ test('two photos are recognised into the name and category; the AI idea waits fo
   await expect(ideaButton(page)).toBeDisabled();
   await shot(page, 'empty');
 
+  // The photos' upload is held until the recognising state has been looked at.
+  const uploading = await holdRequests(page, VISION);
   await choosePhotos(page, [photo('sneaker-front.png', [200, 60, 40]), photo('sneaker-side.png', [40, 90, 200])]);
   await expect(page.getByText('Распознаём товар...')).toBeVisible();
   await expect(page.getByText('2/4')).toBeVisible();
   await expect(page.getByLabel('Название товара')).toHaveCount(0);
   await expect(ideaButton(page)).toBeDisabled();
   await shot(page, 'recognising');
+  expect(uploading.held()).toBe(1);
+  await uploading.release();
 
   await expect(page.getByLabel('Название товара')).toHaveValue('Кроссовки беговые');
   await expect(page.getByRole('combobox', { name: 'Категория: Обувь' })).toBeVisible();
   await expect(page.getByText('Распознаём товар...')).toHaveCount(0);
-  const [analyzed] = await service.requests('/dozarizez/default/analyze-vision');
+  const [analyzed] = await service.requests(VISION);
   expect(analyzed?.files.map((f) => [f.field, f.filename])).toEqual([
     ['images[0]', 'sneaker-front.png'],
     ['images[1]', 'sneaker-side.png'],
@@ -217,6 +222,7 @@ test('a photo job ends in the result with three buttons; "Добавить ин�
   await shot(page, 'fullscreen');
   await page.getByRole('button', { name: 'Закрыть' }).click();
 
+  const chaining = await holdRequests(page, VISION);
   await page.getByRole('button', { name: 'Добавить инфографику' }).click();
   await expect(page.getByRole('radio', { name: 'Карточка' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('img', { name: /^kartochka_chain_\d+\.jpg$/ })).toBeVisible();
@@ -225,6 +231,8 @@ test('a photo job ends in the result with three buttons; "Добавить ин�
   await expect(page.getByText('Здесь появятся результаты генерации')).toBeVisible();
   await expect.poll(() => scrollTop(page)).toBe(0);
   await shot(page, 'chained-card');
+  await expect.poll(() => chaining.held()).toBe(1);
+  await chaining.release();
 
   // The chained photo is recognised anew; a card without advantages is refused before anything is sent.
   await expect(page.getByLabel('Название товара')).toBeVisible({ timeout: 10_000 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect, SEEDED, test, untilJobFinished, withStoredToken, type ServiceControl } from './fixtures';
+import { expect, holdRequests, SEEDED, test, untilJobFinished, withStoredToken, type ServiceControl } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -101,8 +101,11 @@ test('an image job survives a reload: after the splash it runs again and ends in
   const [id] = await statusChecks(service);
   expect(await journal(page)).toEqual([expect.objectContaining({ kind: 'image', generationId: id })]);
 
+  // The profile check is held so the splash is surely seen; it lasts only as long as that check.
+  const restoring = await holdRequests(page, '/api/mobile/me');
   await page.reload();
   await expect(page).toHaveURL(/\/splash$/);
+  await restoring.release();
   await expect(page).toHaveURL(/\/$/);
   await expect(imageBusy(page)).toBeVisible();
   await imageBusy(page).scrollIntoViewIfNeeded();

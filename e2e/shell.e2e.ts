@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, SEEDED, test, withStoredToken } from './fixtures';
+import { expect, holdRequests, SEEDED, test, withStoredToken } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -114,12 +114,14 @@ test('a stored valid token goes from the splash straight to "/"; one the service
 }) => {
   await recordLocations(page);
   await withStoredToken(page, await service.session(SEEDED.username));
-  // Hold the profile answer a moment so the splash can be seen.
-  await service.fault({ path: '/api/mobile/me', delayMs: 800, count: 1 });
+  // Hold the profile answer until the splash has been seen.
+  const restoring = await holdRequests(page, '/api/mobile/me');
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Логотип Zefira' })).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
   await shot(page, 'splash');
+  expect(restoring.held()).toBe(1);
+  await restoring.release();
   await expect(page).toHaveURL(/\/$/);
   await expectSelectedTab(page, 'Фото');
   expect(await locations(page)).toEqual(['/', '/splash', '/']);
