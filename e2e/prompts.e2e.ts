@@ -244,8 +244,10 @@ test('a failed first page shows the message once and "Ничего не найд
   const notice = page.getByRole('alert');
   await expect(notice).toHaveText('Не удалось загрузить промпты');
   await expect(notice).toHaveCount(1);
-  await shot(page, 'empty');
+  // Checked again before the picture: the notice goes 4 s after it came, and a slow picture must not
+  // take that time.
   await page.waitForTimeout(500);
   await expect(page.getByText('Не удалось загрузить промпты')).toHaveCount(1);
+  await shot(page, 'empty');
   expect(await service.requests(PROMPTS)).toHaveLength(1);
 });
