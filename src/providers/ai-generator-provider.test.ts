@@ -3,6 +3,7 @@ import { AiModel, GenerationStatus, GenMode } from '@/data/models/ai-generation-
 import type { PickedFile } from '@/data/models/picked-file';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
+import { nextPoll, untilAnswered } from '@/testing/service-clients';
 import { heldReply, type Reply } from '@/testing/recording-server';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
@@ -208,9 +209,9 @@ describe('generate', () => {
     expect(gen.state).toMatchObject({ generationId: '42', balance: 150 });
     expect(server.last('/site/status').query).toEqual([['id', '42']]);
 
-    jest.advanceTimersByTime(20_000);
+    await nextPoll();
     await until(() => gen.state.status === GenerationStatus.inProcess);
-    jest.advanceTimersByTime(20_000);
+    await nextPoll();
     await until(() => gen.state.status === GenerationStatus.completed);
     expect(gen.state.resultImageUrl).toBe(`${server.origin}/results/42.png`);
   });
@@ -378,11 +379,10 @@ describe('generate', () => {
     await until(() => gen.state.status === GenerationStatus.inProcess);
     // One tick at a time: each check is answered before the next tick, as on a live poll.
     for (let count = 3; count <= 5; count++) {
-      jest.advanceTimersByTime(20_000);
+      await nextPoll();
       await until(() => requestsTo('/site/status').length === count);
-      await settle(20);
     }
-    await settle();
+    await untilAnswered();
     expect(requestsTo('/site/status').map((r) => r.query[0]?.[1])).toEqual(['1', '2', '2', '2', '2']);
     expect(gen.state).toMatchObject({ status: GenerationStatus.inProcess, generationId: '2', errorMessage: null });
   });

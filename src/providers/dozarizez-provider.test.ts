@@ -5,6 +5,7 @@ import { DozarizezType, PhotoScenario } from '@/data/models/dozarizez-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
+import { untilAnswered } from '@/testing/service-clients';
 import { heldReply, type Reply } from '@/testing/recording-server';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
@@ -207,11 +208,11 @@ describe('photos and recognition', () => {
     await bed.stepThroughPolls(VISION, 1);
     cards.setProductName('мой текст');
     jest.advanceTimersByTime(2_999);
-    await settle();
+    await untilAnswered();
     expect(requestsTo(VISION)).toHaveLength(1);
     jest.advanceTimersByTime(1);
     await until(() => requestsTo(VISION).length === 2);
-    await settle();
+    await untilAnswered();
     jest.advanceTimersByTime(3_000);
     await until(() => cards.state.visionId !== null);
     expect(cards.state).toMatchObject({
@@ -223,7 +224,7 @@ describe('photos and recognition', () => {
     });
     expect(server.last(VISION).query).toEqual([['id', 'v-1']]);
     jest.advanceTimersByTime(30_000);
-    await settle();
+    await untilAnswered();
     expect(requestsTo(VISION)).toHaveLength(3);
   });
 
@@ -258,7 +259,7 @@ describe('photos and recognition', () => {
     await until(() => !cards.state.visionLoading);
     expect(cards.state).toMatchObject({ visionError: message, visionId: null, productName: '' });
     jest.advanceTimersByTime(9_000);
-    await settle();
+    await untilAnswered();
     expect(requestsTo(VISION)).toHaveLength(status ? 1 : 0);
     // Only a failed start request is logged.
     expect(logLines()).toEqual([]);
@@ -289,7 +290,7 @@ describe('photos and recognition', () => {
       productCategory: '',
     });
     jest.advanceTimersByTime(12_000);
-    await settle();
+    await untilAnswered();
     expect(requestsTo(VISION)).toHaveLength(2);
   });
 
@@ -303,7 +304,7 @@ describe('photos and recognition', () => {
     slowStart.reply({ json: { success: true, vision_id: 'v-1' } });
     await settle();
     jest.advanceTimersByTime(9_000);
-    await settle();
+    await untilAnswered();
     expect(requestsTo(VISION)).toHaveLength(0);
     expect(cards.state).toMatchObject({ visionLoading: false, visionId: null, productName: '', productCategory: '' });
   });
@@ -453,7 +454,7 @@ describe('generate', () => {
     });
     expect(server.last('/site/status').query).toEqual([['id', '77']]);
     jest.advanceTimersByTime(60_000);
-    await settle();
+    await untilAnswered();
     expect(requestsTo('/site/status')).toHaveLength(3);
   });
 
@@ -504,7 +505,7 @@ describe('generate', () => {
     await cards.generate();
     expect(cards.state).toMatchObject({ generating: false, error: message, resultUrl: null, canSubmit: true });
     jest.advanceTimersByTime(40_000);
-    await settle();
+    await untilAnswered();
     expect(requestsTo('/site/status')).toHaveLength(0);
     // Only the accepted job hands over its balance.
     expect(balance()).toBe(message.startsWith('Сервер') ? 10 : 0);
@@ -540,7 +541,7 @@ describe('generate', () => {
     await until(() => !cards.state.generating);
     expect(cards.state).toMatchObject(expected);
     jest.advanceTimersByTime(60_000);
-    await settle();
+    await untilAnswered();
     expect(requestsTo('/site/status')).toHaveLength(1);
   });
 });
@@ -635,7 +636,7 @@ describe('session end', () => {
     slowIdea.reply({ json: { success: true, idea: 'чужая', balance: 1 } });
     await expect(idea).resolves.toBeUndefined();
     jest.advanceTimersByTime(60_000);
-    await settle();
+    await untilAnswered();
     expect(cards.state).toEqual(DozarizezState.initial);
     expect(requestsTo(VISION)).toHaveLength(1);
     expect(requestsTo('/site/status')).toHaveLength(1);

@@ -7,6 +7,7 @@ import type { JournalEntry } from '@/data/models/job-journal-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { until } from '@/testing/poll-timers';
+import { nextPoll } from '@/testing/service-clients';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
 import { aiGeneratorProvider } from './ai-generator-provider';
@@ -178,7 +179,7 @@ test('a new submit forgets the start time of the job before it until the service
   expect(first).not.toBeNull();
 
   server.on('/site/status', { json: { success: true, status: 'completed', image_url: '/r.png' } });
-  jest.advanceTimersByTime(20_000);
+  await nextPoll();
   await until(() => gen.state.resultImageUrl !== null);
   server.on('/ai/generate', { json: { success: true, generation_id: 10, balance: 90 }, delayMs: 60 });
   const next = gen.generate();

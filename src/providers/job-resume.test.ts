@@ -6,7 +6,7 @@ import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
 import { heldReply } from '@/testing/recording-server';
-import { serviceClientsAt } from '@/testing/service-clients';
+import { serviceClientsAt, untilAnswered } from '@/testing/service-clients';
 
 import { AppActivityFake } from '../platform/testing/app-activity';
 import { AppStorageFake } from '../platform/testing/app-storage';
@@ -90,6 +90,7 @@ describe('resume', () => {
     await until(() => gen.state.status === GenerationStatus.inProcess);
     expect(gen.state.generationId).toBe('41');
 
+    await untilAnswered();
     server.on('/site/status', { json: { success: true, status: 'completed', image_url: '/results/41.png' } });
     jest.advanceTimersByTime(20_000);
     await until(() => gen.state.status === GenerationStatus.completed);
@@ -169,6 +170,7 @@ describe('jobs started in this run', () => {
     gen.setPrompt(`  ${'Кот в скафандре '.repeat(10)}`);
     await gen.generate();
     await until(() => requestsTo('/site/status').length === 1);
+    await untilAnswered();
   }
 
   beforeEach(async () => {
@@ -210,9 +212,10 @@ describe('jobs started in this run', () => {
     jest.advanceTimersByTime(5_000);
     activity.setActive(true);
     await until(() => requestsTo('/site/status').length === 2);
+    await untilAnswered();
     // The next tick is a period after that check, not after the job's first one.
     jest.advanceTimersByTime(19_000);
-    await settle();
+    await untilAnswered();
     expect(requestsTo('/site/status')).toHaveLength(2);
     jest.advanceTimersByTime(1_000);
     await until(() => requestsTo('/site/status').length === 3);

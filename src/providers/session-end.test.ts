@@ -2,6 +2,7 @@ import type { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
+import { nextPoll, untilAnswered } from '@/testing/service-clients';
 import { heldReply, type Reply } from '@/testing/recording-server';
 
 import { secureStorageFake } from '../platform/testing/secure-storage';
@@ -61,10 +62,8 @@ async function jobsRunning(): Promise<void> {
 /** Status requests made over the next minute of poll ticks. */
 async function pollsOverAMinute(): Promise<number> {
   const before = requestsTo('/site/status').length + requestsTo('/site/video-status').length;
-  for (let i = 0; i < 3; i++) {
-    jest.advanceTimersByTime(20_000);
-    await settle(30);
-  }
+  for (let i = 0; i < 3; i++) await nextPoll();
+  await untilAnswered();
   return requestsTo('/site/status').length + requestsTo('/site/video-status').length - before;
 }
 

@@ -7,6 +7,7 @@ import type { PickedFile } from '@/data/models/picked-file';
 import { VideoModel } from '@/data/models/video-generation-model';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
+import { untilAnswered } from '@/testing/service-clients';
 import { heldReply, type Reply } from '@/testing/recording-server';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
@@ -451,7 +452,7 @@ describe('generate', () => {
 
     await gen.setPhotoFromUrl(`${server.origin}/img.jpg`);
     jest.advanceTimersByTime(60_000);
-    await settle();
+    await untilAnswered();
     expect(requestsTo('/site/video-status')).toHaveLength(1);
     expect(gen.state).toMatchObject({ status: GenerationStatus.idle, generationId: null, canSubmit: false });
   });

@@ -6,9 +6,9 @@ import { ProviderContainer } from '@/core/state/provider-container';
 import type { PickedFile } from '@/data/models/picked-file';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
-import { settle, until } from './poll-timers';
+import { until } from './poll-timers';
 import { RecordingServer } from './recording-server';
-import { serviceClientsAt } from './service-clients';
+import { serviceClientsAt, untilAnswered } from './service-clients';
 
 /**
  * What the generator notifiers' tests run against: one recording server for the file, containers whose
@@ -43,17 +43,17 @@ export function generatorTestBed(tempPrefix: string) {
     files: (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => file(`${prefix}${i}.jpg`)),
     requestsTo,
     /**
-     * Lets `count` status requests reach `path`, moving the (fake) poll timer on after each but the
-     * last, then gives the last answer time to land.
+     * Lets `count` status requests reach `path`, moving the (fake) poll timer on once each but the
+     * last has been answered and applied, then waits until the last one has been too.
      */
-    async stepThroughPolls(path: string, count: number): Promise<void> {
+    async stepThroughPolls(path: string, count: number, periodMs = 20_000): Promise<void> {
       for (let i = 1; i < count; i++) {
         await until(() => requestsTo(path).length === i);
-        await settle(20);
-        jest.advanceTimersByTime(20_000);
+        await untilAnswered();
+        jest.advanceTimersByTime(periodMs);
       }
       await until(() => requestsTo(path).length === count);
-      await settle();
+      await untilAnswered();
     },
   };
 }
