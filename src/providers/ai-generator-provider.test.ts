@@ -325,7 +325,7 @@ describe('generate', () => {
     expect(gen.state.resultImageUrl).toBeNull();
     await second;
     await until(() => requestsTo('/site/status').length === 2);
-    await settle();
+    await untilAnswered();
     expect(gen.state).toMatchObject({ status: GenerationStatus.completed, resultImageUrl: null });
   });
 

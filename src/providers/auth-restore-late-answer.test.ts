@@ -1,6 +1,6 @@
 import { ProviderContainer } from '@/core/state/provider-container';
 import { heldReply, RecordingServer, type Reply } from '@/testing/recording-server';
-import { serviceClientsAt } from '@/testing/service-clients';
+import { serviceClientsAt, untilAnswered } from '@/testing/service-clients';
 
 import { secureStorageFake } from '../platform/testing/secure-storage';
 import { authProvider } from './auth-provider';
@@ -42,7 +42,7 @@ test.each<[string, Reply]>([
   await auth.logout();
   await auth.loginWithPassword('olga', 'pw');
   profile.reply(late);
-  await new Promise((r) => setTimeout(r, 100));
+  await untilAnswered();
 
   expect(auth.state).toMatchObject({ initializing: false, isLoggedIn: true, username: 'olga', email: 'o@x' });
   expect(secureStorageFake.values.get('auth_token')).toBe(NEW);
@@ -60,7 +60,7 @@ test('a late answer after a sign-out keeps the user signed out and a guest', asy
 
   await auth.logout();
   profile.reply({ status: 500, json: {} });
-  await new Promise((r) => setTimeout(r, 100));
+  await untilAnswered();
   expect(auth.state).toMatchObject({ initializing: false, isLoggedIn: false, username: undefined });
   expect(container.read(billingProvider).state).toMatchObject({ balance: 0, isGuest: true });
 });

@@ -128,6 +128,7 @@ describe('resume', () => {
     container.read(jobResumeProvider).start();
     signIn();
     await until(() => requestsTo('/site/video-status').length === 2);
+    await untilAnswered();
     expect(statusIds('/site/video-status').sort()).toEqual(['52', '63']);
     expect(container.read(videoGeneratorProvider).state).toMatchObject({
       status: GenerationStatus.inProcess,

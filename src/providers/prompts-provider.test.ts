@@ -1,7 +1,7 @@
 import { ProviderContainer } from '@/core/state/provider-container';
 import { settle, until } from '@/testing/poll-timers';
 import { heldReply, RecordingServer, type RecordedRequest, type Reply } from '@/testing/recording-server';
-import { serviceClientsAt } from '@/testing/service-clients';
+import { serviceClientsAt, untilAnswered } from '@/testing/service-clients';
 
 import { promptsFailedMessage, promptsProvider, PromptsState, type PromptsNotifier } from './prompts-provider';
 
@@ -202,9 +202,10 @@ test('a failed first page gives the one message and an empty list; text and tags
   const n = await loaded();
   n.toggleTag(3);
   await until(() => !n.state.loading);
-  n.setQuery('кот');
+  // The search's own delayed load is the failing first page; nothing is left pending to clear the list later.
   server.on(PROMPTS, { status: 500, json: { error: 'boom' } });
-  await n.loadFirstPage();
+  n.setQuery('кот');
+  await until(() => n.state.error !== null);
   expect(n.state).toMatchObject({ loading: false, error: promptsFailedMessage, items: [], query: 'кот' });
   expect(n.state.selectedTagIds).toEqual([3]);
   n.dismissError();
@@ -236,17 +237,16 @@ test('a failed tag list shows no tags and no message', async () => {
 describe('newest request wins', () => {
   test('a slow first page for an older search is dropped when it arrives after the newer one', async () => {
     const n = await loaded();
-    server.on(PROMPTS, (r) => {
-      const q = param(r, 'q')[0];
-      return { json: { items: [item(q === 'к' ? 1 : 2)], page: 1, has_more: false }, delayMs: q === 'к' ? 300 : 0 };
-    });
+    const older = heldReply();
+    server.on(PROMPTS, (r) =>
+      param(r, 'q')[0] === 'к' ? older.handler() : { json: { items: [item(2)], page: 1, has_more: false } },
+    );
     n.setQuery('к');
-    const older = n.loadFirstPage();
-    await until(() => param(promptRequests().at(-1)!, 'q')[0] === 'к');
+    await until(() => promptRequests().some((r) => param(r, 'q')[0] === 'к'));
     n.setQuery('кот');
-    await n.loadFirstPage();
-    expect(ids(n)).toEqual([2]);
-    await older;
+    await until(() => !n.state.loading && ids(n)[0] === 2);
+    older.reply({ json: { items: [item(1)], page: 1, has_more: false } });
+    await untilAnswered();
     expect(ids(n)).toEqual([2]);
     expect(n.state.loading).toBe(false);
   });

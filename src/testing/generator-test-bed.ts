@@ -21,6 +21,8 @@ export function generatorTestBed(tempPrefix: string) {
 
   beforeAll(() => server.listen());
   afterAll(() => server.close());
+  // A test's calls still on their way would land in the next test's log and state.
+  afterEach(() => untilAnswered());
   beforeEach(() => {
     server.requests.length = 0;
     fakeGallery.reset();

@@ -31,6 +31,8 @@ export interface Reply {
   readonly headers?: Record<string, string>;
 }
 
+const slowAnswersMs = Number(process.env.RECORDING_SERVER_DELAY_MS ?? 0);
+
 type Handler = (req: RecordedRequest) => Reply | Promise<Reply>;
 
 /** A reply the test releases by hand, to act while the request is on its way. */
@@ -96,7 +98,9 @@ export class RecordingServer {
     this.requests.push(recorded);
     const handler = this.handlers.get(url.pathname);
     const reply: Reply = handler ? await handler(recorded) : { status: 404, json: { error: 'not found' } };
-    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    // RECORDING_SERVER_DELAY_MS slows every answer, to bring out tests that race an answer on its way.
+    const delay = (reply.delayMs ?? 0) + slowAnswersMs;
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
     const payload = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.text ?? '');
     res.writeHead(reply.status ?? 200, {
       'Content-Type':
