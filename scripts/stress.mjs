@@ -47,7 +47,10 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exi
 
 /** failures per test name, and the runs each suite had */
 const failures = new Map();
-const fail = (name) => failures.set(name, (failures.get(name) ?? 0) + 1);
+const fail = (name, run) => {
+  failures.set(name, (failures.get(name) ?? 0) + 1);
+  if (run !== undefined) console.log(`  failed in run ${run + 1}: ${name}`);
+};
 const runs = { jest: 0, e2e: 0 };
 
 function run(command, commandArgs, env = {}) {
@@ -77,9 +80,9 @@ async function jestRun(index) {
   for (const suite of report.testResults) {
     const file = relative(root, suite.name);
     const broken = suite.assertionResults.filter((a) => a.status === 'failed');
-    for (const a of broken) fail(`jest ${file} › ${a.fullName}`);
+    for (const a of broken) fail(`jest ${file} › ${a.fullName}`, index);
     // A suite that failed with no failed test (a crash, a failing hook) counts once under its file.
-    if (suite.status === 'failed' && broken.length === 0) fail(`jest ${file} (suite)`);
+    if (suite.status === 'failed' && broken.length === 0) fail(`jest ${file} (suite)`, index);
     failed += broken.length || (suite.status === 'failed' ? 1 : 0);
   }
   runs.jest++;
@@ -114,7 +117,7 @@ async function e2eRun(index) {
   const specs = [];
   for (const suite of report.suites ?? []) collectSpecs({ ...suite, titlePath: [] }, suite.file ?? suite.title, specs);
   const broken = specs.filter((s) => s.status === 'unexpected' || s.status === 'flaky');
-  for (const s of broken) fail(`e2e ${s.name}`);
+  for (const s of broken) fail(`e2e ${s.name}`, index);
   for (const error of report.errors ?? []) fail(`e2e (run error) ${String(error.message ?? '').split('\n')[0]}`);
   runs.e2e++;
   const secs = ((Date.now() - started) / 1000).toFixed(0);
