@@ -3,7 +3,15 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, holdRequests, test, untilJobFinished, withStoredToken, type ServiceControl } from './fixtures';
+import {
+  expect,
+  holdRequests,
+  test,
+  untilJobFinished,
+  withStoredToken,
+  type ServiceControl,
+  untilAnswered,
+} from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -205,6 +213,7 @@ test('a photo job ends in the result with three buttons; "Добавить ин�
   ]);
   expect(sent?.files.map((f) => f.field)).toEqual(['images[0]', 'images[1]']);
   await untilJobFinished(page, checkedAt);
+  await untilAnswered(page, '/site/status');
   await page.clock.fastForward(POLL_MS);
   await expect(resultImage(page)).toBeVisible();
   for (const name of ['Скачать', 'Добавить инфографику', 'Создать видео']) {
@@ -256,6 +265,7 @@ test('leaving the page during a video job and coming back shows the finished vid
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page).toHaveURL(/\/$/);
   await untilJobFinished(page, checkedAt);
+  await untilAnswered(page, '/site/video-status');
   await page.clock.fastForward(POLL_MS);
   await expect.poll(async () => (await service.requests('/site/video-status')).length).toBe(2);
 

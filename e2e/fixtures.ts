@@ -67,7 +67,44 @@ export class ServiceControl {
   }
 }
 
+/** Per page and service path: requests the page sent and those whose answer it has received. */
+const answers = new WeakMap<Page, Map<string, { sent: number; done: number }>>();
+
+function trackAnswers(page: Page): void {
+  const counts = new Map<string, { sent: number; done: number }>();
+  answers.set(page, counts);
+  const count = (url: string, key: 'sent' | 'done') => {
+    const parsed = new URL(url);
+    if (parsed.origin !== E2E_SERVICE_ORIGIN) return;
+    const entry = counts.get(parsed.pathname) ?? { sent: 0, done: 0 };
+    entry[key]++;
+    counts.set(parsed.pathname, entry);
+  };
+  page.on('request', (r) => count(r.url(), 'sent'));
+  page.on('requestfinished', (r) => count(r.url(), 'done'));
+  page.on('requestfailed', (r) => count(r.url(), 'done'));
+}
+
+/**
+ * Waits until every request the page sent to `path` has its answer, and the page has had a turn
+ * since. Wait on this before moving the page clock a poll period on: a tick that comes while the last
+ * check is still on its way back is skipped, and the next one is a whole period away.
+ */
+export async function untilAnswered(page: Page, path: string): Promise<void> {
+  await expect
+    .poll(() => {
+      const entry = answers.get(page)?.get(path);
+      return entry ? entry.sent - entry.done : 0;
+    })
+    .toBe(0);
+  await page.evaluate(() => undefined);
+}
+
 export const test = base.extend<{ service: ServiceControl }>({
+  page: async ({ page }, use) => {
+    trackAnswers(page);
+    await use(page);
+  },
   service: async ({ request }, use) => {
     const control = new ServiceControl(request);
     await control.reset();

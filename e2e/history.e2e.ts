@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, SEEDED, test, withStoredToken, type ServiceControl } from './fixtures';
+import { expect, SEEDED, test, untilJobFinished, withStoredToken, type ServiceControl } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -112,13 +112,14 @@ test('a job started on the first tab shows "В процессе", then its image
   await page.getByLabel('Описание', { exact: true }).fill('Сова в библиотеке');
   await page.getByRole('button', { name: 'Создать', exact: true }).click();
   await expect.poll(async () => (await service.requests('/ai/generate')).length).toBe(1);
+  const acceptedAt = Date.now();
 
   await page.getByRole('tab', { name: 'История' }).click();
   const card = cardFor(page, /Сова в библиотеке/);
   await expect(card.getByText('В процессе')).toBeVisible();
   await shot(page, 'job-in-process');
 
-  await page.waitForTimeout(5500);
+  await untilJobFinished(page, acceptedAt, 2500);
   await mediaTab(page, 'Видео').click();
   await expect(page.getByText('Пока нет сгенерированных видео').or(cards(page).first())).toBeVisible();
   await mediaTab(page, 'Фото').click();

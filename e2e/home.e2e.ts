@@ -4,7 +4,16 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, holdRequests, SEEDED, test, untilJobFinished, withStoredToken, type ServiceControl } from './fixtures';
+import {
+  expect,
+  holdRequests,
+  SEEDED,
+  test,
+  untilJobFinished,
+  withStoredToken,
+  type ServiceControl,
+  untilAnswered,
+} from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -139,6 +148,7 @@ test('signed in: a text job shows its progress, the result and the new balance; 
   // check is one poll period on.
   await expect.poll(async () => (await service.requests('/site/status')).length).toBe(1);
   await untilJobFinished(page, Date.now());
+  await untilAnswered(page, '/site/status');
   await page.clock.fastForward(POLL_MS);
   await expect(resultImage(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Оживить' })).toBeVisible();

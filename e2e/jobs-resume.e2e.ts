@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect, holdRequests, SEEDED, test, untilJobFinished, withStoredToken, type ServiceControl } from './fixtures';
+import {
+  expect,
+  holdRequests,
+  SEEDED,
+  test,
+  untilJobFinished,
+  withStoredToken,
+  type ServiceControl,
+  untilAnswered,
+} from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -116,6 +125,7 @@ test('an image job survives a reload: after the splash it runs again and ends in
   expect(await statusChecks(service)).toEqual([id, id]);
 
   await untilJobFinished(page, seenAt, 4_000);
+  await untilAnswered(page, '/site/status');
   await page.clock.fastForward(POLL_MS);
   await expect(resultImage(page)).toBeVisible();
   await resultImage(page).scrollIntoViewIfNeeded();
@@ -152,6 +162,7 @@ test('a job kept through a sign-out is picked up when the same user signs in aga
   await shot(page, 'signed-in-again');
 
   await untilJobFinished(page, seenAt, 3_000);
+  await untilAnswered(page, '/site/status');
   await page.clock.fastForward(POLL_MS);
   await expect(resultImage(page)).toBeVisible();
   expect(new Set(await statusChecks(service))).toEqual(new Set([id]));
@@ -177,6 +188,7 @@ test('a video job survives a reload on "/video" the same way', async ({ page, se
   await shot(page, 'video-resumed');
 
   await untilJobFinished(page, seenAt, 4_000);
+  await untilAnswered(page, '/site/video-status');
   await page.clock.fastForward(POLL_MS);
   await expect(page.getByRole('button', { name: 'Скачать видео' })).toBeVisible();
   expect(await statusChecks(service, '/site/video-status')).toEqual([id, id, id]);
@@ -193,10 +205,12 @@ test('with the tab hidden a completion posts one notice; showing the tab checks 
   // The first job asks for the permission.
   await expect.poll(async () => (await notices(page)).asked).toBe(1);
   await expect.poll(() => statusChecks(service)).toHaveLength(1);
+  const seenAt = Date.now();
 
   await setHidden(page, true);
-  // The local service finishes a job in about a second; the next check is one period on.
-  await page.waitForTimeout(2_000);
+  // The job finishes on the service a moment after its first check; the next check is one period on.
+  await untilJobFinished(page, seenAt);
+  await untilAnswered(page, '/site/status');
   await page.clock.fastForward(POLL_MS);
   await expect
     .poll(async () => (await notices(page)).posted)

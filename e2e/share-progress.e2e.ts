@@ -13,6 +13,7 @@ import {
   untilJobFinished,
   withStoredToken,
   type ServiceControl,
+  untilAnswered,
 } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
@@ -50,6 +51,7 @@ async function finishedImage(page: Page, service: ServiceControl): Promise<void>
   // The job exists once its first status check is out; the next check is one poll period on.
   await expect.poll(async () => (await service.requests('/site/status')).length).toBe(1);
   await untilJobFinished(page, Date.now());
+  await untilAnswered(page, '/site/status');
   await page.clock.fastForward(POLL_MS);
   const result = page.getByRole('button', { name: 'Открыть изображение' });
   await expect(result).toBeVisible();
@@ -237,6 +239,7 @@ test('a submit with two photos shows "Загрузка N%" while they go out; th
   // The job finished on the service meanwhile; the next check shows it (if the held one did not
   // already), and the clock is gone.
   await untilJobFinished(page, checkedAt);
+  await untilAnswered(page, '/site/status');
   await page.clock.fastForward(POLL_MS);
   await expect(page.getByRole('button', { name: 'Открыть изображение' })).toBeVisible();
   await expect(elapsed(page)).toHaveCount(0);

@@ -12,6 +12,7 @@ import {
   untilJobFinished,
   withStoredToken,
   type ServiceControl,
+  untilAnswered,
 } from './fixtures';
 
 const SHOTS = '/tmp/shots';
@@ -78,6 +79,7 @@ test.describe('video generator', () => {
     // The job exists once its first status check is out; the next check is one poll period on.
     await expect.poll(async () => (await service.requests('/site/status')).length).toBe(1);
     await untilJobFinished(page, Date.now());
+    await untilAnswered(page, '/site/status');
     await page.clock.fastForward(POLL_PERIOD_MS);
     const animate = page.getByRole('button', { name: 'Оживить' });
     await expect(animate).toBeVisible();
@@ -241,6 +243,7 @@ test.describe('video generator', () => {
 
     // The local service finishes a job in three steps of 500 ms; the app asks again after its poll period.
     await untilJobFinished(page, checkedAt);
+    await untilAnswered(page, '/site/video-status');
     await page.clock.fastForward(POLL_PERIOD_MS);
     const player = page.getByTestId('video-player');
     await expect(page.getByRole('button', { name: 'Скачать видео' })).toBeVisible();

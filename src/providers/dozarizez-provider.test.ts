@@ -302,7 +302,7 @@ describe('photos and recognition', () => {
     await until(() => requestsTo(ANALYZE).length === 1);
     cards.removeProductImage(0);
     slowStart.reply({ json: { success: true, vision_id: 'v-1' } });
-    await settle();
+    await untilAnswered();
     jest.advanceTimersByTime(9_000);
     await untilAnswered();
     expect(requestsTo(VISION)).toHaveLength(0);
@@ -321,6 +321,7 @@ describe('photos and recognition', () => {
     cards.removeProductImage(0);
     await until(() => requestsTo(VISION).length === 1);
     slowStart.reply({ json: { success: true, vision_id: 'v-old' } });
+    // The newer status check is still held, so only time can tell that the old id is never asked about.
     await settle();
     // The older start's id is never asked about.
     expect(requestsTo(VISION).map((r) => r.query)).toEqual([[['id', 'v-new']]]);
@@ -331,7 +332,7 @@ describe('photos and recognition', () => {
     await addPhotos(photos(1, 'more'));
     await until(() => requestsTo(VISION).length === 2);
     slowStatus.reply({ json: { success: true, status: 'completed', product_name: 'Старое', category: 'Авто' } });
-    await settle();
+    await untilAnswered();
     expect(cards.state).toMatchObject({ visionLoading: true, visionId: null, productName: '', productCategory: '' });
   });
 });

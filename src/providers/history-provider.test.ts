@@ -2,6 +2,7 @@ import { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationItemType } from '@/data/models/generation-item-model';
 import { AiApiService } from '@/data/services/ai-api-service';
 import { settle, until } from '@/testing/poll-timers';
+import { untilAnswered } from '@/testing/service-clients';
 import { heldReply, RecordingServer, type Reply } from '@/testing/recording-server';
 
 import { historyProvider, type HistoryNotifier } from './history-provider';
@@ -213,7 +214,7 @@ describe('setTab', () => {
     await until(() => pagesAsked().length === 1);
     await history.setTab(GenerationItemType.video);
     slow.reply({ json: { items: entries(1, 2), page: 1, has_more: true } });
-    await settle();
+    await untilAnswered();
     expect(ids(history)).toEqual([60]);
     expect(history.state.hasMore).toBe(false);
   });

@@ -2,7 +2,7 @@ import { ProviderContainer } from '@/core/state/provider-container';
 import { builtInMainPlans, builtInProfPlans, type PlanOption } from '@/data/models/plan-model';
 import { settle, until } from '@/testing/poll-timers';
 import { heldReply, RecordingServer, type Reply } from '@/testing/recording-server';
-import { serviceClientsAt } from '@/testing/service-clients';
+import { serviceClientsAt, untilAnswered } from '@/testing/service-clients';
 
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -226,7 +226,7 @@ describe('a new session', () => {
     fresh.reply({ json: { discount_percent: 5, main_plans: [{ id: 3, credits: 1, price: 1 }] } });
     await until(() => tariffs.state.loaded);
     old.reply({ json: serviceAnswer });
-    await settle();
+    await untilAnswered();
     expect(tariffs.state).toMatchObject({ discountPercent: 5, loaded: true, loading: false, error: null });
     expect(triples(tariffs.state.mainPlans)).toEqual([[3, 1, 1]]);
   });

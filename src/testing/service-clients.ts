@@ -6,6 +6,14 @@ import { aiApiServiceProvider, authApiServiceProvider } from '@/providers/servic
 import { until } from './poll-timers';
 
 let callsInFlight = 0;
+let testRun = 0;
+
+// The count belongs to the test: a call a test left unanswered on purpose (a held reply) does not hold
+// up the next one's waits.
+beforeEach(() => {
+  testRun++;
+  callsInFlight = 0;
+});
 
 /**
  * Counts the client's calls that have not settled yet. A poll's own callbacks run on the settled
@@ -21,8 +29,11 @@ function counted<T extends object>(client: T): T {
     methods[name] = function (this: T, ...args: unknown[]) {
       const out: unknown = original.apply(this, args);
       if (!(out instanceof Promise)) return out;
+      const run = testRun;
       callsInFlight++;
-      return out.finally(() => callsInFlight--);
+      return out.finally(() => {
+        if (run === testRun) callsInFlight--;
+      });
     };
   }
   return client;
