@@ -10,7 +10,7 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 // Packs the HTML parser's generated entity table (entities 3, htmlparser2's) into a string, which
-// Hermes stores in half the bytes of the number array: about 50 KB of Android bytecode. Any other
+// Hermes stores in half the bytes of the number array: about 42 KB of Android bytecode (raw). Any other
 // file, or that file in a form the rewrite does not recognise, is compiled as published.
 config.transformer.babelTransformerPath = path.join(__dirname, 'scripts', 'metro', 'babel-transformer.js');
 
