@@ -7,7 +7,6 @@ import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 import { videoModelLimits } from '@/data/models/video-generation-model';
-import { Icon } from '@/presentation/widgets/common/icon';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
@@ -163,7 +162,7 @@ function OptionsSection() {
           />
         </View>
       )}
-      <PriceLine price={price} icon={<Icon name="token" size={18} color={palette.tokenGold} weight="bold" />} />
+      <PriceLine price={price} />
     </>
   );
 }
