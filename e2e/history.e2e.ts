@@ -272,3 +272,23 @@ test('a video card shows its picture only: no player controls, no bands, nothing
   await card.locator('video').click({ force: true });
   await expect(page.getByTestId('generation-detail').getByRole('heading', { name: 'Генерация' })).toBeVisible();
 });
+
+test('the detail sheet frames its video at the proportions of the video', async ({ page, service }) => {
+  await openHistory(page, service);
+  await mediaTab(page, 'Видео').click();
+  await cardFor(page, /Волны у маяка/)
+    .getByRole('button', { name: /Волны у маяка/ })
+    .click();
+  const sheet = page.getByTestId('generation-detail');
+  const player = sheet.getByTestId('video-player');
+  const video = sheet.locator('video');
+  await expect(sheet.getByRole('button', { name: 'Во весь экран' })).toBeVisible();
+  const [videoWidth, videoHeight] = await video.evaluate((el: HTMLVideoElement) => [el.videoWidth, el.videoHeight]);
+  expect(videoWidth).toBeGreaterThan(0);
+  const frame = (await player.locator('..').boundingBox())!;
+  const shown = (await player.boundingBox())!;
+  await page.waitForTimeout(600);
+  await shot(page, 'sheet-video');
+  expect(Math.abs(shown.height - (shown.width * videoHeight) / videoWidth)).toBeLessThan(1.5);
+  expect(Math.abs(frame.height - shown.height)).toBeLessThan(1.5);
+});
