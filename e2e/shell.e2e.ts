@@ -244,3 +244,15 @@ test('a light system setting changes nothing: the app stays dark', async ({ page
   // The bottom bar keeps the surface colour.
   expect(await backgroundAt(5, 840)).toBe('rgb(23, 23, 29)');
 });
+
+test('an unknown address shows the not-found screen in Russian; its button leads to the start', async ({ page }) => {
+  await page.goto('/no-such-page');
+  await expect(page.getByRole('heading', { name: 'Страница не найдена' })).toBeVisible();
+  await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+  await shot(page, 'not-found');
+  await page.getByRole('button', { name: 'На главную' }).click();
+  await expect(page).toHaveURL(/\/(welcome)?$/);
+  await expect(
+    page.getByRole('button', { name: 'Начать' }).or(page.getByLabel('Описание', { exact: true })),
+  ).toBeVisible();
+});
