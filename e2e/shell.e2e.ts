@@ -256,3 +256,18 @@ test('an unknown address shows the not-found screen in Russian; its button leads
     page.getByRole('button', { name: 'Начать' }).or(page.getByLabel('Описание', { exact: true })),
   ).toBeVisible();
 });
+
+test('after a wrong password, the right one lands on "/" without the old error notice', async ({ page }) => {
+  await page.goto('/auth/password');
+  await page.getByLabel('Логин или e-mail').fill(SEEDED.username);
+  await page.getByLabel('Пароль', { exact: true }).fill('wrong-password');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(notice(page)).toHaveText(/^Не удалось войти: /);
+  await page.getByLabel('Пароль', { exact: true }).fill(SEEDED.password);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expectSelectedTab(page, 'Фото');
+  // At once: left alone, the old notice would go by itself 4 s after it came.
+  expect(await notice(page).count()).toBe(0);
+  await shot(page, 'signed-in-after-wrong-password');
+});
