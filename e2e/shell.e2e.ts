@@ -245,6 +245,43 @@ test('a light system setting changes nothing: the app stays dark', async ({ page
   expect(await backgroundAt(5, 840)).toBe('rgb(23, 23, 29)');
 });
 
+test('browser back and forward: every address shows its own screen, also after entering at "/profile"', async ({
+  page,
+  service,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await withStoredToken(page, await service.session(SEEDED.username));
+  await page.goto('/profile');
+  const tariffsTitle = page.getByRole('heading', { name: 'Тарифы и баланс', exact: true });
+  const contactTitle = page.getByRole('heading', { name: 'Контакты', exact: true });
+  const profileTitle = page.getByRole('heading', { name: 'Профиль', exact: true });
+  await expect(page.getByText('Баланс: 5000 токенов')).toBeVisible();
+  await page.getByRole('button', { name: /^Тарифы и баланс/ }).click();
+  await expect(tariffsTitle).toBeVisible();
+  await page.getByRole('button', { name: 'Контакты' }).click();
+  await expect(contactTitle).toBeVisible();
+
+  const steps: [() => Promise<unknown>, RegExp, typeof profileTitle][] = [
+    [() => page.goBack(), /\/tariffs$/, tariffsTitle],
+    [() => page.goBack(), /\/profile$/, profileTitle],
+    [() => page.goForward(), /\/tariffs$/, tariffsTitle],
+    [() => page.goForward(), /\/contact$/, contactTitle],
+    [() => page.goBack(), /\/tariffs$/, tariffsTitle],
+  ];
+  for (const [move, address, title] of steps) {
+    await move();
+    await expect(page).toHaveURL(address);
+    await expect(title).toBeVisible();
+    // Only the screen of that address: no page of another stays on show above or below it.
+    await expect(page.getByRole('heading', { name: /^(Профиль|Тарифы и баланс|Контакты)$/ })).toHaveCount(1);
+  }
+  await shot(page, 'forward-tariffs');
+  expect(errors.filter((e) => e.includes('was not handled'))).toEqual([]);
+});
+
 test('an unknown address shows the not-found screen in Russian; its button leads to the start', async ({ page }) => {
   await page.goto('/no-such-page');
   await expect(page.getByRole('heading', { name: 'Страница не найдена' })).toBeVisible();
