@@ -304,3 +304,19 @@ test('a refused generation shows the two messages joined by "; ", once', async (
   await shot(page, 'refused');
   expect(await service.requests(GENERATE)).toHaveLength(1);
 });
+
+test('a finished card scrolls into view with its buttons', async ({ page, service }) => {
+  await page.clock.install();
+  await openSignedIn(page, service);
+  await recognisedSneakers(page);
+  await submit(page).click();
+  await expect.poll(async () => (await service.requests('/site/status')).length).toBe(1);
+  await untilJobFinished(page, Date.now());
+  await page.clock.fastForward(POLL_MS);
+  await expect(resultImage(page)).toBeVisible();
+  for (const name of ['Скачать', 'Добавить инфографику', 'Создать видео']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+  }
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/dozarizez-finished-in-view.png` });
+});

@@ -228,3 +228,68 @@ test('video cards hold players only while on screen', async ({ page, request, se
   await expect(cardFor(page, /№20$/)).toBeVisible();
   await expect.poll(() => page.locator('video').count()).toBeLessThanOrEqual(8);
 });
+
+/** Interactive elements inside another interactive element, as "outer > inner" labels. */
+const nestedControls = (scope: Locator) =>
+  scope.evaluate((root) => {
+    const interactive = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="switch"]';
+    const found: string[] = [];
+    for (const outer of Array.from(root.querySelectorAll(interactive))) {
+      for (const inner of Array.from(outer.querySelectorAll(interactive))) {
+        found.push(
+          `${outer.getAttribute('aria-label') ?? outer.tagName} > ${inner.getAttribute('aria-label') ?? inner.tagName}`,
+        );
+      }
+    }
+    return found;
+  });
+
+test('a video card shows its picture only: no player controls, no bands, nothing interactive inside its button', async ({
+  page,
+  service,
+}) => {
+  await openHistory(page, service);
+  await mediaTab(page, 'Видео').click();
+  const card = cardFor(page, /Волны у маяка/);
+  const video = card.locator('video');
+  await expect(video).toHaveCount(1);
+  await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.readyState)).toBeGreaterThanOrEqual(2);
+  await shot(page, 'video-card');
+
+  expect(await nestedControls(page.getByTestId('history-grid'))).toEqual([]);
+  await expect(card.getByRole('button', { name: 'Во весь экран' })).toHaveCount(0);
+  await expect(card.getByRole('button', { name: /^(Воспроизвести|Пауза)$/ })).toHaveCount(0);
+
+  // The picture covers the whole thumbnail, cut at its edges, with no bands.
+  const thumb = (await card.getByRole('button', { name: /Волны у маяка/ }).boundingBox())!;
+  const picture = (await video.boundingBox())!;
+  expect(await video.evaluate((el) => getComputedStyle(el).objectFit)).toBe('cover');
+  expect(picture.x).toBeLessThanOrEqual(thumb.x + 0.5);
+  expect(picture.y).toBeLessThanOrEqual(thumb.y + 0.5);
+  expect(picture.x + picture.width).toBeGreaterThanOrEqual(thumb.x + thumb.width - 0.5);
+  expect(picture.y + picture.height).toBeGreaterThanOrEqual(thumb.y + thumb.height - 0.5);
+
+  // A tap on the picture opens the details; the player takes none.
+  await card.locator('video').click({ force: true });
+  await expect(page.getByTestId('generation-detail').getByRole('heading', { name: 'Генерация' })).toBeVisible();
+});
+
+test('the detail sheet frames its video at the proportions of the video', async ({ page, service }) => {
+  await openHistory(page, service);
+  await mediaTab(page, 'Видео').click();
+  await cardFor(page, /Волны у маяка/)
+    .getByRole('button', { name: /Волны у маяка/ })
+    .click();
+  const sheet = page.getByTestId('generation-detail');
+  const player = sheet.getByTestId('video-player');
+  const video = sheet.locator('video');
+  await expect(sheet.getByRole('button', { name: 'Во весь экран' })).toBeVisible();
+  const [videoWidth, videoHeight] = await video.evaluate((el: HTMLVideoElement) => [el.videoWidth, el.videoHeight]);
+  expect(videoWidth).toBeGreaterThan(0);
+  const frame = (await player.locator('..').boundingBox())!;
+  const shown = (await player.boundingBox())!;
+  await page.waitForTimeout(600);
+  await shot(page, 'sheet-video');
+  expect(Math.abs(shown.height - (shown.width * videoHeight) / videoWidth)).toBeLessThan(1.5);
+  expect(Math.abs(frame.height - shown.height)).toBeLessThan(1.5);
+});

@@ -324,3 +324,20 @@ test('edit mode: the AI prompt and the submit each go out once, fields first, th
   expect(check!.method).toBe('GET');
   expect(check!.query).toEqual([['id', expect.stringMatching(/^\d+$/)]]);
 });
+
+test('one token coin: the balance and the prices of the three generators draw the same one', async ({
+  page,
+  service,
+}) => {
+  await withStoredToken(page, await service.session());
+  await page.goto('/');
+  const coinOf = (target: Locator) => target.locator('xpath=..').locator('svg').first().innerHTML();
+  const price = page.getByText(/^Необходимо токенов: /);
+  const balanceCoin = await page.getByRole('button', { name: 'Баланс: 5000 токенов' }).locator('svg').innerHTML();
+  const coins: Record<string, string> = { image: await coinOf(price) };
+  await page.getByRole('tab', { name: 'Видео', exact: true }).click();
+  coins.video = await coinOf(price);
+  await page.goto('/dozarizez');
+  coins.cards = await coinOf(price);
+  expect(coins).toEqual({ image: balanceCoin, video: balanceCoin, cards: balanceCoin });
+});

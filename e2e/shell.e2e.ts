@@ -244,3 +244,67 @@ test('a light system setting changes nothing: the app stays dark', async ({ page
   // The bottom bar keeps the surface colour.
   expect(await backgroundAt(5, 840)).toBe('rgb(23, 23, 29)');
 });
+
+test('browser back and forward: every address shows its own screen, also after entering at "/profile"', async ({
+  page,
+  service,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await withStoredToken(page, await service.session(SEEDED.username));
+  await page.goto('/profile');
+  const tariffsTitle = page.getByRole('heading', { name: 'Тарифы и баланс', exact: true });
+  const contactTitle = page.getByRole('heading', { name: 'Контакты', exact: true });
+  const profileTitle = page.getByRole('heading', { name: 'Профиль', exact: true });
+  await expect(page.getByText('Баланс: 5000 токенов')).toBeVisible();
+  await page.getByRole('button', { name: /^Тарифы и баланс/ }).click();
+  await expect(tariffsTitle).toBeVisible();
+  await page.getByRole('button', { name: 'Контакты' }).click();
+  await expect(contactTitle).toBeVisible();
+
+  const steps: [() => Promise<unknown>, RegExp, typeof profileTitle][] = [
+    [() => page.goBack(), /\/tariffs$/, tariffsTitle],
+    [() => page.goBack(), /\/profile$/, profileTitle],
+    [() => page.goForward(), /\/tariffs$/, tariffsTitle],
+    [() => page.goForward(), /\/contact$/, contactTitle],
+    [() => page.goBack(), /\/tariffs$/, tariffsTitle],
+  ];
+  for (const [move, address, title] of steps) {
+    await move();
+    await expect(page).toHaveURL(address);
+    await expect(title).toBeVisible();
+    // Only the screen of that address: no page of another stays on show above or below it.
+    await expect(page.getByRole('heading', { name: /^(Профиль|Тарифы и баланс|Контакты)$/ })).toHaveCount(1);
+  }
+  await shot(page, 'forward-tariffs');
+  expect(errors.filter((e) => e.includes('was not handled'))).toEqual([]);
+});
+
+test('an unknown address shows the not-found screen in Russian; its button leads to the start', async ({ page }) => {
+  await page.goto('/no-such-page');
+  await expect(page.getByRole('heading', { name: 'Страница не найдена' })).toBeVisible();
+  await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+  await shot(page, 'not-found');
+  await page.getByRole('button', { name: 'На главную' }).click();
+  await expect(page).toHaveURL(/\/(welcome)?$/);
+  await expect(
+    page.getByRole('button', { name: 'Начать' }).or(page.getByLabel('Описание', { exact: true })),
+  ).toBeVisible();
+});
+
+test('after a wrong password, the right one lands on "/" without the old error notice', async ({ page }) => {
+  await page.goto('/auth/password');
+  await page.getByLabel('Логин или e-mail').fill(SEEDED.username);
+  await page.getByLabel('Пароль', { exact: true }).fill('wrong-password');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(notice(page)).toHaveText(/^Не удалось войти: /);
+  await page.getByLabel('Пароль', { exact: true }).fill(SEEDED.password);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expectSelectedTab(page, 'Фото');
+  // At once: left alone, the old notice would go by itself 4 s after it came.
+  expect(await notice(page).count()).toBe(0);
+  await shot(page, 'signed-in-after-wrong-password');
+});

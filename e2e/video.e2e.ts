@@ -346,3 +346,18 @@ test.describe('video generator', () => {
     expect(await service.requests('/ai/generate-video')).toEqual([]);
   });
 });
+
+test('a finished video scrolls into view with its download button', async ({ page, service }) => {
+  await page.clock.install();
+  await openSignedIn(page, service);
+  await promptField(page).fill('Волны накатывают на берег на закате');
+  await submit(page).click();
+  await expect.poll(async () => (await service.requests('/site/video-status')).length).toBe(1);
+  await untilJobFinished(page, Date.now());
+  await page.clock.fastForward(POLL_PERIOD_MS);
+  const download = page.getByRole('button', { name: 'Скачать видео' });
+  await expect(download).toBeVisible();
+  await expect(download).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('video-player')).toBeInViewport();
+  await shot(page, 'finished-in-view');
+});

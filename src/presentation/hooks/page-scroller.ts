@@ -23,6 +23,7 @@ export class PageScroller {
   private _viewport = 0;
   private _content = 0;
   private _frame: number | undefined;
+  private _drags = 0;
 
   get offset(): number {
     return this._offset;
@@ -45,7 +46,15 @@ export class PageScroller {
   readonly onContentSizeChange = (_width: number, height: number): void => {
     this._content = height;
   };
-  readonly onScrollBeginDrag = (): void => this.stop();
+  readonly onScrollBeginDrag = (): void => {
+    this._drags++;
+    this.stop();
+  };
+
+  /** How many times the user has dragged the page: a scroll of ours must not undo one of theirs. */
+  get drags(): number {
+    return this._drags;
+  }
 
   /** Everything the page's ScrollView needs to report to the scroller: spread it onto the view. */
   readonly scrollViewProps = {
@@ -68,6 +77,25 @@ export class PageScroller {
       target.measureInWindow((_tx, targetTop) => {
         const contentY = this._offset + targetTop - viewTop;
         this.animateTo(contentY - this._viewport * fraction, durationMs);
+      });
+    });
+  }
+
+  /**
+   * Scrolls down just far enough that the bottom of `target` shows, `margin` above the view's bottom edge,
+   * but never so far that `top` goes above `fraction` of the view's height; never scrolls up.
+   */
+  revealEnd(target: Measurable, top: Measurable, fraction: number, margin: number, durationMs: number): void {
+    const view = this._view?.getNativeScrollRef();
+    if (!view) return;
+    view.measureInWindow((_x, viewTop) => {
+      target.measureInWindow((_tx, targetTop, _tw, targetHeight) => {
+        top.measureInWindow((_hx, headingTop) => {
+          const toShowEnd = this._offset + targetTop + targetHeight - viewTop - this._viewport + margin;
+          const headingAtTop = this._offset + headingTop - viewTop - this._viewport * fraction;
+          const y = Math.min(toShowEnd, headingAtTop);
+          if (y > this._offset + 1) this.animateTo(y, durationMs);
+        });
       });
     });
   }

@@ -22,12 +22,15 @@ export function useErrorNotice<S>(
   provider: Provider<DismissibleNotifier<S>>,
   select: (state: S) => string | null | undefined,
   active?: { readonly current: boolean },
+  /** Told the id of every notice shown. */
+  onShown?: (id: number) => void,
 ): void {
   const notifier = useNotifier(provider);
   const notices = useNotices();
   const show = (message: string | null | undefined) => {
     if (!message || (active && !active.current)) return;
-    notices.show(<RichErrorText message={message} textAlign="left" />);
+    const id = notices.show(<RichErrorText message={message} textAlign="left" />);
+    onShown?.(id);
     notifier.dismissError();
   };
   useListen(provider, select, show);

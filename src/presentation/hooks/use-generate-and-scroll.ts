@@ -9,7 +9,7 @@ import { useRequireAuthOrRedirect } from './use-require-auth';
 export const SCROLL_DELAY_MS = 150;
 export const SCROLL_MS = 500;
 /** Where the result heading comes to rest: this fraction of the view's height below its top. */
-const HEADING_ALIGNMENT = 0.1;
+export const HEADING_ALIGNMENT = 0.1;
 
 export interface GenerateAndScroll {
   /** Goes on the result heading, the target of the scroll. */

@@ -8,7 +8,6 @@ import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { Icon } from '@/presentation/widgets/common/icon';
-import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { authProvider } from '@/providers/auth-provider';
 
@@ -43,18 +42,17 @@ function Field({
 export function LoginPasswordScreen() {
   const auth = useNotifier(authProvider);
   const loading = useWatch(authProvider, (s) => s.loading);
-  const notices = useNotices();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [focus, setFocus] = useState<'login' | 'password' | undefined>(undefined);
   const passwordRef = useRef<TextInput>(null);
-  useSignInOutcome();
+  const showNotice = useSignInOutcome();
 
   const _submit = () => {
     const credentials = credentialsFor(login, password);
     if (!credentials) {
-      notices.show(EMPTY_CREDENTIALS_MESSAGE, { durationMs: 4000 });
+      showNotice(EMPTY_CREDENTIALS_MESSAGE, { durationMs: 4000 });
       return;
     }
     void auth.loginWithPassword(credentials.login, credentials.password);

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme, inputLineHeight, placeholderColor } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { utf16Length } from '@/core/utils/text';
 import { useControllerValue, type TextController, type TextValue } from '@/presentation/widgets/common/text-controller';
+import { AppSwitch, SlopArea, slopFor } from '@/presentation/widgets/common/touch-slop';
 
 // The product-card form's own controls: props in, callbacks out.
 
@@ -59,6 +60,9 @@ export function SegmentedChoice<T extends string | number>(props: {
   );
 }
 
+// Drawn 32 high.
+const ideaSlop = slopFor(85, 32);
+
 /** "✨ AI идея", or a spinner and "Думаем..." while an idea is written; half opacity and deaf while disabled. */
 export function AiIdeaButton(props: {
   readonly enabled: boolean;
@@ -74,9 +78,10 @@ export function AiIdeaButton(props: {
       aria-busy={props.busy}
       disabled={!active}
       onPress={props.onPress}
-      hitSlop={8}
+      hitSlop={ideaSlop}
       style={[styles.idea, active ? null : styles.ideaDisabled]}
     >
+      <SlopArea slop={ideaSlop} borderWidth={1} />
       {props.busy ? (
         <>
           <ActivityIndicator size="small" color={palette.accent} style={styles.ideaSpinner} />
@@ -166,15 +171,7 @@ export function SwitchRow(props: {
         <Text style={styles.switchTitle}>{props.title}</Text>
         <Text style={styles.muted}>{props.subtitle}</Text>
       </View>
-      <Switch
-        value={props.value}
-        onValueChange={props.onToggle}
-        trackColor={{ false: palette.border, true: palette.accent }}
-        thumbColor={palette.white}
-        // The web switch paints its "on" thumb with a colour of its own unless told otherwise.
-        {...({ activeThumbColor: palette.white } as object)}
-        accessibilityLabel={props.title}
-      />
+      <AppSwitch value={props.value} onValueChange={props.onToggle} accessibilityLabel={props.title} />
     </View>
   );
 }

@@ -11,9 +11,9 @@ import {
   productCategoryOptions,
 } from '@/data/models/dozarizez-model';
 import { Dropdown } from '@/presentation/widgets/common/dropdown';
-import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
+import { PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { ImageUploadGrid } from '@/presentation/widgets/generator/image-upload-grid';
 import { RatioDropdown } from '@/presentation/widgets/generator/ratio-dropdown';
 import { dozarizezProvider } from '@/providers/dozarizez-provider';
@@ -39,7 +39,7 @@ export function DozarizezForm({ controllers, requestIdea, onSubmit }: DozarizezF
       <TypeSettings controllers={controllers} requestIdea={requestIdea} />
       <RatioSection />
       <ResolutionSection />
-      <PriceLine />
+      <PriceSection />
       <SubmitSection onSubmit={onSubmit} />
     </View>
   );
@@ -156,14 +156,9 @@ function ResolutionSection() {
   );
 }
 
-function PriceLine() {
+function PriceSection() {
   const price = useWatch(dozarizezProvider, (s) => s.price);
-  return (
-    <View style={styles.price}>
-      <Icon name="token" size={18} color={palette.tokenGold} weight="bold" />
-      <Text style={styles.priceText}>{`Необходимо токенов: ${price}`}</Text>
-    </View>
-  );
+  return <PriceLine price={price} />;
 }
 
 function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
@@ -205,16 +200,6 @@ const styles = StyleSheet.create({
   productRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   nameCell: { flex: 7, minWidth: 0, gap: 8 },
   categoryCell: { flex: 5, minWidth: 0, gap: 8 },
-  price: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: palette.raised,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  priceText: { color: palette.textPrimary, fontSize: typeScale.body, fontFamily: fonts.semibold },
   submit: { gap: 10 },
   summary: { color: palette.textMuted, fontSize: typeScale.small, fontFamily: fonts.regular, textAlign: 'center' },
 });

@@ -13,12 +13,13 @@ import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { SCROLL_MS, useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
 import { useMounted } from '@/presentation/hooks/use-mounted';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
+import { useRevealResult } from '@/presentation/hooks/use-reveal-result';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';
 import { shareFullscreenImage } from '@/presentation/hooks/use-media-share';
-import { dozarizezProvider } from '@/providers/dozarizez-provider';
+import { dozarizezProvider, type DozarizezState } from '@/providers/dozarizez-provider';
 
 import { DozarizezForm } from './dozarizez-form';
 import { DozarizezResult } from './dozarizez-result';
@@ -33,6 +34,7 @@ export function DozarizezScreen() {
   const { resultHeading, generateAndScroll } = useGenerateAndScroll(scroller, signInMessages.cards, () =>
     notifier.generate(),
   );
+  const { resultBox, onResultLayout } = useRevealResult(scroller, dozarizezProvider, finishedResult, resultHeading);
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Карточки товаров" onBack={pop} />
@@ -58,18 +60,22 @@ export function DozarizezScreen() {
         <Text role="heading" style={styles.resultHeading} ref={resultHeading}>
           Результат генерации
         </Text>
-        <DozarizezResult
-          saving={state.saving}
-          chaining={state.chaining}
-          onSave={state.save}
-          onOpen={state.openImage}
-          onPassOn={state.passOn}
-        />
+        <View ref={resultBox} onLayout={onResultLayout}>
+          <DozarizezResult
+            saving={state.saving}
+            chaining={state.chaining}
+            onSave={state.save}
+            onOpen={state.openImage}
+            onPassOn={state.passOn}
+          />
+        </View>
       </ScrollView>
       {state.fullscreenViewer}
     </View>
   );
 }
+
+const finishedResult = (s: DozarizezState) => (s.generating ? null : s.resultUrl);
 
 /**
  * The rest of the page's own view matters (`_DozarizezScreenState`): four text controllers kept in

@@ -11,7 +11,6 @@ import {
   imagePromptLimit,
   supportsExtended,
 } from '@/data/models/ai-generation-model';
-import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import type { TextController } from '@/presentation/widgets/common/text-controller';
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
@@ -133,7 +132,7 @@ function ResolutionSection() {
 
 function PriceSection() {
   const price = useWatch(aiGeneratorProvider, (s) => s.price);
-  return <PriceLine price={price} icon={<Icon name="coin" size={18} color={palette.tokenGold} />} />;
+  return <PriceLine price={price} />;
 }
 
 function SubmitButton({ onSubmit }: { onSubmit: () => void }) {

@@ -12,6 +12,7 @@ import { typeScale } from '@/core/theme/type-scale';
 import { useMediaShare } from '@/presentation/hooks/use-media-share';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
 import { Icon } from '@/presentation/widgets/common/icon';
+import { SlopArea, slopFor } from '@/presentation/widgets/common/touch-slop';
 import { PresetCard } from '@/presentation/widgets/generator/preset-card';
 import { ResultPanel, type ResultPanelProps } from '@/presentation/widgets/generator/result-panel';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
@@ -36,6 +37,9 @@ export function HomeAppBar() {
   );
 }
 
+// Drawn 32 high.
+const chipSlop = slopFor(80, 32);
+
 function BalanceChip() {
   // Of the billing state only the balance.
   const balance = useWatch(billingProvider, (s) => s.balance);
@@ -44,9 +48,10 @@ function BalanceChip() {
       role="button"
       accessibilityLabel={`Баланс: ${balance} токенов`}
       onPress={() => push(routes.tariffs)}
-      hitSlop={6}
+      hitSlop={chipSlop}
       style={styles.chip}
     >
+      <SlopArea slop={chipSlop} />
       <Icon name="coin" size={16} color={palette.tokenGold} />
       <Text style={styles.chipText}>{String(Math.trunc(balance))}</Text>
     </Pressable>

@@ -5,6 +5,7 @@ import { useNotifier, useWatch } from '@/core/state/hooks';
 import { typeScale } from '@/core/theme/type-scale';
 import { fonts, palette, radii } from '@/core/theme/palette';
 import type { PromptTag } from '@/data/models/prompt-item-model';
+import { SlopArea } from '@/presentation/widgets/common/touch-slop';
 import { promptsProvider } from '@/providers/prompts-provider';
 
 interface TagChipProps {
@@ -12,6 +13,9 @@ interface TagChipProps {
   readonly selected: boolean;
   readonly onPress: () => void;
 }
+
+// 36 drawn, 44 to the finger.
+const chipSlop = { top: 4, bottom: 4 };
 
 /** Filled with the accent colour when selected, outlined otherwise. */
 export function _TagChip({ label, selected, onPress }: TagChipProps) {
@@ -21,10 +25,10 @@ export function _TagChip({ label, selected, onPress }: TagChipProps) {
       accessibilityState={{ selected }}
       aria-pressed={selected}
       onPress={onPress}
-      // 36 drawn, 44 to the finger.
-      hitSlop={{ top: 4, bottom: 4 }}
+      hitSlop={chipSlop}
       style={[styles.chip, selected ? styles.selected : styles.unselected]}
     >
+      <SlopArea slop={chipSlop} borderWidth={1} />
       <Text style={[styles.label, selected ? styles.selectedLabel : null]} numberOfLines={1}>
         {label}
       </Text>
@@ -60,8 +64,9 @@ export const TagChips = memo(function TagChips() {
 });
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0, marginTop: 12 },
-  content: { paddingHorizontal: 16, gap: 8 },
+  // The row clips: 4 of padding above and below keep the chips' reach inside it, at the same place.
+  row: { flexGrow: 0, marginTop: 8, marginBottom: -4, zIndex: 1 },
+  content: { paddingHorizontal: 16, paddingVertical: 4, gap: 8 },
   chip: {
     minHeight: 36,
     paddingHorizontal: 14,

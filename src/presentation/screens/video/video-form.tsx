@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -7,10 +7,10 @@ import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 import { videoModelLimits } from '@/data/models/video-generation-model';
-import { Icon } from '@/presentation/widgets/common/icon';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
+import { AppSwitch } from '@/presentation/widgets/common/touch-slop';
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
 import { DimensionDropdown } from '@/presentation/widgets/video/dimension-dropdown';
 import { formStyles } from '@/presentation/widgets/video/form-styles';
@@ -20,9 +20,6 @@ import { VideoModelGroup } from '@/presentation/widgets/video/video-model-group'
 import { VideoPromptBox } from '@/presentation/widgets/video/video-prompt-box';
 import { VideoRefUpload } from '@/presentation/widgets/video/video-ref-upload';
 import { videoGeneratorProvider } from '@/providers/video-generator-provider';
-
-// The web switch paints its "on" thumb with a colour of its own unless told otherwise.
-const webSwitchThumb = { activeThumbColor: palette.white } as object;
 
 /** The form of the video generator; each section watches only its own slice of the state. */
 export function VideoForm({ onSubmit }: { readonly onSubmit: () => void }) {
@@ -153,17 +150,10 @@ function OptionsSection() {
       {limits.soundEnabled && (
         <View style={styles.soundRow}>
           <Text style={styles.soundLabel}>Генерация звука</Text>
-          <Switch
-            value={sound}
-            onValueChange={(on) => notifier.setSound(on)}
-            trackColor={{ false: palette.border, true: palette.accent }}
-            thumbColor={palette.white}
-            {...webSwitchThumb}
-            accessibilityLabel="Генерация звука"
-          />
+          <AppSwitch value={sound} onValueChange={(on) => notifier.setSound(on)} accessibilityLabel="Генерация звука" />
         </View>
       )}
-      <PriceLine price={price} icon={<Icon name="token" size={18} color={palette.tokenGold} weight="bold" />} />
+      <PriceLine price={price} />
     </>
   );
 }

@@ -8,8 +8,11 @@ import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { usePageScroller } from '@/presentation/hooks/page-scroller';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
+import { useRevealResult } from '@/presentation/hooks/use-reveal-result';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
+import { GenerationStatus } from '@/data/models/ai-generation-model';
 import { videoGeneratorProvider } from '@/providers/video-generator-provider';
+import type { VideoGeneratorState } from '@/providers/video-generator-state';
 
 import { _VideoResultPanel } from './video-result-panel';
 import { VideoForm } from './video-form';
@@ -25,6 +28,7 @@ export function VideoGenerationScreen() {
   const { resultHeading, generateAndScroll } = useGenerateAndScroll(scroller, signInMessages.video, () =>
     notifier.generate(),
   );
+  const { resultBox, onResultLayout } = useRevealResult(scroller, videoGeneratorProvider, finishedVideo, resultHeading);
 
   return (
     <View style={AppTheme.dark.styles.screen}>
@@ -45,11 +49,15 @@ export function VideoGenerationScreen() {
         <Text style={styles.resultHeading} role="heading" ref={resultHeading}>
           Результат генерации
         </Text>
-        <ResultSection />
+        <View ref={resultBox} onLayout={onResultLayout}>
+          <ResultSection />
+        </View>
       </ScrollView>
     </View>
   );
 }
+
+const finishedVideo = (s: VideoGeneratorState) => (s.status === GenerationStatus.completed ? s.resultUrl : null);
 
 /** The result of the current job: the one part of the page that a poll step changes. */
 function ResultSection() {

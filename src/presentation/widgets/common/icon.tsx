@@ -31,7 +31,6 @@ export type IconName =
   | 'fullscreen'
   | 'auto'
   | 'coin'
-  | 'token'
   | 'share'
   | 'copy'
   | 'trash'
@@ -254,7 +253,7 @@ function shapes(name: IconName, s: Stroke, color: string, bold: boolean) {
           <Path d="M19.5 4v4h-4" {...s} />
         </>
       );
-    // The gold coin of the image generator's balance and price: `color` fills it, the marks are fixed.
+    // The token coin of every balance and price: `color` fills it, the marks are fixed.
     case 'coin':
       return (
         <>
@@ -271,14 +270,6 @@ function shapes(name: IconName, s: Stroke, color: string, bold: boolean) {
         </>
       );
     // The video generator's price token: `color` fills it, the marks are shaded on top.
-    case 'token':
-      return (
-        <>
-          <Circle cx={12} cy={12} r={9.5} fill={color} />
-          <Circle cx={12} cy={12} r={6.5} fill="none" stroke="rgba(0,0,0,0.28)" strokeWidth={1.6} />
-          <Path d="M9.5 9.5h5M12 9.5v5.5" stroke="rgba(0,0,0,0.4)" strokeWidth={1.8} strokeLinecap="round" />
-        </>
-      );
     case 'share':
       return (
         <>

@@ -13,9 +13,13 @@ export interface NoticeOptions {
 }
 
 export interface Notices {
-  /** Shows a transient notice at the bottom; a new notice replaces the one on screen. */
-  show(content: ReactNode | string, options?: NoticeOptions): void;
-  hide(): void;
+  /**
+   * Shows a transient notice at the bottom; a new notice replaces the one on screen. Gives the notice's
+   * id, for `hide`.
+   */
+  show(content: ReactNode | string, options?: NoticeOptions): number;
+  /** Hides the notice on screen; given an id, only when that notice is still the one shown. */
+  hide(id?: number): void;
   /** Lifts notices above a bar at the bottom of the screen (the tab bar); 0 drops them back. */
   setBottomInset(inset: number): void;
 }
@@ -42,9 +46,14 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
 
   const show = useCallback((content: ReactNode | string, options?: NoticeOptions) => {
-    setShown({ id: nextId.current++, content, durationMs: options?.durationMs ?? DEFAULT_NOTICE_MS });
+    const id = nextId.current++;
+    setShown({ id, content, durationMs: options?.durationMs ?? DEFAULT_NOTICE_MS });
+    return id;
   }, []);
-  const hide = useCallback(() => setShown(null), []);
+  const hide = useCallback(
+    (id?: number) => setShown((current) => (id === undefined || current?.id === id ? null : current)),
+    [],
+  );
 
   useEffect(() => {
     if (!shown) return;
@@ -62,7 +71,7 @@ export function NoticeHost({ children }: { children: ReactNode }) {
       {children}
       {shown && (
         <View pointerEvents="box-none" style={[styles.layer, { bottom: 12 + Math.max(bottomInset, insets.bottom) }]}>
-          <Pressable key={shown.id} role="alert" onPress={hide} style={styles.notice} testID="notice">
+          <Pressable key={shown.id} role="alert" onPress={() => hide()} style={styles.notice} testID="notice">
             {typeof shown.content === 'string' ? <Text style={styles.text}>{shown.content}</Text> : shown.content}
           </Pressable>
         </View>

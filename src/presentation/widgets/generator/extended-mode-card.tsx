@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -7,6 +7,7 @@ import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { extendedSurcharge, imagePhotoLimit, imagePromptLimit } from '@/data/models/ai-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
+import { AppSwitch } from '@/presentation/widgets/common/touch-slop';
 
 export interface ExtendedModeCardProps {
   readonly extended: boolean;
@@ -51,15 +52,7 @@ export function ExtendedModeCard({ extended, visible, photoLimit, promptLimit, o
       <View style={styles.row}>
         <Text style={styles.surcharge}>{`+${extendedSurcharge} токенов`}</Text>
         <View style={styles.gap} />
-        <Switch
-          value={extended}
-          onValueChange={() => onToggle()}
-          accessibilityLabel="Расширенный режим"
-          trackColor={{ false: palette.border, true: palette.accent }}
-          thumbColor={palette.white}
-          // react-native-web paints the active thumb with its own colour unless told.
-          {...{ activeThumbColor: palette.white }}
-        />
+        <AppSwitch value={extended} onValueChange={() => onToggle()} accessibilityLabel="Расширенный режим" />
       </View>
       <ExtendedInfoSheet
         visible={infoShown}

@@ -1,14 +1,14 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
+import { Icon } from '@/presentation/widgets/common/icon';
 
-/** The price of the current choices, on a raised strip with its token icon. */
-export function PriceLine({ price, icon }: { readonly price: number; readonly icon: ReactNode }) {
+/** The price of the current choices, on a raised strip with the token coin (the balance's coin too). */
+export function PriceLine({ price }: { readonly price: number }) {
   return (
     <View style={styles.price}>
-      {icon}
+      <Icon name="coin" size={18} color={palette.tokenGold} />
       <Text style={styles.priceText}>{`Необходимо токенов: ${price}`}</Text>
     </View>
   );

@@ -6,6 +6,7 @@ import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import type { PickedFile } from '@/data/models/picked-file';
 import { Icon } from '@/presentation/widgets/common/icon';
+import { SlopArea } from '@/presentation/widgets/common/touch-slop';
 
 export interface ImageUploadGridProps {
   readonly files: readonly PickedFile[];
@@ -48,9 +49,10 @@ export function ImageUploadGrid({
               role="button"
               accessibilityLabel={`Удалить изображение ${index + 1}`}
               onPress={() => onRemove(index)}
-              hitSlop={10}
+              hitSlop={removeSlop}
               style={styles.remove}
             >
+              <SlopArea slop={removeSlop} />
               <Text style={styles.removeText}>×</Text>
             </Pressable>
           </View>
@@ -70,6 +72,9 @@ export function ImageUploadGrid({
     </View>
   );
 }
+
+// The tile clips its corners: the 24×24 mark, 4 from the edges, reaches 44×44 towards the tile's middle.
+const removeSlop = { top: 4, right: 4, bottom: 16, left: 16 };
 
 const styles = StyleSheet.create({
   root: { gap: 8 },

@@ -115,7 +115,7 @@ function Thumbnail({ item, onScreen }: { readonly item: GenerationItem; readonly
           {onScreen ? (
             <View style={styles.videoBox}>
               {/* A new player per entry: the player keeps its old picture while it opens a new URL. */}
-              <VideoPlayerView key={item.id} url={item.mediaUrl} />
+              <VideoPlayerView key={item.id} url={item.mediaUrl} picture />
             </View>
           ) : (
             <PlayBadge size={40} />
@@ -179,8 +179,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  // The player is laid out square, larger than the thumbnail, so it covers it and is cut at its edges.
-  videoBox: { width: 200, height: 200, justifyContent: 'center' },
+  // The player is laid out square, 200 at least and never narrower than the thumbnail, so it covers the
+  // thumbnail and is cut at its edges.
+  videoBox: { width: '100%', minWidth: 200, minHeight: 200, aspectRatio: 1 },
   stateText: { color: palette.textSecondary, fontSize: 12, fontFamily: fonts.medium },
   bar: { height: minTapTarget, flexDirection: 'row', alignItems: 'center' },
   barSpread: { justifyContent: 'space-evenly' },

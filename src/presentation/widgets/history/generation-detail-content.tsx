@@ -111,7 +111,8 @@ export function GenerationDetailContent(props: GenerationDetailContentProps) {
 function Media({ item, url }: { readonly item: GenerationItem; readonly url: string }) {
   if (item.type === GenerationItemType.video) {
     return (
-      <View style={[styles.media, styles.videoMedia]}>
+      // The frame takes the player's height, which follows the video's proportions.
+      <View style={styles.media}>
         <VideoPlayerView url={url} />
       </View>
     );
@@ -153,7 +154,6 @@ const styles = StyleSheet.create({
   heading: { color: palette.textPrimary, fontSize: 20, fontFamily: fonts.bold },
   iconButton: { minWidth: minTapTarget, minHeight: minTapTarget, alignItems: 'center', justifyContent: 'center' },
   media: { borderRadius: radii.card, overflow: 'hidden', backgroundColor: palette.raised },
-  videoMedia: { aspectRatio: 1 },
   imageLoading: { width: '100%', height: 260 },
   rows: { gap: 6 },
   row: { fontSize: 14, lineHeight: 20 },

@@ -71,7 +71,7 @@ export function useGenerationDetailSheet(options: DetailSheetOptions): {
     const target = () => (shownRef.current !== null && sheetNotices.current) || appNotices;
     return {
       show: (content, showOptions) => target().show(content, showOptions),
-      hide: () => target().hide(),
+      hide: (id) => target().hide(id),
       setBottomInset: (inset) => appNotices.setBottomInset(inset),
     };
   }, [appNotices]);

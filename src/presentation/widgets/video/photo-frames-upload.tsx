@@ -5,6 +5,7 @@ import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import type { PickedFile } from '@/data/models/picked-file';
 import { Icon } from '@/presentation/widgets/common/icon';
+import { SlopArea, slopFor } from '@/presentation/widgets/common/touch-slop';
 
 import { fillParent, formStyles } from './form-styles';
 
@@ -86,9 +87,10 @@ export function _PhotoThumb({ file, caption, onRemove }: PhotoThumbProps) {
           role="button"
           accessibilityLabel="Удалить фото"
           onPress={onRemove}
-          hitSlop={11}
+          hitSlop={removeSlop}
           style={styles.remove}
         >
+          <SlopArea slop={removeSlop} />
           <Icon name="close" size={14} color={palette.white} weight="bold" />
         </Pressable>
       </View>
@@ -100,6 +102,8 @@ export function _PhotoThumb({ file, caption, onRemove }: PhotoThumbProps) {
     </View>
   );
 }
+
+const removeSlop = slopFor(22, 22);
 
 const styles = StyleSheet.create({
   box: {

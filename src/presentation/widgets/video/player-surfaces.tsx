@@ -8,7 +8,14 @@ import type { PlayerDeck } from './player-deck';
  * One view per player of the deck, filling the parent: the current player shows, players still opening
  * are drawn invisibly underneath (a web player loads only while a view shows it).
  */
-export function PlayerSurfaces({ deck }: { readonly deck: PlayerDeck }) {
+export function PlayerSurfaces({
+  deck,
+  fit = 'contain',
+}: {
+  readonly deck: PlayerDeck;
+  /** "cover" fills the parent and cuts the picture at its edges. */
+  readonly fit?: 'contain' | 'cover';
+}) {
   return (
     <>
       {deck.slots.map(({ id, player }) => (
@@ -16,7 +23,7 @@ export function PlayerSurfaces({ deck }: { readonly deck: PlayerDeck }) {
           key={id}
           player={player}
           nativeControls={false}
-          contentFit="contain"
+          contentFit={fit}
           // A texture view honours opacity and clipping inside scrolling pages; a surface view does not.
           surfaceType="textureView"
           pointerEvents="none"

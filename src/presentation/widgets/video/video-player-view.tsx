@@ -14,13 +14,18 @@ import { hasPlayedToEnd, useFreshPlayer } from './use-fresh-player';
 export interface VideoPlayerViewProps {
   /** Absolute URL of the video; streamed, never downloaded first. */
   readonly url: string;
+  /**
+   * A picture only, filling and cut to its parent: no controls and nothing that takes a touch, for a
+   * player inside another control (a history card, which opens on a tap).
+   */
+  readonly picture?: boolean;
 }
 
 /**
  * The inline player. A new URL opens a new player while the old one stays on screen; a tap plays or
  * pauses, and a tap after the end replays through a fresh player.
  */
-export function VideoPlayerView({ url }: VideoPlayerViewProps) {
+export function VideoPlayerView({ url, picture = false }: VideoPlayerViewProps) {
   const { deck, openFresh } = useFreshPlayer(url);
   const [failed, setFailed] = useState(false);
 
@@ -59,6 +64,25 @@ export function VideoPlayerView({ url }: VideoPlayerViewProps) {
 
   const aspectRatio = reading && reading.aspectRatio > 0 ? reading.aspectRatio : 16 / 9;
   const showVideo = !failed && reading !== null;
+
+  if (picture) {
+    return (
+      <View style={[styles.root, styles.picture]} pointerEvents="none" testID="video-player">
+        <View style={[StyleSheet.absoluteFill, showVideo ? null : styles.hidden]}>
+          <PlayerSurfaces deck={deck} fit="cover" />
+        </View>
+        {!showVideo && (
+          <View style={styles.center}>
+            {failed ? (
+              <Icon name="brokenImage" size={32} color={palette.textMuted} weight="bold" />
+            ) : (
+              <ActivityIndicator size="small" color={palette.accent} />
+            )}
+          </View>
+        )}
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.root, showVideo ? { aspectRatio } : styles.box]} testID="video-player">
@@ -104,6 +128,7 @@ export function VideoPlayerView({ url }: VideoPlayerViewProps) {
 const styles = StyleSheet.create({
   root: { width: '100%', backgroundColor: palette.black, overflow: 'hidden' },
   box: { height: 200, backgroundColor: '#0A0A0D' },
+  picture: { height: '100%' },
   hidden: { opacity: 0 },
   center: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
   fullscreen: {
