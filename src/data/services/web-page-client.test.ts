@@ -1,7 +1,7 @@
 import { RecordingServer } from '@/testing/recording-server';
 
 import { AiApiService } from './ai-api-service';
-import { _extractMainContent, WebPageClient } from './web-page-client';
+import { _extractMainContent, PageTooLargeError, WEB_PAGE_MAX_CHARS, WebPageClient } from './web-page-client';
 
 describe('_extractMainContent', () => {
   test.each([
@@ -34,6 +34,79 @@ describe('_extractMainContent', () => {
     ['empty text stays empty', '', ''],
   ])('%s', (_name, html, fragment) => {
     expect(_extractMainContent(html)).toBe(fragment);
+  });
+});
+
+describe('_extractMainContent on hostile pages', () => {
+  const KB = 1024;
+  test.each([
+    ['40,000 unclosed body start tags', '<body'.repeat(40_000)],
+    ['a body start tag without its end', `<body class="${'x'.repeat(200 * KB)}`],
+    ['a body without its end tag', `<body>${'<p>x</p>'.repeat(25 * KB)}`],
+    ['unclosed scripts', '<script'.repeat(40_000)],
+    ['unclosed styles', `<body>${'<style>'.repeat(30_000)}</body>`],
+    ['a closed script after many unclosed ones', `${'<script>'.repeat(25_000)}</script>`],
+  ])('%s: cut in linear time', (_label, html) => {
+    const started = performance.now();
+    _extractMainContent(html);
+    // The backtracking patterns took seconds on such pages; a linear scan stays far below that even on a
+    // loaded machine.
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+});
+
+describe('the fragment as the patterns of the Part give it', () => {
+  // The patterns backtrack, but on short pages that costs nothing: every short mix of the pieces the
+  // three tags are made of must give the fragment the patterns give.
+  const BODY = /<body[^>]*>([\s\S]*)<\/body>/i;
+  const SCRIPT = /<script[\s\S]*?<\/script>/gi;
+  const STYLE = /<style[\s\S]*?<\/style>/gi;
+  const byPatterns = (html: string) => {
+    const body = BODY.exec(html);
+    const main = body?.[1] !== undefined ? body[1] : html;
+    return main.replace(SCRIPT, '').replace(STYLE, '');
+  };
+  const PIECES = [
+    '<body',
+    '<BODY',
+    '<Body',
+    '</body>',
+    '</BODY>',
+    '<script',
+    '<SCRIPT',
+    '</script>',
+    '</Script>',
+    '<style',
+    '</style>',
+    '</STYLE>',
+    '>',
+    '<',
+    '/',
+    'x',
+    ' a="1"',
+    '\n',
+    'İ',
+    'ſ',
+    '<scr',
+    'ipt',
+    'yle>',
+  ];
+
+  test('random short pages', () => {
+    let seed = 54321;
+    const random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const differing: string[] = [];
+    for (let i = 0; i < 50_000 && differing.length < 5; i++) {
+      let html = '';
+      for (let j = Math.floor(random() * 16); j >= 0; j--) html += PIECES[Math.floor(random() * PIECES.length)];
+      if (_extractMainContent(html) !== byPatterns(html)) differing.push(html);
+    }
+    expect(differing).toEqual([]);
   });
 });
 
@@ -75,6 +148,13 @@ describe('WebPageClient', () => {
   test.each([404, 500, 302])('a status of %i fails the download', async (status) => {
     server.on('/broken', { status, text: '<body>нет</body>' });
     await expect(new WebPageClient().fetchPage(`${server.origin}/broken`)).rejects.toThrow();
+  });
+
+  test('a page longer than the cap fails with its own error; one at the cap is kept', async () => {
+    server.on('/huge', { text: 'x'.repeat(WEB_PAGE_MAX_CHARS + 1) });
+    await expect(new WebPageClient().fetchPage(`${server.origin}/huge`)).rejects.toBeInstanceOf(PageTooLargeError);
+    server.on('/big', { text: 'x'.repeat(WEB_PAGE_MAX_CHARS) });
+    await expect(new WebPageClient().fetchPage(`${server.origin}/big`)).resolves.toHaveLength(WEB_PAGE_MAX_CHARS);
   });
 
   test('a refused connection fails the download', async () => {
