@@ -100,3 +100,18 @@ test('a page past the size cap ends in the error view with a message that says s
   expect(notifier.state.fields).toEqual({ loading: false, error: kWebPageTooLargeError, content: undefined });
   expect(kWebPageTooLargeError).toMatch(/слишком больш/);
 });
+
+test('a service page redirected to another host ends in the error view', async () => {
+  const foreign = await RecordingServer.start();
+  try {
+    foreign.on('/evil', { text: page('чужая') });
+    server.on('/pravila', { status: 302, headers: { location: `${foreign.origin}/evil` } });
+    const notifier = new WebPageNotifier(`${server.origin}/pravila`);
+    notifier.start();
+    await until(notifier, (n) => !n.state.loading);
+    expect(notifier.state.fields).toEqual({ loading: false, error: kWebPageLoadError, content: undefined });
+    expect(foreign.requests).toEqual([]);
+  } finally {
+    await foreign.close();
+  }
+});

@@ -1,7 +1,13 @@
 import { RecordingServer } from '@/testing/recording-server';
 
 import { AiApiService } from './ai-api-service';
-import { _extractMainContent, PageTooLargeError, WEB_PAGE_MAX_CHARS, WebPageClient } from './web-page-client';
+import {
+  _extractMainContent,
+  ForeignRedirectError,
+  PageTooLargeError,
+  WEB_PAGE_MAX_CHARS,
+  WebPageClient,
+} from './web-page-client';
 
 describe('_extractMainContent', () => {
   test.each([
@@ -155,6 +161,39 @@ describe('WebPageClient', () => {
     await expect(new WebPageClient().fetchPage(`${server.origin}/huge`)).rejects.toBeInstanceOf(PageTooLargeError);
     server.on('/big', { text: 'x'.repeat(WEB_PAGE_MAX_CHARS) });
     await expect(new WebPageClient().fetchPage(`${server.origin}/big`)).resolves.toHaveLength(WEB_PAGE_MAX_CHARS);
+  });
+
+  test('a redirect within the origin is followed', async () => {
+    server.on('/old', { status: 302, headers: { location: '/new' } });
+    server.on('/new', { text: '<body><p>новая</p></body>' });
+    await expect(new WebPageClient().fetchPage(`${server.origin}/old`)).resolves.toBe('<body><p>новая</p></body>');
+  });
+
+  test.each([
+    ['another host', (foreign: string) => `${foreign.replace('127.0.0.1', 'localhost')}/evil`],
+    ['another port of the same host', (foreign: string) => `${foreign}/evil`],
+  ])('a redirect to %s fails the download, and the foreign page is never asked for', async (_label, target) => {
+    const foreign = await RecordingServer.start();
+    try {
+      foreign.on('/evil', { text: '<body><p>чужая</p></body>' });
+      server.on('/moved', { status: 302, headers: { location: target(foreign.origin) } });
+      // Under Node the follower wraps the refusal in its own failure.
+      await expect(new WebPageClient().fetchPage(`${server.origin}/moved`)).rejects.toThrow(/another origin/);
+      expect(foreign.requests).toEqual([]);
+    } finally {
+      await foreign.close();
+    }
+  });
+
+  test('a final address on another origin, as XHR reports it after following, fails the download', () => {
+    expect(() =>
+      WebPageClient.checkFinalOrigin('http://127.0.0.1:8787/oferta', { responseURL: 'https://evil.example/x' }),
+    ).toThrow(ForeignRedirectError);
+    expect(() =>
+      WebPageClient.checkFinalOrigin('http://127.0.0.1:8787/oferta', { responseURL: 'http://127.0.0.1:8787/new' }),
+    ).not.toThrow();
+    // Nothing reported: the page is the one asked for.
+    expect(() => WebPageClient.checkFinalOrigin('http://127.0.0.1:8787/oferta', {})).not.toThrow();
   });
 
   test('a refused connection fails the download', async () => {

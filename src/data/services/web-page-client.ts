@@ -6,6 +6,22 @@ import { create as createAxios } from 'axios';
  */
 export const WEB_PAGE_MAX_CHARS = 512 * 1024;
 
+/** The page's address redirected to another origin: only the service's own pages are shown. */
+export class ForeignRedirectError extends Error {
+  constructor(readonly target: string) {
+    super(`redirect to another origin: ${target}`);
+    this.name = 'ForeignRedirectError';
+  }
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The page downloaded is longer than `WEB_PAGE_MAX_CHARS`. */
 export class PageTooLargeError extends Error {
   constructor(readonly length: number) {
@@ -27,14 +43,32 @@ export class WebPageClient {
 
   /**
    * The page's body text (empty when there is none); rejects on a network failure, a status outside
-   * 2xx, or a page longer than `WEB_PAGE_MAX_CHARS` (`PageTooLargeError`).
+   * 2xx, a redirect to another origin (`ForeignRedirectError`), or a page longer than
+   * `WEB_PAGE_MAX_CHARS` (`PageTooLargeError`).
    */
   async fetchPage(url: string): Promise<string> {
-    const response = await this._axios.get<unknown>(url);
+    const origin = originOf(url);
+    const response = await this._axios.get<unknown>(url, {
+      // Node's redirect follower asks before each hop: one to another origin is never sent.
+      beforeRedirect: (options: Record<string, unknown>) => {
+        const target = typeof options.href === 'string' ? options.href : '';
+        if (originOf(target) !== origin) throw new ForeignRedirectError(target);
+      },
+    });
+    // XHR (the device, the web build) follows redirects by itself and tells only where it ended.
+    WebPageClient.checkFinalOrigin(url, response.request);
     const data: unknown = response.data;
     const page = typeof data === 'string' ? data : '';
     if (page.length > WEB_PAGE_MAX_CHARS) throw new PageTooLargeError(page.length);
     return page;
+  }
+
+  /** Fails when the request, as the platform reports it, ended on another origin than `url`'s. */
+  static checkFinalOrigin(url: string, request: unknown): void {
+    const reported = request as { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
+    const final = reported?.responseURL ?? reported?.res?.responseUrl;
+    if (typeof final !== 'string' || final === '') return;
+    if (originOf(final) !== originOf(url)) throw new ForeignRedirectError(final);
   }
 }
 
