@@ -22,7 +22,8 @@ beforeEach(() => {
 });
 
 const entries = (...ids: number[]) => ids.map((id) => ({ id, status: 'completed', media_url: `/r/${id}.png` }));
-const ids = (h: HistoryNotifier) => h.state.items.map((i) => i.id);
+// Ids are kept as decimal text; these tests use ordinary ones.
+const ids = (h: HistoryNotifier) => h.state.items.map((i) => Number(i.id));
 const pagesAsked = () => server.requests.filter((r) => r.path === PAGE).map((r) => r.query);
 
 /** Answers the page requests in turn from the given replies (the last one repeats). */
@@ -229,7 +230,7 @@ describe('deleteItem', () => {
     server.on('/api/mobile/generations/video-delete', { json: { success: true } });
     const history = await started();
     await history.setTab(GenerationItemType.video);
-    const deleting = history.deleteItem(30);
+    const deleting = history.deleteItem('30');
     expect(ids(history)).toEqual([31]);
     await deleting;
     expect(ids(history)).toEqual([31]);
@@ -250,7 +251,7 @@ describe('deleteItem', () => {
     pages({ json: { items: entries(1, 2, 3), page: 1, has_more: false } });
     server.on(DELETE, reply);
     const history = await started();
-    await history.deleteItem(2);
+    await history.deleteItem('2');
     expect(ids(history)).toEqual(after);
     expect(history.state.error).toBe(error);
     expect(lines.some((l) => l.startsWith('[History.delete] failed: '))).toBe(reply.status === 500);
@@ -261,7 +262,7 @@ describe('deleteItem', () => {
     pages({ json: { items: entries(1, 2), page: 1, has_more: false } }, { json: { items: entries(7), page: 1 } });
     server.on(DELETE, refusal.handler);
     const history = await started();
-    const deleting = history.deleteItem(2);
+    const deleting = history.deleteItem('2');
     await history.load();
     refusal.reply({ json: { success: false } });
     await deleting;
@@ -277,7 +278,7 @@ describe('deleteItem', () => {
     );
     server.on(DELETE, refusal.handler);
     const history = await started();
-    const deleting = history.deleteItem(2);
+    const deleting = history.deleteItem('2');
     await history.loadMore();
     expect(ids(history)).toEqual([1, 3, 4]);
     refusal.reply({ json: { success: false } });
@@ -289,7 +290,7 @@ describe('deleteItem', () => {
     pages({ json: { items: entries(1), page: 1, has_more: false } });
     server.on(DELETE, { json: { success: false } });
     const history = await started();
-    await history.deleteItem(1);
+    await history.deleteItem('1');
     const info = history.state.debugInfo;
     history.dismissError();
     expect(history.state).toMatchObject({ error: null, debugInfo: info });
@@ -307,7 +308,7 @@ describe('session end', () => {
     server.on('/api/mobile/generations/delete', refusal.handler);
     const history = await started();
     const more = history.loadMore();
-    const deleting = history.deleteItem(1);
+    const deleting = history.deleteItem('1');
     await until(() => server.requests.length === 3);
 
     container.read(sessionEventsProvider).sessionEnded();

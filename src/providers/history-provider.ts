@@ -167,7 +167,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     await this.load();
   }
 
-  async deleteItem(id: number): Promise<void> {
+  async deleteItem(id: string): Promise<void> {
     const kept = this.state.items;
     const isVideo = this.state.tab === GenerationItemType.video;
     const list = this._list;
@@ -200,7 +200,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
    * The list as it was before the deletion, with the entries that left it meanwhile (other deletions)
    * still out and the pages that arrived meanwhile still in.
    */
-  private _restore(kept: readonly GenerationItem[], id: number): GenerationItem[] {
+  private _restore(kept: readonly GenerationItem[], id: string): GenerationItem[] {
     const current = this.state.items;
     const present = new Set(current.map((item) => item.id));
     const keptIds = new Set(kept.map((item) => item.id));

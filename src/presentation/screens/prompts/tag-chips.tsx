@@ -11,19 +11,22 @@ interface TagChipProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onPress: () => void;
+  /** A tag whose id did not read cannot be asked for. */
+  readonly disabled?: boolean;
 }
 
 /** Filled with the accent colour when selected, outlined otherwise. */
-export function _TagChip({ label, selected, onPress }: TagChipProps) {
+export function _TagChip({ label, selected, onPress, disabled = false }: TagChipProps) {
   return (
     <Pressable
       role="button"
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, disabled }}
       aria-pressed={selected}
+      disabled={disabled}
       onPress={onPress}
       // 36 drawn, 44 to the finger.
       hitSlop={{ top: 4, bottom: 4 }}
-      style={[styles.chip, selected ? styles.selected : styles.unselected]}
+      style={[styles.chip, selected ? styles.selected : styles.unselected, disabled ? styles.disabled : null]}
     >
       <Text style={[styles.label, selected ? styles.selectedLabel : null]} numberOfLines={1}>
         {label}
@@ -47,14 +50,19 @@ export const TagChips = memo(function TagChips() {
       keyboardShouldPersistTaps="handled"
     >
       <_TagChip label="Все" selected={selected.length === 0} onPress={() => notifier.clearTags()} />
-      {tags.map((tag: PromptTag) => (
-        <_TagChip
-          key={tag.id}
-          label={`#${tag.title} ${tag.count}`}
-          selected={selected.includes(tag.id)}
-          onPress={() => notifier.toggleTag(tag.id)}
-        />
-      ))}
+      {tags.map((tag: PromptTag, index) => {
+        const id = tag.id;
+        return (
+          <_TagChip
+            // By position: ids need not be unique, nor read at all.
+            key={index}
+            label={`#${tag.title} ${tag.count}`}
+            selected={id !== undefined && selected.includes(id)}
+            disabled={id === undefined}
+            onPress={() => id !== undefined && notifier.toggleTag(id)}
+          />
+        );
+      })}
     </ScrollView>
   );
 });
@@ -72,6 +80,7 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: palette.accent, borderColor: palette.accent },
   unselected: { backgroundColor: 'transparent', borderColor: palette.border },
+  disabled: { opacity: 0.5 },
   label: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: typeScale.footnote },
   selectedLabel: { color: palette.white },
 });
