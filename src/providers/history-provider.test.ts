@@ -329,3 +329,52 @@ describe('session end', () => {
     expect(pagesAsked()).toHaveLength(3);
   });
 });
+
+describe('a sign-in after a guest visit', () => {
+  const bearers = () => server.requests.filter((r) => r.path === PAGE).map((r) => r.headers.authorization);
+
+  test("the next visit reloads with the token instead of keeping the guest's 401 view", async () => {
+    server.on(PAGE, (r) =>
+      r.headers.authorization === undefined
+        ? { status: 401, json: { error: 'unauthorized' } }
+        : { json: { items: entries(5), page: 1, has_more: false } },
+    );
+    const history = await started();
+    expect(history.state.debugInfo).toBe('сервер ответил 401 (не авторизован)');
+
+    // A guest signing in starts no new session: only the token changes.
+    api.setAuthToken('tok-1');
+    history.loadIfReset();
+    await until(() => pagesAsked().length === 2 && !history.state.loading);
+    expect(ids(history)).toEqual([5]);
+    expect(bearers()).toEqual([undefined, 'Bearer tok-1']);
+
+    // With the token it was loaded with, a visit sends nothing.
+    history.loadIfReset();
+    await settle();
+    expect(pagesAsked()).toHaveLength(2);
+  });
+
+  test('a guest visit without a token sends nothing again', async () => {
+    server.on(PAGE, { status: 401, json: {} });
+    const history = await started();
+    history.loadIfReset();
+    await settle();
+    expect(pagesAsked()).toHaveLength(1);
+  });
+
+  test('a first load still on its way as a guest is replaced on the next visit after the sign-in', async () => {
+    const guest = heldReply();
+    pages(guest.handler, { json: { items: entries(6), page: 1, has_more: false } });
+    const history = container.read(historyProvider);
+    await until(() => pagesAsked().length === 1);
+    api.setAuthToken('tok-2');
+    history.loadIfReset();
+    await until(() => pagesAsked().length === 2);
+    guest.reply({ status: 401, json: {} });
+    await until(() => !history.state.loading);
+    await settle();
+    expect(ids(history)).toEqual([6]);
+    expect(bearers()).toEqual([undefined, 'Bearer tok-2']);
+  });
+});
