@@ -1,5 +1,6 @@
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { typeScale } from '@/core/theme/type-scale';
@@ -35,41 +36,67 @@ export function _TagChip({ label, selected, onPress, disabled = false }: TagChip
   );
 }
 
-/** The tag row, shown only once tags exist; "Все" is selected while no tag is. */
+const ALL = 'all';
+type Chip = typeof ALL | PromptTag;
+
+const keyOf = (_chip: Chip, index: number) => String(index);
+const typeOf = (chip: Chip) => (chip === ALL ? 'all' : 'tag');
+
+function ChipGap() {
+  return <View style={styles.gap} />;
+}
+
+/**
+ * The tag row, shown only once tags exist; "Все" is selected while no tag is. A lazy row: the service
+ * may send thousands of tags, and only the chips in view and a little beyond are drawn. "Все" is the
+ * row's first item rather than its header, so the row takes the height of its chips.
+ */
 export const TagChips = memo(function TagChips() {
   const notifier = useNotifier(promptsProvider);
   const tags = useWatch(promptsProvider, (s) => s.tags);
   const selected = useWatch(promptsProvider, (s) => s.selectedTagIds);
+  const chips = useMemo<readonly Chip[]>(() => [ALL, ...tags], [tags]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Chip>) => {
+      if (item === ALL) {
+        return <_TagChip label="Все" selected={selected.length === 0} onPress={() => notifier.clearTags()} />;
+      }
+      const id = item.id;
+      return (
+        <_TagChip
+          label={`#${item.title} ${item.count}`}
+          selected={id !== undefined && selected.includes(id)}
+          disabled={id === undefined}
+          onPress={() => id !== undefined && notifier.toggleTag(id)}
+        />
+      );
+    },
+    [notifier, selected],
+  );
   if (tags.length === 0) return null;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <_TagChip label="Все" selected={selected.length === 0} onPress={() => notifier.clearTags()} />
-      {tags.map((tag: PromptTag, index) => {
-        const id = tag.id;
-        return (
-          <_TagChip
-            // By position: ids need not be unique, nor read at all.
-            key={index}
-            label={`#${tag.title} ${tag.count}`}
-            selected={id !== undefined && selected.includes(id)}
-            disabled={id === undefined}
-            onPress={() => id !== undefined && notifier.toggleTag(id)}
-          />
-        );
-      })}
-    </ScrollView>
+    <View style={styles.row}>
+      <FlashList
+        horizontal
+        data={chips}
+        renderItem={renderItem}
+        // By position: ids need not be unique, nor read at all.
+        keyExtractor={keyOf}
+        getItemType={typeOf}
+        extraData={selected}
+        ItemSeparatorComponent={ChipGap}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0, marginTop: 12 },
-  content: { paddingHorizontal: 16, gap: 8 },
+  content: { paddingHorizontal: 16 },
+  gap: { width: 8 },
   chip: {
     minHeight: 36,
     paddingHorizontal: 14,
