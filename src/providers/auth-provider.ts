@@ -38,13 +38,15 @@ export type AuthStateFields = {
   readonly isLoggedIn: boolean;
   /** A sign-in or a restore is under way. */
   readonly loading: boolean;
+  /** The account's id from the last sign-in or restore (0 when the service gave none). */
+  readonly accountId: number | undefined;
   readonly username: string | undefined;
   readonly email: string | undefined;
   /** The last sign-in failure. */
   readonly error: string | undefined;
 };
 
-// Name and e-mail have no clear flag: only a return to `initial` empties them.
+// Id, name and e-mail have no clear flag: only a return to `initial` empties them.
 const AuthRecord = record<AuthStateFields>()({ clearError: 'error' }, { empty: undefined });
 export type AuthStatePatch = PatchOf<AuthState>;
 
@@ -53,10 +55,31 @@ export class AuthState extends AuthRecord {
     initializing: true,
     isLoggedIn: false,
     loading: false,
+    accountId: undefined,
     username: undefined,
     email: undefined,
     error: undefined,
   });
+
+  /**
+   * The account this session speaks for, as the service named it: the one key of the session holder
+   * and the job journal. None while signed out or not yet known, and none when the service named no
+   * account (no id, or id 0, and no name or e-mail): such a session journals and resumes nothing and
+   * is never the same as another.
+   */
+  get account(): string | undefined {
+    if (!this.isLoggedIn) return undefined;
+    const id = this.accountId ?? 0;
+    const username = this.username ?? '';
+    const email = this.email ?? '';
+    if (id === 0 && username === '' && email === '') return undefined;
+    return JSON.stringify([id, username, email]);
+  }
+}
+
+/** Whether a session of `next` is another session than one of `previous`; an unnamed one always is. */
+function anotherSession(previous: string | undefined, next: string | undefined): boolean {
+  return previous === undefined || next === undefined || previous !== next;
 }
 
 export interface AuthNotifierOptions {
@@ -64,9 +87,8 @@ export interface AuthNotifierOptions {
   readonly profileTimeoutMs?: number;
 }
 
-/** An account as the service names it; two sign-ins with the same key are the same account. */
-function accountOf(result: AuthResult): string {
-  return JSON.stringify([result.id, result.username, result.email]);
+function accountFields(result: AuthResult) {
+  return { accountId: result.id, username: result.username, email: result.email };
 }
 
 /** The session: restores the stored sign-in at start, signs in by the three methods, signs out. */
@@ -79,8 +101,6 @@ export class AuthNotifier extends Notifier<AuthState> {
   private readonly _billing: BillingNotifier;
   private readonly _sessionEvents: SessionEvents;
   private readonly _profileTimeoutMs: number;
-  /** Whose session this is, as the service last named the account; undefined while unknown. */
-  private _account: string | undefined;
   private _signingIn = false;
   /** Counts sign-ins and sign-outs, so a check started for one session knows when it is over. */
   private _sessionSerial = 0;
@@ -127,12 +147,9 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       const result = await this._api.fetchProfile(token, this._profileTimeoutMs);
       if (superseded()) return;
-      this._account = accountOf(result);
       this._billing.setFromLogin(result.balance, false);
       void this._analytics.setUserProfileId(result.id);
-      this.setState(
-        this.state.copyWith({ initializing: false, loading: false, username: result.username, email: result.email }),
-      );
+      this.setState(this.state.copyWith({ initializing: false, loading: false, ...accountFields(result) }));
     } catch (error) {
       if (superseded()) return;
       if (isHttpRequestError(error) && (error.status === 401 || error.status === 403)) {
@@ -171,17 +188,15 @@ export class AuthNotifier extends Notifier<AuthState> {
       await this._storage.write(TOKEN_KEY, result.token);
       // Another account's jobs, history and tariffs must not go on under this one's token. The
       // holders hear of it once the new token is in place, so what they load again is the new account's.
-      const account = accountOf(result);
-      const anotherAccount = this.state.isLoggedIn && account !== this._account;
-      this._account = account;
+      const signedIn = { isLoggedIn: true, loading: false, ...accountFields(result) };
+      const anotherAccount =
+        this.state.isLoggedIn && anotherSession(this.state.account, this.state.copyWith(signedIn).account);
       this._sessionSerial++;
       this._ai.setAuthToken(result.token);
       if (anotherAccount) this._sessionEvents.sessionEnded();
       this._billing.setFromLogin(result.balance, false);
       void this._analytics.setUserProfileId(result.id);
-      this.setState(
-        this.state.copyWith({ isLoggedIn: true, loading: false, username: result.username, email: result.email }),
-      );
+      this.setState(this.state.copyWith(signedIn));
     } catch (error) {
       this._logLoginFailure(error);
       // A failed attempt after an earlier success leaves that sign-in in place.
@@ -214,7 +229,6 @@ export class AuthNotifier extends Notifier<AuthState> {
       // The session still ends in this run; the next start finds the old token and checks it again.
       log.info(`[Auth] logout: stored token not deleted: ${errorText(error)}`);
     }
-    this._account = undefined;
     this._sessionSerial++;
     this._ai.setAuthToken(null);
     this._sessionEvents.sessionEnded();

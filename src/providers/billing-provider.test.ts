@@ -41,7 +41,7 @@ function signedIn() {
 test('a guest purchase is refused without a request', async () => {
   const billing = container.read(billingProvider);
   expect(billing.isGuestGuard()).toBe(true);
-  await billing.buyPlan(3);
+  await billing.buyPlan('3');
   expect(billing.state).toMatchObject({ buying: false, error: GUEST_PURCHASE_MESSAGE });
   expect(server.requests).toHaveLength(0);
 });
@@ -54,7 +54,7 @@ test('after a sign-out the balance is 0 and purchases are refused as a guest', a
   expect(billing.state).toMatchObject({ balance: 99, isGuest: false });
   await auth.logout();
   server.requests.length = 0;
-  await billing.buyPlan(3);
+  await billing.buyPlan('3');
   expect(billing.state).toMatchObject({ balance: 0, isGuest: true, error: GUEST_PURCHASE_MESSAGE });
   expect(server.requests).toHaveLength(0);
 });
@@ -67,7 +67,7 @@ test('a purchase posts id, format and source with the bearer and no body, then o
     buyingDuringRequest = billing.state.buying;
     return { json: { success: true, confirmation_url: 'https://pay.example/p/1?x=1' } };
   });
-  await billing.buyPlan(7);
+  await billing.buyPlan('7');
 
   const req = server.last('/credits/buy');
   expect(req.method).toBe('POST');
@@ -95,7 +95,7 @@ test.each<[string, Reply]>([
 ])('%s ends with the purchase error and no page opened', async (_label, reply) => {
   server.on('/credits/buy', reply);
   const billing = signedIn();
-  await billing.buyPlan(1);
+  await billing.buyPlan('1');
   expect(billing.state).toMatchObject({ buying: false, error: PURCHASE_FAILED_MESSAGE });
   expect(urlLauncherFake.opened).toEqual([]);
   expect(billing.dismissError().error).toBeUndefined();
@@ -105,17 +105,17 @@ test('a launcher failure is a purchase failure', async () => {
   server.on('/credits/buy', { json: { success: true, confirmation_url: 'https://pay.example' } });
   urlLauncherFake.fail(new Error('no browser'));
   const billing = signedIn();
-  await billing.buyPlan(1);
+  await billing.buyPlan('1');
   expect(billing.state).toMatchObject({ buying: false, error: PURCHASE_FAILED_MESSAGE });
 });
 
 test('AiApiService.buyPlan fails with the answer error or the fixed message', async () => {
   server.on('/credits/buy', { json: { success: false, error: 'Нет тарифа' } });
-  await expect(ai().buyPlan(1)).rejects.toThrow('Нет тарифа');
+  await expect(ai().buyPlan('1')).rejects.toThrow('Нет тарифа');
   server.on('/credits/buy', { json: [] });
-  await expect(ai().buyPlan(1)).rejects.toThrow('Не удалось начать оплату');
+  await expect(ai().buyPlan('1')).rejects.toThrow('Не удалось начать оплату');
   server.on('/credits/buy', { json: { success: true, confirmation_url: 42 } });
-  await expect(ai().buyPlan(1)).resolves.toBe('42');
+  await expect(ai().buyPlan('1')).resolves.toBe('42');
 });
 
 test.each<[string, boolean]>([
@@ -137,7 +137,7 @@ test.each<[string, boolean]>([
 
 test('a reported balance updates the balance and ends guest status, leaving the error in place', async () => {
   const billing = container.read(billingProvider);
-  await billing.buyPlan(1);
+  await billing.buyPlan('1');
   billing.setFromLogin(40, false);
   expect(billing.state).toEqual(
     new BillingState({ balance: 40, isGuest: false, buying: false, error: GUEST_PURCHASE_MESSAGE }),

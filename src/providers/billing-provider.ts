@@ -12,6 +12,8 @@ import { aiApiServiceProvider } from './service-providers';
 
 export const GUEST_PURCHASE_MESSAGE = 'Войдите, чтобы пополнить баланс';
 export const PURCHASE_FAILED_MESSAGE = 'Не удалось начать оплату. Попробуйте ещё раз.';
+/** The service sent the package without an id that reads: there is nothing to ask the payment for. */
+export const UNREAD_PLAN_MESSAGE = 'Этот пакет сейчас нельзя купить: выберите другой или обновите страницу.';
 
 /**
  * Whether the service's payment address may be opened: an https:// page, or http:// on a loopback
@@ -68,9 +70,15 @@ export class BillingNotifier extends Notifier<BillingState> {
   }
 
   /** Opens the service's payment page in the browser; the app is not told how the payment ends. */
-  async buyPlan(id: number): Promise<void> {
+  /** `id` undefined: the package's id did not read, and it is not bought (no request). */
+  async buyPlan(id: string | undefined): Promise<void> {
     if (this.isGuestGuard()) {
       this.setState(this.state.copyWith({ error: GUEST_PURCHASE_MESSAGE }));
+      return;
+    }
+    if (id === undefined) {
+      log.info('[Billing] buyPlan refused: the package has no readable id');
+      this.setState(this.state.copyWith({ error: UNREAD_PLAN_MESSAGE }));
       return;
     }
     this.setState(this.state.copyWith({ buying: true, clearError: true }));

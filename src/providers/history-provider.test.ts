@@ -23,7 +23,8 @@ beforeEach(() => {
 });
 
 const entries = (...ids: number[]) => ids.map((id) => ({ id, status: 'completed', media_url: `/r/${id}.png` }));
-const ids = (h: HistoryNotifier) => h.state.items.map((i) => i.id);
+// Ids are kept as decimal text; these tests use ordinary ones.
+const ids = (h: HistoryNotifier) => h.state.items.map((i) => Number(i.id));
 const pagesAsked = () => server.requests.filter((r) => r.path === PAGE).map((r) => r.query);
 
 /** Answers the page requests in turn from the given replies (the last one repeats). */
@@ -230,7 +231,7 @@ describe('deleteItem', () => {
     server.on('/api/mobile/generations/video-delete', { json: { success: true } });
     const history = await started();
     await history.setTab(GenerationItemType.video);
-    const deleting = history.deleteItem(30);
+    const deleting = history.deleteItem('30');
     expect(ids(history)).toEqual([31]);
     await deleting;
     expect(ids(history)).toEqual([31]);
@@ -251,7 +252,7 @@ describe('deleteItem', () => {
     pages({ json: { items: entries(1, 2, 3), page: 1, has_more: false } });
     server.on(DELETE, reply);
     const history = await started();
-    await history.deleteItem(2);
+    await history.deleteItem('2');
     expect(ids(history)).toEqual(after);
     expect(history.state.error).toBe(error);
     expect(lines.some((l) => l.startsWith('[History.delete] failed: '))).toBe(reply.status === 500);
@@ -262,7 +263,7 @@ describe('deleteItem', () => {
     pages({ json: { items: entries(1, 2), page: 1, has_more: false } }, { json: { items: entries(7), page: 1 } });
     server.on(DELETE, refusal.handler);
     const history = await started();
-    const deleting = history.deleteItem(2);
+    const deleting = history.deleteItem('2');
     await history.load();
     refusal.reply({ json: { success: false } });
     await deleting;
@@ -278,7 +279,7 @@ describe('deleteItem', () => {
     );
     server.on(DELETE, refusal.handler);
     const history = await started();
-    const deleting = history.deleteItem(2);
+    const deleting = history.deleteItem('2');
     await history.loadMore();
     expect(ids(history)).toEqual([1, 3, 4]);
     refusal.reply({ json: { success: false } });
@@ -290,7 +291,7 @@ describe('deleteItem', () => {
     pages({ json: { items: entries(1), page: 1, has_more: false } });
     server.on(DELETE, { json: { success: false } });
     const history = await started();
-    await history.deleteItem(1);
+    await history.deleteItem('1');
     const info = history.state.debugInfo;
     history.dismissError();
     expect(history.state).toMatchObject({ error: null, debugInfo: info });
@@ -308,7 +309,7 @@ describe('session end', () => {
     server.on('/api/mobile/generations/delete', refusal.handler);
     const history = await started();
     const more = history.loadMore();
-    const deleting = history.deleteItem(1);
+    const deleting = history.deleteItem('1');
     await until(() => server.requests.length === 3);
 
     container.read(sessionEventsProvider).sessionEnded();
@@ -327,5 +328,54 @@ describe('session end', () => {
     history.loadIfReset();
     await settle();
     expect(pagesAsked()).toHaveLength(3);
+  });
+});
+
+describe('a sign-in after a guest visit', () => {
+  const bearers = () => server.requests.filter((r) => r.path === PAGE).map((r) => r.headers.authorization);
+
+  test("the next visit reloads with the token instead of keeping the guest's 401 view", async () => {
+    server.on(PAGE, (r) =>
+      r.headers.authorization === undefined
+        ? { status: 401, json: { error: 'unauthorized' } }
+        : { json: { items: entries(5), page: 1, has_more: false } },
+    );
+    const history = await started();
+    expect(history.state.debugInfo).toBe('сервер ответил 401 (не авторизован)');
+
+    // A guest signing in starts no new session: only the token changes.
+    api.setAuthToken('tok-1');
+    history.loadIfReset();
+    await until(() => pagesAsked().length === 2 && !history.state.loading);
+    expect(ids(history)).toEqual([5]);
+    expect(bearers()).toEqual([undefined, 'Bearer tok-1']);
+
+    // With the token it was loaded with, a visit sends nothing.
+    history.loadIfReset();
+    await settle();
+    expect(pagesAsked()).toHaveLength(2);
+  });
+
+  test('a guest visit without a token sends nothing again', async () => {
+    server.on(PAGE, { status: 401, json: {} });
+    const history = await started();
+    history.loadIfReset();
+    await settle();
+    expect(pagesAsked()).toHaveLength(1);
+  });
+
+  test('a first load still on its way as a guest is replaced on the next visit after the sign-in', async () => {
+    const guest = heldReply();
+    pages(guest.handler, { json: { items: entries(6), page: 1, has_more: false } });
+    const history = container.read(historyProvider);
+    await until(() => pagesAsked().length === 1);
+    api.setAuthToken('tok-2');
+    history.loadIfReset();
+    await until(() => pagesAsked().length === 2);
+    guest.reply({ status: 401, json: {} });
+    await until(() => !history.state.loading);
+    await settle();
+    expect(ids(history)).toEqual([6]);
+    expect(bearers()).toEqual([undefined, 'Bearer tok-2']);
   });
 });

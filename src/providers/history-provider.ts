@@ -82,6 +82,11 @@ export class HistoryNotifier extends Notifier<HistoryState> {
   private _session = 0;
   /** The session ended since the last load: the next visit loads afresh. */
   private _reset = false;
+  /**
+   * The last load went out without a token. A guest's sign-in brings a token without ending a
+   * session, and the guest's answer (a 401) says nothing about the account: the next visit loads again.
+   */
+  private _loadedAsGuest = false;
 
   constructor(
     private readonly _api: AiApiService,
@@ -100,6 +105,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     );
     const tab = tabName(this.state.tab);
     const hadHeader = this._api.debugAuthHeader() !== undefined;
+    this._loadedAsGuest = !hadHeader;
     try {
       const answer = await this._api.fetchGenerationsPage(tab, 1);
       const page = readGenerationsPage(answer, this._api.origin);
@@ -167,7 +173,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     await this.load();
   }
 
-  async deleteItem(id: number): Promise<void> {
+  async deleteItem(id: string): Promise<void> {
     const kept = this.state.items;
     const isVideo = this.state.tab === GenerationItemType.video;
     const list = this._list;
@@ -191,16 +197,19 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     this.setState(this.state.copyWith({ clearError: true }));
   }
 
-  /** A visit to the screen: after the session ended, the list is loaded afresh. */
+  /**
+   * A visit to the screen: after the session ended, or when a token came since a load that went out
+   * without one, the list is loaded afresh.
+   */
   loadIfReset(): void {
-    if (this._reset) void this.load();
+    if (this._reset || (this._loadedAsGuest && this._api.debugAuthHeader() !== undefined)) void this.load();
   }
 
   /**
    * The list as it was before the deletion, with the entries that left it meanwhile (other deletions)
    * still out and the pages that arrived meanwhile still in.
    */
-  private _restore(kept: readonly GenerationItem[], id: number): GenerationItem[] {
+  private _restore(kept: readonly GenerationItem[], id: string): GenerationItem[] {
     const current = this.state.items;
     const present = new Set(current.map((item) => item.id));
     const keptIds = new Set(kept.map((item) => item.id));

@@ -27,7 +27,8 @@ import { videoGeneratorProvider } from './video-generator-provider';
 const bed = generatorTestBed('zf-jobs-');
 const { server, requestsTo } = bed;
 
-const ANNA = JSON.stringify(['anna', 'anna@example.com']);
+// The session's account key, as `AuthState.account` gives it for the fake's sign-in below.
+const ANNA = JSON.stringify([0, 'anna', 'anna@example.com']);
 
 let storage: AppStorageFake;
 let activity: AppActivityFake;

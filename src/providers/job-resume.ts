@@ -9,15 +9,8 @@ import { dozarizezProvider } from './dozarizez-provider';
 import { jobTrackerProvider, type JobTracker } from './job-tracker';
 import { videoGeneratorProvider } from './video-generator-provider';
 
-/** The account a session speaks for, as the service named it; none while it is not known. */
-export function sessionAccount(state: AuthState): string | undefined {
-  if (!state.isLoggedIn) return undefined;
-  if (state.username === undefined && state.email === undefined) return undefined;
-  return JSON.stringify([state.username ?? null, state.email ?? null]);
-}
-
 /**
- * Picks the journal's jobs up again: each time a session of a known account begins (the stored
+ * Picks the journal's jobs up again: each time a session of a named account begins (the stored
  * sign-in restored at start, or a sign-in), the generators follow that account's jobs as if they had
  * been started in this run. Jobs of other accounts stay where they are.
  */
@@ -42,7 +35,7 @@ export class JobResume {
   private _onSession(state: AuthState): void {
     // A restore or sign-in is under way: the account is about to be named.
     if (state.isLoggedIn && state.loading) return;
-    const account = sessionAccount(state);
+    const account = state.account;
     if (account === this._account) return;
     this._account = account;
     this._switchTo(account).catch((error: unknown) => log.info(`[Jobs] resume failed: ${errorText(error)}`));

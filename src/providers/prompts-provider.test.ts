@@ -10,7 +10,8 @@ const TAGS = '/api/mobile/prompts/tags';
 const server = new RecordingServer();
 
 const item = (id: number) => ({ id, title: `Промпт ${id}`, image_url: `/media/${id}.png`, prompt: `текст ${id}` });
-const ids = (n: PromptsNotifier) => n.state.items.map((i) => i.id);
+// Ids are kept as decimal text; these tests use ordinary ones.
+const ids = (n: PromptsNotifier) => n.state.items.map((i) => Number(i.id));
 const promptRequests = () => server.requests.filter((r) => r.path === PROMPTS);
 const param = (r: RecordedRequest, key: string) => r.query.filter(([k]) => k === key).map(([, v]) => v);
 
@@ -94,8 +95,8 @@ test('creation loads the tags and the first page, each once', async () => {
   expect(ids(n)).toEqual([10, 11]);
   expect(n.state.items[0]?.imageUrl).toBe(`${server.origin}/media/10.png`);
   expect(n.state.tags.map((t) => [t.id, t.count])).toEqual([
-    [3, 12],
-    [7, 5],
+    ['3', 12],
+    ['7', 5],
   ]);
 });
 
@@ -129,10 +130,10 @@ test('tags: selection order on the wire, a second tap deselects, "Все" clears
   const n = await loaded();
   n.setQuery('кот');
   await until(() => param(promptRequests().at(-1)!, 'q')[0] === 'кот' && !n.state.loading);
-  n.toggleTag(7);
-  n.toggleTag(3);
+  n.toggleTag('7');
+  n.toggleTag('3');
   await until(() => !n.state.loading);
-  expect(n.state.selectedTagIds).toEqual([7, 3]);
+  expect(n.state.selectedTagIds).toEqual(['7', '3']);
   expect(promptRequests().at(-1)?.query).toEqual([
     ['format', 'json'],
     ['q', 'кот'],
@@ -141,10 +142,10 @@ test('tags: selection order on the wire, a second tap deselects, "Все" clears
     ['page', '1'],
   ]);
 
-  n.toggleTag(7);
+  n.toggleTag('7');
   await until(() => !n.state.loading);
   expect(param(promptRequests().at(-1)!, 'tags[]')).toEqual(['3']);
-  n.toggleTag(3);
+  n.toggleTag('3');
   await until(() => !n.state.loading);
   expect(n.state.selectedTagIds).toEqual([]);
   expect(param(promptRequests().at(-1)!, 'tags[]')).toEqual([]);
@@ -200,14 +201,14 @@ test('loadMore does nothing while the first page or another further page is load
 
 test('a failed first page gives the one message and an empty list; text and tags survive; paging failures are silent', async () => {
   const n = await loaded();
-  n.toggleTag(3);
+  n.toggleTag('3');
   await until(() => !n.state.loading);
   // The search's own delayed load is the failing first page; nothing is left pending to clear the list later.
   server.on(PROMPTS, { status: 500, json: { error: 'boom' } });
   n.setQuery('кот');
   await until(() => n.state.error !== null);
   expect(n.state).toMatchObject({ loading: false, error: promptsFailedMessage, items: [], query: 'кот' });
-  expect(n.state.selectedTagIds).toEqual([3]);
+  expect(n.state.selectedTagIds).toEqual(['3']);
   n.dismissError();
   expect(n.state.error).toBeNull();
 
@@ -259,7 +260,7 @@ describe('newest request wins', () => {
         : { json: { items: [item(5)], page: 1, has_more: false } },
     );
     const older = n.loadFirstPage();
-    n.toggleTag(3);
+    n.toggleTag('3');
     await older;
     await until(() => !n.state.loading);
     expect([ids(n), n.state.error]).toEqual([[5], null]);
@@ -276,7 +277,7 @@ describe('newest request wins', () => {
       };
     });
     const stale = n.loadMore();
-    n.toggleTag(7);
+    n.toggleTag('7');
     await until(() => !n.state.loading);
     expect(n.state.loadingMore).toBe(false);
     await n.loadMore();
@@ -304,8 +305,8 @@ describe('usage reports', () => {
     const n = await loaded();
     server.on(`${PROMPTS}/view`, { status: 500, json: {} });
     server.on(`${PROMPTS}/click`, { text: 'ok' });
-    n.notifyView(10);
-    n.notifyClick(11);
+    n.notifyView('10');
+    n.notifyClick('11');
     await until(() => server.requests.filter((r) => r.method === 'POST').length === 2);
     await settle();
     expect(
@@ -324,8 +325,8 @@ describe('usage reports', () => {
     const offline = new ProviderContainer(serviceClientsAt('http://127.0.0.1:1'));
     const unreachable = offline.read(promptsProvider);
     expect(() => {
-      unreachable.notifyView(1);
-      unreachable.notifyClick(1);
+      unreachable.notifyView('1');
+      unreachable.notifyClick('1');
     }).not.toThrow();
     await until(() => !unreachable.state.loading);
     unreachable.dispose();

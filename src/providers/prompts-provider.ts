@@ -15,8 +15,8 @@ export type PromptsStateFields = {
   /** In the service's order, page after page. */
   readonly items: readonly PromptItem[];
   readonly tags: readonly PromptTag[];
-  /** In the order the user picked them; no id twice. */
-  readonly selectedTagIds: readonly number[];
+  /** In the order the user picked them; no id twice. Ids as decimal text, as the tags carry them. */
+  readonly selectedTagIds: readonly string[];
   readonly query: string;
   /** The last page received; pages count from 1. */
   readonly page: number;
@@ -122,7 +122,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     }, SEARCH_DELAY_MS);
   }
 
-  toggleTag(id: number): void {
+  toggleTag(id: string): void {
     const selected = this.state.selectedTagIds;
     const next = selected.includes(id) ? selected.filter((t) => t !== id) : [...selected, id];
     this.setState(this.state.copyWith({ selectedTagIds: next }));
@@ -134,12 +134,13 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     void this.loadFirstPage();
   }
 
-  notifyView(id: number): void {
-    this._report(() => this._api.markPromptViewed(id));
+  /** `id` undefined: the prompt's id did not read, and there is nothing to report. */
+  notifyView(id: string | undefined): void {
+    if (id !== undefined) this._report(() => this._api.markPromptViewed(id));
   }
 
-  notifyClick(id: number): void {
-    this._report(() => this._api.markPromptClicked(id));
+  notifyClick(id: string | undefined): void {
+    if (id !== undefined) this._report(() => this._api.markPromptClicked(id));
   }
 
   dismissError(): void {

@@ -24,7 +24,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const triples = (plans: readonly PlanOption[]) => plans.map((p) => [p.id, p.credits, p.price]);
+// Ids are kept as decimal text; these tests use ordinary ones.
+const triples = (plans: readonly PlanOption[]) => plans.map((p) => [Number(p.id), p.credits, p.price]);
 
 /** Creates the holder (which starts its first load) and waits for that load to end. */
 async function loadedWith(reply: Reply) {
@@ -139,14 +140,15 @@ describe('a failed load keeps what is shown', () => {
 });
 
 describe('_parsePlan', () => {
-  test.each<[string, unknown, [number, number, number]]>([
-    ['JSON integers', { id: 30, credits: 1000, price: 431 }, [30, 1000, 431]],
-    ['decimal text', { id: '30', credits: '1000', price: '431' }, [30, 1000, 431]],
-    ['a fraction part', { id: 1, credits: 1000, price: 431.5 }, [1, 1000, 0]],
-    ['text with a fraction', { id: 1, credits: '1000.0', price: 431 }, [1, 0, 431]],
-    ['words, flags and null', { id: 'тридцать', credits: true, price: null }, [0, 0, 0]],
-    ['nothing at all', {}, [0, 0, 0]],
-    ['a nested object', { id: { value: 3 }, credits: [100], price: 1 }, [0, 0, 1]],
+  test.each<[string, unknown, [string | undefined, number, number]]>([
+    ['JSON integers', { id: 30, credits: 1000, price: 431 }, ['30', 1000, 431]],
+    ['decimal text', { id: '30', credits: '1000', price: '431' }, ['30', 1000, 431]],
+    ['a fraction part', { id: 1, credits: 1000, price: 431.5 }, ['1', 1000, 0]],
+    ['text with a fraction', { id: 1, credits: '1000.0', price: 431 }, ['1', 0, 431]],
+    // An id that does not read is none: such a package is not bought.
+    ['words, flags and null', { id: 'тридцать', credits: true, price: null }, [undefined, 0, 0]],
+    ['nothing at all', {}, [undefined, 0, 0]],
+    ['a nested object', { id: { value: 3 }, credits: [100], price: 1 }, [undefined, 0, 1]],
   ])('%s', (_name, element, expected) => {
     const plan = _parsePlan(element);
     expect([plan.id, plan.credits, plan.price]).toEqual(expected);

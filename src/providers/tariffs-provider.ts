@@ -2,7 +2,7 @@ import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { record, type PatchOf } from '@/core/state/record';
 import { AppException, errorText } from '@/core/utils/errors';
-import { isJsonObject, readWholeNumber } from '@/core/utils/json';
+import { isJsonObject, readIdText, readWholeNumber } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
 import { builtInMainPlans, builtInProfPlans, PlanOption } from '@/data/models/plan-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
@@ -44,7 +44,7 @@ export class TariffsState extends TariffsRecord {
 export function _parsePlan(element: unknown): PlanOption {
   if (!isJsonObject(element)) throw new AppException('Неожиданный ответ сервера: пакет не объект');
   return new PlanOption(
-    readWholeNumber(element.id) ?? 0,
+    readIdText(element.id),
     readWholeNumber(element.credits) ?? 0,
     readWholeNumber(element.price) ?? 0,
   );

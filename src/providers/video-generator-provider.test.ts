@@ -12,6 +12,8 @@ import { heldReply, type Reply } from '@/testing/recording-server';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
 import { billingProvider } from './billing-provider';
+import { jobTrackerProvider } from './job-tracker';
+import { sessionEventsProvider } from './session-events-provider';
 import { VideoGeneratorState } from './video-generator-state';
 import { videoGeneratorProvider, type VideoGeneratorNotifier } from './video-generator-provider';
 
@@ -501,5 +503,60 @@ describe('generateAiPrompt', () => {
       ]);
     }
     logs.mockRestore();
+  });
+});
+
+describe('setPhotoFromUrl while the download is on its way', () => {
+  // The journal keeps jobs by their age: the clock starts now.
+  beforeEach(() => fakePollTimers(Date.now()));
+  afterEach(() => jest.useRealTimers());
+
+  /** Taps "Оживить": the image download waits until the test releases it. */
+  async function tapAnimate(): Promise<{ release: () => Promise<boolean> }> {
+    const image = heldReply();
+    server.on('/img.jpg', image.handler);
+    const taking = gen.setPhotoFromUrl(`${server.origin}/img.jpg`);
+    await until(() => requestsTo('/img.jpg').length === 1);
+    return {
+      release: () => {
+        image.reply({ text: 'JPEG', contentType: 'image/jpeg' });
+        return taking;
+      },
+    };
+  }
+
+  test("after the session ended, the image is dropped: it never becomes the next user's start photo", async () => {
+    gen.setModel(kling);
+    const tap = await tapAnimate();
+    container.read(sessionEventsProvider).sessionEnded();
+    const taken = await tap.release();
+    expect(gen.state).toEqual(VideoGeneratorState.initial);
+    expect(taken).toBe(false);
+  });
+
+  test('a video job started meanwhile stays on screen, followed and in the journal', async () => {
+    const tracker = container.read(jobTrackerProvider);
+    await tracker.setAccount('anna');
+    server.on('/ai/generate-video', { json: { success: true, generation_id: 'v-9', balance: 700 } });
+    server.on('/site/video-status', { json: { status: 'in_process' } });
+    const tap = await tapAnimate();
+    gen.setPrompt('море');
+    await gen.generate();
+    await until(() => gen.state.status === GenerationStatus.inProcess);
+
+    const taken = await tap.release();
+    await settle();
+    expect(gen.state).toMatchObject({ status: GenerationStatus.inProcess, generationId: 'v-9', prompt: 'море' });
+    expect(gen.state.photos).toEqual([]);
+    expect((await tracker.journal.entries('anna')).map((e) => e.generationId)).toEqual(['v-9']);
+    jest.advanceTimersByTime(20_000);
+    await until(() => requestsTo('/site/video-status').length === 2);
+    expect(taken).toBe(false);
+  });
+
+  test('with nothing changed meanwhile, the image is taken', async () => {
+    const tap = await tapAnimate();
+    expect(await tap.release()).toBe(true);
+    expect(gen.state.photos).toHaveLength(1);
   });
 });

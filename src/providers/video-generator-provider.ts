@@ -39,6 +39,8 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   private _session = 0;
   /** Bumped when the account's session ends: its answers no longer reach the state or the balance. */
   private _account = 0;
+  /** Bumped each time a job is submitted or resumed, so an image handed over earlier cannot discard it. */
+  private _jobsStarted = 0;
 
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
@@ -152,13 +154,19 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   /**
    * Starts anew from an image (the image result's "animate" action): everything else is dropped and
    * the previous job is no longer followed. A failed download reaches the caller; the state stays.
+   * The image is dropped (false) when, while it downloaded, the session ended or a job was started:
+   * it is not the next user's start photo, and a job started after the tap is never discarded.
    */
-  async setPhotoFromUrl(url: string): Promise<void> {
+  async setPhotoFromUrl(url: string): Promise<boolean> {
+    const account = this._account;
+    const jobsStarted = this._jobsStarted;
     const photo = await this._tempFiles.downloadToTemp(url, `animate_source_${Date.now()}.jpg`);
+    if (account !== this._account || jobsStarted !== this._jobsStarted) return false;
     this._poll.cancel();
     this._jobs.dropped('video');
     this._session++;
     this.setState(VideoGeneratorState.initial.copyWith({ photos: [photo] }));
+    return true;
   }
 
   dismissError(): void {
@@ -202,6 +210,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       }
       return;
     }
+    this._jobsStarted++;
     this._poll.cancel();
     this._jobs.dropped('video');
     this._jobs.jobStarting();
@@ -274,6 +283,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   resumeJob(entry: JournalEntry): boolean {
     const s = this.state;
     if (isBusyStatus(s.status)) return s.generationId === entry.generationId;
+    this._jobsStarted++;
     this._poll.cancel();
     this.setState(
       s.copyWith({

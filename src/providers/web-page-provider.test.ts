@@ -1,6 +1,8 @@
 import { heldReply, RecordingServer } from '@/testing/recording-server';
 
-import { kWebPageLoadError, WebPageNotifier } from './web-page-provider';
+import { WEB_PAGE_MAX_CHARS } from '@/data/services/web-page-client';
+
+import { kWebPageLoadError, kWebPageTooLargeError, WebPageNotifier } from './web-page-provider';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -88,4 +90,28 @@ test('an answer that comes after the screen is gone changes nothing', async () =
   held.reply({ text: page('поздно') });
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(notifier.state.fields).toEqual({ loading: true, error: undefined, content: undefined });
+});
+
+test('a page past the size cap ends in the error view with a message that says so', async () => {
+  server.on('/huge', { text: `<body>${'<p>x</p>'.repeat(WEB_PAGE_MAX_CHARS / 8)}</body>` });
+  const notifier = new WebPageNotifier(`${server.origin}/huge`);
+  notifier.start();
+  await until(notifier, (n) => !n.state.loading);
+  expect(notifier.state.fields).toEqual({ loading: false, error: kWebPageTooLargeError, content: undefined });
+  expect(kWebPageTooLargeError).toMatch(/слишком больш/);
+});
+
+test('a service page redirected to another host ends in the error view', async () => {
+  const foreign = await RecordingServer.start();
+  try {
+    foreign.on('/evil', { text: page('чужая') });
+    server.on('/pravila', { status: 302, headers: { location: `${foreign.origin}/evil` } });
+    const notifier = new WebPageNotifier(`${server.origin}/pravila`);
+    notifier.start();
+    await until(notifier, (n) => !n.state.loading);
+    expect(notifier.state.fields).toEqual({ loading: false, error: kWebPageLoadError, content: undefined });
+    expect(foreign.requests).toEqual([]);
+  } finally {
+    await foreign.close();
+  }
 });

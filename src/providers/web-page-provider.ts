@@ -1,8 +1,9 @@
 import { Notifier } from '@/core/state/notifier';
 import { record } from '@/core/state/record';
-import { _extractMainContent, WebPageClient } from '@/data/services/web-page-client';
+import { _extractMainContent, PageTooLargeError, WebPageClient } from '@/data/services/web-page-client';
 
 export const kWebPageLoadError = 'Не удалось загрузить страницу';
+export const kWebPageTooLargeError = 'Страница слишком большая, чтобы показать её в приложении';
 
 interface WebPageStateFields {
   readonly loading: boolean;
@@ -61,7 +62,8 @@ export class WebPageNotifier extends Notifier<WebPageState> {
     } catch (error) {
       if (!this._active || attempt !== this._attempt) return;
       console.log(`[WebPage] load failed: ${String(error)} uri=${this.url}`);
-      this.setState(this.state.copyWith({ loading: false, error: kWebPageLoadError }));
+      const message = error instanceof PageTooLargeError ? kWebPageTooLargeError : kWebPageLoadError;
+      this.setState(this.state.copyWith({ loading: false, error: message }));
     }
   }
 }

@@ -39,3 +39,18 @@ export function readWholeNumber(value: unknown): number | undefined {
   const parsed = Number(text);
   return Number.isSafeInteger(parsed) ? parsed : undefined;
 }
+
+/**
+ * An id that only travels back to the service, as canonical decimal text: a safe JSON integer, or
+ * decimal text of any length (sign and leading zeros dropped as the number reader drops them, so an
+ * ordinary id is sent exactly as before). Anything else, and a JSON number past 2^53 whose digits
+ * were lost in decoding, gives undefined.
+ */
+export function readIdText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value) : undefined;
+  const match = /^([+-]?)0*(\d+)$/.exec(textForm(value).trim());
+  if (!match) return undefined;
+  // "0*" leaves at least one digit: "000" gives "0".
+  const [, sign, digits = '0'] = match;
+  return sign === '-' && digits !== '0' ? `-${digits}` : digits;
+}

@@ -6,7 +6,7 @@ const read = (json: Record<string, unknown>) => GenerationItem.fromJson({ id: 1,
 
 describe('GenerationItem.fromJson', () => {
   test.each<[string, Record<string, unknown>, Partial<GenerationItem>]>([
-    ['id as decimal text', { id: '42' }, { id: 42 }],
+    ['id as decimal text', { id: '42' }, { id: '42' }],
     ['absent fields', {}, { status: '', statusLabel: '', model: '', prompt: '', price: 0, mediaUrl: undefined }],
     ['"video" exactly', { type: 'video' }, { type: GenerationItemType.video }],
     ['"Video" in another case', { type: 'Video' }, { type: GenerationItemType.image }],
@@ -73,7 +73,7 @@ describe('GenerationItem.fromJson', () => {
 describe('readGenerationsPage', () => {
   test('reads entries in order, the page only as a JSON integer, has_more only as true', () => {
     const page = readGenerationsPage({ items: [{ id: 3 }, { id: '2' }], page: '2', has_more: 'true' }, ORIGIN);
-    expect(page.items.map((i) => i.id)).toEqual([3, 2]);
+    expect(page.items.map((i) => i.id)).toEqual(['3', '2']);
     expect(page).toMatchObject({ page: undefined, hasMore: false });
     expect(readGenerationsPage({ items: null, page: 4, has_more: true }, ORIGIN)).toEqual({
       items: [],

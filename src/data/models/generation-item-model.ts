@@ -1,5 +1,5 @@
 import { AppException } from '@/core/utils/errors';
-import { isJsonObject, isTrue, readWholeNumber, textForm, type JsonObject } from '@/core/utils/json';
+import { isJsonObject, isTrue, readIdText, readWholeNumber, textForm, type JsonObject } from '@/core/utils/json';
 import { resolveUrl } from '@/core/utils/media-url';
 
 export enum GenerationItemType {
@@ -53,7 +53,8 @@ export function parseIsoDateTime(text: string): ReadDateTime | undefined {
 }
 
 export type GenerationItemFields = {
-  readonly id: number;
+  /** As decimal text: it only goes back to the service (delete) and tells entries apart. */
+  readonly id: string;
   readonly type: GenerationItemType;
   /** Absolute URL of the result, or undefined. */
   readonly mediaUrl: string | undefined;
@@ -71,7 +72,7 @@ export type GenerationItemFields = {
 
 /** One entry of the user's history, as one object of a page answer reads. */
 export class GenerationItem implements GenerationItemFields {
-  readonly id!: number;
+  readonly id!: string;
   readonly type!: GenerationItemType;
   readonly mediaUrl!: string | undefined;
   readonly status!: string;
@@ -93,7 +94,7 @@ export class GenerationItem implements GenerationItemFields {
    * neither a JSON integer nor decimal text: that fails the whole page.
    */
   static fromJson(json: JsonObject, origin: string, now: () => Date = () => new Date()): GenerationItem {
-    const id = readWholeNumber(json.id);
+    const id = readIdText(json.id);
     if (id === undefined) throw new AppException(`Неверный номер генерации: ${textForm(json.id)}`);
     const status = textOrEmpty(json.status);
     const label = json.status_label ?? json.status;

@@ -9,7 +9,8 @@ import {
 
 describe('pricePerGeneration', () => {
   test('built-in packages: ids, order and the price of 100 tokens', () => {
-    const rows = (list: readonly PlanOption[]) => list.map((p) => [p.id, p.credits, p.price, p.pricePerGeneration]);
+    const rows = (list: readonly PlanOption[]) =>
+      list.map((p) => [Number(p.id), p.credits, p.price, p.pricePerGeneration]);
     expect(rows(builtInMainPlans)).toEqual([
       [30, 1000, 431, 43],
       [31, 2000, 792, 40],
@@ -34,7 +35,7 @@ describe('pricePerGeneration', () => {
     [0, 431, undefined],
     [-100, 431, undefined],
   ])('credits %p, price %p → %p', (credits, price, expected) => {
-    const value = new PlanOption(1, credits, price).pricePerGeneration;
+    const value = new PlanOption('1', credits, price).pricePerGeneration;
     expect(value).toBe(expected);
     if (value !== undefined) expect(Object.is(value, -0)).toBe(false);
   });

@@ -6,7 +6,8 @@ export function roundHalfAwayFromZero(value: number): number {
 /** A token package: its id goes to the payment request, its price is in roubles. */
 export class PlanOption {
   constructor(
-    readonly id: number,
+    /** As decimal text (it only goes back to the service); undefined when it did not read. */
+    readonly id: string | undefined,
     readonly credits: number,
     readonly price: number,
   ) {
@@ -24,7 +25,7 @@ export class PlanOption {
 }
 
 function plans(rows: readonly (readonly [number, number, number])[]): readonly PlanOption[] {
-  return Object.freeze(rows.map(([id, credits, price]) => new PlanOption(id, credits, price)));
+  return Object.freeze(rows.map(([id, credits, price]) => new PlanOption(String(id), credits, price)));
 }
 
 /** Shown until the service answers, and whenever it sends no main packages. */

@@ -8,7 +8,7 @@ describe('PromptItem.fromJson', () => {
       'integer id, relative image',
       { id: 7, title: 'Кот', image_url: 'media/7.png', prompt: 'p' },
       {
-        id: 7,
+        id: '7',
         title: 'Кот',
         imageUrl: `${ORIGIN}/media/7.png`,
         prompt: 'p',
@@ -18,7 +18,7 @@ describe('PromptItem.fromJson', () => {
       'decimal text id, rooted image',
       { id: '42', image_url: '/media/42.png' },
       {
-        id: 42,
+        id: '42',
         imageUrl: `${ORIGIN}/media/42.png`,
       },
     ],
@@ -27,28 +27,28 @@ describe('PromptItem.fromJson', () => {
       'nothing readable',
       { id: 'abc', title: null, image_url: '', prompt: null },
       {
-        id: 0,
+        id: undefined,
         title: '',
         imageUrl: undefined,
         prompt: '',
       },
     ],
-    ['absent keys', {}, { id: 0, title: '', imageUrl: undefined, prompt: '' }],
-    ['fraction is not a whole number', { id: 1.5, title: 12 }, { id: 0, title: '12' }],
+    ['absent keys', {}, { id: undefined, title: '', imageUrl: undefined, prompt: '' }],
+    ['fraction is not a whole number', { id: 1.5, title: 12 }, { id: undefined, title: '12' }],
   ])('%s', (_name, json, expected) => {
     expect(PromptItem.fromJson(json, ORIGIN)).toMatchObject(expected);
   });
 });
 
-test('PromptTag.fromJson reads id and count like whole numbers', () => {
-  expect(PromptTag.fromJson({ id: '3', title: 'Портрет', count: 12 })).toEqual(new PromptTag(3, 'Портрет', 12));
-  expect(PromptTag.fromJson({ id: 4, count: 'many' })).toEqual(new PromptTag(4, '', 0));
+test('PromptTag.fromJson reads the id as decimal text and the count as a whole number', () => {
+  expect(PromptTag.fromJson({ id: '3', title: 'Портрет', count: 12 })).toEqual(new PromptTag('3', 'Портрет', 12));
+  expect(PromptTag.fromJson({ id: 4, count: 'many' })).toEqual(new PromptTag('4', '', 0));
 });
 
 describe('page and tag answers', () => {
   test('a page: items in order, "page" only as a JSON integer, more only for true', () => {
     const page = readPromptPage({ items: [{ id: 2 }, { id: 1 }], page: 3, has_more: true }, ORIGIN);
-    expect(page.items.map((i) => i.id)).toEqual([2, 1]);
+    expect(page.items.map((i) => i.id)).toEqual(['2', '1']);
     expect([page.page, page.hasMore]).toEqual([3, true]);
     expect(readPromptPage({ page: '3', has_more: 'true' }, ORIGIN)).toEqual({
       items: [],
@@ -71,7 +71,7 @@ describe('page and tag answers', () => {
 
   test('tags: absent means none; another shape fails', () => {
     expect(readPromptTags({})).toEqual([]);
-    expect(readPromptTags({ tags: [{ id: 1, title: 'a', count: 2 }] })).toEqual([new PromptTag(1, 'a', 2)]);
+    expect(readPromptTags({ tags: [{ id: 1, title: 'a', count: 2 }] })).toEqual([new PromptTag('1', 'a', 2)]);
     expect(() => readPromptTags({ tags: 'a,b' })).toThrow();
   });
 });

@@ -1,7 +1,7 @@
-import { isJsonObject, textOrNone, readWholeNumber, type JsonObject } from '@/core/utils/json';
+import { isJsonObject, readIdText, readWholeNumber, textOrNone, type JsonObject } from '@/core/utils/json';
 import { resolveUrl } from '@/core/utils/media-url';
 
-function idOf(value: unknown): number {
+function countOf(value: unknown): number {
   return readWholeNumber(value) ?? 0;
 }
 
@@ -23,7 +23,8 @@ function objectList<T>(json: JsonObject, key: string, read: (item: JsonObject) =
 /** One ready-made prompt of the library, with its sample image. */
 export class PromptItem {
   constructor(
-    readonly id: number,
+    /** As decimal text (it only goes back to the service); undefined when it did not read. */
+    readonly id: string | undefined,
     readonly title: string,
     /** Absolute; undefined when the prompt has no sample image. */
     readonly imageUrl: string | undefined,
@@ -35,7 +36,7 @@ export class PromptItem {
   /** `origin` is the service origin a relative image URL is resolved against. */
   static fromJson(json: JsonObject, origin: string): PromptItem {
     return new PromptItem(
-      idOf(json.id),
+      readIdText(json.id),
       textOf(json.title),
       resolveUrl(textOrNone(json.image_url), origin),
       textOf(json.prompt),
@@ -46,7 +47,8 @@ export class PromptItem {
 /** A tag of the library with the number of prompts that carry it. */
 export class PromptTag {
   constructor(
-    readonly id: number,
+    /** As decimal text (it only goes back to the service); undefined when it did not read. */
+    readonly id: string | undefined,
     readonly title: string,
     readonly count: number,
   ) {
@@ -54,7 +56,7 @@ export class PromptTag {
   }
 
   static fromJson(json: JsonObject): PromptTag {
-    return new PromptTag(idOf(json.id), textOf(json.title), idOf(json.count));
+    return new PromptTag(readIdText(json.id), textOf(json.title), countOf(json.count));
   }
 }
 

@@ -55,7 +55,7 @@ describe('deleteGeneration', () => {
     [true, '/api/mobile/generations/video-delete'],
   ])('isVideo %p uses %s with id and format', async (isVideo, path) => {
     server.on(path, { json: { success: true } });
-    expect(await client.deleteGeneration(77, isVideo)).toBe(true);
+    expect(await client.deleteGeneration('77', isVideo)).toBe(true);
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
     expect(server.last().query).toEqual([
       ['id', '77'],
@@ -70,11 +70,11 @@ describe('deleteGeneration', () => {
     ['an HTML page', { text: '<html></html>' }, true],
   ])('%s counts as %p', async (_name, reply, accepted) => {
     server.on('/api/mobile/generations/delete', reply);
-    expect(await client.deleteGeneration(1, false)).toBe(accepted);
+    expect(await client.deleteGeneration('1', false)).toBe(accepted);
   });
 
   test('an error status fails the call', async () => {
     server.on('/api/mobile/generations/delete', { status: 500, json: { success: true } });
-    await expect(client.deleteGeneration(1, false)).rejects.toBeInstanceOf(HttpRequestError);
+    await expect(client.deleteGeneration('1', false)).rejects.toBeInstanceOf(HttpRequestError);
   });
 });

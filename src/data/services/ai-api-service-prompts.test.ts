@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 describe('fetchPrompts', () => {
-  test.each<[string, string, number[], number | undefined, [string, string][]]>([
+  test.each<[string, string, string[], number | undefined, [string, string][]]>([
     [
       'nothing chosen, page defaults to 1',
       '',
@@ -30,7 +30,7 @@ describe('fetchPrompts', () => {
     [
       'text and two tags in selection order',
       'кот в шляпе',
-      [7, 3],
+      ['7', '3'],
       2,
       [
         ['format', 'json'],
@@ -43,7 +43,7 @@ describe('fetchPrompts', () => {
     [
       'tags without text',
       '',
-      [5],
+      ['5'],
       3,
       [
         ['format', 'json'],
@@ -86,7 +86,7 @@ describe('usage reports', () => {
     ['markPromptClicked', '/api/mobile/prompts/click'],
   ] as const)('%s posts the id as a form and ignores the answer', async (operation, path) => {
     server.on(path, { text: 'ok' });
-    await expect(ai[operation](42)).resolves.toBeUndefined();
+    await expect(ai[operation]('42')).resolves.toBeUndefined();
     const request = server.last(path);
     expect([request.method, request.query, request.form]).toEqual(['POST', [], [['id', '42']]]);
     expect(request.headers['content-type']).toContain('application/x-www-form-urlencoded');
@@ -94,6 +94,6 @@ describe('usage reports', () => {
 
   test('the client itself passes a failure on; the notifier decides to swallow it', async () => {
     server.on('/api/mobile/prompts/view', { status: 503, text: 'down' });
-    await expect(ai.markPromptViewed(1)).rejects.toBeInstanceOf(HttpRequestError);
+    await expect(ai.markPromptViewed('1')).rejects.toBeInstanceOf(HttpRequestError);
   });
 });

@@ -183,7 +183,7 @@ export class AiApiService {
    * Starts a purchase: the payment page's address, from a JSON answer with "success" true and a
    * "confirmation_url"; anything else fails with the answer's "error" or a fixed message.
    */
-  async buyPlan(id: number): Promise<string> {
+  async buyPlan(id: string): Promise<string> {
     const res = await this._dio.request({
       method: 'POST',
       path: '/credits/buy',
@@ -282,7 +282,7 @@ export class AiApiService {
   }
 
   /** Whether the service accepted the deletion: only an object answer with "success" false refuses it. */
-  async deleteGeneration(id: number, isVideo: boolean): Promise<boolean> {
+  async deleteGeneration(id: string, isVideo: boolean): Promise<boolean> {
     const res = await this._dio.request({
       method: 'GET',
       path: isVideo ? '/api/mobile/generations/video-delete' : '/api/mobile/generations/delete',
@@ -294,7 +294,7 @@ export class AiApiService {
   // Prompt library
 
   /** One page of the library; "q" and "tags[]" go out only when given, in this order. */
-  async fetchPrompts(query: string, tagIds: readonly number[], page = 1): Promise<JsonObject> {
+  async fetchPrompts(query: string, tagIds: readonly string[], page = 1): Promise<JsonObject> {
     const params: Record<string, QueryValue> = { format: 'json' };
     if (query !== '') params.q = query;
     if (tagIds.length > 0) params['tags[]'] = tagIds;
@@ -309,11 +309,11 @@ export class AiApiService {
   }
 
   /** Usage reports: the answer carries nothing the app reads. */
-  async markPromptViewed(id: number): Promise<void> {
+  async markPromptViewed(id: string): Promise<void> {
     await this._dio.request({ method: 'POST', path: '/api/mobile/prompts/view', form: { id } });
   }
 
-  async markPromptClicked(id: number): Promise<void> {
+  async markPromptClicked(id: string): Promise<void> {
     await this._dio.request({ method: 'POST', path: '/api/mobile/prompts/click', form: { id } });
   }
 }

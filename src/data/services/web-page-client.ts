@@ -1,6 +1,36 @@
 import { create as createAxios } from 'axios';
 
 /**
+ * The longest page shown, in characters: the renderer needs about half a second for 200,000, so a
+ * page past this would hold the screen for seconds. The service's pages are far shorter.
+ */
+export const WEB_PAGE_MAX_CHARS = 512 * 1024;
+
+/** The page's address redirected to another origin: only the service's own pages are shown. */
+export class ForeignRedirectError extends Error {
+  constructor(readonly target: string) {
+    super(`redirect to another origin: ${target}`);
+    this.name = 'ForeignRedirectError';
+  }
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The page downloaded is longer than `WEB_PAGE_MAX_CHARS`. */
+export class PageTooLargeError extends Error {
+  constructor(readonly length: number) {
+    super(`page of ${length} characters, more than ${WEB_PAGE_MAX_CHARS}`);
+    this.name = 'PageTooLargeError';
+  }
+}
+
+/**
  * Downloads pages of the service's web site as text. A client of its own: no base URL, no default
  * headers, no time-out, and never the bearer token of the service clients.
  */
@@ -11,21 +41,84 @@ export class WebPageClient {
     transformResponse: [(data: unknown) => data],
   });
 
-  /** The page's body text (empty when there is none); rejects on a network failure or a status outside 2xx. */
+  /**
+   * The page's body text (empty when there is none); rejects on a network failure, a status outside
+   * 2xx, a redirect to another origin (`ForeignRedirectError`), or a page longer than
+   * `WEB_PAGE_MAX_CHARS` (`PageTooLargeError`).
+   */
   async fetchPage(url: string): Promise<string> {
-    const response = await this._axios.get<unknown>(url);
+    const origin = originOf(url);
+    const response = await this._axios.get<unknown>(url, {
+      // Node's redirect follower asks before each hop: one to another origin is never sent.
+      beforeRedirect: (options: Record<string, unknown>) => {
+        const target = typeof options.href === 'string' ? options.href : '';
+        if (originOf(target) !== origin) throw new ForeignRedirectError(target);
+      },
+    });
+    // XHR (the device, the web build) follows redirects by itself and tells only where it ended.
+    WebPageClient.checkFinalOrigin(url, response.request);
     const data: unknown = response.data;
-    return typeof data === 'string' ? data : '';
+    const page = typeof data === 'string' ? data : '';
+    if (page.length > WEB_PAGE_MAX_CHARS) throw new PageTooLargeError(page.length);
+    return page;
+  }
+
+  /** Fails when the request, as the platform reports it, ended on another origin than `url`'s. */
+  static checkFinalOrigin(url: string, request: unknown): void {
+    const reported = request as { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
+    const final = reported?.responseURL ?? reported?.res?.responseUrl;
+    if (typeof final !== 'string' || final === '') return;
+    if (originOf(final) !== originOf(url)) throw new ForeignRedirectError(final);
   }
 }
 
-const bodyPattern = /<body[^>]*>([\s\S]*)<\/body>/i;
-const scriptPattern = /<script[\s\S]*?<\/script>/gi;
-const stylePattern = /<style[\s\S]*?<\/style>/gi;
+// The Part gives three case-insensitive patterns: /<body[^>]*>([\s\S]*)<\/body>/i, then
+// /<script[\s\S]*?<\/script>/gi and /<style[\s\S]*?<\/style>/gi removed. They backtrack over every
+// unclosed tag (40,000 × "<body" took seconds), so the same results come from scans in linear time.
+
+/**
+ * The text with only A–Z lowered, of the same length: what a case-insensitive pattern without the
+ * "u" flag compares for these ASCII tag names (no other letter folds onto an ASCII one there).
+ */
+function asciiLowered(text: string): string {
+  return text.replace(/[A-Z]+/g, (run) => run.toLowerCase());
+}
+
+/** The inner HTML of the body, as the body pattern's first match gives it; undefined without a match. */
+function bodyInner(html: string): string | undefined {
+  const lowered = asciiLowered(html);
+  // Only the first start tag can match: a later one has its ">" and the end tag after it no earlier.
+  const start = lowered.indexOf('<body');
+  if (start < 0) return undefined;
+  const tagEnd = lowered.indexOf('>', start + '<body'.length);
+  if (tagEnd < 0) return undefined;
+  // As much as possible: up to the last end tag that starts after the start tag.
+  const end = lowered.lastIndexOf('</body>');
+  if (end < tagEnd + 1) return undefined;
+  return html.slice(tagEnd + 1, end);
+}
+
+/** The text without each element of the tag, start to the nearest end tag, as the lazy pattern removes them. */
+function withoutElements(text: string, tag: 'script' | 'style'): string {
+  const lowered = asciiLowered(text);
+  const open = `<${tag}`;
+  const close = `</${tag}>`;
+  let kept = '';
+  let from = 0;
+  for (;;) {
+    const start = lowered.indexOf(open, from);
+    if (start < 0) break;
+    // Without an end tag after it, no later start tag has one either: the rest stays.
+    const end = lowered.indexOf(close, start + open.length);
+    if (end < 0) break;
+    kept += text.slice(from, start);
+    from = end + close.length;
+  }
+  return from === 0 ? text : kept + text.slice(from);
+}
 
 /** The fragment to render: the inner HTML of the body (or the whole text without one), minus scripts and styles. */
 export function _extractMainContent(html: string): string {
-  const body = bodyPattern.exec(html);
-  const main = body?.[1] !== undefined ? body[1] : html;
-  return main.replace(scriptPattern, '').replace(stylePattern, '');
+  const main = bodyInner(html) ?? html;
+  return withoutElements(withoutElements(main, 'script'), 'style');
 }

@@ -27,10 +27,10 @@ export function useHistoryActions() {
   const history = useNotifier(historyProvider);
   const generator = useNotifier(aiGeneratorProvider);
   const mounted = useMounted();
-  const [downloads, setDownloads] = useState<ReadonlySet<number>>(() => new Set());
-  const downloadsRef = useRef<ReadonlySet<number>>(downloads);
-  const [shares, setShares] = useState<ReadonlySet<number>>(() => new Set());
-  const sharesRef = useRef<ReadonlySet<number>>(shares);
+  const [downloads, setDownloads] = useState<ReadonlySet<string>>(() => new Set());
+  const downloadsRef = useRef<ReadonlySet<string>>(downloads);
+  const [shares, setShares] = useState<ReadonlySet<string>>(() => new Set());
+  const sharesRef = useRef<ReadonlySet<string>>(shares);
   const detail = useGenerationDetailSheet({
     isDownloading: (id) => downloads.has(id),
     isSharing: (id) => shares.has(id),
@@ -48,7 +48,7 @@ export function useHistoryActions() {
   const notices = detail.notices;
   const [confirming, setConfirming] = useState<GenerationItem | null>(null);
 
-  const changeDownloads = useCallback((change: (set: Set<number>) => void) => {
+  const changeDownloads = useCallback((change: (set: Set<string>) => void) => {
     const next = new Set(downloadsRef.current);
     change(next);
     downloadsRef.current = next;
@@ -67,7 +67,7 @@ export function useHistoryActions() {
     [changeDownloads, mounted, notices],
   );
 
-  const changeShares = useCallback((change: (set: Set<number>) => void) => {
+  const changeShares = useCallback((change: (set: Set<string>) => void) => {
     const next = new Set(sharesRef.current);
     change(next);
     sharesRef.current = next;

@@ -28,7 +28,7 @@ type Cell = GenerationItem | typeof SPINNER;
  * The first occurrence keeps the bare id, which keeps keys stable when entries are deleted.
  */
 function cellKeys(items: readonly GenerationItem[]): string[] {
-  const seen = new Map<number, number>();
+  const seen = new Map<string, number>();
   return items.map((item) => {
     const n = seen.get(item.id) ?? 0;
     seen.set(item.id, n + 1);
@@ -37,12 +37,12 @@ function cellKeys(items: readonly GenerationItem[]): string[] {
 }
 
 export interface HistoryGridProps {
-  readonly downloads: ReadonlySet<number>;
+  readonly downloads: ReadonlySet<string>;
   readonly onOpen: (item: GenerationItem) => void;
   readonly onUsePrompt: (item: GenerationItem) => void;
   readonly onDownload: (item: GenerationItem) => void;
   /** Entries whose file is being fetched for the share sheet. */
-  readonly shares: ReadonlySet<number>;
+  readonly shares: ReadonlySet<string>;
   readonly onShare: (item: GenerationItem) => void;
   readonly onDelete: (item: GenerationItem) => void;
 }
@@ -54,7 +54,7 @@ export function HistoryGrid(props: HistoryGridProps) {
   const hasMore = useWatch(historyProvider, (s) => s.hasMore);
   const [refreshing, setRefreshing] = useState(false);
   // Entries on screen, by id: only their video cards hold a player.
-  const [onScreen, setOnScreen] = useState<ReadonlySet<number>>(() => new Set());
+  const [onScreen, setOnScreen] = useState<ReadonlySet<string>>(() => new Set());
 
   const cells = useMemo<Cell[]>(() => (hasMore ? [...items, SPINNER] : [...items]), [items, hasMore]);
   const keys = useMemo(() => cellKeys(items), [items]);
@@ -79,7 +79,7 @@ export function HistoryGrid(props: HistoryGridProps) {
   );
 
   const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Cell>[] }) => {
-    const ids = new Set<number>();
+    const ids = new Set<string>();
     for (const token of viewableItems) if (token.item !== SPINNER) ids.add(token.item.id);
     setOnScreen(ids);
   }, []);

@@ -225,7 +225,7 @@ test('the detail sheet: rows, copy to the clipboard, and no actions for an entry
   expect(screen.getByText('Удалить генерацию?')).toBeOnTheScreen();
   // The dialog comes last in the tree, after the cards' own delete buttons.
   fireEvent.press(screen.getAllByRole('button', { name: 'Удалить' }).at(-1)!);
-  expect(history.deleteItem).toHaveBeenCalledWith(5);
+  expect(history.deleteItem).toHaveBeenCalledWith('5');
 
   fireEvent.press(screen.getByRole('button', { name: 'Открыть генерацию: промпт 6' }));
   const other = within(await screen.findByTestId('generation-detail'));

@@ -167,11 +167,19 @@ describe('HomeScreen', () => {
   test('"Оживить" hands the image to the video generator and goes to "/video"', async () => {
     const { generator, container } = renderHome();
     const video = container.read(videoGeneratorProvider);
-    const handOver = jest.spyOn(video, 'setPhotoFromUrl').mockResolvedValue();
+    const handOver = jest.spyOn(video, 'setPhotoFromUrl').mockResolvedValue(true);
     act(() => generator.set({ status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Оживить' })));
     expect(handOver).toHaveBeenCalledWith(RESULT_URL);
     expect(screen).toHavePathname('/video');
+  });
+
+  test('"Оживить" whose image was dropped (the session or the video form moved on) stays', async () => {
+    const { generator, container } = renderHome();
+    jest.spyOn(container.read(videoGeneratorProvider), 'setPhotoFromUrl').mockResolvedValue(false);
+    act(() => generator.set({ status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Оживить' })));
+    expect(screen).toHavePathname('/');
   });
 
   test('"Оживить" with an image that cannot be fetched shows the notice and stays', async () => {

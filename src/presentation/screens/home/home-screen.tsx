@@ -106,8 +106,9 @@ function useHomeScreenState(scroller: PageScroller) {
     async (url: string) => {
       setAnimating(true);
       try {
-        await video.setPhotoFromUrl(url);
-        if (mounted.current) go(routes.video);
+        // Dropped when the session or the video form moved on meanwhile: then there is nothing to show.
+        const taken = await video.setPhotoFromUrl(url);
+        if (taken && mounted.current) go(routes.video);
       } catch {
         if (mounted.current) notices.show(animateFailedMessage, { durationMs: 4000 });
       } finally {

@@ -10,7 +10,7 @@ import { Icon } from '@/presentation/widgets/common/icon';
 
 export interface PromptCardProps {
   readonly item: PromptItem;
-  readonly onView: (id: number) => void;
+  readonly onView: (id: string | undefined) => void;
   readonly onApply: (item: PromptItem) => void;
 }
 
@@ -25,7 +25,7 @@ const fade = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.85)'] as const;
  * reports that prompt once, and re-rendering the same prompt reports nothing.
  */
 export const _PromptCard = memo(function PromptCard({ item, onView, onApply }: PromptCardProps) {
-  const reported = useRef<number | null>(null);
+  const reported = useRef<string | undefined | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = item.imageUrl !== undefined && failedUrl === item.imageUrl;
 

@@ -62,7 +62,7 @@ function PromptGrid({ onApply }: PromptBodyProps) {
   const items = useWatch(promptsProvider, (s) => s.items);
   const hasMore = useWatch(promptsProvider, (s) => s.hasMore);
   const cells = useMemo<readonly Cell[]>(() => (hasMore ? [...items, MORE] : items), [items, hasMore]);
-  const onView = useCallback((id: number) => notifier.notifyView(id), [notifier]);
+  const onView = useCallback((id: string | undefined) => notifier.notifyView(id), [notifier]);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Cell>) => (

@@ -71,14 +71,14 @@ class FakeApi {
     ],
   });
 
-  fetchPrompts = (query: string, tags: readonly number[], page = 1) => {
+  fetchPrompts = (query: string, tags: readonly string[], page = 1) => {
     this.calls.push(`prompts q=${query} tags=${tags.join(',')} page=${page}`);
     const next = this.pages.shift();
     return next ? next() : Promise.resolve({ items: [], has_more: false });
   };
   fetchPromptTags = () => this.tags();
-  markPromptViewed = async (id: number) => void this.calls.push(`view ${id}`);
-  markPromptClicked = async (id: number) => void this.calls.push(`click ${id}`);
+  markPromptViewed = async (id: string) => void this.calls.push(`view ${id}`);
+  markPromptClicked = async (id: string) => void this.calls.push(`click ${id}`);
 }
 
 function deferred<T>() {
@@ -133,22 +133,22 @@ test('a keystroke in the search field re-renders the field only, not the chips o
 });
 
 describe('_PromptCard', () => {
-  const a = new PromptItem(1, 'Кот в шляпе', 'http://img.test/1.png', 'кот в шляпе, акварель');
-  const b = new PromptItem(2, 'Лиса в снегу', 'http://img.test/2.png', 'лиса');
+  const a = new PromptItem('1', 'Кот в шляпе', 'http://img.test/1.png', 'кот в шляпе, акварель');
+  const b = new PromptItem('2', 'Лиса в снегу', 'http://img.test/2.png', 'лиса');
 
   test('a recycled cell reports the prompt it now shows, once; the same prompt again reports nothing', () => {
     const onView = jest.fn();
     const onApply = jest.fn();
     const view = render(<_PromptCard item={a} onView={onView} onApply={onApply} />);
     view.rerender(<_PromptCard item={a} onView={onView} onApply={onApply} />);
-    expect(onView.mock.calls).toEqual([[1]]);
+    expect(onView.mock.calls).toEqual([['1']]);
     // The grid hands the same cell another prompt.
     view.rerender(<_PromptCard item={b} onView={onView} onApply={onApply} />);
     view.rerender(<_PromptCard item={b} onView={onView} onApply={onApply} />);
-    expect(onView.mock.calls).toEqual([[1], [2]]);
+    expect(onView.mock.calls).toEqual([['1'], ['2']]);
     // Scrolled back: the cell is built for the first prompt again.
     view.rerender(<_PromptCard item={a} onView={onView} onApply={onApply} />);
-    expect(onView.mock.calls).toEqual([[1], [2], [1]]);
+    expect(onView.mock.calls).toEqual([['1'], ['2'], ['1']]);
   });
 
   test('only the button applies; a failed image shows the icon for that prompt only', () => {
@@ -172,7 +172,7 @@ describe('_PromptCard', () => {
 
   test('a prompt without an image is a dark card with its title and the button', () => {
     const view = render(
-      <_PromptCard item={new PromptItem(3, 'Без картинки', undefined, 'x')} onView={() => {}} onApply={() => {}} />,
+      <_PromptCard item={new PromptItem('3', 'Без картинки', undefined, 'x')} onView={() => {}} onApply={() => {}} />,
     );
     expect(view.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(screen.getByText('Без картинки')).toBeOnTheScreen();
@@ -209,11 +209,44 @@ describe('PromptsScreen', () => {
     expect(await screen.findByLabelText('Загрузка следующей страницы')).toBeOnTheScreen();
     const reload = deferred<Json>();
     api.pages.push(() => reload.promise);
-    await act(async () => notifier.toggleTag(1));
+    await act(async () => notifier.toggleTag('1'));
     expect(screen.queryByText('Промпт 1')).toBeNull();
     expect(screen.getByLabelText('Загрузка промптов')).toBeOnTheScreen();
     await act(async () => reload.resolve({ items: [], has_more: false }));
     expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen();
+  });
+
+  test('tags with long ids, unread ids or one id twice: one tap selects one chip, and no two chips share a key', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const api = new FakeApi();
+    api.tags = async () => ({
+      tags: [
+        { id: '12345678901234567890', title: 'a' },
+        { id: '12345678901234567891', title: 'b' },
+        { id: 'x', title: 'c' },
+        { title: 'd' },
+        { id: 5, title: 'e' },
+        { id: 5, title: 'f' },
+      ],
+    });
+    const { notifier } = renderPrompts(api);
+    await act(async () => fireEvent.press(await screen.findByText('#b 0')));
+    expect(notifier.state.selectedTagIds).toEqual(['12345678901234567891']);
+    const chip = (label: string) => screen.getByRole('button', { name: label });
+    expect(chip('#a 0')).not.toBeSelected();
+    expect(chip('#b 0')).toBeSelected();
+    // A tag whose id did not read cannot be asked for: its chip is shown but cannot be chosen.
+    for (const label of ['#c 0', '#d 0']) {
+      expect(chip(label)).toBeDisabled();
+      fireEvent.press(chip(label));
+    }
+    expect(notifier.state.selectedTagIds).toEqual(['12345678901234567891']);
+    expect(api.calls.filter((c) => c.startsWith('prompts'))).toEqual([
+      'prompts q= tags= page=1',
+      'prompts q= tags=12345678901234567891 page=1',
+    ]);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
   });
 
   test('a prompt that arrives again on the next page shows as a card of its own', async () => {

@@ -24,7 +24,7 @@ class FakeService {
     return this.token === undefined ? undefined : `Bearer ${this.token}`;
   }
   /** A purchase that is still starting: the payment page's address never comes. */
-  readonly buyPlan = jest.fn((_id: number) => new Promise<string>(() => {}));
+  readonly buyPlan = jest.fn((_id: string) => new Promise<string>(() => {}));
   async answer(json: JsonObject): Promise<void> {
     await act(async () => this.pending.shift()!.resolve(json));
   }
@@ -157,7 +157,7 @@ describe('"Выбрать"', () => {
   test('signed in, it buys the package; while the purchase starts, taps do nothing', () => {
     const { api, billing } = renderTariffs({ guest: false });
     choose('Оптимальный');
-    expect(api.buyPlan.mock.calls).toEqual([[31]]);
+    expect(api.buyPlan.mock.calls).toEqual([['31']]);
     expect(billing.state.buying).toBe(true);
     choose('Оптимальный');
     fireEvent.press(within(card('5000 токенов')).getByRole('button', { name: 'Выбрать' }));
@@ -174,7 +174,7 @@ describe('"Выбрать"', () => {
     expect(billing.state).toMatchObject({ buying: false, error: undefined });
     // Free again: the next tap starts a purchase.
     choose('Максимальный');
-    expect(api.buyPlan.mock.calls).toEqual([[30], [32]]);
+    expect(api.buyPlan.mock.calls).toEqual([['30'], ['32']]);
   });
 });
 

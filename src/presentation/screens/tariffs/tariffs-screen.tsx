@@ -19,7 +19,7 @@ import { ProfPlanRow } from '@/presentation/widgets/tariffs/prof-plan-row';
 import { billingProvider } from '@/providers/billing-provider';
 import { tariffsProvider } from '@/providers/tariffs-provider';
 
-type Choose = (id: number) => void;
+type Choose = (id: string | undefined) => void;
 
 function Ladder({ onRules }: { onRules: () => void }) {
   const discountPercent = useWatch(tariffsProvider, (s) => s.discountPercent);
@@ -71,7 +71,7 @@ export function TariffsScreen() {
   const _showLoyaltyRules = useCallback(() => setRulesShown(true), []);
   // Read at the tap, not from the last render: a second tap while a purchase starts does nothing.
   const choose = useCallback(
-    (id: number) => {
+    (id: string | undefined) => {
       if (!billing.state.buying) void billing.buyPlan(id);
     },
     [billing],

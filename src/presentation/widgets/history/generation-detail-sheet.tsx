@@ -34,7 +34,7 @@ export interface DetailSheetContext {
   open(item: GenerationItem, actions: DetailSheetActions): void;
   close(): void;
   /** Whether the sheet of this entry is still shown. */
-  isShown(id: number): boolean;
+  isShown(id: string): boolean;
 }
 
 interface Shown {
@@ -44,9 +44,9 @@ interface Shown {
 
 export interface DetailSheetOptions {
   /** Whether the entry's download is running. */
-  readonly isDownloading: (id: number) => boolean;
+  readonly isDownloading: (id: string) => boolean;
   /** Whether the entry's file is being fetched for the share sheet. */
-  readonly isSharing: (id: number) => boolean;
+  readonly isSharing: (id: string) => boolean;
   /** The copy icon beside "Промпт:". */
   readonly onCopyPrompt: (item: GenerationItem) => void;
 }

@@ -15,7 +15,7 @@ export interface TooltipIconButtonProps {
   readonly onPress: () => void;
   readonly size?: number;
   /** The entry the button belongs to: a recycled cell drops a tooltip left from another entry. */
-  readonly owner?: number;
+  readonly owner?: string;
 }
 
 /** A small icon button whose tooltip shows on a long press (and names it for screen readers). */

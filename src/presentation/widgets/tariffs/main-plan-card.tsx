@@ -11,7 +11,7 @@ export interface MainPlanCardProps {
   readonly title: string;
   readonly plan: PlanOption;
   readonly highlighted: boolean;
-  readonly onChoose: (id: number) => void;
+  readonly onChoose: (id: string | undefined) => void;
 }
 
 /** One main package: title, tokens, price, the price of 100 tokens and "Выбрать". */

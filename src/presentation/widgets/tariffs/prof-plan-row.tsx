@@ -10,7 +10,7 @@ import { pricePerGenerationText } from './plan-texts';
 
 export interface ProfPlanRowProps {
   readonly plan: PlanOption;
-  readonly onChoose: (id: number) => void;
+  readonly onChoose: (id: string | undefined) => void;
 }
 
 /** One professional package in a row: the price of 100 tokens, tokens and price, "Выбрать". */
