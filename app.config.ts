@@ -10,8 +10,15 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#0E0E12',
+  // The PNGs are rendered from assets/images/logo.svg by scripts/render-icons.mjs.
+  icon: './assets/images/icon.png',
   android: {
     package: 'ru.zefira.mobile',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      monochromeImage: './assets/images/monochrome-icon.png',
+      backgroundColor: '#0E0E12',
+    },
     // Job notices: posting them (Android 13+), and the system task that checks jobs staying scheduled
     // after the phone restarts.
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
@@ -28,9 +35,12 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     'expo-router',
+    // The app's own background behind the logo, so a cold start does not flash white before a dark app.
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#0E0E12' }],
     [
       'expo-font',
       {

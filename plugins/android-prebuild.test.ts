@@ -1,3 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { PNG } from 'pngjs';
+
 import { prebuildAndroid, type PrebuiltAndroid } from './prebuild-fixture';
 
 // One prebuild (about 3 s) serves every check of the generated project.
@@ -58,6 +63,57 @@ describe('the release manifest', () => {
   test('allows no cleartext traffic', () => {
     expect(main()).not.toMatch(/usesCleartextTraffic="true"/);
     expect(main()).not.toMatch(/networkSecurityConfig/);
+  });
+});
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The value of one named resource (a colour, a string) in a values XML file. */
+function resource(xml: string, name: string): string | undefined {
+  return new RegExp(`<\\w+ name="${name}">([^<]*)<`).exec(xml)?.[1];
+}
+
+describe('launcher icon and splash', () => {
+  const res = (path: string) => android.read(`app/src/main/res/${path}`);
+
+  test('the launcher icon is adaptive: the logo over the app background, with a monochrome layer', () => {
+    for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = res(`mipmap-anydpi-v26/${icon}.xml`);
+      expect(xml).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(xml).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(xml).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    }
+    expect(resource(res('values/colors.xml'), 'iconBackground')).toBe('#0E0E12');
+    for (const density of DENSITIES) {
+      for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome', 'ic_launcher']) {
+        expect(() => res(`mipmap-${density}/${layer}.webp`)).not.toThrow();
+      }
+    }
+  });
+
+  test('the splash shows the logo on the app background, in light and dark system modes', () => {
+    const main = android.read('app/src/main/AndroidManifest.xml');
+    expect(main).toMatch(/android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/);
+    const styles = res('values/styles.xml');
+    expect(styles).toContain('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>');
+    expect(styles).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
+    expect(resource(res('values/colors.xml'), 'splashscreen_background')).toBe('#0E0E12');
+    expect(resource(res('values-night/colors.xml'), 'splashscreen_background') ?? '#0E0E12').toBe('#0E0E12');
+
+    // The image is the logo tile: the accent gradient in the middle, transparent corners (the template's
+    // logo is a dark drawing on white).
+    const png = PNG.sync.read(
+      Buffer.from(readFileSync(join(android.dir, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'))),
+    );
+    const at = (x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)];
+    expect(at(0, 0)[3]).toBe(0);
+    expect(at(png.width - 1, png.height - 1)[3]).toBe(0);
+    let accent = 0;
+    for (let i = 0; i < png.data.length; i += 4) {
+      const [r = 0, g = 0, b = 0, a = 0] = png.data.subarray(i, i + 4);
+      if (a > 250 && r > 230 && g > 100 && g < 190 && b < 90) accent++;
+    }
+    expect(accent / (png.width * png.height)).toBeGreaterThan(0.05);
   });
 });
 
