@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { withReleaseSettings } from './plugins/release-settings';
 import { withReleaseSigning } from './plugins/release-signing';
 
 const config: ExpoConfig = {
@@ -67,4 +68,4 @@ const config: ExpoConfig = {
   experiments: { typedRoutes: false },
 };
 
-export default withReleaseSigning(config);
+export default withReleaseSettings(withReleaseSigning(config));

@@ -1,5 +1,7 @@
+import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { PNG } from 'pngjs';
 
@@ -152,5 +154,31 @@ describe('release signing', () => {
     const text = gradle();
     expect(text).toContain('gradle.taskGraph.whenReady');
     expect(text).toMatch(/throw new GradleException\(\s*"Release signing is not configured: set /);
+  });
+});
+
+describe('release settings', () => {
+  const gradle = () => android.read('app/build.gradle');
+
+  test('the version code comes from ZEFIRA_VERSION_CODE, never a fixed 1', () => {
+    expect(gradle()).toMatch(/^\s+versionCode zefiraVersionCode$/m);
+    expect(gradle()).not.toMatch(/versionCode \d/);
+    expect(gradle()).toContain("System.getenv('ZEFIRA_VERSION_CODE')");
+  });
+
+  test('every release task, the bundle task included, first runs the settings check of the project', async () => {
+    const text = gradle();
+    expect(text).toContain('(assemble|bundle|package|install|sign|createBundle)\\w*Release\\w*');
+    expect(text).toContain('["node", new File(projectRoot, "plugins/release-settings.js").absolutePath]');
+    expect(text).toMatch(/if \(check\.exitValue\(\) != 0\) \{\s*throw new GradleException/);
+    // The script Gradle names is there beside the generated project and refuses the local defaults.
+    const failed = await promisify(execFile)(process.execPath, [join(android.dir, 'plugins/release-settings.js')], {
+      env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production' },
+    }).then(
+      () => null,
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(failed?.code).toBe(1);
+    expect(failed?.stderr).toContain('EXPO_PUBLIC_SERVICE_ORIGIN is not set');
   });
 });
