@@ -24,11 +24,17 @@ const config: ExpoConfig = {
     // after the phone restarts.
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
     // Asked for by the template or by libraries, used by nothing in the app: removed from the merged
-    // manifest, so no library can bring them back at build time.
+    // manifest, so no library can bring them back at build time. Nothing reads the gallery: picking goes
+    // through the system photo picker (a URI grant per picked item) and saving asks write-only access,
+    // which on Android 13+ requests no permission at all (expo-media-library's library manifest still
+    // adds READ_MEDIA_VISUAL_USER_SELECTED).
     blockedPermissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ],
@@ -57,8 +63,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     // The gallery picker only picks: no camera, no sound recording.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
-    // Saving adds photos and videos; nothing reads audio.
-    ['expo-media-library', { granularPermissions: ['photo', 'video'] }],
+    // Saving only adds photos and videos: no read access of any media kind.
+    ['expo-media-library', { granularPermissions: [] }],
     'expo-web-browser',
     'expo-video',
     'expo-screen-orientation',

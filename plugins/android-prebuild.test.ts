@@ -34,16 +34,13 @@ function permissions(manifest: string): PermissionEntry[] {
 describe('the release manifest', () => {
   const main = () => android.read('app/src/main/AndroidManifest.xml');
 
-  test('asks only for the network, picking and saving photos and videos, and job notices', () => {
+  test('asks only for the network, saving to the gallery before Android 13, and job notices', () => {
     const asked = permissions(main()).filter((p) => !p.removed);
     expect(asked.map((p) => p.name).sort()).toEqual([
       'INTERNET',
       // Job notices, and the system task that checks jobs staying scheduled after a restart.
       'POST_NOTIFICATIONS',
       'READ_EXTERNAL_STORAGE',
-      'READ_MEDIA_IMAGES',
-      'READ_MEDIA_VIDEO',
-      'READ_MEDIA_VISUAL_USER_SELECTED',
       'RECEIVE_BOOT_COMPLETED',
       'WRITE_EXTERNAL_STORAGE',
     ]);
@@ -51,11 +48,14 @@ describe('the release manifest', () => {
     expect(asked.filter((p) => p.name.endsWith('EXTERNAL_STORAGE')).map((p) => p.maxSdk)).toEqual(['32', '32']);
   });
 
-  test('removes what libraries would add at build time: camera, microphone, audio, overlays, vibration', () => {
+  test('removes what libraries would add at build time: camera, microphone, media reading, overlays, vibration', () => {
     const removed = permissions(main()).filter((p) => p.removed);
     expect(removed.map((p) => p.name).sort()).toEqual([
       'CAMERA',
       'READ_MEDIA_AUDIO',
+      'READ_MEDIA_IMAGES',
+      'READ_MEDIA_VIDEO',
+      'READ_MEDIA_VISUAL_USER_SELECTED',
       'RECORD_AUDIO',
       'SYSTEM_ALERT_WINDOW',
       'VIBRATE',
