@@ -68,8 +68,12 @@ const config: ExpoConfig = {
     'expo-web-browser',
     'expo-video',
     'expo-screen-orientation',
-    // Meta-data only: the notices' channel is created by the app as "Готовые генерации".
-    ['expo-notifications', { defaultChannel: 'finished-jobs' }],
+    // Meta-data and the status-bar icon only: the notices' channel is created by the app as "Готовые
+    // генерации". Without an icon of its own the status bar would draw the launcher icon as a white square.
+    [
+      'expo-notifications',
+      { defaultChannel: 'finished-jobs', icon: './assets/images/notification-icon.png', color: '#FF7A1A' },
+    ],
   ],
   experiments: { typedRoutes: false },
 };

@@ -119,6 +119,37 @@ describe('launcher icon and splash', () => {
   });
 });
 
+describe('notifications', () => {
+  test('the notices carry the white status-bar icon and the accent colour', () => {
+    const main = android.read('app/src/main/AndroidManifest.xml');
+    const metaData = (name: string) =>
+      new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(?:resource|value)="([^"]*)"`).exec(
+        main,
+      )?.[1];
+    expect(metaData('expo.modules.notifications.default_notification_icon')).toBe('@drawable/notification_icon');
+    expect(metaData('expo.modules.notifications.default_notification_color')).toBe('@color/notification_icon_color');
+    expect(metaData('com.google.firebase.messaging.default_notification_channel_id')).toBe('finished-jobs');
+    expect(resource(android.read('app/src/main/res/values/colors.xml'), 'notification_icon_color')).toBe('#FF7A1A');
+
+    // 24 dp in every density, white marks on transparent: the status bar draws the alpha channel only.
+    DENSITIES.forEach((density, i) => {
+      const png = PNG.sync.read(
+        readFileSync(join(android.dir, `android/app/src/main/res/drawable-${density}/notification_icon.png`)),
+      );
+      expect([png.width, png.height]).toEqual(Array(2).fill([24, 36, 48, 72, 96][i]));
+      let opaque = 0;
+      for (let p = 0; p < png.data.length; p += 4) {
+        const [r = 0, g = 0, b = 0, a = 0] = png.data.subarray(p, p + 4);
+        if (a === 0) continue;
+        opaque++;
+        if (a > 200) expect([r, g, b]).toEqual([255, 255, 255]);
+      }
+      expect(opaque / (png.width * png.height)).toBeGreaterThan(0.1);
+      expect(png.data[3]).toBe(0);
+    });
+  });
+});
+
 describe('release signing', () => {
   const gradle = () => android.read('app/build.gradle');
   const block = (text: string, name: string) => {
