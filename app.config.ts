@@ -46,6 +46,13 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-router',
+    // R8 and resource shrinking in release. No extra keep rules: React Native's own consumer rules keep
+    // every native module and view property, expo-modules-core's every Expo module and record, and Expo
+    // CLI writes res/raw/keep.xml for the images the bundle looks up by name.
+    [
+      'expo-build-properties',
+      { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
+    ],
     // The app's own background behind the logo, so a cold start does not flash white before a dark app.
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#0E0E12' }],
     [

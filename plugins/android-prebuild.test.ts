@@ -150,6 +150,21 @@ describe('notifications', () => {
   });
 });
 
+describe('shrinking', () => {
+  test('release builds run R8 and resource shrinking', () => {
+    const properties = android.read('gradle.properties');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    // The template reads both flags in its release build type, and keeps the default keep rules.
+    const gradle = android.read('app/build.gradle');
+    expect(gradle).toContain("findProperty('android.enableMinifyInReleaseBuilds')");
+    expect(gradle).toContain("findProperty('android.enableShrinkResourcesInReleaseBuilds')");
+    expect(gradle).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+    expect(gradle).toMatch(/shrinkResources enableShrinkResources\.toBoolean\(\)/);
+    expect(gradle).toContain('proguardFiles getDefaultProguardFile("proguard-android.txt"), "proguard-rules.pro"');
+  });
+});
+
 describe('release signing', () => {
   const gradle = () => android.read('app/build.gradle');
   const block = (text: string, name: string) => {
