@@ -1,31 +1,14 @@
-// One import per face: the package index would ship all eighteen faces with the app.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { FontDisplay, useFonts } from 'expo-font';
-
 import { AnalyticsService } from '@/core/services/analytics-service';
 import { ProviderScope } from '@/core/state/hooks';
+import { useTypeface } from '@/core/theme/typeface';
 import { appContainer } from '@/presentation/app-container';
 import { ZefiraApp } from '@/presentation/zefira-app';
 
 // Start-up: analytics activates in the background while the first frames come up.
 void AnalyticsService.init();
 
-// On the device the faces are embedded at build time (expo-font plugin) and ready at once; on the web
-// they load in the background and swap in, so the first frame never waits for 1.7 MB of fonts.
-const INTER = {
-  Inter_400Regular: { uri: Inter_400Regular, display: FontDisplay.SWAP },
-  Inter_500Medium: { uri: Inter_500Medium, display: FontDisplay.SWAP },
-  Inter_600SemiBold: { uri: Inter_600SemiBold, display: FontDisplay.SWAP },
-  Inter_700Bold: { uri: Inter_700Bold, display: FontDisplay.SWAP },
-  Inter_800ExtraBold: { uri: Inter_800ExtraBold, display: FontDisplay.SWAP },
-};
-
 export default function RootLayout() {
-  useFonts(INTER);
+  useTypeface();
   return (
     <ProviderScope container={appContainer}>
       <ZefiraApp />
