@@ -7,6 +7,7 @@ import { StartRoute } from '@/core/router/start-route';
 import { useContainer } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
+import { KeyboardInsetsProvider } from '@/platform/keyboard';
 import { GestureRoot } from '@/presentation/widgets/common/gesture-root';
 import { DeviceActionsProvider } from '@/presentation/widgets/common/device-actions';
 import { NoticeHost } from '@/presentation/widgets/common/notice-host';
@@ -24,25 +25,27 @@ export function ZefiraApp() {
   useEffect(() => recoverPendingPicks(container), [container]);
   return (
     <GestureRoot style={styles.root}>
-      <ThemeProvider value={AppTheme.dark.navigation}>
-        <DeviceActionsProvider value={platformDeviceActions}>
-          <NoticeHost>
-            <StatusBar style="light" />
-            <JobsHost />
-            <StartRoute>
-              <Stack
-                screenOptions={{
-                  headerShown: false,
-                  title: 'Zefira',
-                  contentStyle: { backgroundColor: palette.background },
-                  animation: 'fade',
-                  animationDuration: 200,
-                }}
-              />
-            </StartRoute>
-          </NoticeHost>
-        </DeviceActionsProvider>
-      </ThemeProvider>
+      <KeyboardInsetsProvider>
+        <ThemeProvider value={AppTheme.dark.navigation}>
+          <DeviceActionsProvider value={platformDeviceActions}>
+            <NoticeHost>
+              <StatusBar style="light" />
+              <JobsHost />
+              <StartRoute>
+                <Stack
+                  screenOptions={{
+                    headerShown: false,
+                    title: 'Zefira',
+                    contentStyle: { backgroundColor: palette.background },
+                    animation: 'fade',
+                    animationDuration: 200,
+                  }}
+                />
+              </StartRoute>
+            </NoticeHost>
+          </DeviceActionsProvider>
+        </ThemeProvider>
+      </KeyboardInsetsProvider>
     </GestureRoot>
   );
 }
