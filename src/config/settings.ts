@@ -1,7 +1,22 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* variables at bundle time, so each one must be read by
 // its literal name (process.env[name] with a computed name is not replaced).
 
-const DEFAULT_SERVICE_ORIGIN = 'http://127.0.0.1:8787';
+/**
+ * What a local run uses for a variable left unset. A release build must set every one of them to a real
+ * value: plugins/release-settings.js stops Gradle's release tasks otherwise.
+ */
+export const LOCAL_DEFAULTS = {
+  EXPO_PUBLIC_SERVICE_ORIGIN: 'http://127.0.0.1:8787',
+  EXPO_PUBLIC_ANALYTICS_API_KEY: '00000000-0000-4000-8000-000000000000',
+  EXPO_PUBLIC_VK_CLIENT_ID: '51234567',
+  EXPO_PUBLIC_VK_AUTH_HOST: '127.0.0.1:8788',
+  EXPO_PUBLIC_YANDEX_CLIENT_ID: '0123456789abcdef0123456789abcdef',
+  EXPO_PUBLIC_YANDEX_AUTH_HOST: '127.0.0.1:8789',
+  EXPO_PUBLIC_CONTACT_EMAIL: 'support@zefira.local',
+  EXPO_PUBLIC_CONTACT_OWNER: 'ИП Иванов Иван Иванович',
+  EXPO_PUBLIC_CONTACT_INN: '000000000000',
+  EXPO_PUBLIC_CONTACT_OGRNIP: '000000000000000',
+} as const;
 
 function value(raw: string | undefined, fallback: string): string {
   const trimmed = raw?.trim();
@@ -52,21 +67,21 @@ const isRelease = typeof __DEV__ !== 'undefined' ? !__DEV__ : process.env.NODE_E
 
 export const settings = {
   serviceOrigin: normaliseServiceOrigin(
-    value(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, DEFAULT_SERVICE_ORIGIN),
+    value(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, LOCAL_DEFAULTS.EXPO_PUBLIC_SERVICE_ORIGIN),
     isRelease,
   ),
-  analyticsApiKey: value(process.env.EXPO_PUBLIC_ANALYTICS_API_KEY, '00000000-0000-4000-8000-000000000000'),
-  vkClientId: value(process.env.EXPO_PUBLIC_VK_CLIENT_ID, '51234567'),
-  vkAuthHost: value(process.env.EXPO_PUBLIC_VK_AUTH_HOST, '127.0.0.1:8788'),
-  yandexClientId: value(process.env.EXPO_PUBLIC_YANDEX_CLIENT_ID, '0123456789abcdef0123456789abcdef'),
-  yandexAuthHost: value(process.env.EXPO_PUBLIC_YANDEX_AUTH_HOST, '127.0.0.1:8789'),
-  contactEmail: value(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'support@zefira.local'),
+  analyticsApiKey: value(process.env.EXPO_PUBLIC_ANALYTICS_API_KEY, LOCAL_DEFAULTS.EXPO_PUBLIC_ANALYTICS_API_KEY),
+  vkClientId: value(process.env.EXPO_PUBLIC_VK_CLIENT_ID, LOCAL_DEFAULTS.EXPO_PUBLIC_VK_CLIENT_ID),
+  vkAuthHost: value(process.env.EXPO_PUBLIC_VK_AUTH_HOST, LOCAL_DEFAULTS.EXPO_PUBLIC_VK_AUTH_HOST),
+  yandexClientId: value(process.env.EXPO_PUBLIC_YANDEX_CLIENT_ID, LOCAL_DEFAULTS.EXPO_PUBLIC_YANDEX_CLIENT_ID),
+  yandexAuthHost: value(process.env.EXPO_PUBLIC_YANDEX_AUTH_HOST, LOCAL_DEFAULTS.EXPO_PUBLIC_YANDEX_AUTH_HOST),
+  contactEmail: value(process.env.EXPO_PUBLIC_CONTACT_EMAIL, LOCAL_DEFAULTS.EXPO_PUBLIC_CONTACT_EMAIL),
   contactMax: value(process.env.EXPO_PUBLIC_CONTACT_MAX, 'https://max.ru/zefira'),
   contactTelegram: value(process.env.EXPO_PUBLIC_CONTACT_TELEGRAM, 'https://t.me/zefira_support'),
   contactVk: value(process.env.EXPO_PUBLIC_CONTACT_VK, 'https://vk.com/zefira'),
-  contactOwner: value(process.env.EXPO_PUBLIC_CONTACT_OWNER, 'ИП Иванов Иван Иванович'),
-  contactInn: value(process.env.EXPO_PUBLIC_CONTACT_INN, '000000000000'),
-  contactOgrnip: value(process.env.EXPO_PUBLIC_CONTACT_OGRNIP, '000000000000000'),
+  contactOwner: value(process.env.EXPO_PUBLIC_CONTACT_OWNER, LOCAL_DEFAULTS.EXPO_PUBLIC_CONTACT_OWNER),
+  contactInn: value(process.env.EXPO_PUBLIC_CONTACT_INN, LOCAL_DEFAULTS.EXPO_PUBLIC_CONTACT_INN),
+  contactOgrnip: value(process.env.EXPO_PUBLIC_CONTACT_OGRNIP, LOCAL_DEFAULTS.EXPO_PUBLIC_CONTACT_OGRNIP),
   /** Caps every request's time limit (tests shorten the limits with it); unset: the limits as they are. */
   maxRequestMs: milliseconds(process.env.EXPO_PUBLIC_MAX_REQUEST_MS),
 } as const;

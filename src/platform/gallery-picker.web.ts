@@ -27,4 +27,8 @@ export const galleryPicker = {
   async pickVideo() {
     return picked(await launchImageLibraryAsync({ mediaTypes: ['videos'] }))[0] ?? null;
   },
+  // A file input answers in the same page; nothing is ever kept for later.
+  async recoverPendingPick() {
+    return 'none' as const;
+  },
 } satisfies GalleryPicker;

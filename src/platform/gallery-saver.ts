@@ -2,7 +2,8 @@ import { Asset, getPermissionsAsync, requestPermissionsAsync, type GranularPermi
 
 import type { GallerySaver } from './gallery-saver.types';
 
-// Write-only access is all that adding needs; Android 13+ asks per media kind.
+// Write-only access is all that adding needs: no permission at all on Android 13+, WRITE_EXTERNAL_STORAGE
+// before it. The kinds would only matter to read access, which the manifest does not declare.
 const WRITE_ONLY = true;
 const KINDS: GranularPermission[] = ['photo', 'video'];
 

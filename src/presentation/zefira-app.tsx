@@ -1,42 +1,51 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { StartRoute } from '@/core/router/start-route';
+import { useContainer } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
+import { KeyboardInsetsProvider } from '@/platform/keyboard';
 import { GestureRoot } from '@/presentation/widgets/common/gesture-root';
 import { DeviceActionsProvider } from '@/presentation/widgets/common/device-actions';
 import { NoticeHost } from '@/presentation/widgets/common/notice-host';
 import { JobsHost } from '@/presentation/jobs-host';
 import { platformDeviceActions } from '@/presentation/platform-device-actions';
+import { recoverPendingPicks } from '@/providers/pending-picks';
 
 /**
  * The application root: the one dark theme (the system's light or dark setting is never read),
  * the device actions widgets may ask for, the notice host and the root Stack of the route table.
+ * Picks that Android cut off by destroying the activity are handed back from here.
  */
 export function ZefiraApp() {
+  const container = useContainer();
+  useEffect(() => recoverPendingPicks(container), [container]);
   return (
     <GestureRoot style={styles.root}>
-      <ThemeProvider value={AppTheme.dark.navigation}>
-        <DeviceActionsProvider value={platformDeviceActions}>
-          <NoticeHost>
-            <StatusBar style="light" />
-            <JobsHost />
-            <StartRoute>
-              <Stack
-                screenOptions={{
-                  headerShown: false,
-                  title: 'Zefira',
-                  contentStyle: { backgroundColor: palette.background },
-                  animation: 'fade',
-                  animationDuration: 200,
-                }}
-              />
-            </StartRoute>
-          </NoticeHost>
-        </DeviceActionsProvider>
-      </ThemeProvider>
+      <KeyboardInsetsProvider>
+        <ThemeProvider value={AppTheme.dark.navigation}>
+          <DeviceActionsProvider value={platformDeviceActions}>
+            <NoticeHost>
+              <StatusBar style="light" />
+              <JobsHost />
+              <StartRoute>
+                <Stack
+                  screenOptions={{
+                    headerShown: false,
+                    title: 'Zefira',
+                    contentStyle: { backgroundColor: palette.background },
+                    animation: 'fade',
+                    animationDuration: 200,
+                  }}
+                />
+              </StartRoute>
+            </NoticeHost>
+          </DeviceActionsProvider>
+        </ThemeProvider>
+      </KeyboardInsetsProvider>
     </GestureRoot>
   );
 }

@@ -60,3 +60,15 @@ test('a sign-in error is shown once and cleared; success goes to "/"', () => {
   act(() => auth.set({ isLoggedIn: true }));
   expect(screen).toHavePathname('/');
 });
+
+test('the fields and the button scroll above the keyboard: they sit in the keyboard-aware scroll view', () => {
+  renderPasswordScreen();
+  // Under the library's jest mock the keyboard-aware view is a ScrollView that keeps its props.
+  let scroll = screen.getByLabelText('Пароль').parent;
+  while (scroll && scroll.props.bottomOffset === undefined) scroll = scroll.parent;
+  expect(scroll?.props.bottomOffset).toBeGreaterThanOrEqual(48);
+  expect(scroll?.props.keyboardShouldPersistTaps).toBe('handled');
+  let button = screen.getByRole('button', { name: 'Войти' }).parent;
+  while (button && button !== scroll) button = button.parent;
+  expect(button).toBe(scroll);
+});

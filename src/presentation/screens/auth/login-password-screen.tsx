@@ -1,11 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pop } from '@/core/router/navigation';
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme, placeholderColor } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
+import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
@@ -61,7 +62,7 @@ export function LoginPasswordScreen() {
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Вход по логину и паролю" onBack={pop} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Field label="Логин или e-mail" focused={focus === 'login'}>
           <TextInput
             accessibilityLabel="Логин или e-mail"
@@ -110,7 +111,7 @@ export function LoginPasswordScreen() {
           <PrimaryButton label="Войти" busy={loading} onPress={_submit} />
         </View>
         <Text style={styles.note}>Только для тестирования приложения — на сайте такого входа нет.</Text>
-      </ScrollView>
+      </KeyboardAwareScroll>
     </View>
   );
 }

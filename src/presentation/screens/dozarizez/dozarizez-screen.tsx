@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { pop } from '@/core/router/navigation';
 import { MediaSaver } from '@/core/services/media-saver';
@@ -8,6 +8,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import type { DozarizezType } from '@/data/models/dozarizez-model';
+import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-scroller';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { SCROLL_MS, useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
@@ -38,7 +39,7 @@ export function DozarizezScreen() {
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Карточки товаров" onBack={pop} />
-      <ScrollView
+      <KeyboardAwareScroll
         {...scroller.scrollViewProps}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
@@ -69,7 +70,7 @@ export function DozarizezScreen() {
             onPassOn={state.passOn}
           />
         </View>
-      </ScrollView>
+      </KeyboardAwareScroll>
       {state.fullscreenViewer}
     </View>
   );

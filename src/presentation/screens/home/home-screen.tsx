@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
@@ -8,6 +8,7 @@ import { useNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
+import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-scroller';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
@@ -41,7 +42,7 @@ export function HomeScreen() {
   return (
     <View style={AppTheme.dark.styles.screen}>
       <HomeAppBar />
-      <ScrollView
+      <KeyboardAwareScroll
         {...scroller.scrollViewProps}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
@@ -60,7 +61,7 @@ export function HomeScreen() {
           saving={state.saving}
         />
         <PresetGrid presets={presets} onPick={state._applyPreset} />
-      </ScrollView>
+      </KeyboardAwareScroll>
       {state.fullscreenViewer}
     </View>
   );

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
+import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { usePageScroller } from '@/presentation/hooks/page-scroller';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
@@ -33,7 +34,7 @@ export function VideoGenerationScreen() {
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Оживить фото" />
-      <ScrollView
+      <KeyboardAwareScroll
         {...scroller.scrollViewProps}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -52,7 +53,7 @@ export function VideoGenerationScreen() {
         <View ref={resultBox} onLayout={onResultLayout}>
           <ResultSection />
         </View>
-      </ScrollView>
+      </KeyboardAwareScroll>
     </View>
   );
 }
