@@ -176,3 +176,14 @@ export async function holdRequests(
 }
 
 export { expect };
+
+/** Where the tab stands in its session history: the current entry's index and every entry's address. */
+export async function sessionHistory(page: Page): Promise<{ index: number; urls: string[] }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const history = await cdp.send('Page.getNavigationHistory');
+    return { index: history.currentIndex, urls: history.entries.map((entry) => entry.url) };
+  } finally {
+    await cdp.detach();
+  }
+}

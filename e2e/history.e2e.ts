@@ -2,7 +2,15 @@ import { mkdirSync } from 'node:fs';
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, SEEDED, test, untilJobFinished, withStoredToken, type ServiceControl } from './fixtures';
+import {
+  expect,
+  SEEDED,
+  sessionHistory,
+  test,
+  untilJobFinished,
+  withStoredToken,
+  type ServiceControl,
+} from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -292,4 +300,112 @@ test('the detail sheet frames its video at the proportions of the video', async 
   await shot(page, 'sheet-video');
   expect(Math.abs(shown.height - (shown.width * videoHeight) / videoWidth)).toBeLessThan(1.5);
   expect(Math.abs(frame.height - shown.height)).toBeLessThan(1.5);
+});
+
+const sheetOf = (page: Page) => page.getByTestId('generation-detail');
+const astronaut = 'Кот-астронавт на фоне Земли, фотореализм';
+
+/** History entered after the prompts page, so Back from History has a screen of the app to return to. */
+async function historyAfterPrompts(page: Page, service: ServiceControl): Promise<void> {
+  await withStoredToken(page, await service.session(SEEDED.username));
+  await page.goto('/prompts');
+  await expect(page.getByRole('heading', { name: 'Промпты' })).toBeVisible();
+  await page.goto('/history');
+  await expect(cardFor(page, astronaut)).toBeVisible();
+}
+
+async function openSheet(page: Page, prompt: string | RegExp): Promise<void> {
+  await cardFor(page, prompt)
+    .getByRole('button', { name: typeof prompt === 'string' ? new RegExp(prompt) : prompt })
+    .click();
+  await expect(sheetOf(page).getByRole('heading', { name: 'Генерация' })).toBeVisible();
+}
+
+/** History as the user sees it with nothing over it: its address, and the card a tap reaches. */
+async function expectBareHistory(page: Page): Promise<void> {
+  await expect(sheetOf(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/history$/);
+  await expect(cardFor(page, astronaut)).toBeVisible();
+  await expect.poll(() => onTop(cardFor(page, astronaut))).toBe(true);
+}
+
+test('browser back closes the detail sheet on "/history"; forward reopens nothing; closing it by its button or beside it leaves no entry', async ({
+  page,
+  service,
+}) => {
+  await historyAfterPrompts(page, service);
+  const start = await sessionHistory(page);
+
+  await openSheet(page, astronaut);
+  await page.goBack();
+  await expectBareHistory(page);
+  await shot(page, 'back-closed-sheet');
+  await page.goForward();
+  await expect.poll(async () => (await sessionHistory(page)).index).toBe(start.index);
+  await expectBareHistory(page);
+
+  await openSheet(page, astronaut);
+  await sheetOf(page).getByRole('button', { name: 'Закрыть' }).click();
+  await expectBareHistory(page);
+  await expect.poll(async () => (await sessionHistory(page)).index).toBe(start.index);
+  // A tap on the dimmed band above the sheet closes it through the sheet's own closing, like a swipe.
+  await openSheet(page, astronaut);
+  await page.waitForTimeout(600);
+  await page.mouse.click(195, 30);
+  await expectBareHistory(page);
+  await expect.poll(async () => (await sessionHistory(page)).index).toBe(start.index);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/prompts$/);
+  await expect(page.getByRole('heading', { name: 'Промпты' })).toBeVisible();
+});
+
+test('after a back out of the sheet, "Использовать этот промпт" lands on "/" in place of History; back returns to the prompts', async ({
+  page,
+  service,
+}) => {
+  await historyAfterPrompts(page, service);
+  const start = await sessionHistory(page);
+  await openSheet(page, astronaut);
+  await page.goBack();
+  await expectBareHistory(page);
+
+  await openSheet(page, astronaut);
+  await sheetOf(page).getByRole('button', { name: 'Использовать этот промпт' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByLabel('Описание', { exact: true })).toHaveValue(astronaut);
+  const after = await sessionHistory(page);
+  expect(after.index).toBe(start.index);
+  expect(new URL(after.urls[after.index]!).pathname).toBe('/');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/prompts$/);
+  await expect(page.getByRole('heading', { name: 'Промпты' })).toBeVisible();
+});
+
+test('browser back closes the full-screen video first, then the sheet under it, then leaves History', async ({
+  page,
+  service,
+}) => {
+  await historyAfterPrompts(page, service);
+  await mediaTab(page, 'Видео').click();
+  await openSheet(page, /Волны у маяка/);
+  await sheetOf(page).getByRole('button', { name: 'Во весь экран' }).click();
+  await expect(page.getByTestId('fullscreen-video')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('fullscreen-video')).toHaveCount(0);
+  await expect(sheetOf(page).getByRole('heading', { name: 'Генерация' })).toBeVisible();
+  await expect(page).toHaveURL(/\/history$/);
+  await page.waitForTimeout(400);
+  await shot(page, 'back-closed-fullscreen-video');
+
+  await page.goBack();
+  await expect(sheetOf(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/history$/);
+  await expect(cardFor(page, /Волны у маяка/)).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/prompts$/);
+  await expect(page.getByRole('heading', { name: 'Промпты' })).toBeVisible();
 });

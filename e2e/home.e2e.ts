@@ -8,6 +8,7 @@ import {
   expect,
   holdRequests,
   SEEDED,
+  sessionHistory,
   test,
   untilJobFinished,
   withStoredToken,
@@ -340,4 +341,58 @@ test('one token coin: the balance and the prices of the three generators draw th
   await page.goto('/dozarizez');
   coins.cards = await coinOf(price);
   expect(coins).toEqual({ image: balanceCoin, video: balanceCoin, cards: balanceCoin });
+});
+
+test('browser back closes the full-screen image and stays on "/"; closed by its button, back leaves as without it', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await withStoredToken(page, await service.session(SEEDED.username));
+  // Entered after the prompts page, so Back from the generator has a screen of the app to return to.
+  await page.goto('/prompts');
+  await expect(page.getByRole('heading', { name: 'Промпты' })).toBeVisible();
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Баланс: 5000 токенов' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Текст в фото' }).click();
+  await prompt(page).fill('Маяк на рассвете');
+  await pressWhenEnabled(submit(page));
+  await expect.poll(async () => (await service.requests('/site/status')).length).toBe(1);
+  await untilJobFinished(page, Date.now());
+  await untilAnswered(page, '/site/status');
+  await page.clock.fastForward(POLL_MS);
+  await expect(resultImage(page)).toBeVisible();
+  const start = await sessionHistory(page);
+  const viewer = page.getByRole('dialog', { name: 'Просмотр изображения' });
+
+  await resultImage(page).click();
+  await expect(viewer).toBeVisible();
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  // Nothing of the viewer is left over the page: a tap on the result reaches it.
+  await expect
+    .poll(() =>
+      resultImage(page).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    )
+    .toBe(true);
+  await page.waitForTimeout(400);
+  await shot(page, 'back-closed-fullscreen');
+  await page.goForward();
+  await expect.poll(async () => (await sessionHistory(page)).index).toBe(start.index);
+  await expect(viewer).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+
+  await resultImage(page).click();
+  await expect(viewer).toBeVisible();
+  await viewer.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect.poll(async () => (await sessionHistory(page)).index).toBe(start.index);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/prompts$/);
+  await expect(page.getByRole('heading', { name: 'Промпты' })).toBeVisible();
 });

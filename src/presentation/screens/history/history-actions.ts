@@ -104,14 +104,12 @@ export function useHistoryActions() {
         sheet,
         item,
         () => {
-          sheet.close();
+          void sheet.close();
           _confirmDelete(item);
         },
         () => void _download(item),
-        () => {
-          sheet.close();
-          _usePrompt(item);
-        },
+        // The navigation waits for the close: the sheet's step must be off the browser history first.
+        () => void sheet.close().then(() => _usePrompt(item)),
         () => void _share(item),
       );
     },

@@ -10,6 +10,7 @@ import { HistoryState, historyProvider, type HistoryStatePatch } from '@/provide
 import { renderScreens, Stub } from '@/testing/screen-harness';
 
 import { clipboardFake } from '../../../platform/testing/clipboard';
+import { overlayBackFake } from '../../../platform/testing/overlay-back';
 import { sharingFake } from '../../../platform/testing/sharing';
 import { HistoryScreen } from './history-screen';
 import '@/presentation/widgets/common/lazy-widgets';
@@ -71,7 +72,10 @@ const card = (idOrPrompt: number | string) => {
   return within(found);
 };
 
-beforeEach(() => clipboardFake.reset());
+beforeEach(() => {
+  clipboardFake.reset();
+  overlayBackFake.reset();
+});
 afterEach(() => jest.restoreAllMocks());
 
 test('7 entries with more pages give 8 cells, the last a spinner; none without more pages', () => {
@@ -233,6 +237,34 @@ test('the detail sheet: rows, copy to the clipboard, and no actions for an entry
   for (const name of ['Скачать', 'Поделиться', 'Удалить', 'Использовать этот промпт']) {
     expect(other.queryByRole('button', { name })).toBeNull();
   }
+});
+
+test('the system back closes the sheet on "/history"; "Использовать этот промпт" goes to "/" only once the sheet\'s back step is off', async () => {
+  const { generator } = renderHistory({ items: [item(7)], hasMore: false });
+  fireEvent.press(card(7).getByRole('button', { name: 'Открыть генерацию: промпт 7' }));
+  await screen.findByTestId('generation-detail');
+  expect(overlayBackFake.open).toHaveLength(1);
+  act(() => void overlayBackFake.back());
+  expect(screen.queryByTestId('generation-detail')).toBeNull();
+  expect(screen).toHavePathname('/history');
+  expect(overlayBackFake.releases).toBe(0);
+
+  fireEvent.press(card(7).getByRole('button', { name: 'Открыть генерацию: промпт 7' }));
+  fireEvent.press(within(await screen.findByTestId('generation-detail')).getByRole('button', { name: 'Закрыть' }));
+  expect(screen.queryByTestId('generation-detail')).toBeNull();
+  expect(overlayBackFake.releases).toBe(1);
+  expect(overlayBackFake.open).toHaveLength(0);
+
+  overlayBackFake.holdReleases = true;
+  fireEvent.press(card(7).getByRole('button', { name: 'Открыть генерацию: промпт 7' }));
+  const sheet = within(await screen.findByTestId('generation-detail'));
+  await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Использовать этот промпт' })));
+  expect(screen.queryByTestId('generation-detail')).toBeNull();
+  expect(screen).toHavePathname('/history');
+  await act(async () => overlayBackFake.settleReleases());
+  expect(screen).toHavePathname('/');
+  expect(generator.state.prompt).toBe('промпт 7');
+  expect(overlayBackFake.releases).toBe(2);
 });
 
 test('the confirmation: "Отмена" deletes nothing; an error shows once as a notice and is dismissed', () => {

@@ -11,6 +11,16 @@ export interface DeviceActions {
   openLink(url: string): void;
   /** True while a full-screen video shows: the screen may turn to landscape; false: portrait only. */
   allowLandscape(allowed: boolean): void;
+  /**
+   * An overlay (a sheet, a full-screen viewer) opened: until it closes, the system back action closes it,
+   * through `onBack`, instead of leaving the screen.
+   */
+  openOverlay(onBack: () => void): OverlayHandle;
+}
+
+export interface OverlayHandle {
+  /** The overlay closed by its own control; resolves once a navigation may follow. */
+  release(): Promise<void>;
 }
 
 const DeviceActionsContext = createContext<DeviceActions | null>(null);

@@ -9,6 +9,7 @@ const actions: DeviceActions = {
   linkOrigin: 'https://service.test',
   openLink: (url) => opened.push(url),
   allowLandscape: () => undefined,
+  openOverlay: () => ({ release: () => Promise.resolve() }),
 };
 const wrapper = ({ children }: { children: ReactNode }) => (
   <DeviceActionsProvider value={actions}>{children}</DeviceActionsProvider>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { SafeAreaWrapper } from '@/testing/safe-area-wrapper';
+import { WidgetWrapper } from '@/testing/widget-wrapper';
 
 import { showFullscreenImage, useFullscreenImage, type FullscreenImageContext } from './fullscreen-image';
 // The viewer's page is loaded lazily; loading it with the test keeps its first open within the test's time.
@@ -18,7 +18,7 @@ function Host() {
 }
 
 test('shows the image over the page and completes when the close button is pressed', async () => {
-  render(<Host />, { wrapper: SafeAreaWrapper });
+  render(<Host />, { wrapper: WidgetWrapper });
   expect(screen.queryByLabelText('Просмотр изображения')).toBeNull();
 
   let closed = false;
@@ -41,7 +41,7 @@ test('shows the image over the page and completes when the close button is press
 });
 
 test('a viewer that goes away with its screen still completes the wait', async () => {
-  const view = render(<Host />, { wrapper: SafeAreaWrapper });
+  const view = render(<Host />, { wrapper: WidgetWrapper });
   let done!: Promise<void>;
   act(() => {
     done = showFullscreenImage(context, 'http://127.0.0.1:8787/media/b.png');

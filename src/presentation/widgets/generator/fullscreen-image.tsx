@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { useOverlayBack } from '@/presentation/hooks/use-overlay-back';
 import { NoticeHost, type Notices } from '@/presentation/widgets/common/notice-host';
 
 // The zoom surface brings Reanimated and the gesture library with it (about 1 MB of code on the web):
@@ -35,12 +36,18 @@ export function useFullscreenImage(options: { readonly onShare?: ShareImage } = 
   const [shown, setShown] = useState<Shown | null>(null);
   const shownRef = useRef<Shown | null>(null);
 
-  const close = useCallback(() => {
+  const hide = useCallback(() => {
     const current = shownRef.current;
     shownRef.current = null;
     setShown(null);
     current?.closed();
   }, []);
+  // The system back action closes the viewer before it leaves the screen.
+  const overlay = useOverlayBack(hide);
+  const close = useCallback(() => {
+    hide();
+    void overlay.closed();
+  }, [hide, overlay]);
 
   // A viewer that disappears with its screen still completes its caller's wait.
   useEffect(() => () => shownRef.current?.closed(), []);
@@ -53,10 +60,11 @@ export function useFullscreenImage(options: { readonly onShare?: ShareImage } = 
           const next = { url, closed: resolve };
           shownRef.current = next;
           setShown(next);
+          overlay.opened();
         });
       },
     }),
-    [],
+    [overlay],
   );
 
   const viewer = (

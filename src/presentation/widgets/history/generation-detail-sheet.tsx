@@ -14,6 +14,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import type { GenerationItem } from '@/data/models/generation-item-model';
 
 import { palette } from '@/core/theme/palette';
+import { useOverlayBack } from '@/presentation/hooks/use-overlay-back';
 import { NoticeHost, useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 
 // The sheet brings Reanimated, the gesture library and the date formatting: on the web it arrives with
@@ -32,7 +33,8 @@ export interface DetailSheetActions {
 /** Where a screen opens its detail sheet; made by `useGenerationDetailSheet`. */
 export interface DetailSheetContext {
   open(item: GenerationItem, actions: DetailSheetActions): void;
-  close(): void;
+  /** Resolves once a navigation may follow the close (the back history has taken the sheet's step off). */
+  close(): Promise<void>;
   /** Whether the sheet of this entry is still shown. */
   isShown(id: string): boolean;
 }
@@ -76,10 +78,16 @@ export function useGenerationDetailSheet(options: DetailSheetOptions): {
     };
   }, [appNotices]);
 
-  const close = useCallback(() => {
+  const hide = useCallback(() => {
     shownRef.current = null;
     setShown(null);
   }, []);
+  // The system back action closes the sheet before it leaves the screen.
+  const overlay = useOverlayBack(hide);
+  const close = useCallback(() => {
+    hide();
+    return overlay.closed();
+  }, [hide, overlay]);
 
   const context = useMemo<DetailSheetContext>(
     () => ({
@@ -87,15 +95,22 @@ export function useGenerationDetailSheet(options: DetailSheetOptions): {
         const next = { item, actions };
         shownRef.current = next;
         setShown(next);
+        overlay.opened();
       },
       close,
       isShown: (id) => shownRef.current?.item.id === id,
     }),
-    [close],
+    [close, overlay],
   );
 
   const sheet = (
-    <Modal visible={shown !== null} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      visible={shown !== null}
+      transparent
+      animationType="none"
+      onRequestClose={() => void close()}
+      statusBarTranslucent
+    >
       {/* The modal covers the app's own notices: the sheet's actions report over it. */}
       <NoticeHost>
         <NoticesRef targetRef={sheetNotices} />
@@ -106,7 +121,7 @@ export function useGenerationDetailSheet(options: DetailSheetOptions): {
                 item={shown.item}
                 downloading={options.isDownloading(shown.item.id)}
                 sharing={options.isSharing(shown.item.id)}
-                onClose={close}
+                onClose={() => void close()}
                 onDelete={shown.actions.onDelete}
                 onDownload={shown.actions.onDownload}
                 onUsePrompt={shown.actions.onUsePrompt}

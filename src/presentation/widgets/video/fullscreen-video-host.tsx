@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
 
+import { useOverlayBack } from '@/presentation/hooks/use-overlay-back';
+
 import { FullscreenVideoPage } from './fullscreen-video-page';
 
 interface FullscreenRequest {
@@ -70,7 +72,17 @@ export function FullscreenVideoHost() {
   );
 
   const request = fullscreenStore.request;
-  if (fullscreenStore.hosts[0] !== hostId || request === null) return null;
+  const drawing = fullscreenStore.hosts[0] === hostId && request !== null;
+  // The system back action closes the page before it leaves the screen; one step while any video shows.
+  const overlay = useOverlayBack(() => {
+    if (fullscreenStore.request) closeRequest(fullscreenStore.request.id);
+  });
+  useEffect(() => {
+    if (drawing) overlay.opened();
+    else void overlay.closed();
+  }, [drawing, overlay]);
+
+  if (!drawing) return null;
   const close = () => closeRequest(request.id);
   return (
     <Modal

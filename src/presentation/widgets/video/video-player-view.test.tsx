@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeVideoPlayer } from '@/testing/fake-video-player';
+import { WidgetWrapper } from '@/testing/widget-wrapper';
 
 import { VideoPlayerView } from './video-player-view';
 
@@ -15,7 +16,7 @@ const only = (uri: string, index = 0) => FakeVideoPlayer.for(uri)[index]!;
 beforeEach(() => FakeVideoPlayer.reset());
 
 test('a new URL keeps the old video on screen until the new player is ready, then disposes the old one', async () => {
-  const { rerender } = render(<VideoPlayerView url={A} />);
+  const { rerender } = render(<VideoPlayerView url={A} />, { wrapper: WidgetWrapper });
   expect(screen.getByLabelText('Загрузка видео')).toBeOnTheScreen();
   await act(async () => only(A).ready());
   expect(shownUri()).toBe(A);
@@ -31,7 +32,7 @@ test('a new URL keeps the old video on screen until the new player is ready, the
 });
 
 test('a tap plays or pauses; a tap within the last 300 ms replays through a fresh player', async () => {
-  render(<VideoPlayerView url={A} />);
+  render(<VideoPlayerView url={A} />, { wrapper: WidgetWrapper });
   await act(async () => only(A).ready(4));
   fireEvent.press(screen.getByRole('button', { name: 'Воспроизвести' }));
   expect(only(A).playing).toBe(true);
@@ -50,7 +51,7 @@ test('a tap plays or pauses; a tap within the last 300 ms replays through a fres
 });
 
 test('a player that fails shows the failure box and the old player goes too', async () => {
-  const { rerender } = render(<VideoPlayerView url={A} />);
+  const { rerender } = render(<VideoPlayerView url={A} />, { wrapper: WidgetWrapper });
   await act(async () => only(A).ready());
   rerender(<VideoPlayerView url={B} />);
   await act(async () => only(B).fail('unsupported'));
@@ -59,7 +60,7 @@ test('a player that fails shows the failure box and the old player goes too', as
 });
 
 test('leaving disposes the current player and one still opening', async () => {
-  const { rerender, unmount } = render(<VideoPlayerView url={A} />);
+  const { rerender, unmount } = render(<VideoPlayerView url={A} />, { wrapper: WidgetWrapper });
   await act(async () => only(A).ready());
   rerender(<VideoPlayerView url={B} />);
   unmount();
@@ -68,7 +69,7 @@ test('leaving disposes the current player and one still opening', async () => {
 
 test('of two opens in flight only the newer takes over, whichever is ready first; the older one is disposed', async () => {
   const C = 'https://zefira.test/results/c.mp4';
-  const { rerender } = render(<VideoPlayerView url={A} />);
+  const { rerender } = render(<VideoPlayerView url={A} />, { wrapper: WidgetWrapper });
   await act(async () => only(A).ready());
   rerender(<VideoPlayerView url={B} />);
   rerender(<VideoPlayerView url={C} />);
