@@ -1,5 +1,6 @@
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { Staleness } from '@/core/state/staleness';
 import { record, type PatchOf } from '@/core/state/record';
 import { cutToUtf16Units } from '@/core/utils/text';
 import {
@@ -120,8 +121,8 @@ export class AiGeneratorState extends AiGeneratorRecord {
 /** The image generator: options, photos, prompt, the job and its poll. Lives for the whole run. */
 export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
   private readonly _poll = new JobStatusPoll();
-  /** Bumped when the session ends, so answers to requests sent before no longer write into the state. */
-  private _session = 0;
+  /** Marked when the session ends, so answers to requests sent before no longer write into the state. */
+  private readonly _session = new Staleness();
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
   private readonly _jobs: JobTracker;
@@ -138,7 +139,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
   /** The account's job, result and form belong to it: all of it goes, and the job is no longer followed. */
   private _endSession(): void {
     this._poll.cancel();
-    this._session++;
+    this._session.mark();
     this.setState(AiGeneratorState.initial);
   }
 
@@ -234,11 +235,11 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       }),
     );
     const job = this.state;
-    const session = this._session;
+    const sameSession = this._session.check();
     let answered = false;
     const onUploadProgress = (sent: number, total: number) => {
       const percent = sentPercent(sent, total);
-      if (answered || session !== this._session || percent === this.state.uploadPercent) return;
+      if (answered || !sameSession() || percent === this.state.uploadPercent) return;
       this.setState(this.state.copyWith({ uploadPercent: percent }));
     };
     try {
@@ -248,12 +249,12 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
         })
         .finally(() => {
           answered = true;
-          if (session === this._session && this.state.uploadPercent !== null) {
+          if (sameSession() && this.state.uploadPercent !== null) {
             this.setState(this.state.copyWith({ clearUploadPercent: true }));
           }
         });
       // The session ended while the submit was on its way: the job belongs to an account no longer here.
-      if (session !== this._session) return;
+      if (!sameSession()) return;
       if (!answer.success) {
         this.setState(
           this.state.copyWith({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
@@ -269,7 +270,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       }
     } catch (error) {
       logRequestFailure('Generate', error, true);
-      if (session !== this._session) return;
+      if (!sameSession()) return;
       this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }));
     }
   }
@@ -278,10 +279,10 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     const s = this.state;
     if (!s.canGeneratePrompt || s.isGeneratingPrompt) return;
     this.setState(s.copyWith({ isGeneratingPrompt: true, clearError: true }));
-    const session = this._session;
+    const sameSession = this._session.check();
     try {
       const answer = await this._api.generatePrompt(s.images, s.mode.apiValue, s.prompt.trim());
-      if (session !== this._session) return;
+      if (!sameSession()) return;
       if (!answer.success || answer.prompt === undefined) {
         const message =
           answer.error === 'PROHIBITED_CONTENT' ? prohibitedPromptMessage : (answer.error ?? promptFailedMessage);
@@ -293,7 +294,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       this.setState(this.state.copyWith({ prompt: answer.prompt, balance: answer.balance, isGeneratingPrompt: false }));
     } catch (error) {
       logRequestFailure('GeneratePrompt', error);
-      if (session !== this._session) return;
+      if (!sameSession()) return;
       this.setState(
         this.state.copyWith({ isGeneratingPrompt: false, errorMessage: failedPromptRequestMessage(error) }),
       );

@@ -1,5 +1,6 @@
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { Staleness, type StillCurrent } from '@/core/state/staleness';
 import { record, type RecordPatch } from '@/core/state/record';
 import { errorText } from '@/core/utils/errors';
 import { isJsonObject, readWholeNumber, textForm, textOrNone, type JsonObject } from '@/core/utils/json';
@@ -185,10 +186,10 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   private readonly _tempFiles: TempFiles;
   private _visionPoll: PollSubscription | undefined;
   private _generationPoll: PollSubscription | undefined;
-  /** Every recognition start takes the next number; answers for an older one are dropped. */
-  private _visionSeq = 0;
-  /** Bumped when the session ends: whatever was started before no longer writes into the state. */
-  private _session = 0;
+  /** Marked by every recognition start; answers for an older one are dropped. */
+  private readonly _vision = new Staleness();
+  /** Marked when the session ends: whatever was started before no longer writes into the state. */
+  private readonly _session = new Staleness();
   private readonly _unsubscribeSession: () => void;
   private readonly _jobs: JobTracker;
   private readonly _unsubscribeActive: () => void;
@@ -255,9 +256,9 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   /** Fills the free places (extra picks are dropped), then recognises the new set. */
   async pickProductImages(): Promise<void> {
     if (this.state.productImages.length >= maxProductImages) return;
-    const session = this._session;
+    const sameSession = this._session.check();
     const picked = await this._picker.pickImages();
-    if (picked.length === 0 || session !== this._session) return;
+    if (picked.length === 0 || !sameSession()) return;
     const current = this.state.productImages;
     const room = maxProductImages - current.length;
     if (room <= 0) return;
@@ -277,7 +278,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     }
     // A recognition still starting is for photos that are gone: its answer must start no checks.
     this._stopVision();
-    this._visionSeq++;
+    this._vision.mark();
     this._patch({
       visionLoading: false,
       clearVisionError: true,
@@ -289,9 +290,9 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
 
   async pickRefImage(slot: string): Promise<void> {
     if (!isRefImageSlot(slot)) return;
-    const session = this._session;
+    const sameSession = this._session.check();
     const image = await this._picker.pickImage();
-    if (image === null || session !== this._session) return;
+    if (image === null || !sameSession()) return;
     if (slot === 'model') this._patch({ modelImage: image });
     else if (slot === 'environment') this._patch({ environmentImage: image });
     else this._patch({ designImage: image });
@@ -307,7 +308,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   async requestAiIdea(): Promise<string | undefined> {
     const s = this.state;
     if (s.aiIdeaLoading) return undefined;
-    const session = this._session;
+    const sameSession = this._session.check();
     this._patch({ aiIdeaLoading: true });
     let idea: string | undefined;
     let error: string | undefined;
@@ -319,7 +320,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
         visionId: s.visionId,
         scenario: s.type === DozarizezType.photo ? s.scenario.apiValue : null,
       });
-      if (session !== this._session) return undefined;
+      if (!sameSession()) return undefined;
       if (answer.success === true) {
         this._syncBalance(answer.balance);
         idea = textOrNone(answer.idea);
@@ -328,7 +329,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       }
     } catch (e) {
       logFailure('aiIdea', e);
-      if (session !== this._session) return undefined;
+      if (!sameSession()) return undefined;
       error = serverErrorMessage;
     }
     this._patch({ aiIdeaLoading: false, error });
@@ -344,25 +345,25 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       return;
     }
     const fields = cardRequestFields(s);
-    const session = this._session;
+    const sameSession = this._session.check();
     this._jobs.jobStarting();
     this._patch({ generating: true, clearError: true, clearResult: true, clearJobStartedAt: true });
     let answered = false;
     const onUploadProgress = (sent: number, total: number) => {
       const percent = sentPercent(sent, total);
-      if (answered || session !== this._session || percent === this.state.uploadPercent) return;
+      if (answered || !sameSession() || percent === this.state.uploadPercent) return;
       this._patch({ uploadPercent: percent });
     };
     try {
       const answer = await this._api.generateCard(fields, s, { onUploadProgress }).finally(() => {
         answered = true;
-        if (session === this._session && this.state.uploadPercent !== null) this._patch({ clearUploadPercent: true });
+        if (sameSession() && this.state.uploadPercent !== null) this._patch({ clearUploadPercent: true });
       });
-      if (session !== this._session) return;
+      if (!sameSession()) return;
       this._onGenerationStarted(answer);
     } catch (error) {
       logFailure('generate', error);
-      if (session !== this._session) return;
+      if (!sameSession()) return;
       this._patch({ generating: false, error: serverErrorMessage });
     }
   }
@@ -374,18 +375,18 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   async sendResultToChain(target: DozarizezType): Promise<boolean> {
     const url = this.state.resultUrl;
     if (url === null) return false;
-    const session = this._session;
+    const sameSession = this._session.check();
     let photo: PickedFile;
     try {
       // Saved as .jpg whatever the real format; the file is left to the system's temporary directory.
       photo = await this._tempFiles.downloadToTemp(url, `kartochka_chain_${Date.now()}.jpg`);
     } catch (error) {
       logFailure('chain', error);
-      if (session !== this._session) return false;
+      if (!sameSession()) return false;
       this._patch({ error: chainFailedMessage });
       return false;
     }
-    if (session !== this._session) return false;
+    if (!sameSession()) return false;
     this._patch({
       type: target,
       productImages: [photo],
@@ -441,7 +442,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
 
   private async _runVisionAnalysis(): Promise<void> {
     this._stopVision();
-    const seq = ++this._visionSeq;
+    const sameVision = this._vision.mark();
     this._patch({
       visionLoading: true,
       clearVisionError: true,
@@ -451,35 +452,34 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     });
     try {
       const answer = await this._api.analyzeVision(this.state.productImages);
-      if (seq !== this._visionSeq) return;
+      if (!sameVision()) return;
       const id = answer.vision_id;
       if (answer.success !== true || id === undefined || id === null) {
         this._patch({ visionLoading: false, visionError: visionFailedMessage });
         return;
       }
-      this._pollVisionStatus(textForm(id), seq);
+      this._pollVisionStatus(textForm(id), sameVision);
     } catch (error) {
       logFailure('vision', error);
-      if (seq !== this._visionSeq) return;
+      if (!sameVision()) return;
       this._patch({ visionLoading: false, visionError: visionFailedMessage });
     }
   }
 
   /** Asks at once and then every 3 s until the recognition ends; a failed check ends it too. */
-  private _pollVisionStatus(visionId: string, seq: number): void {
+  private _pollVisionStatus(visionId: string, sameVision: StillCurrent): void {
     this._stopVision();
     const stream = createPollStream(
       () => this._api.visionStatus(visionId),
       (answer) => answer.success !== true || ['completed', 'error'].includes(textForm(answer.status)),
       VISION_POLL_PERIOD_MS,
     );
-    const current = (): boolean => seq === this._visionSeq;
     this._visionPoll = stream.listen(
       (answer) => {
-        if (current()) this._onVisionStatus(answer, visionId);
+        if (sameVision()) this._onVisionStatus(answer, visionId);
       },
       () => {
-        if (!current()) return;
+        if (!sameVision()) return;
         this._stopVision();
         this._patch({ visionLoading: false, visionError: visionFailedMessage });
       },
@@ -583,8 +583,8 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   private _onSessionEnded(): void {
     this._stopVision();
     this._stopGeneration();
-    this._visionSeq++;
-    this._session++;
+    this._vision.mark();
+    this._session.mark();
     this.setState(DozarizezState.initial);
   }
 

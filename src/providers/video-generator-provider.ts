@@ -1,5 +1,6 @@
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { Staleness } from '@/core/state/staleness';
 import { cutToUtf16Units, isBlank } from '@/core/utils/text';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
 import {
@@ -35,12 +36,12 @@ export const videoPromptFailedMessage = 'Не удалось создать пр
 /** The video generator: options, scenes, frames or reference video, the job and its poll. Lives for the run. */
 export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   private readonly _poll = new JobStatusPoll();
-  /** Bumped when the state starts anew, so a submit answered afterwards no longer writes into it. */
-  private _session = 0;
-  /** Bumped when the account's session ends: its answers no longer reach the state or the balance. */
-  private _account = 0;
-  /** Bumped each time a job is submitted or resumed, so an image handed over earlier cannot discard it. */
-  private _jobsStarted = 0;
+  /** Marked when the state starts anew, so a submit answered afterwards no longer writes into it. */
+  private readonly _form = new Staleness();
+  /** Marked when the account's session ends: its answers no longer reach the state or the balance. */
+  private readonly _account = new Staleness();
+  /** Marked each time a job is submitted or resumed, so an image handed over earlier cannot discard it. */
+  private readonly _jobsStarted = new Staleness();
 
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
@@ -60,8 +61,8 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   /** The account's job, result and form belong to it: all of it goes, and the job is no longer followed. */
   private _endSession(): void {
     this._poll.cancel();
-    this._session++;
-    this._account++;
+    this._form.mark();
+    this._account.mark();
     this.setState(VideoGeneratorState.initial);
   }
 
@@ -158,13 +159,13 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
    * it is not the next user's start photo, and a job started after the tap is never discarded.
    */
   async setPhotoFromUrl(url: string): Promise<boolean> {
-    const account = this._account;
-    const jobsStarted = this._jobsStarted;
+    const sameAccount = this._account.check();
+    const noJobSince = this._jobsStarted.check();
     const photo = await this._tempFiles.downloadToTemp(url, `animate_source_${Date.now()}.jpg`);
-    if (account !== this._account || jobsStarted !== this._jobsStarted) return false;
+    if (!sameAccount() || !noJobSince()) return false;
     this._poll.cancel();
     this._jobs.dropped('video');
-    this._session++;
+    this._form.mark();
     this.setState(VideoGeneratorState.initial.copyWith({ photos: [photo] }));
     return true;
   }
@@ -177,10 +178,10 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     const s = this.state;
     if (isBlank(s.prompt) || s.isGeneratingPrompt) return;
     this.setState(s.copyWith({ isGeneratingPrompt: true, clearError: true }));
-    const account = this._account;
+    const sameAccount = this._account.check();
     try {
       const answer = await this._api.generatePrompt(s.photos, 'video', s.prompt.trim());
-      if (account !== this._account) return;
+      if (!sameAccount()) return;
       if (!answer.success || answer.prompt === undefined) {
         this.setState(
           this.state.copyWith({ isGeneratingPrompt: false, errorMessage: answer.error ?? videoPromptFailedMessage }),
@@ -192,7 +193,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       this.setState(this.state.copyWith({ prompt: answer.prompt, isGeneratingPrompt: false }));
     } catch (error) {
       logRequestFailure('VideoGeneratePrompt', error);
-      if (account !== this._account) return;
+      if (!sameAccount()) return;
       this.setState(
         this.state.copyWith({ isGeneratingPrompt: false, errorMessage: failedPromptRequestMessage(error) }),
       );
@@ -210,7 +211,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       }
       return;
     }
-    this._jobsStarted++;
+    this._jobsStarted.mark();
     this._poll.cancel();
     this._jobs.dropped('video');
     this._jobs.jobStarting();
@@ -223,12 +224,12 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       }),
     );
     const job = this.state;
-    const session = this._session;
-    const account = this._account;
+    const sameForm = this._form.check();
+    const sameAccount = this._account.check();
     let answered = false;
     const onUploadProgress = (sent: number, total: number) => {
       const percent = sentPercent(sent, total);
-      if (answered || session !== this._session || percent === this.state.uploadPercent) return;
+      if (answered || !sameForm() || percent === this.state.uploadPercent) return;
       this.setState(this.state.copyWith({ uploadPercent: percent }));
     };
     try {
@@ -249,13 +250,13 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
         )
         .finally(() => {
           answered = true;
-          if (session === this._session && this.state.uploadPercent !== null) {
+          if (sameForm() && this.state.uploadPercent !== null) {
             this.setState(this.state.copyWith({ clearUploadPercent: true }));
           }
         });
-      if (answer.success && account === this._account) syncBalance(this._container, answer.balance);
+      if (answer.success && sameAccount()) syncBalance(this._container, answer.balance);
       // The state started anew while the submit was on its way: this job is no longer shown.
-      if (session !== this._session) return;
+      if (!sameForm()) return;
       if (!answer.success) {
         this.setState(
           this.state.copyWith({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
@@ -271,7 +272,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       }
     } catch (error) {
       logRequestFailure('VideoGenerate', error);
-      if (session !== this._session) return;
+      if (!sameForm()) return;
       this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }));
     }
   }
@@ -283,7 +284,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   resumeJob(entry: JournalEntry): boolean {
     const s = this.state;
     if (isBusyStatus(s.status)) return s.generationId === entry.generationId;
-    this._jobsStarted++;
+    this._jobsStarted.mark();
     this._poll.cancel();
     this.setState(
       s.copyWith({
