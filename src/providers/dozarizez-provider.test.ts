@@ -523,6 +523,16 @@ describe('generate', () => {
     ]);
   });
 
+  test('a failed start is logged with the secrets of its JSON answer masked', async () => {
+    await addPhotos(photos(1));
+    server.on(GENERATE, { status: 500, json: { error: 'bad', debug: { token: 'T-secret', Password: 'p' } } });
+    await cards.generate();
+    expect(logLines()).toEqual([
+      `[Dozarizez:generate] status=500 data={"error":"bad","debug":{"token":"***","Password":"***"}} uri=${server.origin}${GENERATE}`,
+    ]);
+    expect(logLines().join('\n')).not.toContain('T-secret');
+  });
+
   test.each<[string, Reply, object]>([
     ['an unreadable status', { json: { success: false, error: 'Нет доступа' } }, { error: 'Нет доступа' }],
     ['an unreadable status without text', { json: { success: false } }, { error: 'Ошибка получения статуса' }],

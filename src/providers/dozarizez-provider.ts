@@ -2,9 +2,7 @@ import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { Staleness, type StillCurrent } from '@/core/state/staleness';
 import { record, type RecordPatch } from '@/core/state/record';
-import { errorText } from '@/core/utils/errors';
-import { isJsonObject, readWholeNumber, textForm, textOrNone, type JsonObject } from '@/core/utils/json';
-import { log } from '@/core/utils/log';
+import { readWholeNumber, textForm, textOrNone, type JsonObject } from '@/core/utils/json';
 import { isBlank } from '@/core/utils/text';
 import type { StatusResponse } from '@/data/models/ai-generation-model';
 import {
@@ -19,12 +17,11 @@ import {
 import type { JournalEntry } from '@/data/models/job-journal-model';
 import type { PickedFile } from '@/data/models/picked-file';
 import { isTerminalStatus, POLL_PERIOD_MS, type AiApiService } from '@/data/services/ai-api-service';
-import { isHttpRequestError } from '@/data/services/http/http-error';
 import { createPollStream, type PollSubscription } from '@/data/services/poll-stream';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import type { TempFiles } from '@/platform/temp-files.types';
 
-import { missingGenerationIdMessage } from './generation-failures';
+import { logCardFailure, missingGenerationIdMessage, refusalReason } from './generation-failures';
 import { sentPercent, syncBalance } from './generation-job';
 import { jobTrackerProvider, type JobTracker } from './job-tracker';
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
@@ -153,24 +150,6 @@ export class DozarizezState extends DozarizezRecord {
   get summaryLine(): string {
     return dozarizezSummaryLine(this);
   }
-}
-
-/** One diagnostic line per failure: status, body and URI for an HTTP failure, else the error. */
-function logFailure(area: 'vision' | 'aiIdea' | 'generate' | 'chain', error: unknown): void {
-  if (isHttpRequestError(error)) {
-    const r = error.response;
-    const data = r ? textForm(r.data) : 'null';
-    log.info(`[Dozarizez:${area}] status=${r ? r.status : 'null'} data=${data} uri=${error.request.uri}`);
-  } else {
-    log.info(`[Dozarizez:${area}] failed: ${errorText(error)}`);
-  }
-}
-
-/** A refused job's reason: an object's messages joined by "; ", any other value as text. */
-function refusalMessage(errors: unknown): string {
-  if (errors === undefined || errors === null) return generationFailedMessage;
-  if (isJsonObject(errors)) return Object.values(errors).map(textForm).join('; ');
-  return textForm(errors);
 }
 
 const textOrEmpty = (value: unknown): string => textOrNone(value) ?? '';
@@ -328,7 +307,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
         error = textOrNone(answer.errors) ?? ideaFailedMessage;
       }
     } catch (e) {
-      logFailure('aiIdea', e);
+      logCardFailure('aiIdea', e);
       if (!sameSession()) return undefined;
       error = serverErrorMessage;
     }
@@ -362,7 +341,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       if (!sameSession()) return;
       this._onGenerationStarted(answer);
     } catch (error) {
-      logFailure('generate', error);
+      logCardFailure('generate', error);
       if (!sameSession()) return;
       this._patch({ generating: false, error: serverErrorMessage });
     }
@@ -381,7 +360,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       // Saved as .jpg whatever the real format; the file is left to the system's temporary directory.
       photo = await this._tempFiles.downloadToTemp(url, `kartochka_chain_${Date.now()}.jpg`);
     } catch (error) {
-      logFailure('chain', error);
+      logCardFailure('chain', error);
       if (!sameSession()) return false;
       this._patch({ error: chainFailedMessage });
       return false;
@@ -460,7 +439,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       }
       this._pollVisionStatus(textForm(id), sameVision);
     } catch (error) {
-      logFailure('vision', error);
+      logCardFailure('vision', error);
       if (!sameVision()) return;
       this._patch({ visionLoading: false, visionError: visionFailedMessage });
     }
@@ -510,7 +489,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
 
   private _onGenerationStarted(answer: JsonObject): void {
     if (answer.success !== true) {
-      this._patch({ generating: false, error: refusalMessage(answer.errors) });
+      this._patch({ generating: false, error: refusalReason(answer.errors, generationFailedMessage) });
       return;
     }
     const isVideo = answer.is_video === true;
