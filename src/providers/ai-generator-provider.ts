@@ -30,8 +30,8 @@ import {
   logRequestFailure,
   refusedSubmitMessage,
 } from './generation-failures';
-import { acceptedSubmitChange, JobStatusPoll, sentPercent, syncBalance, type JobChange } from './generation-job';
-import { jobTrackerProvider, type JobTracker } from './job-tracker';
+import { acceptedSubmitChange, JobStatusPoll, sentPercent, syncBalance, type JobChange } from './jobs/generator-job';
+import { jobTrackerProvider, type JobTracker } from './jobs/job-tracker';
 import { galleryPickerProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';

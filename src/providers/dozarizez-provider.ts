@@ -22,8 +22,8 @@ import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import type { TempFiles } from '@/platform/temp-files.types';
 
 import { logCardFailure, missingGenerationIdMessage, refusalReason } from './generation-failures';
-import { sentPercent, syncBalance } from './generation-job';
-import { jobTrackerProvider, type JobTracker } from './job-tracker';
+import { sentPercent, syncBalance } from './jobs/generator-job';
+import { jobTrackerProvider, type JobTracker } from './jobs/job-tracker';
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';

@@ -3,8 +3,8 @@ import { GenerationStatus, type StatusResponse } from '@/data/models/ai-generati
 import { isHttpRequestError } from '@/data/services/http/http-error';
 import type { PollStream, PollSubscription } from '@/data/services/poll-stream';
 
-import { billingProvider } from './billing-provider';
-import { missingGenerationIdMessage } from './generation-failures';
+import { billingProvider } from '../billing-provider';
+import { missingGenerationIdMessage } from '../generation-failures';
 
 /** What one step of a job changes in its generator's state; a field left out keeps its value. */
 export interface JobChange {
