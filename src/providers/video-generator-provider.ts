@@ -1,8 +1,7 @@
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
-import { Staleness } from '@/core/state/staleness';
 import { cutToUtf16Units, isBlank } from '@/core/utils/text';
-import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
+import { GenerationStatus, isBusyStatus, type GenerateResponse } from '@/data/models/ai-generation-model';
 import {
   appendScene,
   clampVideoDuration,
@@ -22,8 +21,15 @@ import {
   logRequestFailure,
   refusedSubmitMessage,
 } from './generation-failures';
-import { acceptedSubmitChange, JobStatusPoll, sentPercent, syncBalance, type JobChange } from './jobs/generator-job';
-import { jobTrackerProvider, type JobTracker } from './jobs/job-tracker';
+import {
+  acceptedSubmitChange,
+  GeneratorJob,
+  statusAnswerChange,
+  statusRequestFailedChange,
+  syncBalance,
+  type JobChange,
+  type JobSteps,
+} from './jobs/generator-job';
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -35,34 +41,23 @@ export const videoPromptFailedMessage = 'Не удалось создать пр
 
 /** The video generator: options, scenes, frames or reference video, the job and its poll. Lives for the run. */
 export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
-  private readonly _poll = new JobStatusPoll();
-  /** Marked when the state starts anew, so a submit answered afterwards no longer writes into it. */
-  private readonly _form = new Staleness();
-  /** Marked when the account's session ends: its answers no longer reach the state or the balance. */
-  private readonly _account = new Staleness();
-  /** Marked each time a job is submitted or resumed, so an image handed over earlier cannot discard it. */
-  private readonly _jobsStarted = new Staleness();
-
+  private readonly _job: GeneratorJob<GenerateResponse>;
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
   private readonly _tempFiles: TempFiles;
-  private readonly _jobs: JobTracker;
 
   constructor(private readonly _container: ProviderContainer) {
     super(VideoGeneratorState.initial);
     this._api = _container.read(aiApiServiceProvider);
     this._picker = _container.read(galleryPickerProvider);
     this._tempFiles = _container.read(tempFilesProvider);
-    this._jobs = _container.read(jobTrackerProvider);
-    this._jobs.onBecameActive(() => this._poll.checkNow());
+    this._job = new GeneratorJob(_container, { kind: 'video', video: true }, this._jobSteps());
     _container.read(sessionEventsProvider).onSessionEnded(() => this._endSession());
   }
 
   /** The account's job, result and form belong to it: all of it goes, and the job is no longer followed. */
   private _endSession(): void {
-    this._poll.cancel();
-    this._form.mark();
-    this._account.mark();
+    this._job.endSession();
     this.setState(VideoGeneratorState.initial);
   }
 
@@ -159,13 +154,12 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
    * it is not the next user's start photo, and a job started after the tap is never discarded.
    */
   async setPhotoFromUrl(url: string): Promise<boolean> {
-    const sameAccount = this._account.check();
-    const noJobSince = this._jobsStarted.check();
+    const sameAccount = this._job.sameAccount();
+    // A job started after the tap is never discarded by the image handed over.
+    const noJobSince = this._job.noJobSince();
     const photo = await this._tempFiles.downloadToTemp(url, `animate_source_${Date.now()}.jpg`);
     if (!sameAccount() || !noJobSince()) return false;
-    this._poll.cancel();
-    this._jobs.dropped('video');
-    this._form.mark();
+    this._job.restart();
     this.setState(VideoGeneratorState.initial.copyWith({ photos: [photo] }));
     return true;
   }
@@ -178,7 +172,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     const s = this.state;
     if (isBlank(s.prompt) || s.isGeneratingPrompt) return;
     this.setState(s.copyWith({ isGeneratingPrompt: true, clearError: true }));
-    const sameAccount = this._account.check();
+    const sameAccount = this._job.sameAccount();
     try {
       const answer = await this._api.generatePrompt(s.photos, 'video', s.prompt.trim());
       if (!sameAccount()) return;
@@ -211,70 +205,40 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       }
       return;
     }
-    this._jobsStarted.mark();
-    this._poll.cancel();
-    this._jobs.dropped('video');
-    this._jobs.jobStarting();
-    this.setState(
-      before.copyWith({
-        status: GenerationStatus.uploading,
-        clearError: true,
-        clearResultUrl: true,
-        clearJobStartedAt: true,
-      }),
-    );
-    const job = this.state;
-    const sameForm = this._form.check();
-    const sameAccount = this._account.check();
-    let answered = false;
-    const onUploadProgress = (sent: number, total: number) => {
-      const percent = sentPercent(sent, total);
-      if (answered || !sameForm() || percent === this.state.uploadPercent) return;
-      this.setState(this.state.copyWith({ uploadPercent: percent }));
-    };
-    try {
-      const answer = await this._api
-        .generateVideo(
-          {
-            model: job.model.apiValue,
-            prompt: job.hasScenes ? '' : job.prompt.trim(),
-            duration: job.effectiveDuration,
-            sound: job.sound,
-            dimension: job.dimension,
-            scenes: job.scenes,
-            firstPhoto: job.photos[0] ?? null,
-            secondPhoto: job.photos[1] ?? null,
-            video: job.video,
-          },
-          { onUploadProgress },
-        )
-        .finally(() => {
-          answered = true;
-          if (sameForm() && this.state.uploadPercent !== null) {
-            this.setState(this.state.copyWith({ clearUploadPercent: true }));
-          }
-        });
-      if (answer.success && sameAccount()) syncBalance(this._container, answer.balance);
-      // The state started anew while the submit was on its way: this job is no longer shown.
-      if (!sameForm()) return;
-      if (!answer.success) {
+    this._job.cancel();
+    await this._job.start(
+      () =>
         this.setState(
-          this.state.copyWith({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
-        );
-        return;
-      }
-      const id = answer.generationId;
-      this.setState(this.state.copyWith({ ...acceptedSubmitChange(id), jobStartedAt: Date.now() }));
-      if (id !== undefined) {
-        const label = job.hasScenes ? job.scenes.map((scene) => scene.text.trim()).join(' ') : job.prompt;
-        this._jobs.accepted('video', { generationId: id, isVideo: true, label });
-        this._follow(id);
-      }
-    } catch (error) {
-      logRequestFailure('VideoGenerate', error);
-      if (!sameForm()) return;
-      this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }));
-    }
+          before.copyWith({
+            status: GenerationStatus.uploading,
+            clearError: true,
+            clearResultUrl: true,
+            clearJobStartedAt: true,
+          }),
+        ),
+      {
+        send: (onUploadProgress) =>
+          this._api.generateVideo(
+            {
+              model: before.model.apiValue,
+              prompt: before.hasScenes ? '' : before.prompt.trim(),
+              duration: before.effectiveDuration,
+              sound: before.sound,
+              dimension: before.dimension,
+              scenes: before.scenes,
+              firstPhoto: before.photos[0] ?? null,
+              secondPhoto: before.photos[1] ?? null,
+              video: before.video,
+            },
+            { onUploadProgress },
+          ),
+        journal: () => ({
+          isVideo: true,
+          label: before.hasScenes ? before.scenes.map((scene) => scene.text.trim()).join(' ') : before.prompt,
+        }),
+        logFailure: (error) => logRequestFailure('VideoGenerate', error),
+      },
+    );
   }
 
   /**
@@ -284,36 +248,45 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   resumeJob(entry: JournalEntry): boolean {
     const s = this.state;
     if (isBusyStatus(s.status)) return s.generationId === entry.generationId;
-    this._jobsStarted.mark();
-    this._poll.cancel();
-    this.setState(
-      s.copyWith({
-        status: GenerationStatus.pending,
-        generationId: entry.generationId,
-        // Counts from when the job was first accepted, before the restart.
-        jobStartedAt: entry.startedAt,
-        clearError: true,
-        clearResultUrl: true,
-        clearUploadPercent: true,
-      }),
+    this._job.resume(entry, () =>
+      this.setState(
+        s.copyWith({
+          status: GenerationStatus.pending,
+          generationId: entry.generationId,
+          // Counts from when the job was first accepted, before the restart.
+          jobStartedAt: entry.startedAt,
+          clearError: true,
+          clearResultUrl: true,
+          clearUploadPercent: true,
+        }),
+      ),
     );
-    this._jobs.resumed(entry);
-    this._follow(entry.generationId);
     return true;
   }
 
-  private _follow(id: string): void {
-    this._poll.follow(
-      this._api.pollVideoStatus(id),
-      (change) => this._apply(change),
-      (answer) => this._jobs.ended('video', id, answer.status === 'completed'),
-    );
-  }
-
-  /** A step of the job, written into the state as it is now. */
-  private _apply(change: JobChange): void {
-    // For a video job the status answer's image URL is the video's URL.
-    this.setState(this.state.copyWith(change));
+  /** How the video job's steps change the state; the status answer's image URL is the video's URL. */
+  private _jobSteps(): JobSteps<GenerateResponse> {
+    const apply = (change: JobChange & { jobStartedAt?: number }) => this.setState(this.state.copyWith(change));
+    return {
+      uploadPercent: (percent) =>
+        this.setState(
+          this.state.copyWith(percent === null ? { clearUploadPercent: true } : { uploadPercent: percent }),
+        ),
+      refused: (answer) =>
+        this.setState(
+          this.state.copyWith({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
+        ),
+      accepted: (answer) => apply({ ...acceptedSubmitChange(answer.generationId), jobStartedAt: Date.now() }),
+      failed: (error) =>
+        this.setState(
+          this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }),
+        ),
+      status: (answer) => {
+        const change = statusAnswerChange(answer);
+        if (change) apply(change);
+      },
+      checkFailed: () => apply(statusRequestFailedChange),
+    };
   }
 }
 
