@@ -24,21 +24,8 @@ import type { PickedFile } from '@/data/models/picked-file';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 
-import {
-  failedPromptRequestMessage,
-  failedSubmitMessage,
-  logRequestFailure,
-  refusedSubmitMessage,
-} from './generation-failures';
-import {
-  acceptedSubmitChange,
-  GeneratorJob,
-  statusAnswerChange,
-  statusRequestFailedChange,
-  syncBalance,
-  type JobChange,
-  type JobSteps,
-} from './jobs/generator-job';
+import { failedPromptRequestMessage, logRequestFailure } from './generation-failures';
+import { GeneratorJob, statusJobSteps, syncBalance, type JobSteps } from './jobs/generator-job';
 import { galleryPickerProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -304,29 +291,13 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
 
   /** How the image job's steps change the state; the result is the image. */
   private _jobSteps(): JobSteps<GenerateResponse> {
-    const apply = ({ resultUrl, ...change }: JobChange & { balance?: number; jobStartedAt?: number }) =>
-      this.setState(this.state.copyWith({ ...change, resultImageUrl: resultUrl }));
-    return {
+    return statusJobSteps({
+      apply: ({ resultUrl, ...step }) => this.setState(this.state.copyWith({ ...step, resultImageUrl: resultUrl })),
       uploadPercent: (percent) =>
         this.setState(
           this.state.copyWith(percent === null ? { clearUploadPercent: true } : { uploadPercent: percent }),
         ),
-      refused: (answer) =>
-        this.setState(
-          this.state.copyWith({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
-        ),
-      accepted: (answer) =>
-        apply({ ...acceptedSubmitChange(answer.generationId), balance: answer.balance, jobStartedAt: Date.now() }),
-      failed: (error) =>
-        this.setState(
-          this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }),
-        ),
-      status: (answer) => {
-        const change = statusAnswerChange(answer);
-        if (change) apply(change);
-      },
-      checkFailed: () => apply(statusRequestFailedChange),
-    };
+    });
   }
 }
 

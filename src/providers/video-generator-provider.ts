@@ -15,21 +15,8 @@ import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import type { TempFiles } from '@/platform/temp-files.types';
 
-import {
-  failedPromptRequestMessage,
-  failedSubmitMessage,
-  logRequestFailure,
-  refusedSubmitMessage,
-} from './generation-failures';
-import {
-  acceptedSubmitChange,
-  GeneratorJob,
-  statusAnswerChange,
-  statusRequestFailedChange,
-  syncBalance,
-  type JobChange,
-  type JobSteps,
-} from './jobs/generator-job';
+import { failedPromptRequestMessage, logRequestFailure } from './generation-failures';
+import { GeneratorJob, statusJobSteps, syncBalance, type JobSteps } from './jobs/generator-job';
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -266,27 +253,14 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
 
   /** How the video job's steps change the state; the status answer's image URL is the video's URL. */
   private _jobSteps(): JobSteps<GenerateResponse> {
-    const apply = (change: JobChange & { jobStartedAt?: number }) => this.setState(this.state.copyWith(change));
-    return {
+    return statusJobSteps({
+      // The balance went to billing; this state keeps none of its own.
+      apply: ({ balance: _billed, ...step }) => this.setState(this.state.copyWith(step)),
       uploadPercent: (percent) =>
         this.setState(
           this.state.copyWith(percent === null ? { clearUploadPercent: true } : { uploadPercent: percent }),
         ),
-      refused: (answer) =>
-        this.setState(
-          this.state.copyWith({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
-        ),
-      accepted: (answer) => apply({ ...acceptedSubmitChange(answer.generationId), jobStartedAt: Date.now() }),
-      failed: (error) =>
-        this.setState(
-          this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }),
-        ),
-      status: (answer) => {
-        const change = statusAnswerChange(answer);
-        if (change) apply(change);
-      },
-      checkFailed: () => apply(statusRequestFailedChange),
-    };
+    });
   }
 }
 

@@ -1,13 +1,13 @@
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { Staleness, type StillCurrent } from '@/core/state/staleness';
-import { GenerationStatus, type StatusResponse } from '@/data/models/ai-generation-model';
+import { GenerationStatus, type GenerateResponse, type StatusResponse } from '@/data/models/ai-generation-model';
 import type { JobKind, JournalEntry } from '@/data/models/job-journal-model';
 import { isTerminalStatus, POLL_PERIOD_MS, type AiApiService } from '@/data/services/ai-api-service';
 import { isHttpRequestError } from '@/data/services/http/http-error';
 import { createPollStream, type PollSubscription } from '@/data/services/poll-stream';
 
 import { billingProvider } from '../billing-provider';
-import { missingGenerationIdMessage } from '../generation-failures';
+import { failedSubmitMessage, missingGenerationIdMessage, refusedSubmitMessage } from '../generation-failures';
 import { aiApiServiceProvider } from '../service-providers';
 import { jobTrackerProvider, type AcceptedJob, type JobTracker } from './job-tracker';
 
@@ -252,6 +252,34 @@ export class GeneratorJob<A extends SubmitAnswer> {
     this._poll?.cancel();
     this._poll = undefined;
   }
+}
+
+/** What a job step writes into the state of a generator that follows `GenerationStatus`. */
+export type StatusStep = JobChange & {
+  /** When the service accepted the job (epoch ms). */
+  readonly jobStartedAt?: number;
+  /** The balance the accepted submit reported. */
+  readonly balance?: number;
+};
+
+/** The steps of a generator whose state follows `GenerationStatus`: each is one `StatusStep`. */
+export function statusJobSteps(state: {
+  apply(step: StatusStep): void;
+  uploadPercent(percent: number | null): void;
+}): JobSteps<GenerateResponse> {
+  return {
+    uploadPercent: (percent) => state.uploadPercent(percent),
+    refused: (answer) =>
+      state.apply({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
+    accepted: (answer) =>
+      state.apply({ ...acceptedSubmitChange(answer.generationId), balance: answer.balance, jobStartedAt: Date.now() }),
+    failed: (error) => state.apply({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }),
+    status: (answer) => {
+      const change = statusAnswerChange(answer);
+      if (change) state.apply(change);
+    },
+    checkFailed: () => state.apply(statusRequestFailedChange),
+  };
 }
 
 /** The service's balance is the one balance of the app; the user is signed in when it reports one. */
