@@ -1,4 +1,4 @@
-import { defineBackgroundJobCheck } from '@/providers/job-background-check';
+import { defineBackgroundJobCheck } from '@/providers/jobs/background-job-check';
 
 import { appContainer } from './app-container';
 

@@ -5,8 +5,8 @@ import { routes } from '@/core/router/routes';
 import { useContainer, useWatch } from '@/core/state/hooks';
 import type { JobKind } from '@/data/models/job-journal-model';
 import { authProvider } from '@/providers/auth-provider';
-import { jobResumeProvider } from '@/providers/job-resume';
-import { jobTrackerProvider } from '@/providers/job-tracker';
+import { jobResumeProvider } from '@/providers/jobs/job-resume';
+import { jobTrackerProvider } from '@/providers/jobs/job-tracker';
 
 function openGenerator(kind: JobKind): void {
   if (kind === 'image') go(routes.home);

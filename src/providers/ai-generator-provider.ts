@@ -5,6 +5,7 @@ import { cutToUtf16Units } from '@/core/utils/text';
 import {
   AiModel,
   calculatePrice,
+  type GenerateResponse,
   canGeneratePrompt,
   canSubmit,
   GenerationStatus,
@@ -23,14 +24,8 @@ import type { PickedFile } from '@/data/models/picked-file';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 
-import {
-  failedPromptRequestMessage,
-  failedSubmitMessage,
-  logRequestFailure,
-  refusedSubmitMessage,
-} from './generation-failures';
-import { acceptedSubmitChange, JobStatusPoll, sentPercent, syncBalance, type JobChange } from './generation-job';
-import { jobTrackerProvider, type JobTracker } from './job-tracker';
+import { failedPromptRequestMessage, logRequestFailure } from './generation-failures';
+import { GeneratorJob, statusJobSteps, syncBalance, type JobSteps } from './jobs/generator-job';
 import { galleryPickerProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -119,26 +114,21 @@ export class AiGeneratorState extends AiGeneratorRecord {
 
 /** The image generator: options, photos, prompt, the job and its poll. Lives for the whole run. */
 export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
-  private readonly _poll = new JobStatusPoll();
-  /** Bumped when the session ends, so answers to requests sent before no longer write into the state. */
-  private _session = 0;
+  private readonly _job: GeneratorJob<GenerateResponse>;
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
-  private readonly _jobs: JobTracker;
 
   constructor(private readonly _container: ProviderContainer) {
     super(AiGeneratorState.initial);
     this._api = _container.read(aiApiServiceProvider);
     this._picker = _container.read(galleryPickerProvider);
-    this._jobs = _container.read(jobTrackerProvider);
-    this._jobs.onBecameActive(() => this._poll.checkNow());
+    this._job = new GeneratorJob(_container, { kind: 'image', video: false }, this._jobSteps());
     _container.read(sessionEventsProvider).onSessionEnded(() => this._endSession());
   }
 
   /** The account's job, result and form belong to it: all of it goes, and the job is no longer followed. */
   private _endSession(): void {
-    this._poll.cancel();
-    this._session++;
+    this._job.endSession();
     this.setState(AiGeneratorState.initial);
   }
 
@@ -221,67 +211,43 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       return;
     }
     // One job writes into the state at a time: the previous job's poll stops here.
-    this._poll.cancel();
-    this._jobs.dropped('image');
-    this._jobs.jobStarting();
-    // Synchronous, so a second call already finds the generator busy.
-    this.setState(
-      before.copyWith({
-        status: GenerationStatus.uploading,
-        clearError: true,
-        clearResultImageUrl: true,
-        clearJobStartedAt: true,
-      }),
-    );
-    const job = this.state;
-    const session = this._session;
-    let answered = false;
-    const onUploadProgress = (sent: number, total: number) => {
-      const percent = sentPercent(sent, total);
-      if (answered || session !== this._session || percent === this.state.uploadPercent) return;
-      this.setState(this.state.copyWith({ uploadPercent: percent }));
-    };
-    try {
-      const answer = await this._api
-        .generate(job.images, job.mode.apiValue, job.model.apiValue, job.prompt.trim(), job.ratio, job.resolution, {
-          onUploadProgress,
-        })
-        .finally(() => {
-          answered = true;
-          if (session === this._session && this.state.uploadPercent !== null) {
-            this.setState(this.state.copyWith({ clearUploadPercent: true }));
-          }
-        });
-      // The session ended while the submit was on its way: the job belongs to an account no longer here.
-      if (session !== this._session) return;
-      if (!answer.success) {
+    this._job.cancel();
+    await this._job.start(
+      // Synchronous, so a second call already finds the generator busy.
+      () =>
         this.setState(
-          this.state.copyWith({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
-        );
-        return;
-      }
-      syncBalance(this._container, answer.balance);
-      const id = answer.generationId;
-      this._apply({ ...acceptedSubmitChange(id), balance: answer.balance, jobStartedAt: Date.now() });
-      if (id !== undefined) {
-        this._jobs.accepted('image', { generationId: id, isVideo: false, label: job.prompt });
-        this._follow(id);
-      }
-    } catch (error) {
-      logRequestFailure('Generate', error, true);
-      if (session !== this._session) return;
-      this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }));
-    }
+          before.copyWith({
+            status: GenerationStatus.uploading,
+            clearError: true,
+            clearResultImageUrl: true,
+            clearJobStartedAt: true,
+          }),
+        ),
+      {
+        send: (onUploadProgress) =>
+          this._api.generate(
+            before.images,
+            before.mode.apiValue,
+            before.model.apiValue,
+            before.prompt.trim(),
+            before.ratio,
+            before.resolution,
+            { onUploadProgress },
+          ),
+        journal: () => ({ isVideo: false, label: before.prompt }),
+        logFailure: (error) => logRequestFailure('Generate', error, true),
+      },
+    );
   }
 
   async generateAiPrompt(): Promise<void> {
     const s = this.state;
     if (!s.canGeneratePrompt || s.isGeneratingPrompt) return;
     this.setState(s.copyWith({ isGeneratingPrompt: true, clearError: true }));
-    const session = this._session;
+    const sameSession = this._job.sameAccount();
     try {
       const answer = await this._api.generatePrompt(s.images, s.mode.apiValue, s.prompt.trim());
-      if (session !== this._session) return;
+      if (!sameSession()) return;
       if (!answer.success || answer.prompt === undefined) {
         const message =
           answer.error === 'PROHIBITED_CONTENT' ? prohibitedPromptMessage : (answer.error ?? promptFailedMessage);
@@ -293,7 +259,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       this.setState(this.state.copyWith({ prompt: answer.prompt, balance: answer.balance, isGeneratingPrompt: false }));
     } catch (error) {
       logRequestFailure('GeneratePrompt', error);
-      if (session !== this._session) return;
+      if (!sameSession()) return;
       this.setState(
         this.state.copyWith({ isGeneratingPrompt: false, errorMessage: failedPromptRequestMessage(error) }),
       );
@@ -307,37 +273,31 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
   resumeJob(entry: JournalEntry): boolean {
     const s = this.state;
     if (isBusyStatus(s.status)) return s.generationId === entry.generationId;
-    this._poll.cancel();
-    this.setState(
-      s.copyWith({
-        status: GenerationStatus.pending,
-        generationId: entry.generationId,
-        // Counts from when the job was first accepted, before the restart.
-        jobStartedAt: entry.startedAt,
-        clearError: true,
-        clearResultImageUrl: true,
-        clearUploadPercent: true,
-      }),
+    this._job.resume(entry, () =>
+      this.setState(
+        s.copyWith({
+          status: GenerationStatus.pending,
+          generationId: entry.generationId,
+          // Counts from when the job was first accepted, before the restart.
+          jobStartedAt: entry.startedAt,
+          clearError: true,
+          clearResultImageUrl: true,
+          clearUploadPercent: true,
+        }),
+      ),
     );
-    this._jobs.resumed(entry);
-    this._follow(entry.generationId);
     return true;
   }
 
-  private _follow(id: string): void {
-    this._poll.follow(
-      this._api.pollStatus(id),
-      (change) => this._apply(change),
-      (answer) => this._jobs.ended('image', id, answer.status === 'completed'),
-    );
-  }
-
-  /** A step of the job, written into the state as it is now; the result is the image. */
-  private _apply({
-    resultUrl,
-    ...change
-  }: JobChange & { readonly balance?: number; readonly jobStartedAt?: number }): void {
-    this.setState(this.state.copyWith({ ...change, resultImageUrl: resultUrl }));
+  /** How the image job's steps change the state; the result is the image. */
+  private _jobSteps(): JobSteps<GenerateResponse> {
+    return statusJobSteps({
+      apply: ({ resultUrl, ...step }) => this.setState(this.state.copyWith({ ...step, resultImageUrl: resultUrl })),
+      uploadPercent: (percent) =>
+        this.setState(
+          this.state.copyWith(percent === null ? { clearUploadPercent: true } : { uploadPercent: percent }),
+        ),
+    });
   }
 }
 

@@ -2,6 +2,7 @@ import type { ProfileAnalytics } from '@/core/services/analytics-service';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { record, type PatchOf } from '@/core/state/record';
+import { Staleness } from '@/core/state/staleness';
 import { errorText } from '@/core/utils/errors';
 import { textForm } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
@@ -102,8 +103,8 @@ export class AuthNotifier extends Notifier<AuthState> {
   private readonly _sessionEvents: SessionEvents;
   private readonly _profileTimeoutMs: number;
   private _signingIn = false;
-  /** Counts sign-ins and sign-outs, so a check started for one session knows when it is over. */
-  private _sessionSerial = 0;
+  /** Marked by sign-ins and sign-outs, so a check started for one session knows when it is over. */
+  private readonly _session = new Staleness();
 
   constructor(
     private readonly _container: ProviderContainer,
@@ -123,9 +124,9 @@ export class AuthNotifier extends Notifier<AuthState> {
   async _restore(): Promise<void> {
     // A sign-in or sign-out while the stored one is checked starts a newer session: from then on the
     // check's answer speaks for a session that is over and must not touch the state, token or balance.
-    const session = this._sessionSerial;
+    const sameSession = this._session.check();
     const superseded = () => {
-      if (session === this._sessionSerial) return false;
+      if (sameSession()) return false;
       this.setState(this.state.copyWith({ initializing: false }));
       return true;
     };
@@ -191,7 +192,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const signedIn = { isLoggedIn: true, loading: false, ...accountFields(result) };
       const anotherAccount =
         this.state.isLoggedIn && anotherSession(this.state.account, this.state.copyWith(signedIn).account);
-      this._sessionSerial++;
+      this._session.mark();
       this._ai.setAuthToken(result.token);
       if (anotherAccount) this._sessionEvents.sessionEnded();
       this._billing.setFromLogin(result.balance, false);
@@ -229,7 +230,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       // The session still ends in this run; the next start finds the old token and checks it again.
       log.info(`[Auth] logout: stored token not deleted: ${errorText(error)}`);
     }
-    this._sessionSerial++;
+    this._session.mark();
     this._ai.setAuthToken(null);
     this._sessionEvents.sessionEnded();
     this._billing.setFromLogin(0, true);

@@ -10,7 +10,8 @@ import { heldReply, type Reply } from '@/testing/recording-server';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
 import { billingProvider } from './billing-provider';
-import { DozarizezState, dozarizezProvider, type DozarizezNotifier } from './dozarizez-provider';
+import { dozarizezProvider, type DozarizezNotifier } from './dozarizez-provider';
+import { DozarizezState } from './dozarizez-state';
 import { sessionEventsProvider } from './session-events-provider';
 
 const ANALYZE = '/dozarizez/default/analyze-vision';
@@ -56,60 +57,6 @@ async function recognised(): Promise<void> {
   await addPhotos(photos(2));
   await until(() => cards.state.visionId !== null);
 }
-
-describe('DozarizezState', () => {
-  test('a fresh form cannot be sent, costs 100 and is summarised as a commercial photo', () => {
-    const s = DozarizezState.initial;
-    expect([s.canSubmit, s.price, s.summaryLine]).toEqual([false, 100, 'Фото · Коммерческий · 3:4 · 1K']);
-    expect(s.copyWith({ productImages: photos(1) }).canSubmit).toBe(true);
-    expect(s.copyWith({ productImages: photos(1), generating: true }).canSubmit).toBe(false);
-  });
-
-  test('clearResult empties URL, type and video flag even when values are given alongside', () => {
-    const done = DozarizezState.initial.copyWith({
-      resultUrl: 'https://x/1.png',
-      resultType: DozarizezType.card,
-      resultIsVideo: true,
-    });
-    const cleared = done.copyWith({ clearResult: true, resultUrl: 'https://x/2.png', resultIsVideo: true });
-    expect(cleared).toBeInstanceOf(DozarizezState);
-    expect([cleared.resultUrl, cleared.resultType, cleared.resultIsVideo]).toEqual([null, null, false]);
-  });
-
-  test('every clear flag wins over a value for its field; none and undefined keep the value', () => {
-    const [a, b] = photos(2, 'ref');
-    const full = DozarizezState.initial.copyWith({
-      modelImage: a,
-      environmentImage: a,
-      designImage: a,
-      visionError: 'x',
-      visionId: '1',
-      error: 'e',
-      generationId: 'g',
-    });
-    expect(full.copyWith({ modelImage: null, visionId: undefined, error: null }).fields).toEqual(full.fields);
-    const cleared = full.copyWith({
-      clearModelImage: true,
-      modelImage: b,
-      clearEnvironmentImage: true,
-      clearDesignImage: true,
-      designImage: b,
-      clearVisionError: true,
-      clearVisionId: true,
-      visionId: '2',
-      clearError: true,
-    });
-    expect(cleared).toMatchObject({
-      modelImage: null,
-      environmentImage: null,
-      designImage: null,
-      visionError: null,
-      visionId: null,
-      error: null,
-      generationId: 'g',
-    });
-  });
-});
 
 describe('setters', () => {
   test('each replaces its own field only, without a request', () => {
@@ -521,6 +468,16 @@ describe('generate', () => {
     expect(logLines()).toEqual([
       `[Dozarizez:generate] status=422 data={"error":"bad"} uri=${server.origin}${GENERATE}`,
     ]);
+  });
+
+  test('a failed start is logged with the secrets of its JSON answer masked', async () => {
+    await addPhotos(photos(1));
+    server.on(GENERATE, { status: 500, json: { error: 'bad', debug: { token: 'T-secret', Password: 'p' } } });
+    await cards.generate();
+    expect(logLines()).toEqual([
+      `[Dozarizez:generate] status=500 data={"error":"bad","debug":{"token":"***","Password":"***"}} uri=${server.origin}${GENERATE}`,
+    ]);
+    expect(logLines().join('\n')).not.toContain('T-secret');
   });
 
   test.each<[string, Reply, object]>([

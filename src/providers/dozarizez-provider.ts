@@ -1,178 +1,36 @@
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
-import { record, type RecordPatch } from '@/core/state/record';
-import { errorText } from '@/core/utils/errors';
-import { isJsonObject, readWholeNumber, textForm, textOrNone, type JsonObject } from '@/core/utils/json';
-import { log } from '@/core/utils/log';
+import { readWholeNumber, textOrNone } from '@/core/utils/json';
 import { isBlank } from '@/core/utils/text';
 import type { StatusResponse } from '@/data/models/ai-generation-model';
 import {
-  calculateDozarizezPrice,
+  CardSubmitResponse,
   cardRequestFields,
   DozarizezType,
-  dozarizezSummaryLine,
   isRefImageSlot,
   maxProductImages,
-  PhotoScenario,
+  type PhotoScenario,
 } from '@/data/models/dozarizez-model';
 import type { JournalEntry } from '@/data/models/job-journal-model';
 import type { PickedFile } from '@/data/models/picked-file';
-import { isTerminalStatus, POLL_PERIOD_MS, type AiApiService } from '@/data/services/ai-api-service';
-import { isHttpRequestError } from '@/data/services/http/http-error';
-import { createPollStream, type PollSubscription } from '@/data/services/poll-stream';
+import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import type { TempFiles } from '@/platform/temp-files.types';
 
-import { missingGenerationIdMessage } from './generation-failures';
-import { sentPercent, syncBalance } from './generation-job';
-import { jobTrackerProvider, type JobTracker } from './job-tracker';
+import { DozarizezState, type DozarizezStatePatch } from './dozarizez-state';
+import { logCardFailure, missingGenerationIdMessage, refusalReason } from './generation-failures';
+import { GeneratorJob, syncBalance, type JobSteps } from './jobs/generator-job';
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
+import { ProductRecognition } from './product-recognition';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
 
-export const visionFailedMessage = 'Не удалось проанализировать товар автоматически.';
 export const ideaFailedMessage = 'Не удалось сгенерировать идею';
 export const serverErrorMessage = 'Ошибка сервера';
 export const emptyCardTextMessage = 'Опишите преимущества товара для карточки.';
 export const generationFailedMessage = 'Ошибка генерации';
 export const statusFailedMessage = 'Ошибка получения статуса';
 export const chainFailedMessage = 'Не удалось загрузить результат в форму';
-
-export const VISION_POLL_PERIOD_MS = 3_000;
-
-export type DozarizezStateFields = {
-  /** At most four; the notifier keeps the limit. */
-  readonly productImages: readonly PickedFile[];
-  readonly modelImage: PickedFile | null;
-  readonly environmentImage: PickedFile | null;
-  readonly designImage: PickedFile | null;
-  readonly type: DozarizezType;
-  readonly ratio: string;
-  /** Not used by `video`. */
-  readonly resolution: string;
-  readonly visionLoading: boolean;
-  readonly visionError: string | null;
-  /** Id of a finished recognition on the server. */
-  readonly visionId: string | null;
-  readonly productName: string;
-  readonly productCategory: string;
-  readonly scenario: PhotoScenario;
-  readonly photoStyle: string;
-  readonly photoWishes: string;
-  /** One advantage per line. */
-  readonly cardText: string;
-  readonly cardStyle: string;
-  readonly referenceMode: string;
-  readonly videoDesc: string;
-  readonly duration: number;
-  /** Static camera, text unchanged. */
-  readonly cardMode: boolean;
-  /** The last frame equals the first. */
-  readonly loop: boolean;
-  /** A generation request or its poll is under way; the result is none meanwhile. */
-  readonly generating: boolean;
-  readonly generationId: string | null;
-  readonly resultIsVideo: boolean;
-  /** Absolute URL, set only once a job completed. */
-  readonly resultUrl: string | null;
-  /** The type the shown result was made as. */
-  readonly resultType: DozarizezType | null;
-  readonly aiIdeaLoading: boolean;
-  /** Shown once, then dismissed. */
-  readonly error: string | null;
-  /** Whole percent of the submit's photos sent, while they are being sent. */
-  readonly uploadPercent: number | null;
-  /** When the service accepted the current job (epoch ms). */
-  readonly jobStartedAt: number | null;
-};
-
-const clearFlags = {
-  clearModelImage: 'modelImage',
-  clearEnvironmentImage: 'environmentImage',
-  clearDesignImage: 'designImage',
-  clearVisionError: 'visionError',
-  clearVisionId: 'visionId',
-  clearError: 'error',
-  clearUploadPercent: 'uploadPercent',
-  clearJobStartedAt: 'jobStartedAt',
-  // Also empties `resultType` and turns `resultIsVideo` off (see copyWith).
-  clearResult: 'resultUrl',
-} as const;
-const DozarizezRecord = record<DozarizezStateFields>()(clearFlags);
-export type DozarizezStatePatch = RecordPatch<DozarizezStateFields, typeof clearFlags>;
-
-export class DozarizezState extends DozarizezRecord {
-  static readonly initial: DozarizezState = new DozarizezState({
-    productImages: [],
-    modelImage: null,
-    environmentImage: null,
-    designImage: null,
-    type: DozarizezType.photo,
-    ratio: '3:4',
-    resolution: '1K',
-    visionLoading: false,
-    visionError: null,
-    visionId: null,
-    productName: '',
-    productCategory: '',
-    scenario: PhotoScenario.env,
-    photoStyle: 'commercial',
-    photoWishes: '',
-    cardText: '',
-    cardStyle: 'commercial',
-    referenceMode: 'copy',
-    videoDesc: '',
-    duration: 5,
-    cardMode: false,
-    loop: false,
-    generating: false,
-    generationId: null,
-    resultIsVideo: false,
-    resultUrl: null,
-    resultType: null,
-    aiIdeaLoading: false,
-    error: null,
-    uploadPercent: null,
-    jobStartedAt: null,
-  });
-
-  /** The result is one thing: clearing it empties its URL and type and its video flag, whatever else is given. */
-  override copyWith(patch: DozarizezStatePatch): this {
-    const next = super.copyWith(patch);
-    if (patch.clearResult !== true) return next;
-    return new DozarizezState({ ...next.fields, resultUrl: null, resultType: null, resultIsVideo: false }) as this;
-  }
-
-  get canSubmit(): boolean {
-    return !this.generating && this.productImages.length > 0;
-  }
-  get price(): number {
-    return calculateDozarizezPrice(this.type, this.duration, this.resolution);
-  }
-  get summaryLine(): string {
-    return dozarizezSummaryLine(this);
-  }
-}
-
-/** One diagnostic line per failure: status, body and URI for an HTTP failure, else the error. */
-function logFailure(area: 'vision' | 'aiIdea' | 'generate' | 'chain', error: unknown): void {
-  if (isHttpRequestError(error)) {
-    const r = error.response;
-    const data = r ? textForm(r.data) : 'null';
-    log.info(`[Dozarizez:${area}] status=${r ? r.status : 'null'} data=${data} uri=${error.request.uri}`);
-  } else {
-    log.info(`[Dozarizez:${area}] failed: ${errorText(error)}`);
-  }
-}
-
-/** A refused job's reason: an object's messages joined by "; ", any other value as text. */
-function refusalMessage(errors: unknown): string {
-  if (errors === undefined || errors === null) return generationFailedMessage;
-  if (isJsonObject(errors)) return Object.values(errors).map(textForm).join('; ');
-  return textForm(errors);
-}
-
-const textOrEmpty = (value: unknown): string => textOrNone(value) ?? '';
 
 /**
  * The product-card generator: the form, product recognition, AI ideas, the generation job and passing
@@ -183,24 +41,18 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
   private readonly _tempFiles: TempFiles;
-  private _visionPoll: PollSubscription | undefined;
-  private _generationPoll: PollSubscription | undefined;
-  /** Every recognition start takes the next number; answers for an older one are dropped. */
-  private _visionSeq = 0;
-  /** Bumped when the session ends: whatever was started before no longer writes into the state. */
-  private _session = 0;
+  private readonly _recognition: ProductRecognition;
+  private readonly _job: GeneratorJob<CardSubmitResponse>;
   private readonly _unsubscribeSession: () => void;
-  private readonly _jobs: JobTracker;
-  private readonly _unsubscribeActive: () => void;
 
   constructor(private readonly _container: ProviderContainer) {
     super(DozarizezState.initial);
     this._api = _container.read(aiApiServiceProvider);
     this._picker = _container.read(galleryPickerProvider);
     this._tempFiles = _container.read(tempFilesProvider);
+    this._recognition = new ProductRecognition(this._api, (patch) => this._patch(patch));
+    this._job = new GeneratorJob(_container, { kind: 'card', endsOnFailure: true }, this._jobSteps());
     this._unsubscribeSession = _container.read(sessionEventsProvider).onSessionEnded(() => this._onSessionEnded());
-    this._jobs = _container.read(jobTrackerProvider);
-    this._unsubscribeActive = this._jobs.onBecameActive(() => this._generationPoll?.checkNow());
   }
 
   setType(type: DozarizezType): void {
@@ -255,14 +107,14 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   /** Fills the free places (extra picks are dropped), then recognises the new set. */
   async pickProductImages(): Promise<void> {
     if (this.state.productImages.length >= maxProductImages) return;
-    const session = this._session;
+    const sameSession = this._job.sameAccount();
     const picked = await this._picker.pickImages();
-    if (picked.length === 0 || session !== this._session) return;
+    if (picked.length === 0 || !sameSession()) return;
     const current = this.state.productImages;
     const room = maxProductImages - current.length;
     if (room <= 0) return;
     this._patch({ productImages: [...current, ...picked.slice(0, room)] });
-    void this._runVisionAnalysis();
+    void this._recognition.recognise(this.state.productImages);
   }
 
   /** The remaining photos are recognised afresh; without photos there is nothing to recognise. */
@@ -271,27 +123,15 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     if (index < 0 || index >= current.length) return;
     const productImages = current.filter((_, i) => i !== index);
     this._patch({ productImages });
-    if (productImages.length > 0) {
-      void this._runVisionAnalysis();
-      return;
-    }
-    // A recognition still starting is for photos that are gone: its answer must start no checks.
-    this._stopVision();
-    this._visionSeq++;
-    this._patch({
-      visionLoading: false,
-      clearVisionError: true,
-      clearVisionId: true,
-      productName: '',
-      productCategory: '',
-    });
+    if (productImages.length > 0) void this._recognition.recognise(productImages);
+    else this._recognition.clear();
   }
 
   async pickRefImage(slot: string): Promise<void> {
     if (!isRefImageSlot(slot)) return;
-    const session = this._session;
+    const sameSession = this._job.sameAccount();
     const image = await this._picker.pickImage();
-    if (image === null || session !== this._session) return;
+    if (image === null || !sameSession()) return;
     if (slot === 'model') this._patch({ modelImage: image });
     else if (slot === 'environment') this._patch({ environmentImage: image });
     else this._patch({ designImage: image });
@@ -307,7 +147,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   async requestAiIdea(): Promise<string | undefined> {
     const s = this.state;
     if (s.aiIdeaLoading) return undefined;
-    const session = this._session;
+    const sameSession = this._job.sameAccount();
     this._patch({ aiIdeaLoading: true });
     let idea: string | undefined;
     let error: string | undefined;
@@ -319,16 +159,16 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
         visionId: s.visionId,
         scenario: s.type === DozarizezType.photo ? s.scenario.apiValue : null,
       });
-      if (session !== this._session) return undefined;
+      if (!sameSession()) return undefined;
       if (answer.success === true) {
-        this._syncBalance(answer.balance);
+        syncBalance(this._container, readWholeNumber(answer.balance));
         idea = textOrNone(answer.idea);
       } else {
         error = textOrNone(answer.errors) ?? ideaFailedMessage;
       }
     } catch (e) {
-      logFailure('aiIdea', e);
-      if (session !== this._session) return undefined;
+      logCardFailure('aiIdea', e);
+      if (!sameSession()) return undefined;
       error = serverErrorMessage;
     }
     this._patch({ aiIdeaLoading: false, error });
@@ -344,27 +184,19 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       return;
     }
     const fields = cardRequestFields(s);
-    const session = this._session;
-    this._jobs.jobStarting();
-    this._patch({ generating: true, clearError: true, clearResult: true, clearJobStartedAt: true });
-    let answered = false;
-    const onUploadProgress = (sent: number, total: number) => {
-      const percent = sentPercent(sent, total);
-      if (answered || session !== this._session || percent === this.state.uploadPercent) return;
-      this._patch({ uploadPercent: percent });
-    };
-    try {
-      const answer = await this._api.generateCard(fields, s, { onUploadProgress }).finally(() => {
-        answered = true;
-        if (session === this._session && this.state.uploadPercent !== null) this._patch({ clearUploadPercent: true });
-      });
-      if (session !== this._session) return;
-      this._onGenerationStarted(answer);
-    } catch (error) {
-      logFailure('generate', error);
-      if (session !== this._session) return;
-      this._patch({ generating: false, error: serverErrorMessage });
-    }
+    await this._job.start(
+      () => this._patch({ generating: true, clearError: true, clearResult: true, clearJobStartedAt: true }),
+      {
+        send: async (onUploadProgress) =>
+          CardSubmitResponse.fromJson(await this._api.generateCard(fields, s, { onUploadProgress })),
+        journal: (answer) => ({
+          isVideo: answer.isVideo,
+          resultType: this.state.type.apiValue,
+          label: this.state.productName,
+        }),
+        logFailure: (error) => logCardFailure('generate', error),
+      },
+    );
   }
 
   /**
@@ -374,47 +206,27 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   async sendResultToChain(target: DozarizezType): Promise<boolean> {
     const url = this.state.resultUrl;
     if (url === null) return false;
-    const session = this._session;
+    const sameSession = this._job.sameAccount();
     let photo: PickedFile;
     try {
       // Saved as .jpg whatever the real format; the file is left to the system's temporary directory.
       photo = await this._tempFiles.downloadToTemp(url, `kartochka_chain_${Date.now()}.jpg`);
     } catch (error) {
-      logFailure('chain', error);
-      if (session !== this._session) return false;
+      logCardFailure('chain', error);
+      if (!sameSession()) return false;
       this._patch({ error: chainFailedMessage });
       return false;
     }
-    if (session !== this._session) return false;
-    this._patch({
-      type: target,
-      productImages: [photo],
-      clearModelImage: true,
-      clearEnvironmentImage: true,
-      clearDesignImage: true,
-      photoWishes: '',
-      cardText: '',
-      videoDesc: '',
-      scenario: PhotoScenario.env,
-      photoStyle: 'commercial',
-      cardStyle: 'commercial',
-      referenceMode: 'copy',
-      duration: 5,
-      ratio: '3:4',
-      resolution: '1K',
-      cardMode: false,
-      loop: false,
-      clearResult: true,
-    });
-    void this._runVisionAnalysis();
+    if (!sameSession()) return false;
+    this.setState(freshForm(this.state, target, photo));
+    void this._recognition.recognise(this.state.productImages);
     return true;
   }
 
   dispose(): void {
-    this._stopVision();
-    this._stopGeneration();
+    this._recognition.stop();
+    this._job.dispose();
     this._unsubscribeSession();
-    this._unsubscribeActive();
   }
 
   /**
@@ -425,166 +237,54 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     const s = this.state;
     if (s.generating) return s.generationId === entry.generationId;
     const type = DozarizezType.values.find((t) => t.apiValue === entry.resultType) ?? DozarizezType.photo;
-    this._patch({ generating: true, clearError: true, clearResult: true, type });
-    this._patch({
-      generationId: entry.generationId,
-      resultIsVideo: entry.isVideo,
-      resultType: type,
-      // Counts from when the job was first accepted, before the restart.
-      jobStartedAt: entry.startedAt,
-      clearUploadPercent: true,
+    this._job.resume(entry, () => {
+      this._patch({ generating: true, clearError: true, clearResult: true, type });
+      this._patch({
+        generationId: entry.generationId,
+        resultIsVideo: entry.isVideo,
+        resultType: type,
+        // Counts from when the job was first accepted, before the restart.
+        jobStartedAt: entry.startedAt,
+        clearUploadPercent: true,
+      });
     });
-    this._jobs.resumed(entry);
-    this._pollGeneration(entry.generationId, entry.isVideo, type);
     return true;
   }
 
-  private async _runVisionAnalysis(): Promise<void> {
-    this._stopVision();
-    const seq = ++this._visionSeq;
-    this._patch({
-      visionLoading: true,
-      clearVisionError: true,
-      clearVisionId: true,
-      productName: '',
-      productCategory: '',
-    });
-    try {
-      const answer = await this._api.analyzeVision(this.state.productImages);
-      if (seq !== this._visionSeq) return;
-      const id = answer.vision_id;
-      if (answer.success !== true || id === undefined || id === null) {
-        this._patch({ visionLoading: false, visionError: visionFailedMessage });
-        return;
-      }
-      this._pollVisionStatus(textForm(id), seq);
-    } catch (error) {
-      logFailure('vision', error);
-      if (seq !== this._visionSeq) return;
-      this._patch({ visionLoading: false, visionError: visionFailedMessage });
-    }
-  }
-
-  /** Asks at once and then every 3 s until the recognition ends; a failed check ends it too. */
-  private _pollVisionStatus(visionId: string, seq: number): void {
-    this._stopVision();
-    const stream = createPollStream(
-      () => this._api.visionStatus(visionId),
-      (answer) => answer.success !== true || ['completed', 'error'].includes(textForm(answer.status)),
-      VISION_POLL_PERIOD_MS,
-    );
-    const current = (): boolean => seq === this._visionSeq;
-    this._visionPoll = stream.listen(
-      (answer) => {
-        if (current()) this._onVisionStatus(answer, visionId);
+  /** How the card job's steps change the form; the result keeps the type it was made as. */
+  private _jobSteps(): JobSteps<CardSubmitResponse> {
+    return {
+      uploadPercent: (percent) =>
+        this._patch(percent === null ? { clearUploadPercent: true } : { uploadPercent: percent }),
+      refused: (answer) =>
+        this._patch({ generating: false, error: refusalReason(answer.errors, generationFailedMessage) }),
+      accepted: ({ generationId, isVideo }) => {
+        const resultType = this.state.type;
+        if (generationId === undefined) {
+          this._patch({ generating: false, resultIsVideo: isVideo, resultType, error: missingGenerationIdMessage });
+        } else {
+          this._patch({ generationId, resultIsVideo: isVideo, resultType, jobStartedAt: Date.now() });
+        }
       },
-      () => {
-        if (!current()) return;
-        this._stopVision();
-        this._patch({ visionLoading: false, visionError: visionFailedMessage });
-      },
-    );
+      failed: () => this._patch({ generating: false, error: serverErrorMessage }),
+      status: (answer) => this._onGenerationStatus(answer),
+      checkFailed: () => this._patch({ generating: false, error: serverErrorMessage }),
+    };
   }
 
-  private _onVisionStatus(answer: JsonObject, visionId: string): void {
-    if (answer.success !== true) {
-      this._stopVision();
-      this._patch({ visionLoading: false, visionError: visionFailedMessage });
-      return;
-    }
-    const status = textForm(answer.status);
-    if (status === 'completed') {
-      this._stopVision();
-      // Replaces whatever the user typed meanwhile.
-      this._patch({
-        visionLoading: false,
-        visionId,
-        productName: textOrEmpty(answer.product_name),
-        productCategory: textOrEmpty(answer.category),
-      });
-    } else if (status === 'error') {
-      this._stopVision();
-      this._patch({ visionLoading: false, visionError: textOrNone(answer.error) ?? visionFailedMessage });
-    }
-  }
-
-  private _onGenerationStarted(answer: JsonObject): void {
-    if (answer.success !== true) {
-      this._patch({ generating: false, error: refusalMessage(answer.errors) });
-      return;
-    }
-    const isVideo = answer.is_video === true;
-    // An empty id names no job, as for the image and video submits.
-    const id = textOrNone(answer.generation_id) || undefined;
-    this._syncBalance(answer.balance);
-    const type = this.state.type;
-    if (id === undefined) {
-      this._patch({ generating: false, resultIsVideo: isVideo, resultType: type, error: missingGenerationIdMessage });
-      return;
-    }
-    this._patch({ generationId: id, resultIsVideo: isVideo, resultType: type, jobStartedAt: Date.now() });
-    this._jobs.accepted('card', {
-      generationId: id,
-      isVideo,
-      resultType: type.apiValue,
-      label: this.state.productName,
-    });
-    this._pollGeneration(id, isVideo, type);
-  }
-
-  /** Asks the image or the video status endpoint at once and then every 20 s until the job ends. */
-  private _pollGeneration(generationId: string, isVideo: boolean, type: DozarizezType): void {
-    this._stopGeneration();
-    const check = () => (isVideo ? this._api.checkVideoStatus(generationId) : this._api.checkStatus(generationId));
-    const stream = createPollStream(check, (a) => !a.success || isTerminalStatus(a), POLL_PERIOD_MS);
-    this._generationPoll = stream.listen(
-      (answer) => {
-        this._onGenerationStatus(answer, type);
-        if (!answer.success || isTerminalStatus(answer))
-          this._jobs.ended('card', generationId, answer.success && answer.status === 'completed');
-      },
-      () => {
-        this._stopGeneration();
-        this._patch({ generating: false, error: serverErrorMessage });
-        // The generator gives the job up: it is not picked up again later either.
-        this._jobs.ended('card', generationId, false);
-      },
-    );
-  }
-
-  private _onGenerationStatus(answer: StatusResponse, type: DozarizezType): void {
+  private _onGenerationStatus(answer: StatusResponse): void {
     if (!answer.success) {
-      this._stopGeneration();
       this._patch({ generating: false, error: answer.error ?? statusFailedMessage });
     } else if (answer.status === 'completed') {
-      this._stopGeneration();
-      this._patch({ generating: false, resultUrl: answer.imageUrl, resultType: type });
+      this._patch({ generating: false, resultUrl: answer.imageUrl });
     } else if (answer.status === 'error') {
-      this._stopGeneration();
       this._patch({ generating: false, error: answer.error ?? generationFailedMessage });
     }
   }
 
-  /** Any balance the service reports: a JSON integer, or decimal text; anything else is ignored. */
-  private _syncBalance(raw: unknown): void {
-    syncBalance(this._container, readWholeNumber(raw));
-  }
-
-  private _stopVision(): void {
-    this._visionPoll?.cancel();
-    this._visionPoll = undefined;
-  }
-
-  private _stopGeneration(): void {
-    this._generationPoll?.cancel();
-    this._generationPoll = undefined;
-  }
-
   private _onSessionEnded(): void {
-    this._stopVision();
-    this._stopGeneration();
-    this._visionSeq++;
-    this._session++;
+    this._recognition.stop();
+    this._job.endSession();
     this.setState(DozarizezState.initial);
   }
 
@@ -592,6 +292,29 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   private _patch(patch: DozarizezStatePatch): void {
     this.setState(this.state.copyWith(patch));
   }
+}
+
+/**
+ * A fresh form of `target` around one photo: every form field as it starts; the job, an idea on its
+ * way, an error still to show and the recognition (started again next) stay.
+ */
+function freshForm(s: DozarizezState, target: DozarizezType, photo: PickedFile): DozarizezState {
+  return new DozarizezState({
+    ...DozarizezState.initial.fields,
+    type: target,
+    productImages: [photo],
+    visionLoading: s.visionLoading,
+    visionError: s.visionError,
+    visionId: s.visionId,
+    productName: s.productName,
+    productCategory: s.productCategory,
+    generating: s.generating,
+    generationId: s.generationId,
+    aiIdeaLoading: s.aiIdeaLoading,
+    error: s.error,
+    uploadPercent: s.uploadPercent,
+    jobStartedAt: s.jobStartedAt,
+  });
 }
 
 export const dozarizezProvider = provider('dozarizezProvider', (container) => new DozarizezNotifier(container));

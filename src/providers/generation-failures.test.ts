@@ -1,6 +1,6 @@
 import { HttpRequestError } from '@/data/services/http/http-error';
 
-import { logRequestFailure } from './generation-failures';
+import { logCardFailure, logRequestFailure } from './generation-failures';
 
 test('a failed call is logged with the secrets of its JSON answer masked; text bodies as sent', () => {
   const lines: string[] = [];
@@ -22,6 +22,24 @@ test('a failed call is logged with the secrets of its JSON answer masked; text b
     '[Generate] status=500 data=<html>down</html>',
     '[Generate] failed: Нет соединения с сервером',
     '[Generate] status=null data=null',
+  ]);
+  jest.restoreAllMocks();
+});
+
+test("a product-card failure is one line, with the answer and the URI masked like the other generators' lines", () => {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  const request = { uri: 'http://h/dozarizez/default/ai-idea?token=T1&x=1', method: 'POST', data: [], headers: {} };
+  const answer = { status: 502, data: { jwt: 'J1', error: 'x' }, headers: {}, realUri: request.uri, redirects: [] };
+
+  logCardFailure('aiIdea', new HttpRequestError('badStatus', request, answer));
+  logCardFailure('vision', new HttpRequestError('connection', request));
+  logCardFailure('chain', new Error('gone'));
+
+  expect(lines).toEqual([
+    '[Dozarizez:aiIdea] status=502 data={"jwt":"***","error":"x"} uri=http://h/dozarizez/default/ai-idea?token=***&x=1',
+    '[Dozarizez:vision] status=null data=null uri=http://h/dozarizez/default/ai-idea?token=***&x=1',
+    '[Dozarizez:chain] failed: gone',
   ]);
   jest.restoreAllMocks();
 });

@@ -1,15 +1,15 @@
 import { errorText } from '@/core/utils/errors';
 import { isJsonObject, textForm } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
-import { maskSecrets } from '@/core/utils/secret-mask';
-import { isHttpRequestError } from '@/data/services/http/http-error';
+import { maskSecrets, maskUriSecrets } from '@/core/utils/secret-mask';
+import { isHttpRequestError, type HttpRequestError } from '@/data/services/http/http-error';
 
 /** Shown when the service accepts a job but names none: there is nothing to follow. */
 export const missingGenerationIdMessage = 'Сервер не вернул номер задачи. Попробуйте ещё раз.';
 
 /** A refused submit's reason: an object's messages joined by "; ", any other value as text. */
-export function refusalReason(errors: unknown): string {
-  if (errors === undefined || errors === null) return 'Неизвестная ошибка';
+export function refusalReason(errors: unknown, whenNone = 'Неизвестная ошибка'): string {
+  if (errors === undefined || errors === null) return whenNone;
   if (isJsonObject(errors)) return Object.values(errors).map(textForm).join('; ');
   return textForm(errors);
 }
@@ -29,6 +29,12 @@ export function failedPromptRequestMessage(error: unknown): string {
   return `Ошибка сети, попробуйте ещё раз: ${errorText(error)}`;
 }
 
+/** An HTTP failure's status and answer body ("null" when no answer arrived; secrets in a JSON body masked). */
+function answerDetails(error: HttpRequestError): string {
+  const response = error.response;
+  return `status=${response ? response.status : 'null'} data=${response ? textForm(maskSecrets(response.data)) : 'null'}`;
+}
+
 /**
  * Diagnostic lines for a failed generation call: the failure, then for an HTTP failure its status and
  * answer body ("null" when no answer arrived; secrets in a JSON body masked), then the stack trace
@@ -36,14 +42,16 @@ export function failedPromptRequestMessage(error: unknown): string {
  */
 export function logRequestFailure(tag: string, error: unknown, withStack = false): void {
   log.info(`[${tag}] failed: ${errorText(error)}`);
-  if (isHttpRequestError(error)) {
-    const response = error.response;
-    log.info(
-      `[${tag}] status=${response ? response.status : 'null'} data=${response ? textForm(maskSecrets(response.data)) : 'null'}`,
-    );
-  }
+  if (isHttpRequestError(error)) log.info(`[${tag}] ${answerDetails(error)}`);
   if (withStack) {
     const stack = error instanceof Error ? error.stack : undefined;
     log.info(stack ?? String(new Error(errorText(error)).stack));
   }
+}
+
+/** The product-card flow's one line per failure: status, body and URI for an HTTP failure, else the error. */
+export function logCardFailure(area: 'vision' | 'aiIdea' | 'generate' | 'chain', error: unknown): void {
+  const tag = `[Dozarizez:${area}]`;
+  if (isHttpRequestError(error)) log.info(`${tag} ${answerDetails(error)} uri=${maskUriSecrets(error.request.uri)}`);
+  else log.info(`${tag} failed: ${errorText(error)}`);
 }

@@ -1,5 +1,6 @@
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { Staleness } from '@/core/state/staleness';
 import { record, type PatchOf } from '@/core/state/record';
 import { errorText } from '@/core/utils/errors';
 import { textForm } from '@/core/utils/json';
@@ -76,10 +77,10 @@ function httpDetails(failure: unknown): string {
  * that belong to an older list (a page, a refused deletion) never reach the current one.
  */
 export class HistoryNotifier extends Notifier<HistoryState> {
-  private _list = 0;
+  private readonly _list = new Staleness();
   /** The running `loadMore`; only it may end the `loadingMore` flag. */
-  private _more = 0;
-  private _session = 0;
+  private readonly _more = new Staleness();
+  private readonly _session = new Staleness();
   /** The session ended since the last load: the next visit loads afresh. */
   private _reset = false;
   /**
@@ -98,7 +99,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
   }
 
   async load(): Promise<void> {
-    const list = ++this._list;
+    const sameList = this._list.mark();
     this._reset = false;
     this.setState(
       this.state.copyWith({ items: [], page: 0, loading: true, clearError: true, debugInfo: requestSentInfo }),
@@ -109,7 +110,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     try {
       const answer = await this._api.fetchGenerationsPage(tab, 1);
       const page = readGenerationsPage(answer, this._api.origin);
-      if (list !== this._list) return;
+      if (!sameList()) return;
       this.setState(
         this.state.copyWith({
           items: page.items,
@@ -120,7 +121,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
         }),
       );
     } catch (failure) {
-      if (list !== this._list) return;
+      if (!sameList()) return;
       if (isHttpRequestError(failure) && failure.response?.status === 401) {
         this.setState(this.state.copyWith({ loading: false, hasMore: false, debugInfo: unauthorizedInfo }));
         return;
@@ -140,14 +141,14 @@ export class HistoryNotifier extends Notifier<HistoryState> {
   async loadMore(): Promise<void> {
     const s = this.state;
     if (s.loadingMore || !s.hasMore || s.loading) return;
-    const list = this._list;
-    const more = ++this._more;
+    const sameList = this._list.check();
+    const sameMore = this._more.mark();
     this.setState(s.copyWith({ loadingMore: true }));
     const next = s.page + 1;
     try {
       const page = readGenerationsPage(await this._api.fetchGenerationsPage(tabName(s.tab), next), this._api.origin);
-      if (more !== this._more) return;
-      if (list !== this._list) {
+      if (!sameMore()) return;
+      if (!sameList()) {
         this.setState(this.state.copyWith({ loadingMore: false }));
         return;
       }
@@ -162,7 +163,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
       );
     } catch (failure) {
       _logHistoryError('History.loadMore', failure);
-      if (more !== this._more) return;
+      if (!sameMore()) return;
       this.setState(this.state.copyWith({ loadingMore: false }));
     }
   }
@@ -176,8 +177,8 @@ export class HistoryNotifier extends Notifier<HistoryState> {
   async deleteItem(id: string): Promise<void> {
     const kept = this.state.items;
     const isVideo = this.state.tab === GenerationItemType.video;
-    const list = this._list;
-    const session = this._session;
+    const sameList = this._list.check();
+    const sameSession = this._session.check();
     this.setState(this.state.copyWith({ items: kept.filter((item) => item.id !== id) }));
     let error: string;
     try {
@@ -187,9 +188,9 @@ export class HistoryNotifier extends Notifier<HistoryState> {
       _logHistoryError('History.delete', failure);
       error = `Ошибка сети при удалении: ${errorText(failure)}`;
     }
-    if (session !== this._session) return;
+    if (!sameSession()) return;
     // The error shows in any case; the entry returns only to the list it was taken from.
-    const restored = list === this._list ? this._restore(kept, id) : undefined;
+    const restored = sameList() ? this._restore(kept, id) : undefined;
     this.setState(this.state.copyWith({ error, items: restored }));
   }
 
@@ -220,9 +221,9 @@ export class HistoryNotifier extends Notifier<HistoryState> {
   }
 
   private _sessionEnded(): void {
-    this._list++;
-    this._more++;
-    this._session++;
+    this._list.mark();
+    this._more.mark();
+    this._session.mark();
     this._reset = true;
     this.setState(HistoryState.initial);
   }

@@ -1,5 +1,6 @@
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { Staleness, type StillCurrent } from '@/core/state/staleness';
 import { record } from '@/core/state/record';
 import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
@@ -49,8 +50,8 @@ export class PromptsState extends PromptsRecord {
  */
 export class PromptsNotifier extends Notifier<PromptsState> {
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Bumped by every first-page load; answers of an older list carry a smaller number. */
-  private _listGeneration = 0;
+  /** Marked by every first-page load; answers of an older list are dropped. */
+  private readonly _list = new Staleness();
   private _disposed = false;
 
   constructor(private readonly _api: AiApiService) {
@@ -60,18 +61,18 @@ export class PromptsNotifier extends Notifier<PromptsState> {
   }
 
   async loadFirstPage(): Promise<void> {
-    const generation = ++this._listGeneration;
+    const sameList = this._list.mark();
     // A further page of the list being replaced is dropped on arrival, so it no longer blocks paging.
     this.setState(this.state.copyWith({ loading: true, loadingMore: false, clearError: true, page: 0, items: [] }));
     const { query, selectedTagIds } = this.state;
     try {
       const page = readPromptPage(await this._api.fetchPrompts(query, selectedTagIds, 1), this._api.origin);
-      if (!this._isCurrent(generation)) return;
+      if (!this._isCurrent(sameList)) return;
       this.setState(
         this.state.copyWith({ items: page.items, loading: false, page: page.page ?? 1, hasMore: page.hasMore }),
       );
     } catch (error) {
-      if (!this._isCurrent(generation)) return;
+      if (!this._isCurrent(sameList)) return;
       log.info(`[Prompts] failed: ${errorText(error)}`);
       this.setState(this.state.copyWith({ loading: false, error: promptsFailedMessage }));
     }
@@ -80,14 +81,14 @@ export class PromptsNotifier extends Notifier<PromptsState> {
   async loadMore(): Promise<void> {
     const start = this.state;
     if (start.loadingMore || !start.hasMore || start.loading) return;
-    const generation = this._listGeneration;
+    const sameList = this._list.check();
     this.setState(start.copyWith({ loadingMore: true }));
     try {
       const page = readPromptPage(
         await this._api.fetchPrompts(start.query, start.selectedTagIds, start.page + 1),
         this._api.origin,
       );
-      if (!this._isCurrent(generation)) return;
+      if (!this._isCurrent(sameList)) return;
       const s = this.state;
       this.setState(
         s.copyWith({
@@ -98,7 +99,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
         }),
       );
     } catch (error) {
-      if (!this._isCurrent(generation)) return;
+      if (!this._isCurrent(sameList)) return;
       log.info(`[Prompts] more failed: ${errorText(error)}`);
       this.setState(this.state.copyWith({ loadingMore: false }));
     }
@@ -152,8 +153,8 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     this._disposed = true;
   }
 
-  private _isCurrent(generation: number): boolean {
-    return !this._disposed && generation === this._listGeneration;
+  private _isCurrent(sameList: StillCurrent): boolean {
+    return !this._disposed && sameList();
   }
 
   private _cancelSearchTimer(): void {

@@ -1,5 +1,6 @@
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
+import { Staleness, type StillCurrent } from '@/core/state/staleness';
 import { record, type PatchOf } from '@/core/state/record';
 import { AppException, errorText } from '@/core/utils/errors';
 import { isJsonObject, readIdText, readWholeNumber } from '@/core/utils/json';
@@ -64,12 +65,17 @@ function _parsePlans(value: unknown, key: string): PlanOption[] {
  */
 export class TariffsNotifier extends Notifier<TariffsState> {
   private readonly _api: AiApiService;
-  /** Counts the sessions this holder has seen. */
-  private _session = 0;
-  /** Numbers the requests; only the newest may fill the state, so an old session's answer is dropped. */
-  private _latest = 0;
+  /** Marked when a session ends: a request of the one before is not shared with the new one. */
+  private readonly _session = new Staleness();
+  /** Marked by every request; only the newest may fill the state, so an old session's answer is dropped. */
+  private readonly _latest = new Staleness();
   private _loading:
-    { readonly session: number; readonly authorization: string | undefined; readonly done: Promise<void> } | undefined;
+    | {
+        readonly sameSession: StillCurrent;
+        readonly authorization: string | undefined;
+        readonly done: Promise<void>;
+      }
+    | undefined;
 
   constructor(container: ProviderContainer) {
     super(TariffsState.initial);
@@ -87,24 +93,24 @@ export class TariffsNotifier extends Notifier<TariffsState> {
    */
   load(): Promise<void> {
     const running = this._loading;
-    const session = this._session;
+    const sameSession = this._session.check();
     const authorization = this._api.debugAuthHeader();
-    if (running && running.session === session && running.authorization === authorization) return running.done;
-    const done = this._load(++this._latest).finally(() => {
+    if (running && running.sameSession() && running.authorization === authorization) return running.done;
+    const done = this._load(this._latest.mark()).finally(() => {
       if (this._loading?.done === done) this._loading = undefined;
     });
-    this._loading = { session, authorization, done };
+    this._loading = { sameSession, authorization, done };
     return done;
   }
 
-  private async _load(request: number): Promise<void> {
+  private async _load(sameRequest: StillCurrent): Promise<void> {
     this.setState(this.state.copyWith({ loading: true, clearError: true }));
     try {
       const answer = await this._api.fetchTariffs();
       const mainPlans = _parsePlans(answer.main_plans, 'main_plans');
       const profPlans = _parsePlans(answer.prof_plans, 'prof_plans');
       const discountPercent = readWholeNumber(answer.discount_percent) ?? 0;
-      if (request !== this._latest) return;
+      if (!sameRequest()) return;
       this.setState(
         this.state.copyWith({
           loading: false,
@@ -115,7 +121,7 @@ export class TariffsNotifier extends Notifier<TariffsState> {
         }),
       );
     } catch (error) {
-      if (request !== this._latest) return;
+      if (!sameRequest()) return;
       log.info(`[Tariffs] load failed: ${errorText(error)}`);
       // What is on screen stays: the built-in or the last loaded packages can still be bought.
       this.setState(this.state.copyWith({ loading: false, error: TARIFFS_LOAD_FAILED_MESSAGE }));
@@ -128,7 +134,7 @@ export class TariffsNotifier extends Notifier<TariffsState> {
   }
 
   private _restartForNewSession(): void {
-    this._session += 1;
+    this._session.mark();
     this.setState(TariffsState.initial);
     void this.load();
   }

@@ -13,7 +13,7 @@ import { LocalNotificationsFake } from '../platform/testing/local-notifications'
 import { secureStorageFake } from '../platform/testing/secure-storage';
 import { AiGeneratorState, aiGeneratorProvider } from './ai-generator-provider';
 import { AuthState, authProvider, type AuthNotifier } from './auth-provider';
-import { jobResumeProvider } from './job-resume';
+import { jobResumeProvider } from './jobs/job-resume';
 import {
   appActivityProvider,
   appStorageProvider,

@@ -12,7 +12,7 @@ import { heldReply, type Reply } from '@/testing/recording-server';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
 import { billingProvider } from './billing-provider';
-import { jobTrackerProvider } from './job-tracker';
+import { jobTrackerProvider } from './jobs/job-tracker';
 import { sessionEventsProvider } from './session-events-provider';
 import { VideoGeneratorState } from './video-generator-state';
 import { videoGeneratorProvider, type VideoGeneratorNotifier } from './video-generator-provider';

@@ -1,7 +1,7 @@
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { cutToUtf16Units, isBlank } from '@/core/utils/text';
-import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
+import { GenerationStatus, isBusyStatus, type GenerateResponse } from '@/data/models/ai-generation-model';
 import {
   appendScene,
   clampVideoDuration,
@@ -15,14 +15,8 @@ import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import type { TempFiles } from '@/platform/temp-files.types';
 
-import {
-  failedPromptRequestMessage,
-  failedSubmitMessage,
-  logRequestFailure,
-  refusedSubmitMessage,
-} from './generation-failures';
-import { acceptedSubmitChange, JobStatusPoll, sentPercent, syncBalance, type JobChange } from './generation-job';
-import { jobTrackerProvider, type JobTracker } from './job-tracker';
+import { failedPromptRequestMessage, logRequestFailure } from './generation-failures';
+import { GeneratorJob, statusJobSteps, syncBalance, type JobSteps } from './jobs/generator-job';
 import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -34,34 +28,23 @@ export const videoPromptFailedMessage = 'Не удалось создать пр
 
 /** The video generator: options, scenes, frames or reference video, the job and its poll. Lives for the run. */
 export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
-  private readonly _poll = new JobStatusPoll();
-  /** Bumped when the state starts anew, so a submit answered afterwards no longer writes into it. */
-  private _session = 0;
-  /** Bumped when the account's session ends: its answers no longer reach the state or the balance. */
-  private _account = 0;
-  /** Bumped each time a job is submitted or resumed, so an image handed over earlier cannot discard it. */
-  private _jobsStarted = 0;
-
+  private readonly _job: GeneratorJob<GenerateResponse>;
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
   private readonly _tempFiles: TempFiles;
-  private readonly _jobs: JobTracker;
 
   constructor(private readonly _container: ProviderContainer) {
     super(VideoGeneratorState.initial);
     this._api = _container.read(aiApiServiceProvider);
     this._picker = _container.read(galleryPickerProvider);
     this._tempFiles = _container.read(tempFilesProvider);
-    this._jobs = _container.read(jobTrackerProvider);
-    this._jobs.onBecameActive(() => this._poll.checkNow());
+    this._job = new GeneratorJob(_container, { kind: 'video', video: true }, this._jobSteps());
     _container.read(sessionEventsProvider).onSessionEnded(() => this._endSession());
   }
 
   /** The account's job, result and form belong to it: all of it goes, and the job is no longer followed. */
   private _endSession(): void {
-    this._poll.cancel();
-    this._session++;
-    this._account++;
+    this._job.endSession();
     this.setState(VideoGeneratorState.initial);
   }
 
@@ -158,13 +141,12 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
    * it is not the next user's start photo, and a job started after the tap is never discarded.
    */
   async setPhotoFromUrl(url: string): Promise<boolean> {
-    const account = this._account;
-    const jobsStarted = this._jobsStarted;
+    const sameAccount = this._job.sameAccount();
+    // A job started after the tap is never discarded by the image handed over.
+    const noJobSince = this._job.noJobSince();
     const photo = await this._tempFiles.downloadToTemp(url, `animate_source_${Date.now()}.jpg`);
-    if (account !== this._account || jobsStarted !== this._jobsStarted) return false;
-    this._poll.cancel();
-    this._jobs.dropped('video');
-    this._session++;
+    if (!sameAccount() || !noJobSince()) return false;
+    this._job.restart();
     this.setState(VideoGeneratorState.initial.copyWith({ photos: [photo] }));
     return true;
   }
@@ -177,10 +159,10 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     const s = this.state;
     if (isBlank(s.prompt) || s.isGeneratingPrompt) return;
     this.setState(s.copyWith({ isGeneratingPrompt: true, clearError: true }));
-    const account = this._account;
+    const sameAccount = this._job.sameAccount();
     try {
       const answer = await this._api.generatePrompt(s.photos, 'video', s.prompt.trim());
-      if (account !== this._account) return;
+      if (!sameAccount()) return;
       if (!answer.success || answer.prompt === undefined) {
         this.setState(
           this.state.copyWith({ isGeneratingPrompt: false, errorMessage: answer.error ?? videoPromptFailedMessage }),
@@ -192,7 +174,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       this.setState(this.state.copyWith({ prompt: answer.prompt, isGeneratingPrompt: false }));
     } catch (error) {
       logRequestFailure('VideoGeneratePrompt', error);
-      if (account !== this._account) return;
+      if (!sameAccount()) return;
       this.setState(
         this.state.copyWith({ isGeneratingPrompt: false, errorMessage: failedPromptRequestMessage(error) }),
       );
@@ -210,70 +192,40 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       }
       return;
     }
-    this._jobsStarted++;
-    this._poll.cancel();
-    this._jobs.dropped('video');
-    this._jobs.jobStarting();
-    this.setState(
-      before.copyWith({
-        status: GenerationStatus.uploading,
-        clearError: true,
-        clearResultUrl: true,
-        clearJobStartedAt: true,
-      }),
-    );
-    const job = this.state;
-    const session = this._session;
-    const account = this._account;
-    let answered = false;
-    const onUploadProgress = (sent: number, total: number) => {
-      const percent = sentPercent(sent, total);
-      if (answered || session !== this._session || percent === this.state.uploadPercent) return;
-      this.setState(this.state.copyWith({ uploadPercent: percent }));
-    };
-    try {
-      const answer = await this._api
-        .generateVideo(
-          {
-            model: job.model.apiValue,
-            prompt: job.hasScenes ? '' : job.prompt.trim(),
-            duration: job.effectiveDuration,
-            sound: job.sound,
-            dimension: job.dimension,
-            scenes: job.scenes,
-            firstPhoto: job.photos[0] ?? null,
-            secondPhoto: job.photos[1] ?? null,
-            video: job.video,
-          },
-          { onUploadProgress },
-        )
-        .finally(() => {
-          answered = true;
-          if (session === this._session && this.state.uploadPercent !== null) {
-            this.setState(this.state.copyWith({ clearUploadPercent: true }));
-          }
-        });
-      if (answer.success && account === this._account) syncBalance(this._container, answer.balance);
-      // The state started anew while the submit was on its way: this job is no longer shown.
-      if (session !== this._session) return;
-      if (!answer.success) {
+    this._job.cancel();
+    await this._job.start(
+      () =>
         this.setState(
-          this.state.copyWith({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
-        );
-        return;
-      }
-      const id = answer.generationId;
-      this.setState(this.state.copyWith({ ...acceptedSubmitChange(id), jobStartedAt: Date.now() }));
-      if (id !== undefined) {
-        const label = job.hasScenes ? job.scenes.map((scene) => scene.text.trim()).join(' ') : job.prompt;
-        this._jobs.accepted('video', { generationId: id, isVideo: true, label });
-        this._follow(id);
-      }
-    } catch (error) {
-      logRequestFailure('VideoGenerate', error);
-      if (session !== this._session) return;
-      this.setState(this.state.copyWith({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }));
-    }
+          before.copyWith({
+            status: GenerationStatus.uploading,
+            clearError: true,
+            clearResultUrl: true,
+            clearJobStartedAt: true,
+          }),
+        ),
+      {
+        send: (onUploadProgress) =>
+          this._api.generateVideo(
+            {
+              model: before.model.apiValue,
+              prompt: before.hasScenes ? '' : before.prompt.trim(),
+              duration: before.effectiveDuration,
+              sound: before.sound,
+              dimension: before.dimension,
+              scenes: before.scenes,
+              firstPhoto: before.photos[0] ?? null,
+              secondPhoto: before.photos[1] ?? null,
+              video: before.video,
+            },
+            { onUploadProgress },
+          ),
+        journal: () => ({
+          isVideo: true,
+          label: before.hasScenes ? before.scenes.map((scene) => scene.text.trim()).join(' ') : before.prompt,
+        }),
+        logFailure: (error) => logRequestFailure('VideoGenerate', error),
+      },
+    );
   }
 
   /**
@@ -283,36 +235,32 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   resumeJob(entry: JournalEntry): boolean {
     const s = this.state;
     if (isBusyStatus(s.status)) return s.generationId === entry.generationId;
-    this._jobsStarted++;
-    this._poll.cancel();
-    this.setState(
-      s.copyWith({
-        status: GenerationStatus.pending,
-        generationId: entry.generationId,
-        // Counts from when the job was first accepted, before the restart.
-        jobStartedAt: entry.startedAt,
-        clearError: true,
-        clearResultUrl: true,
-        clearUploadPercent: true,
-      }),
+    this._job.resume(entry, () =>
+      this.setState(
+        s.copyWith({
+          status: GenerationStatus.pending,
+          generationId: entry.generationId,
+          // Counts from when the job was first accepted, before the restart.
+          jobStartedAt: entry.startedAt,
+          clearError: true,
+          clearResultUrl: true,
+          clearUploadPercent: true,
+        }),
+      ),
     );
-    this._jobs.resumed(entry);
-    this._follow(entry.generationId);
     return true;
   }
 
-  private _follow(id: string): void {
-    this._poll.follow(
-      this._api.pollVideoStatus(id),
-      (change) => this._apply(change),
-      (answer) => this._jobs.ended('video', id, answer.status === 'completed'),
-    );
-  }
-
-  /** A step of the job, written into the state as it is now. */
-  private _apply(change: JobChange): void {
-    // For a video job the status answer's image URL is the video's URL.
-    this.setState(this.state.copyWith(change));
+  /** How the video job's steps change the state; the status answer's image URL is the video's URL. */
+  private _jobSteps(): JobSteps<GenerateResponse> {
+    return statusJobSteps({
+      // The balance went to billing; this state keeps none of its own.
+      apply: ({ balance: _billed, ...step }) => this.setState(this.state.copyWith(step)),
+      uploadPercent: (percent) =>
+        this.setState(
+          this.state.copyWith(percent === null ? { clearUploadPercent: true } : { uploadPercent: percent }),
+        ),
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 import { Notifier } from '@/core/state/notifier';
 import { record } from '@/core/state/record';
+import { Staleness, type StillCurrent } from '@/core/state/staleness';
 import { _extractMainContent, PageTooLargeError, WebPageClient } from '@/data/services/web-page-client';
 
 export const kWebPageLoadError = 'Не удалось загрузить страницу';
@@ -23,7 +24,7 @@ export class WebPageState extends WebPageRecord {
  * nothing of it outlives the screen.
  */
 export class WebPageNotifier extends Notifier<WebPageState> {
-  private _attempt = 0;
+  private readonly _attempt = new Staleness();
   private _started = false;
   private _active = false;
 
@@ -39,7 +40,7 @@ export class WebPageNotifier extends Notifier<WebPageState> {
     this._active = true;
     if (this._started) return;
     this._started = true;
-    void this._download(++this._attempt);
+    void this._download(this._attempt.mark());
   }
 
   /** The screen is gone: answers still on their way are dropped. */
@@ -50,17 +51,17 @@ export class WebPageNotifier extends Notifier<WebPageState> {
   /** Downloads the page again (the refresh and retry buttons). */
   _load(): void {
     this.setState(this.state.copyWith({ loading: true, clearError: true }));
-    void this._download(++this._attempt);
+    void this._download(this._attempt.mark());
   }
 
   // Only the latest download may fill the state: a refresh pressed twice never ends on the older answer.
-  private async _download(attempt: number): Promise<void> {
+  private async _download(sameAttempt: StillCurrent): Promise<void> {
     try {
       const page = await this._client.fetchPage(this.url);
-      if (!this._active || attempt !== this._attempt) return;
+      if (!this._active || !sameAttempt()) return;
       this.setState(this.state.copyWith({ loading: false, content: _extractMainContent(page), clearError: true }));
     } catch (error) {
-      if (!this._active || attempt !== this._attempt) return;
+      if (!this._active || !sameAttempt()) return;
       console.log(`[WebPage] load failed: ${String(error)} uri=${this.url}`);
       const message = error instanceof PageTooLargeError ? kWebPageTooLargeError : kWebPageLoadError;
       this.setState(this.state.copyWith({ loading: false, error: message }));

@@ -1,5 +1,6 @@
 import {
   calculateDozarizezPrice,
+  CardSubmitResponse,
   DozarizezType,
   dozarizezSummaryLine,
   PhotoScenario,
@@ -54,4 +55,16 @@ test('option enums keep their order and wire values; the empty category shows as
   expect(productCategoryOptions).toHaveLength(13);
   expect(productCategoryOptions[0]).toEqual({ value: '', label: '—' });
   expect(productCategoryOptions[12]).toEqual({ value: 'Прочее', label: 'Прочее' });
+});
+
+test('a card submit reads as a job submit with its video flag; an empty id names no job', () => {
+  const video = CardSubmitResponse.fromJson({ success: true, generation_id: 5, balance: '12', is_video: true });
+  expect([video.success, video.generationId, video.balance, video.isVideo]).toEqual([true, '5', 12, true]);
+  const refused = CardSubmitResponse.fromJson({ success: 'true', generation_id: '', errors: { a: 'x' }, is_video: 1 });
+  expect([refused.success, refused.generationId, refused.errors, refused.isVideo]).toEqual([
+    false,
+    undefined,
+    { a: 'x' },
+    false,
+  ]);
 });

@@ -1,3 +1,6 @@
+import { isTrue, type JsonObject } from '@/core/utils/json';
+
+import { GenerateResponse } from './ai-generation-model';
 import type { PickedFile } from './picked-file';
 
 // Product cards: a product photo in a scene, a card with the product's advantages printed on it, or a
@@ -203,4 +206,28 @@ export interface CardRequestFiles {
   readonly modelImage: PickedFile | null;
   readonly environmentImage: PickedFile | null;
   readonly designImage: PickedFile | null;
+}
+
+/** Answer of a product-card submit: a job submit's answer, and whether the job makes a video. */
+export class CardSubmitResponse extends GenerateResponse {
+  constructor(
+    success: boolean,
+    generationId: string | undefined,
+    balance: number | undefined,
+    errors: unknown,
+    readonly isVideo: boolean,
+  ) {
+    super(success, generationId, balance, errors);
+  }
+
+  static override fromJson(json: JsonObject): CardSubmitResponse {
+    const answer = GenerateResponse.fromJson(json);
+    return new CardSubmitResponse(
+      answer.success,
+      answer.generationId,
+      answer.balance,
+      answer.errors,
+      isTrue(json.is_video),
+    );
+  }
 }

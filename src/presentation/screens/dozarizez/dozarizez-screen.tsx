@@ -20,7 +20,8 @@ import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';
 import { shareFullscreenImage } from '@/presentation/hooks/use-media-share';
-import { dozarizezProvider, type DozarizezState } from '@/providers/dozarizez-provider';
+import { dozarizezProvider } from '@/providers/dozarizez-provider';
+import type { DozarizezState } from '@/providers/dozarizez-state';
 
 import { DozarizezForm } from './dozarizez-form';
 import { DozarizezResult } from './dozarizez-result';

@@ -15,7 +15,8 @@ import {
 import type { PickedFile } from '@/data/models/picked-file';
 import type { TextController } from '@/presentation/widgets/common/text-controller';
 import { ImageUploadGrid } from '@/presentation/widgets/generator/image-upload-grid';
-import { dozarizezProvider, type DozarizezState } from '@/providers/dozarizez-provider';
+import { dozarizezProvider } from '@/providers/dozarizez-provider';
+import type { DozarizezState } from '@/providers/dozarizez-state';
 
 import {
   AiIdeaButton,

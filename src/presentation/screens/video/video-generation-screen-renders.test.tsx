@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 import { AuthState } from '@/providers/auth-provider';
-import { acceptedSubmitChange, type JobChange } from '@/providers/generation-job';
+import { acceptedSubmitChange, type JobChange } from '@/providers/jobs/generator-job';
 import { VideoGeneratorNotifier, videoGeneratorProvider } from '@/providers/video-generator-provider';
 import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
 import { commitCounts, countCommit, profileModules } from '@/testing/profiled-modules';

@@ -3,13 +3,13 @@ import type { JournalEntry } from '@/data/models/job-journal-model';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { serviceClientsAt } from '@/testing/service-clients';
 
-import { AppActivityFake } from '../platform/testing/app-activity';
-import { AppStorageFake } from '../platform/testing/app-storage';
-import { BackgroundTasksFake } from '../platform/testing/background-tasks';
-import { LocalNotificationsFake } from '../platform/testing/local-notifications';
-import { secureStorage } from '../platform/testing/secure-storage';
-import { TOKEN_KEY } from './auth-provider';
-import { defineBackgroundJobCheck } from './job-background-check';
+import { AppActivityFake } from '../../platform/testing/app-activity';
+import { AppStorageFake } from '../../platform/testing/app-storage';
+import { BackgroundTasksFake } from '../../platform/testing/background-tasks';
+import { LocalNotificationsFake } from '../../platform/testing/local-notifications';
+import { secureStorage } from '../../platform/testing/secure-storage';
+import { TOKEN_KEY } from '../auth-provider';
+import { defineBackgroundJobCheck } from './background-job-check';
 import { JOB_CHECK_TASK, jobTrackerProvider } from './job-tracker';
 import {
   appActivityProvider,
@@ -17,7 +17,7 @@ import {
   backgroundTasksProvider,
   localNotificationsProvider,
   secureStorageProvider,
-} from './platform-providers';
+} from '../platform-providers';
 
 const { server, requestsTo } = generatorTestBed('zf-bg-');
 const ANNA = JSON.stringify(['anna', null]);

@@ -12,7 +12,7 @@ import {
   appStorageProvider,
   backgroundTasksProvider,
   localNotificationsProvider,
-} from './platform-providers';
+} from '../platform-providers';
 
 /** The system task that checks the journal's jobs while the app is closed. */
 export const JOB_CHECK_TASK = 'zefira-job-check';

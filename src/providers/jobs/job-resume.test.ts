@@ -8,12 +8,12 @@ import { fakePollTimers, settle, until } from '@/testing/poll-timers';
 import { heldReply } from '@/testing/recording-server';
 import { serviceClientsAt, untilAnswered } from '@/testing/service-clients';
 
-import { AppActivityFake } from '../platform/testing/app-activity';
-import { AppStorageFake } from '../platform/testing/app-storage';
-import { BackgroundTasksFake } from '../platform/testing/background-tasks';
-import { LocalNotificationsFake } from '../platform/testing/local-notifications';
-import { aiGeneratorProvider } from './ai-generator-provider';
-import { dozarizezProvider } from './dozarizez-provider';
+import { AppActivityFake } from '../../platform/testing/app-activity';
+import { AppStorageFake } from '../../platform/testing/app-storage';
+import { BackgroundTasksFake } from '../../platform/testing/background-tasks';
+import { LocalNotificationsFake } from '../../platform/testing/local-notifications';
+import { aiGeneratorProvider } from '../ai-generator-provider';
+import { dozarizezProvider } from '../dozarizez-provider';
 import { jobResumeProvider } from './job-resume';
 import { JOB_CHECK_TASK, jobTrackerProvider } from './job-tracker';
 import {
@@ -21,8 +21,8 @@ import {
   appStorageProvider,
   backgroundTasksProvider,
   localNotificationsProvider,
-} from './platform-providers';
-import { videoGeneratorProvider } from './video-generator-provider';
+} from '../platform-providers';
+import { videoGeneratorProvider } from '../video-generator-provider';
 
 const bed = generatorTestBed('zf-jobs-');
 const { server, requestsTo } = bed;

@@ -3,11 +3,11 @@ import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
 import type { JobKind, JournalEntry } from '@/data/models/job-journal-model';
 
-import { aiGeneratorProvider } from './ai-generator-provider';
-import { authProvider, type AuthState } from './auth-provider';
-import { dozarizezProvider } from './dozarizez-provider';
+import { aiGeneratorProvider } from '../ai-generator-provider';
+import { authProvider, type AuthState } from '../auth-provider';
+import { dozarizezProvider } from '../dozarizez-provider';
 import { jobTrackerProvider, type JobTracker } from './job-tracker';
-import { videoGeneratorProvider } from './video-generator-provider';
+import { videoGeneratorProvider } from '../video-generator-provider';
 
 /**
  * Picks the journal's jobs up again: each time a session of a named account begins (the stored

@@ -1,10 +1,10 @@
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { backgroundCheckOutcome, type JobCheck, type JournalEntry } from '@/data/models/job-journal-model';
 
-import { TOKEN_KEY } from './auth-provider';
+import { TOKEN_KEY } from '../auth-provider';
 import { JOB_CHECK_TASK, jobTrackerProvider } from './job-tracker';
-import { backgroundTasksProvider, localNotificationsProvider, secureStorageProvider } from './platform-providers';
-import { aiApiServiceProvider } from './service-providers';
+import { backgroundTasksProvider, localNotificationsProvider, secureStorageProvider } from '../platform-providers';
+import { aiApiServiceProvider } from '../service-providers';
 
 /**
  * One run of the system task: asks the service about the signed-in account's jobs, tells the user of

@@ -1,0 +1,289 @@
+import type { ProviderContainer } from '@/core/state/provider-container';
+import { Staleness, type StillCurrent } from '@/core/state/staleness';
+import { GenerationStatus, type GenerateResponse, type StatusResponse } from '@/data/models/ai-generation-model';
+import type { JobKind, JournalEntry } from '@/data/models/job-journal-model';
+import { isTerminalStatus, POLL_PERIOD_MS, type AiApiService } from '@/data/services/ai-api-service';
+import { isHttpRequestError } from '@/data/services/http/http-error';
+import { createPollStream, type PollSubscription } from '@/data/services/poll-stream';
+
+import { billingProvider } from '../billing-provider';
+import { failedSubmitMessage, missingGenerationIdMessage, refusedSubmitMessage } from '../generation-failures';
+import { aiApiServiceProvider } from '../service-providers';
+import { jobTrackerProvider, type AcceptedJob, type JobTracker } from './job-tracker';
+
+/** What one step of a job changes in its generator's state; a field left out keeps its value. */
+export interface JobChange {
+  readonly status: GenerationStatus;
+  readonly generationId?: string;
+  /** The finished job's result: the image, or for a video job the video. */
+  readonly resultUrl?: string;
+  readonly errorMessage?: string;
+}
+
+/** Whole percent of an upload sent: 100 only once every byte went out. */
+export function sentPercent(sent: number, total: number): number {
+  return Math.max(0, Math.min(100, Math.floor((sent * 100) / total)));
+}
+
+/** An accepted submit: the job to follow, or an error when the service named none (nothing to follow). */
+export function acceptedSubmitChange(generationId: string | undefined): JobChange {
+  return generationId === undefined
+    ? { status: GenerationStatus.error, errorMessage: missingGenerationIdMessage }
+    : { status: GenerationStatus.pending, generationId };
+}
+
+/** A status answer's change; none for a status this app does not know. */
+export function statusAnswerChange(answer: StatusResponse): JobChange | undefined {
+  switch (answer.status) {
+    case 'pending':
+      return { status: GenerationStatus.pending };
+    case 'in_process':
+      return { status: GenerationStatus.inProcess };
+    case 'completed':
+      return { status: GenerationStatus.completed, resultUrl: answer.imageUrl };
+    case 'error':
+      return { status: GenerationStatus.error, errorMessage: answer.error ?? 'Ошибка генерации' };
+    default:
+      return undefined;
+  }
+}
+
+/** A failed status request; the poll goes on, so a later answer can move the status again. */
+export const statusRequestFailedChange: JobChange = { status: GenerationStatus.error, errorMessage: 'Ошибка сети' };
+
+/** The service refused the request's credentials: asking again with them cannot succeed. */
+function isRefusedCredentials(error: unknown): boolean {
+  return isHttpRequestError(error) && (error.status === 401 || error.status === 403);
+}
+
+/** What every job submit answers. */
+export interface SubmitAnswer {
+  readonly success: boolean;
+  /** None when the service named no job. */
+  readonly generationId: string | undefined;
+  readonly balance: number | undefined;
+}
+
+/** How a generator's state takes the steps of its job; each builds on the state as it is then. */
+export interface JobSteps<A extends SubmitAnswer> {
+  /** Whole percent of the submit sent, or null once it is answered. */
+  uploadPercent(percent: number | null): void;
+  /** The service answered the submit with `success: false`. */
+  refused(answer: A): void;
+  /** The service accepted the submit; without a job id there is nothing to follow. */
+  accepted(answer: A): void;
+  /** The submit failed on its way or got an error answer. */
+  failed(error: unknown): void;
+  /** A status answer of the followed job. */
+  status(answer: StatusResponse): void;
+  /** A status check failed. */
+  checkFailed(error: unknown): void;
+}
+
+/** One submit: how it is sent, and what the journal keeps of the job once it is accepted. */
+export interface JobSubmit<A extends SubmitAnswer> {
+  send(onUploadProgress: (sent: number, total: number) => void): Promise<A>;
+  /** Asked once the job is accepted. */
+  journal(answer: A): Omit<AcceptedJob, 'generationId'>;
+  logFailure(error: unknown): void;
+}
+
+export interface GeneratorJobOptions {
+  readonly kind: JobKind;
+  /** The status endpoint of every job; left out, each job's own flag picks it. */
+  readonly video?: boolean;
+  /**
+   * An unsuccessful status answer or a failed check ends the job. Otherwise a failed check is shown
+   * and the poll goes on (a later answer can move the status again), unless the service refused the
+   * credentials: then the session it asked for is over.
+   */
+  readonly endsOnFailure?: boolean;
+}
+
+/**
+ * The one way a generator runs its job: submit with upload progress, the journal, the status poll,
+ * resume from the journal and cancel. It drops every answer of a session or form that is over; the
+ * generator only says how its state changes.
+ */
+export class GeneratorJob<A extends SubmitAnswer> {
+  private readonly _api: AiApiService;
+  private readonly _tracker: JobTracker;
+  /** Marked when the account's session ends: its answers no longer reach the state or the balance. */
+  private readonly _account = new Staleness();
+  /** Marked when the form starts anew (and with the session), so an older submit no longer writes into it. */
+  private readonly _form = new Staleness();
+  /** Marked each time a job is submitted or resumed. */
+  private readonly _jobs = new Staleness();
+  private _poll: PollSubscription | undefined;
+  private readonly _unsubscribeActive: () => void;
+
+  constructor(
+    private readonly _container: ProviderContainer,
+    private readonly _options: GeneratorJobOptions,
+    private readonly _steps: JobSteps<A>,
+  ) {
+    this._api = _container.read(aiApiServiceProvider);
+    this._tracker = _container.read(jobTrackerProvider);
+    this._unsubscribeActive = this._tracker.onBecameActive(() => this._poll?.checkNow());
+  }
+
+  /** Whether the account is still the one signed in when this was called. */
+  sameAccount(): StillCurrent {
+    return this._account.check();
+  }
+
+  /** Whether no job was submitted or resumed since this was called. */
+  noJobSince(): StillCurrent {
+    return this._jobs.check();
+  }
+
+  /** The job is no longer followed, and not resumed later either. */
+  cancel(): void {
+    this._stopPoll();
+    this._tracker.dropped(this._options.kind);
+  }
+
+  /** The form starts anew: the job is cancelled and a submit still on its way no longer counts. */
+  restart(): void {
+    this.cancel();
+    this._form.mark();
+  }
+
+  /** The account's session ended: nothing started before writes into the state any more. */
+  endSession(): void {
+    this._stopPoll();
+    this._form.mark();
+    this._account.mark();
+  }
+
+  /**
+   * Submits a job; `begin` makes the generator busy at once, so a second call already finds it so.
+   * Completes once the submit is answered.
+   */
+  async start(begin: () => void, submit: JobSubmit<A>): Promise<void> {
+    this._jobs.mark();
+    this._stopPoll();
+    this._tracker.jobStarting();
+    begin();
+    const sameForm = this._form.check();
+    const sameAccount = this._account.check();
+    let answered = false;
+    let shown: number | null = null;
+    const onUploadProgress = (sent: number, total: number) => {
+      const percent = sentPercent(sent, total);
+      if (answered || !sameForm() || percent === shown) return;
+      shown = percent;
+      this._steps.uploadPercent(percent);
+    };
+    try {
+      const answer = await submit.send(onUploadProgress).finally(() => {
+        answered = true;
+        if (sameForm() && shown !== null) this._steps.uploadPercent(null);
+      });
+      if (answer.success && sameAccount()) syncBalance(this._container, answer.balance);
+      // The form started anew while the submit was on its way: this job is no longer shown.
+      if (!sameForm()) return;
+      if (!answer.success) {
+        this._steps.refused(answer);
+        return;
+      }
+      this._steps.accepted(answer);
+      const id = answer.generationId;
+      if (id === undefined) return;
+      const job = { ...submit.journal(answer), generationId: id };
+      this._tracker.accepted(this._options.kind, job);
+      this._follow(id, job.isVideo);
+    } catch (error) {
+      submit.logFailure(error);
+      if (!sameForm()) return;
+      this._steps.failed(error);
+    }
+  }
+
+  /** Follows a job from the journal as if it had been started in this run; `begin` shows it. */
+  resume(entry: JournalEntry, begin: () => void): void {
+    this._jobs.mark();
+    this._stopPoll();
+    begin();
+    this._tracker.resumed(entry);
+    this._follow(entry.generationId, entry.isVideo);
+  }
+
+  dispose(): void {
+    this._stopPoll();
+    this._unsubscribeActive();
+  }
+
+  /** Asks the status endpoint at once and then every 20 s until the job ends. */
+  private _follow(id: string, jobIsVideo: boolean): void {
+    this._stopPoll();
+    const { kind, endsOnFailure = false } = this._options;
+    const video = this._options.video ?? jobIsVideo;
+    const ends = (answer: StatusResponse) => isTerminalStatus(answer) || (endsOnFailure && !answer.success);
+    const check = () => (video ? this._api.checkVideoStatus(id) : this._api.checkStatus(id));
+    const subscription: PollSubscription = createPollStream(check, ends, POLL_PERIOD_MS).listen(
+      (answer) => {
+        this._steps.status(answer);
+        if (!ends(answer)) return;
+        this._forget(subscription);
+        // Where a failed answer ends the job, it is a failure whatever status it names.
+        const completed = answer.status === 'completed' && (answer.success || !endsOnFailure);
+        this._tracker.ended(kind, id, completed);
+      },
+      (error) => {
+        const over = endsOnFailure || isRefusedCredentials(error);
+        if (over) {
+          subscription.cancel();
+          this._forget(subscription);
+        }
+        this._steps.checkFailed(error);
+        // The generator gives the job up: it is not picked up again later either.
+        if (endsOnFailure) this._tracker.ended(kind, id, false);
+      },
+    );
+    this._poll = subscription;
+  }
+
+  private _forget(subscription: PollSubscription): void {
+    if (this._poll === subscription) this._poll = undefined;
+  }
+
+  private _stopPoll(): void {
+    this._poll?.cancel();
+    this._poll = undefined;
+  }
+}
+
+/** What a job step writes into the state of a generator that follows `GenerationStatus`. */
+export type StatusStep = JobChange & {
+  /** When the service accepted the job (epoch ms). */
+  readonly jobStartedAt?: number;
+  /** The balance the accepted submit reported. */
+  readonly balance?: number;
+};
+
+/** The steps of a generator whose state follows `GenerationStatus`: each is one `StatusStep`. */
+export function statusJobSteps(state: {
+  apply(step: StatusStep): void;
+  uploadPercent(percent: number | null): void;
+}): JobSteps<GenerateResponse> {
+  return {
+    uploadPercent: (percent) => state.uploadPercent(percent),
+    refused: (answer) =>
+      state.apply({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
+    accepted: (answer) =>
+      state.apply({ ...acceptedSubmitChange(answer.generationId), balance: answer.balance, jobStartedAt: Date.now() }),
+    failed: (error) => state.apply({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }),
+    status: (answer) => {
+      const change = statusAnswerChange(answer);
+      if (change) state.apply(change);
+    },
+    checkFailed: () => state.apply(statusRequestFailedChange),
+  };
+}
+
+/** The service's balance is the one balance of the app; the user is signed in when it reports one. */
+export function syncBalance(container: ProviderContainer, balance: number | undefined): void {
+  if (balance === undefined) return;
+  container.read(billingProvider).setFromLogin(balance, false);
+}
