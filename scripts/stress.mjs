@@ -87,15 +87,25 @@ async function jestRun(index) {
   }
   runs.jest++;
   const secs = ((Date.now() - started) / 1000).toFixed(0);
-  console.log(`jest run ${index + 1}/${jestRuns}: exit ${code}, ${failed} failed, ${report.numTotalTests} tests, ${secs} s`);
+  console.log(
+    `jest run ${index + 1}/${jestRuns}: exit ${code}, ${failed} failed, ${report.numTotalTests} tests, ${secs} s`,
+  );
 }
 
 function collectSpecs(suite, file, into) {
   for (const spec of suite.specs ?? []) {
-    for (const t of spec.tests ?? []) into.push({ name: `${file} › ${[...(suite.titlePath ?? []), spec.title].join(' › ')}`, status: t.status });
+    for (const t of spec.tests ?? [])
+      into.push({ name: `${file} › ${[...(suite.titlePath ?? []), spec.title].join(' › ')}`, status: t.status });
   }
   for (const child of suite.suites ?? []) {
-    collectSpecs({ ...child, titlePath: [...(suite.titlePath ?? []), ...(child.title && child.title !== child.file ? [child.title] : [])] }, file, into);
+    collectSpecs(
+      {
+        ...child,
+        titlePath: [...(suite.titlePath ?? []), ...(child.title && child.title !== child.file ? [child.title] : [])],
+      },
+      file,
+      into,
+    );
   }
 }
 
@@ -121,14 +131,21 @@ async function e2eRun(index) {
   for (const error of report.errors ?? []) fail(`e2e (run error) ${String(error.message ?? '').split('\n')[0]}`);
   runs.e2e++;
   const secs = ((Date.now() - started) / 1000).toFixed(0);
-  console.log(`e2e run ${index + 1}/${e2eRuns}: exit ${code}, ${broken.length} failed, ${specs.length} tests, ${secs} s`);
+  console.log(
+    `e2e run ${index + 1}/${e2eRuns}: exit ${code}, ${broken.length} failed, ${specs.length} tests, ${secs} s`,
+  );
 }
 
-console.log(`stress: ${burners.length} busy cores of ${availableParallelism()}, ${jestRuns} jest runs${cold ? ' (cold)' : ''}, ${e2eRuns} end-to-end runs on port base ${portBase}`);
+console.log(
+  `stress: ${burners.length} busy cores of ${availableParallelism()}, ${jestRuns} jest runs${cold ? ' (cold)' : ''}, ${e2eRuns} end-to-end runs on port base ${portBase}`,
+);
 for (let i = 0; i < jestRuns; i++) await jestRun(i);
 if (e2eRuns > 0) {
   // The export is the suite's input, not what is under test: build it once, before the load matters.
-  const exported = spawnSync('node', ['scripts/export-web.mjs'], { stdio: 'inherit', env: { ...process.env, E2E_PORT_BASE: portBase } });
+  const exported = spawnSync('node', ['scripts/export-web.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_PORT_BASE: portBase },
+  });
   if (exported.status !== 0) {
     fail('e2e (web export)');
   } else {
