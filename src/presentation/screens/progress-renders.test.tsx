@@ -149,6 +149,8 @@ test.each(cases)(
       );
     }
     renderScreens({ [route]: Profiled }, { initialUrl: url, overrides: [auth.override, override as never] });
+    // A page may draw its part below the fold a frame after the rest.
+    act(() => jest.advanceTimersByTime(16));
     // Every counted widget of this screen is on it, so a missing count below means it did not re-render.
     expect(mockRenders.get('PrimaryButton')).toBeGreaterThanOrEqual(1);
     set(sending);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Profiler } from 'react';
 
 import { AuthState } from '@/providers/auth-provider';
@@ -55,11 +55,12 @@ function reset() {
   mockFieldRenders.clear();
 }
 
-test('one keystroke in the prompt re-renders the input and its counter, not the form or the page', () => {
+test('one keystroke in the prompt re-renders the input and its counter, not the form or the page', async () => {
   const auth = new FakeAuthNotifier(AuthState.initial.copyWith({ initializing: false, isLoggedIn: true }));
   renderScreens({ index: ProfiledHome, video: Stub }, { overrides: [auth.override] });
   const input = screen.getByLabelText('Описание');
-  expect(commitCounts.get('PresetCard')).toBeGreaterThanOrEqual(12);
+  // The presets are drawn a frame after the form.
+  await waitFor(() => expect(commitCounts.get('PresetCard')).toBeGreaterThanOrEqual(12));
 
   // The first letter: the clear chip appears as well.
   reset();

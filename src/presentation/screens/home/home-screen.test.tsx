@@ -31,6 +31,7 @@ class TestGenerator extends AiGeneratorNotifier {
 }
 
 const RESULT_URL = 'http://127.0.0.1:8787/media/result.png';
+const FRAME_MS = 16;
 
 function renderHome({ signedIn = true } = {}) {
   const auth = new FakeAuthNotifier(AuthState.initial.copyWith({ initializing: false, isLoggedIn: signedIn }));
@@ -39,6 +40,8 @@ function renderHome({ signedIn = true } = {}) {
     { index: HomeScreen, video: Stub, 'auth/index': Stub, tariffs: Stub, dozarizez: Stub },
     { overrides: [auth.override, { provider: aiGeneratorProvider, value: generator }] },
   );
+  // The part below the fold follows the first frame.
+  act(() => jest.advanceTimersByTime(FRAME_MS));
   return { generator, container: rendered.container };
 }
 
@@ -51,6 +54,19 @@ afterEach(() => {
 });
 
 describe('HomeScreen', () => {
+  test('the first frame holds the form up to the prompt; the banner, the result and the presets follow a frame later', () => {
+    const auth = new FakeAuthNotifier(AuthState.initial.copyWith({ initializing: false, isLoggedIn: true }));
+    renderScreens({ index: HomeScreen }, { overrides: [auth.override] });
+    expect(promptInput()).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Карточки товаров' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Готовые промты для идеальных изображений' })).toBeNull();
+
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(screen.getByRole('button', { name: 'Карточки товаров' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Результат генерации' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Готовые промты для идеальных изображений' })).toBeOnTheScreen();
+  });
+
   test('the form follows the state: gptImage2 drops the extended card, text mode the photo grid', () => {
     const { generator } = renderHome();
     expect(screen.getByRole('switch', { name: 'Расширенный режим' })).toBeOnTheScreen();

@@ -11,6 +11,7 @@ import { typeScale } from '@/core/theme/type-scale';
 import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-scroller';
+import { useAfterFirstFrame } from '@/presentation/hooks/use-after-first-frame';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { SCROLL_MS, useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
 import { useMounted } from '@/presentation/hooks/use-mounted';
@@ -38,7 +39,8 @@ export function HomeScreen() {
     signInMessages.image,
     () => notifier.generate(),
   );
-  const presets = useNotifier(promptPresetsProvider);
+  // The banner, the result and the presets lie below the fold: drawn a frame after the form.
+  const belowFold = useAfterFirstFrame();
   return (
     <View style={AppTheme.dark.styles.screen}>
       <HomeAppBar />
@@ -49,22 +51,31 @@ export function HomeScreen() {
       >
         <PageHeading />
         <GeneratorForm controller={state.controller} onSubmit={() => void _generateAndScroll()} />
-        <ProductCardBanner />
-        <Text role="heading" style={styles.resultHeading} ref={resultKey}>
-          Результат генерации
-        </Text>
-        <ResultSection
-          onSave={state._saveImage}
-          onOpen={state.openImage}
-          onAnimate={state._animate}
-          animating={state.animating}
-          saving={state.saving}
-        />
-        <PresetGrid presets={presets} onPick={state._applyPreset} />
+        {belowFold && (
+          <>
+            <ProductCardBanner />
+            <Text role="heading" style={styles.resultHeading} ref={resultKey}>
+              Результат генерации
+            </Text>
+            <ResultSection
+              onSave={state._saveImage}
+              onOpen={state.openImage}
+              onAnimate={state._animate}
+              animating={state.animating}
+              saving={state.saving}
+            />
+            <HomePresets onPick={state._applyPreset} />
+          </>
+        )}
       </KeyboardAwareScroll>
       {state.fullscreenViewer}
     </View>
   );
+}
+
+function HomePresets({ onPick }: { onPick: (prompt: string) => void }) {
+  const presets = useNotifier(promptPresetsProvider);
+  return <PresetGrid presets={presets} onPick={onPick} />;
 }
 
 /** The rest of the page's own view matters (`_HomeScreenState`): the prompt's controller and two flags. */
