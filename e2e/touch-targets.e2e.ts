@@ -92,7 +92,7 @@ test('small controls keep their drawn size and take taps over at least 44×44', 
   await expectTouchable(page.getByRole('button', { name: 'Удалить изображение 1' }), { width: 24, height: 24 });
 
   await page.getByRole('tab', { name: 'Видео', exact: true }).click();
-  await page.getByRole('button', { name: 'Kling' }).click();
+  await page.getByRole('radio', { name: 'Kling' }).click();
   await expectSwitchReach(page.getByRole('switch', { name: 'Генерация звука' }));
 
   await page.getByRole('tab', { name: 'Промпты' }).click();

@@ -69,7 +69,7 @@ test.describe('video generator', () => {
     await page.goto('/');
     // Leave the video generator in another state first: the hand-over must reset it.
     await page.getByRole('tab', { name: 'Видео' }).click();
-    await page.getByRole('button', { name: 'Kling' }).click();
+    await page.getByRole('radio', { name: 'Kling' }).click();
     await page.getByRole('button', { name: 'Добавить сцену' }).click();
     await page.getByRole('tab', { name: 'Фото' }).click();
 
@@ -90,7 +90,7 @@ test.describe('video generator', () => {
     await expect(page.getByText('Оживите изображение')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Удалить фото' })).toBeVisible();
     await expect(page.getByRole('img', { name: /^animate_source_\d+\.jpg$/ })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'GROK' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('radio', { name: 'GROK' })).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByText('Фотография (опционально)')).toBeVisible();
     await expect(page.getByText('Сцена 1', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Длительность 6s')).toBeVisible();
@@ -143,7 +143,7 @@ test.describe('video generator', () => {
     service,
   }) => {
     await openSignedIn(page, service);
-    await page.getByRole('button', { name: 'Kling' }).click();
+    await page.getByRole('radio', { name: 'Kling' }).click();
     await expect(page.getByText('Фотографии (опционально, макс. 2)')).toBeVisible();
     await expect(videoBox(page)).toHaveCount(0);
     await expect(page.getByText('Генерация звука')).toBeVisible();
@@ -186,7 +186,7 @@ test.describe('video generator', () => {
     service,
   }) => {
     await openSignedIn(page, service);
-    await page.getByRole('button', { name: 'Seedance' }).click();
+    await page.getByRole('radio', { name: 'Seedance' }).click();
     // 960x960 for 6 s at 120 a second.
     await expect(priceLine(page)).toHaveText('Необходимо токенов: 720');
     await page.getByRole('combobox', { name: /^Разрешение: / }).click();

@@ -21,7 +21,7 @@ export function AuthCallbackScreen() {
 
   return (
     <View style={styles.root} accessibilityLabel="Завершение входа">
-      <ActivityIndicator size="large" color={palette.accent} />
+      <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={palette.accent} />
     </View>
   );
 }

@@ -90,7 +90,7 @@ export function LoginPasswordScreen() {
             secureTextEntry={hidden}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             returnKeyType="done"
             // The keyboard action is not held back while a sign-in runs; only the button is.
             onSubmitEditing={_submit}

@@ -84,7 +84,12 @@ export function AiIdeaButton(props: {
       <SlopArea slop={ideaSlop} borderWidth={1} />
       {props.busy ? (
         <>
-          <ActivityIndicator size="small" color={palette.accent} style={styles.ideaSpinner} />
+          <ActivityIndicator
+            accessibilityLabel="Загрузка"
+            size="small"
+            color={palette.accent}
+            style={styles.ideaSpinner}
+          />
           <Text style={styles.ideaText}>Думаем...</Text>
         </>
       ) : (

@@ -73,7 +73,7 @@ function Recognition({ controller }: { readonly controller: DozarizezControllers
     <View style={controlStyles.group}>
       {loading && (
         <View style={styles.visionRow} aria-busy>
-          <ActivityIndicator size="small" color={palette.accent} />
+          <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={palette.accent} />
           <Text style={styles.visionText}>Распознаём товар...</Text>
         </View>
       )}

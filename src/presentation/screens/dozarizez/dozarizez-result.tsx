@@ -35,7 +35,7 @@ export function DozarizezResult(props: DozarizezResultProps) {
   if (generating) {
     return (
       <View style={[styles.panel, styles.centred]} aria-busy>
-        <ActivityIndicator size="large" color={palette.accent} />
+        <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={palette.accent} />
         <Text style={styles.busyTitle}>{isVideoType ? 'Генерируем видео...' : 'Генерируем изображение...'}</Text>
         {startedAt !== null && <ElapsedTime since={startedAt} />}
         <Text style={styles.hint}>
@@ -138,7 +138,7 @@ function ActionButton(props: {
         pressed ? styles.pressed : null,
       ]}
     >
-      {props.busy && <ActivityIndicator size="small" color={color} />}
+      {props.busy && <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={color} />}
       {!props.busy && props.icon && <Icon name={props.icon} size={18} color={color} />}
       {(!props.busy || props.busyLabel) && (
         <Text style={[styles.actionText, { color }]}>{props.busy ? props.busyLabel : props.label}</Text>

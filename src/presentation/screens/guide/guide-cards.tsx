@@ -64,7 +64,7 @@ export function _PromptBox({ heading, body, highlighted }: PromptBoxProps) {
 type Illustration = 'loading' | 'shown' | 'failed';
 
 /** The picture at 1.6 : 1 over the card's width: a dark box until it loads, with an image icon if it cannot. */
-function TopicIllustration({ url }: { readonly url: string }) {
+function TopicIllustration({ url, title }: { readonly url: string; readonly title: string }) {
   const [state, setState] = useState<Illustration>('loading');
   return (
     <View style={styles.illustration} testID={`guide-illustration-${state}`}>
@@ -74,6 +74,7 @@ function TopicIllustration({ url }: { readonly url: string }) {
         contentFit="cover"
         cachePolicy="memory-disk"
         transition={150}
+        accessibilityLabel={title}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />
@@ -90,7 +91,7 @@ function TopicIllustration({ url }: { readonly url: string }) {
 export function _GuideTopicCard({ topic }: { readonly topic: GuideTopic }) {
   return (
     <View style={[AppTheme.dark.styles.card, styles.topic]} testID="guide-topic">
-      <TopicIllustration url={topic.imageUrl} />
+      <TopicIllustration url={topic.imageUrl} title={topic.title} />
       <View style={styles.topicBody}>
         <Text selectable={false} role="heading" style={styles.topicTitle}>
           {topic.title}

@@ -16,7 +16,8 @@ export function GuideScreen() {
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Руководство" onBack={pop} />
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
+      {/* Nothing in it takes focus, so the list itself must, for keyboard scrolling. */}
+      <ScrollView focusable contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
         <Text selectable={false} role="heading" style={styles.heading}>
           Руководство по работе с Zefira
         </Text>

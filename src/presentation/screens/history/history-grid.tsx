@@ -91,7 +91,7 @@ export function HistoryGrid(props: HistoryGridProps) {
         <View style={styles.box}>
           {item === SPINNER ? (
             <View style={styles.spinner} testID="history-more-spinner">
-              <ActivityIndicator size="small" color={palette.accent} />
+              <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={palette.accent} />
             </View>
           ) : (
             <GenerationCard

@@ -65,9 +65,12 @@ function renderHistory(patch: HistoryStatePatch) {
 }
 
 const cards = () => screen.queryAllByTestId('generation-card');
+/** A card's open button: the prompt, then what the card says in place of a picture, if anything. */
+const openName = (prompt: string) =>
+  new RegExp(`^Открыть генерацию: ${prompt.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, [^,]+)?$`);
 const card = (idOrPrompt: number | string) => {
   const prompt = typeof idOrPrompt === 'number' ? `промпт ${idOrPrompt}` : idOrPrompt;
-  const found = cards().find((c) => within(c).queryByRole('button', { name: `Открыть генерацию: ${prompt}` }));
+  const found = cards().find((c) => within(c).queryByRole('button', { name: openName(prompt) }));
   if (!found) throw new Error(`no card for ${prompt}`);
   return within(found);
 };
@@ -153,7 +156,7 @@ test('a second "Скачать" while the entry downloads does nothing; the mark
   expect(card(2).getByRole('button', { name: 'Скачать' })).toBeOnTheScreen();
 
   // The sheet's button of the same entry is busy too, and pressing it starts nothing.
-  fireEvent.press(card(1).getByRole('button', { name: 'Открыть генерацию: промпт 1' }));
+  fireEvent.press(card(1).getByRole('button', { name: openName('промпт 1') }));
   const sheet = within(await screen.findByTestId('generation-detail'));
   fireEvent.press(sheet.getByRole('button', { name: 'Скачать' }));
   expect(save).toHaveBeenCalledTimes(1);
@@ -178,7 +181,7 @@ test('"Поделиться" on a card and in the sheet shares the entry’s fil
   expect(card(2).getByRole('button', { name: 'Поделиться' })).toBeEnabled();
 
   // The sheet's button of the same entry is busy, and pressing it starts nothing.
-  fireEvent.press(card(1).getByRole('button', { name: 'Открыть генерацию: промпт 1' }));
+  fireEvent.press(card(1).getByRole('button', { name: openName('промпт 1') }));
   const sheet = within(await screen.findByTestId('generation-detail'));
   expect(sheet.getByRole('button', { name: 'Поделиться' })).toBeDisabled();
   fireEvent.press(sheet.getByRole('button', { name: 'Поделиться' }));
@@ -213,7 +216,7 @@ test('the detail sheet: rows, copy to the clipboard, and no actions for an entry
     items: [item(5, { prompt: 'Сова', model: 'grok', price: '300', status_label: '' }), item(6, { status: 'error' })],
     hasMore: false,
   });
-  fireEvent.press(card('Сова').getByRole('button', { name: 'Открыть генерацию: Сова' }));
+  fireEvent.press(card('Сова').getByRole('button', { name: openName('Сова') }));
   const sheet = within(await screen.findByTestId('generation-detail'));
   expect(sheet.getByText('5 мар. 2025, 09:07')).toBeOnTheScreen();
   expect(sheet.getByText('completed')).toBeOnTheScreen();
@@ -231,7 +234,7 @@ test('the detail sheet: rows, copy to the clipboard, and no actions for an entry
   fireEvent.press(screen.getAllByRole('button', { name: 'Удалить' }).at(-1)!);
   expect(history.deleteItem).toHaveBeenCalledWith('5');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Открыть генерацию: промпт 6' }));
+  fireEvent.press(screen.getByRole('button', { name: openName('промпт 6') }));
   const other = within(await screen.findByTestId('generation-detail'));
   expect(other.getByText('Готово')).toBeOnTheScreen();
   for (const name of ['Скачать', 'Поделиться', 'Удалить', 'Использовать этот промпт']) {
@@ -241,7 +244,7 @@ test('the detail sheet: rows, copy to the clipboard, and no actions for an entry
 
 test('the system back closes the sheet on "/history"; "Использовать этот промпт" goes to "/" only once the sheet\'s back step is off', async () => {
   const { generator } = renderHistory({ items: [item(7)], hasMore: false });
-  fireEvent.press(card(7).getByRole('button', { name: 'Открыть генерацию: промпт 7' }));
+  fireEvent.press(card(7).getByRole('button', { name: openName('промпт 7') }));
   await screen.findByTestId('generation-detail');
   expect(overlayBackFake.open).toHaveLength(1);
   act(() => void overlayBackFake.back());
@@ -249,14 +252,14 @@ test('the system back closes the sheet on "/history"; "Использовать 
   expect(screen).toHavePathname('/history');
   expect(overlayBackFake.releases).toBe(0);
 
-  fireEvent.press(card(7).getByRole('button', { name: 'Открыть генерацию: промпт 7' }));
+  fireEvent.press(card(7).getByRole('button', { name: openName('промпт 7') }));
   fireEvent.press(within(await screen.findByTestId('generation-detail')).getByRole('button', { name: 'Закрыть' }));
   expect(screen.queryByTestId('generation-detail')).toBeNull();
   expect(overlayBackFake.releases).toBe(1);
   expect(overlayBackFake.open).toHaveLength(0);
 
   overlayBackFake.holdReleases = true;
-  fireEvent.press(card(7).getByRole('button', { name: 'Открыть генерацию: промпт 7' }));
+  fireEvent.press(card(7).getByRole('button', { name: openName('промпт 7') }));
   const sheet = within(await screen.findByTestId('generation-detail'));
   await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Использовать этот промпт' })));
   expect(screen.queryByTestId('generation-detail')).toBeNull();

@@ -96,7 +96,7 @@ function HistoryBody(props: Parameters<typeof HistoryGrid>[0]) {
   if (loading) {
     return (
       <View style={styles.center} testID="history-loading">
-        <ActivityIndicator size="large" color={palette.accent} />
+        <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={palette.accent} />
       </View>
     );
   }

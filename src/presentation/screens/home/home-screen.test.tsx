@@ -213,7 +213,7 @@ describe('HomeScreen', () => {
     act(() => generator.set({ status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
     fireEvent.press(screen.getByRole('button', { name: 'Открыть изображение' }));
     expect(await screen.findByLabelText('Просмотр изображения')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Закрыть' }));
     expect(screen.queryByLabelText('Просмотр изображения')).toBeNull();
   });
 

@@ -72,14 +72,17 @@ export function PageHeading() {
 /** The way to the product-card generator. */
 export function ProductCardBanner() {
   return (
-    <Pressable role="button" accessibilityLabel="Карточки товаров" onPress={() => push(routes.dozarizez)}>
+    // Named by its title and subtitle.
+    <Pressable role="button" onPress={() => push(routes.dozarizez)}>
       <LinearGradient
         colors={['#D35400', '#E67E22']}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.banner}
       >
-        <Text style={styles.bannerEmoji}>🛍️</Text>
+        <Text style={styles.bannerEmoji} aria-hidden>
+          🛍️
+        </Text>
         <View style={styles.bannerText}>
           <Text style={styles.bannerTitle}>Карточки товаров</Text>
           <Text style={styles.bannerSubtitle}>Фото, карточка с текстом и видео для Wildberries и Ozon</Text>

@@ -30,9 +30,9 @@ export interface ProfileTileProps {
 /** A card holding one row: accent icon, title, optional subtitle, chevron; the whole row is the action. */
 export function _ProfileTile({ icon, title, subtitle, onPress }: ProfileTileProps) {
   return (
+    // Named by its title and subtitle.
     <Pressable
       role="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [AppTheme.dark.styles.card, styles.tile, pressed ? styles.pressed : null]}
     >

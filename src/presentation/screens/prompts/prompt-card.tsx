@@ -46,6 +46,7 @@ export const _PromptCard = memo(function PromptCard({ item, onView, onApply }: P
           recyclingKey={item.imageUrl}
           onError={() => setFailedUrl(item.imageUrl ?? null)}
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
         />
       )}
       {failed && (

@@ -31,7 +31,7 @@ export function SplashScreen() {
   return (
     <View style={[AppTheme.dark.styles.screen, styles.center]} testID="splash-screen">
       <AppLogo size={88} />
-      <ActivityIndicator size="small" color={palette.accent} style={styles.spinner} />
+      <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={palette.accent} style={styles.spinner} />
     </View>
   );
 }

@@ -143,6 +143,11 @@ function OptionsSection() {
               maximumTrackTintColor={palette.border}
               thumbTintColor={palette.accent}
               accessibilityLabel="Длительность"
+              // The aria form: React Native Web reads only these, the device maps them to its value.
+              aria-valuemin={limits.minDuration}
+              aria-valuemax={limits.maxDuration}
+              aria-valuenow={duration}
+              aria-valuetext={`${duration}s`}
             />
           </View>
         )}

@@ -82,13 +82,13 @@ test('the AI chip ignores a blank prompt while the counter counts the blanks; a 
   fireEvent.changeText(field, '   ');
   expect(notifier.state.prompt).toBe('   ');
   expect(screen.getByText('3 / 4000')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Создать промт' }));
+  fireEvent.press(screen.getByRole('button', { name: /Создать промт/ }));
   expect(generate).not.toHaveBeenCalled();
 
   fireEvent.changeText(field, 'кот 🐈');
   // UTF-16 code units: the emoji counts twice.
   expect(screen.getByText('6 / 4000')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Создать промт' }));
+  fireEvent.press(screen.getByRole('button', { name: /Создать промт/ }));
   expect(generate).toHaveBeenCalledTimes(1);
 
   act(() => notifier.setPrompt('Кот медленно поворачивает голову к камере'));

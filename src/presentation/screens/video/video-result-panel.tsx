@@ -35,7 +35,7 @@ function VideoResultPanel({ status, resultUrl, errorMessage, startedAt }: VideoR
         </View>
       ) : isBusyStatus(status) ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.accent} />
+          <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={palette.accent} />
           <Text style={styles.busyTitle}>Генерируем видео...</Text>
           {startedAt !== null && <ElapsedTime since={startedAt} />}
           <Text style={styles.muted}>Можно спокойно уйти со страницы — результат сохранится в истории</Text>
@@ -84,7 +84,7 @@ function CompletedVideo({ url }: { readonly url: string }) {
         >
           {saving ? (
             <>
-              <ActivityIndicator size="small" color={palette.white} />
+              <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={palette.white} />
               <Text style={styles.saveText}>Сохранение...</Text>
             </>
           ) : (

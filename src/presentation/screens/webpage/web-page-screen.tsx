@@ -45,7 +45,12 @@ export function WebPageScreen() {
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={palette.accent} testID="web-page-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Загрузка"
+          size="large"
+          color={palette.accent}
+          testID="web-page-loading"
+        />
       </View>
     );
   } else if (error !== undefined) {

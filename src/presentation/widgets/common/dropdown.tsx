@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
@@ -46,6 +46,7 @@ const COMPACT_MENU_MIN_WIDTH = 220;
 export function Dropdown({ name, options, value, onChange, compact = false, checkSelected = false }: DropdownProps) {
   const shown = shownOption(value, options);
   const fieldRef = useRef<View>(null);
+  const menuId = useId();
   // Open with the field's place in the window once it is measured; null while closed.
   const [menu, setMenu] = useState<{ readonly anchor: Anchor | null } | null>(null);
 
@@ -64,6 +65,7 @@ export function Dropdown({ name, options, value, onChange, compact = false, chec
         ref={fieldRef}
         role="combobox"
         aria-expanded={menu !== null}
+        aria-controls={menu !== null ? menuId : undefined}
         accessibilityLabel={`${name}: ${shown?.label ?? ''}`}
         onPress={open}
         style={[styles.field, compact ? styles.fieldCompact : null]}
@@ -80,6 +82,7 @@ export function Dropdown({ name, options, value, onChange, compact = false, chec
       </Pressable>
       {menu && (
         <DropdownMenu
+          id={menuId}
           anchor={menu.anchor}
           options={options}
           selected={shown}
@@ -93,6 +96,7 @@ export function Dropdown({ name, options, value, onChange, compact = false, chec
 }
 
 interface DropdownMenuProps {
+  readonly id: string;
   /** Null until measured: the menu waits unseen in the middle of the window meanwhile. */
   readonly anchor: Anchor | null;
   readonly options: readonly DropdownOption[];
@@ -103,7 +107,7 @@ interface DropdownMenuProps {
   readonly onChoose: (value: string | undefined) => void;
 }
 
-function DropdownMenu({ anchor, options, selected, minWidth, checkSelected, onChoose }: DropdownMenuProps) {
+function DropdownMenu({ id, anchor, options, selected, minWidth, checkSelected, onChoose }: DropdownMenuProps) {
   const window = useWindowDimensions();
   const wanted = options.length * ITEM_HEIGHT + 8;
   const place = anchor ?? {
@@ -122,13 +126,21 @@ function DropdownMenu({ anchor, options, selected, minWidth, checkSelected, onCh
   const height = Math.min(wanted, Math.max(down ? below : above, ITEM_HEIGHT * 3));
   const top = down ? place.y + place.height + 4 : place.y - 4 - height;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => onChoose(undefined)} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => onChoose(undefined)}
+      statusBarTranslucent
+      accessibilityLabel="Список вариантов"
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => onChoose(undefined)}
+        role="button"
         accessibilityLabel="Закрыть список"
       />
-      <View style={[styles.menu, { top, left, width, height, opacity: anchor ? 1 : 0 }]} role="menu">
+      <View style={[styles.menu, { top, left, width, height, opacity: anchor ? 1 : 0 }]} role="menu" nativeID={id}>
         <ScrollView contentContainerStyle={styles.menuContent}>
           {options.map((option) => {
             const isSelected = option === selected;
@@ -136,8 +148,8 @@ function DropdownMenu({ anchor, options, selected, minWidth, checkSelected, onCh
               <Pressable
                 key={option.value}
                 role="menuitem"
-                aria-selected={isSelected}
-                accessibilityLabel={option.label}
+                // A menu item has no selected state of its own: the name says which one is chosen.
+                accessibilityLabel={isSelected ? `${option.label}, выбрано` : option.label}
                 onPress={() => onChoose(option.value)}
                 style={({ pressed }) => [styles.item, isSelected || pressed ? styles.itemActive : null]}
               >

@@ -14,7 +14,7 @@ export function LazyHtmlView(props: HtmlViewProps) {
     <Suspense
       fallback={
         <View style={styles.loading}>
-          <ActivityIndicator color={palette.accent} />
+          <ActivityIndicator accessibilityLabel="Загрузка" color={palette.accent} />
         </View>
       }
     >

@@ -35,7 +35,9 @@ export function PrimaryButton({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={label}
+      // With an icon drawn beside the label (a provider's badge with its letters), the label text names
+      // the button: a name given here would have to repeat the badge's letters too.
+      accessibilityLabel={icon && !busy ? undefined : label}
       aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
@@ -49,7 +51,7 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        (busyContent ?? <ActivityIndicator size="small" color={textColor} />)
+        (busyContent ?? <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={textColor} />)
       ) : icon ? (
         <View style={styles.content}>
           {icon}

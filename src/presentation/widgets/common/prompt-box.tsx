@@ -111,8 +111,9 @@ export interface AiPromptChipProps {
 export function AiPromptChip({ disabled, busy, onPress }: AiPromptChipProps) {
   return (
     <Pressable
+      // Named by its texts, the label and the cost; while busy the spinner stands in for the label.
       role="button"
-      accessibilityLabel="Создать промт"
+      accessibilityLabel={busy ? 'Создать промт, 10 ток.' : undefined}
       aria-disabled={disabled}
       aria-busy={busy}
       onPress={() => {
@@ -121,9 +122,17 @@ export function AiPromptChip({ disabled, busy, onPress }: AiPromptChipProps) {
       style={[promptChipStyles.chip, { opacity: disabled ? 0.4 : 1 }]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={palette.white} style={styles.chipSpinner} />
+        <ActivityIndicator
+          accessibilityLabel="Загрузка"
+          size="small"
+          color={palette.white}
+          style={styles.chipSpinner}
+        />
       ) : (
-        <Text style={promptChipStyles.label}>✨ Создать промт</Text>
+        <Text style={promptChipStyles.label}>
+          <Text aria-hidden>✨ </Text>
+          Создать промт
+        </Text>
       )}
       {/* A fixed label: the real charge arrives as the new balance. */}
       <Text style={styles.cost}>10 ток.</Text>

@@ -30,7 +30,11 @@ export function ShareButton({ busy, onPress, overMedia = false }: ShareButtonPro
         pressed ? styles.pressed : null,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={color} /> : <Icon name="share" size={20} color={color} />}
+      {busy ? (
+        <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={color} />
+      ) : (
+        <Icon name="share" size={20} color={color} />
+      )}
     </Pressable>
   );
 }

@@ -74,10 +74,18 @@ interface InfoSheetProps {
 function ExtendedInfoSheet({ visible, photoLimit, promptLimit, onClose }: InfoSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    // The modal is the dialog on the web build: it carries the name.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel="Расширенный режим"
+    >
       <View style={styles.sheetLayer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Закрыть" />
-        <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} role="dialog">
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" accessibilityLabel="Закрыть" />
+        <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}>
           <Text style={styles.sheetTitle}>Расширенный режим</Text>
           <Text style={styles.sheetText}>
             {`Обычный режим: до ${imagePhotoLimit(false)} референсов и ${_formatThousands(imagePromptLimit(false))} знаков в промте — этого достаточно для большинства запросов.`}

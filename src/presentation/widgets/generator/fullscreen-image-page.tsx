@@ -30,7 +30,7 @@ export function FullscreenImagePage({ url, onClose, onShare }: FullscreenImagePa
 
   return (
     <GestureHandlerRootView style={styles.page}>
-      <View style={styles.page} role="dialog" aria-modal accessibilityLabel="Просмотр изображения">
+      <View style={styles.page}>
         <ResumableZoom minScale={1} maxScale={5} onTap={onClose} style={styles.zoom}>
           <Image
             source={{ uri: url }}
@@ -45,7 +45,7 @@ export function FullscreenImagePage({ url, onClose, onShare }: FullscreenImagePa
         </ResumableZoom>
         {resolution === null && (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator size="large" color={palette.white} />
+            <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={palette.white} />
           </View>
         )}
         {onShare && <ViewerShareButton url={url} onShare={onShare} />}

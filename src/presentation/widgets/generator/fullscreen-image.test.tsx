@@ -29,7 +29,7 @@ test('shows the image over the page and completes when the close button is press
     });
   });
   expect(await screen.findByLabelText('Просмотр изображения')).toBeTruthy();
-  expect(screen.getByLabelText('Изображение').props.source).toEqual([
+  expect((await screen.findByLabelText('Изображение')).props.source).toEqual([
     expect.objectContaining({ uri: 'http://127.0.0.1:8787/media/a.png' }),
   ]);
   expect(closed).toBe(false);

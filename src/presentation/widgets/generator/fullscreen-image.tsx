@@ -75,6 +75,7 @@ export function useFullscreenImage(options: { readonly onShare?: ShareImage } = 
       onRequestClose={close}
       statusBarTranslucent
       navigationBarTranslucent
+      accessibilityLabel="Просмотр изображения"
     >
       {/* Notices of the viewer's own actions show over it, not under the modal. */}
       <NoticeHost>
@@ -99,7 +100,7 @@ export function showFullscreenImage(context: FullscreenImageContext, url: string
 function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={palette.white} />
+      <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={palette.white} />
     </View>
   );
 }

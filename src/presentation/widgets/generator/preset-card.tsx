@@ -14,8 +14,15 @@ export interface PresetCardProps {
 /** A square preset tile: the picture under a dark fade, its title and the "Промт" button. */
 export function PresetCard({ title, imageUrl, onPress }: PresetCardProps) {
   return (
-    <Pressable role="button" accessibilityLabel={title} onPress={onPress} style={styles.card}>
-      <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" transition={150} />
+    // Named by its texts, the title and "Промт".
+    <Pressable role="button" onPress={onPress} style={styles.card}>
+      <Image
+        source={{ uri: imageUrl }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        transition={150}
+        accessibilityLabel=""
+      />
       <LinearGradient
         colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)']}
         style={StyleSheet.absoluteFill}

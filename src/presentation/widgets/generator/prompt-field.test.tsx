@@ -27,7 +27,7 @@ function renderField(props: Partial<PromptFieldProps> = {}) {
 }
 
 const input = () => screen.getByLabelText('Описание');
-const aiChip = () => screen.getByRole('button', { name: 'Создать промт' });
+const aiChip = () => screen.getByRole('button', { name: /Создать промт/ });
 
 test('an empty field has no clear chip and counts 0 of the limit', () => {
   renderField({ canGeneratePrompt: false });

@@ -47,7 +47,7 @@ function body(props: ResultPanelProps) {
   if (isBusyStatus(status)) {
     return (
       <View style={styles.centred} aria-busy>
-        <ActivityIndicator size="large" color={palette.accent} />
+        <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={palette.accent} />
         <Text style={styles.busyTitle}>Генерируем изображение...</Text>
         {props.startedAt !== null && <ElapsedTime since={props.startedAt} />}
         <Text style={styles.hint}>Можно спокойно уйти со страницы — результат сохранится в истории</Text>
@@ -76,7 +76,7 @@ function body(props: ResultPanelProps) {
           style={[AppTheme.dark.styles.primaryButton, styles.action]}
         >
           {saving ? (
-            <ActivityIndicator size="small" color={palette.white} />
+            <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={palette.white} />
           ) : (
             <Icon name="download" size={18} color={palette.white} />
           )}
@@ -92,7 +92,7 @@ function body(props: ResultPanelProps) {
             style={[styles.action, styles.outlined]}
           >
             {animating ? (
-              <ActivityIndicator size="small" color={palette.accent} />
+              <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={palette.accent} />
             ) : (
               <Icon name="film" size={18} color={palette.accent} />
             )}

@@ -11,9 +11,16 @@ export interface ConfirmDeleteDialogProps {
 /** "Удалить генерацию?" as our own modal: React Native Web's Alert shows nothing. */
 export function ConfirmDeleteDialog({ visible, onCancel, onConfirm }: ConfirmDeleteDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      accessibilityLabel="Удалить генерацию?"
+    >
       <View style={styles.barrier}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Закрыть" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} role="button" accessibilityLabel="Закрыть" />
         <View style={styles.dialog} role="alertdialog" aria-modal accessibilityLabel="Удалить генерацию?">
           <Text role="heading" style={styles.title}>
             Удалить генерацию?

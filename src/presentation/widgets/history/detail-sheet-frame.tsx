@@ -1,10 +1,13 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
   BottomSheetModalProvider,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { palette } from '@/core/theme/palette';
@@ -15,7 +18,26 @@ const SNAP_POINTS = ['50%', '90%', '95%'];
 const OPEN_INDEX = 1;
 
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityLabel="Закрыть подробности"
+      accessibilityHint={null}
+    />
+  );
+}
+
+// The library marks the sheet, its background and its handle as sliders without a value; the sheet is
+// dragged by touch and closed by its own button, so readers get plain content instead.
+function Background({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={style} />;
+}
+
+function Handle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} />;
 }
 
 /**
@@ -33,6 +55,11 @@ export function DetailSheetFrame(props: GenerationDetailContentProps) {
           enablePanDownToClose
           onClose={props.onClose}
           backdropComponent={Backdrop}
+          backgroundComponent={Background}
+          handleComponent={Handle}
+          accessible={false}
+          accessibilityRole={null}
+          accessibilityLabel={null}
           backgroundStyle={styles.background}
           handleIndicatorStyle={styles.handle}
         >

@@ -33,6 +33,7 @@ export interface GenerationCardProps {
 export const GenerationCard = memo(function GenerationCard(props: GenerationCardProps) {
   const { item, downloading } = props;
   const completed = item.isCompleted;
+  const state = stateText(item);
   return (
     // The whole card opens the details; the thumbnail is the named button for it, and the bar's icons
     // take their own taps first.
@@ -47,7 +48,8 @@ export const GenerationCard = memo(function GenerationCard(props: GenerationCard
         style={styles.thumb}
         onPress={() => props.onOpen(item)}
         role="button"
-        accessibilityLabel={`Открыть генерацию: ${item.prompt || 'без промпта'}`}
+        // The name carries the text the thumbnail shows in place of a picture.
+        accessibilityLabel={`Открыть генерацию: ${item.prompt || 'без промпта'}${state ? `, ${state}` : ''}`}
       >
         <Thumbnail item={item} onScreen={props.onScreen ?? true} />
       </Pressable>
@@ -97,11 +99,17 @@ export const GenerationCard = memo(function GenerationCard(props: GenerationCard
   );
 });
 
+/** What the thumbnail says in place of a picture, if anything. */
+function stateText(item: GenerationItem): string | null {
+  if (item.isCompleted && item.mediaUrl !== undefined) return null;
+  return item.isInProcess ? 'В процессе' : item.isDeleted ? 'Удалено' : 'Ошибка генерации';
+}
+
 /** Stands in for a bar button while its action runs. */
 function BusyMark({ label }: { readonly label: string }) {
   return (
     <View style={styles.busy} accessibilityLabel={label} role="progressbar">
-      <ActivityIndicator size="small" color={palette.accent} />
+      <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={palette.accent} />
     </View>
   );
 }
@@ -145,10 +153,12 @@ function Thumbnail({ item, onScreen }: { readonly item: GenerationItem; readonly
       </View>
     );
   }
-  const label = item.isInProcess ? 'В процессе' : item.isDeleted ? 'Удалено' : 'Ошибка генерации';
+  const label = stateText(item);
   return (
     <View style={styles.placeholder}>
-      {item.isInProcess && <ActivityIndicator size="small" color={palette.accent} testID="card-progress" />}
+      {item.isInProcess && (
+        <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={palette.accent} testID="card-progress" />
+      )}
       <Text style={styles.stateText}>{label}</Text>
     </View>
   );

@@ -110,6 +110,7 @@ export function useGenerationDetailSheet(options: DetailSheetOptions): {
       animationType="none"
       onRequestClose={() => void close()}
       statusBarTranslucent
+      accessibilityLabel="Генерация"
     >
       {/* The modal covers the app's own notices: the sheet's actions report over it. */}
       <NoticeHost>
@@ -166,7 +167,7 @@ function NoticesRef({ targetRef }: { readonly targetRef: MutableRefObject<Notice
 function SheetLoading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={palette.accent} />
+      <ActivityIndicator accessibilityLabel="Загрузка" color={palette.accent} />
     </View>
   );
 }

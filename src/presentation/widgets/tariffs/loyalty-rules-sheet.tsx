@@ -49,17 +49,24 @@ export function LoyaltyRulesSheet({ visible, onClose }: LoyaltyRulesSheetProps) 
   const { shown, progress } = useSlideIn(visible);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [OFFSCREEN_Y, 0] });
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose}>
+    // The modal is the dialog on the web build: it carries the name.
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      accessibilityLabel="Правила системы лояльности"
+    >
       <View style={styles.layer}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Закрыть правила" />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            role="button"
+            accessibilityLabel="Закрыть правила"
+          />
         </Animated.View>
-        <Animated.View
-          role="dialog"
-          aria-modal
-          aria-label="Правила системы лояльности"
-          style={[styles.sheet, { paddingBottom: 20 + insets.bottom, transform: [{ translateY }] }]}
-        >
+        <Animated.View style={[styles.sheet, { paddingBottom: 20 + insets.bottom, transform: [{ translateY }] }]}>
           <View style={styles.handle} />
           <Text role="heading" style={styles.heading}>
             Правила системы лояльности

@@ -92,6 +92,7 @@ export function FullscreenVideoHost() {
       onRequestClose={close}
       statusBarTranslucent
       navigationBarTranslucent
+      accessibilityLabel="Просмотр видео"
     >
       <FullscreenVideoPage key={request.id} url={request.url} onClose={close} />
     </Modal>

@@ -30,7 +30,7 @@ export function SceneEditor({ scenes, totalSeconds, onAdd, onRemove, onText, onD
       <View style={styles.header}>
         <Text style={styles.title}>Сценарий (мультипромпт) — опционально</Text>
         {canAdd && (
-          <Pressable role="button" accessibilityLabel="Добавить сцену" onPress={onAdd} style={styles.add}>
+          <Pressable role="button" accessibilityLabel="Сцена: добавить сцену" onPress={onAdd} style={styles.add}>
             <Icon name="plus" size={16} color={palette.accent} weight="bold" />
             <Text style={styles.addText}>Сцена</Text>
           </Pressable>

@@ -64,7 +64,7 @@ describe('SceneEditor', () => {
         onDuration={jest.fn()}
       />,
     );
-    expect(screen.queryByRole('button', { name: 'Добавить сцену' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Сцена: добавить сцену' }) !== null).toBe(shown);
     expect(screen.queryByText(`Общая длительность: ${total} / 15 сек.`) !== null).toBe(list.length > 0);
   });
 

@@ -13,16 +13,15 @@ export interface VideoModelGroupProps {
 /** One button per video model at equal widths; the selected one carries the accent gradient. */
 export function VideoModelGroup({ selected, onChoose }: VideoModelGroupProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="radiogroup" accessibilityLabel="Модель">
       {VideoModel.values.map((model) => {
         const isSelected = model === selected;
         return (
           <Pressable
             key={model.name}
-            role="button"
+            role="radio"
+            aria-checked={isSelected}
             accessibilityLabel={model.label}
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
             onPress={() => onChoose(model)}
             style={[styles.button, isSelected ? styles.selected : styles.unselected]}
           >

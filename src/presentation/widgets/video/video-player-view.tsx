@@ -76,7 +76,7 @@ export function VideoPlayerView({ url, picture = false }: VideoPlayerViewProps) 
             {failed ? (
               <Icon name="brokenImage" size={32} color={palette.textMuted} weight="bold" />
             ) : (
-              <ActivityIndicator size="small" color={palette.accent} />
+              <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={palette.accent} />
             )}
           </View>
         )}

@@ -19,12 +19,8 @@ export function VideoRefUpload({ video, onPick, onRemove }: VideoRefUploadProps)
     <View>
       <Text style={formStyles.label}>Видео (опционально)</Text>
       {video === null ? (
-        <Pressable
-          role="button"
-          accessibilityLabel="Загрузить видео"
-          onPress={onPick}
-          style={[styles.box, styles.empty]}
-        >
+        // Named by its hint, which says what a tap does.
+        <Pressable role="button" onPress={onPick} style={[styles.box, styles.empty]}>
           {/* Only a hint: nothing measures the picked video. */}
           <Text style={formStyles.boxText}>Нажмите, чтобы загрузить видео (максимум 8.7 секунд)</Text>
         </Pressable>
