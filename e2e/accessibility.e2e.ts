@@ -2,18 +2,9 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
-import { PNG } from 'pngjs';
+import type { Page } from '@playwright/test';
 
-import {
-  expect,
-  SEEDED,
-  test,
-  untilAnswered,
-  untilJobFinished,
-  withStoredToken,
-  type ServiceControl,
-} from './fixtures';
+import { choosePhoto, expect, openSignedInAt, test, untilAnswered, untilJobFinished } from './fixtures';
 
 // Every screen and overlay is checked by axe-core; critical and serious findings fail the test. The
 // palette's colour contrast fails by design: it is counted in e2e/.artifacts/accessibility.md, never gated.
@@ -97,23 +88,6 @@ async function audit(page: Page, screen: string): Promise<void> {
   expect.soft(findings, `${screen}: critical or serious accessibility findings`).toEqual([]);
 }
 
-function png(): Buffer {
-  const image = new PNG({ width: 64, height: 64 });
-  image.data.fill(200);
-  return PNG.sync.write(image);
-}
-
-async function choosePhoto(page: Page, opener: Locator): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await opener.click();
-  await (await chooser).setFiles({ name: 'shoe.png', mimeType: 'image/png', buffer: png() });
-}
-
-async function signedIn(page: Page, service: ServiceControl, path: string): Promise<void> {
-  await withStoredToken(page, await service.session(SEEDED.username));
-  await page.goto(path);
-}
-
 const prompt = (page: Page) => page.getByLabel('Описание', { exact: true });
 const submit = (page: Page) => page.getByRole('button', { name: 'Создать', exact: true });
 
@@ -134,7 +108,7 @@ test.describe('accessibility', () => {
     page,
     service,
   }) => {
-    await signedIn(page, service, '/');
+    await openSignedInAt(page, service, '/');
     await expect(page.getByRole('button', { name: 'Баланс: 5000 токенов' })).toBeVisible();
     await audit(page, 'tab-photo-edit');
     await choosePhoto(page, page.getByRole('button', { name: 'Добавить изображения' }));
@@ -155,7 +129,7 @@ test.describe('accessibility', () => {
 
   test('a finished image in the result panel and the full-screen viewer', async ({ page, service }) => {
     await page.clock.install();
-    await signedIn(page, service, '/');
+    await openSignedInAt(page, service, '/');
     await page.getByRole('tab', { name: 'Текст в фото' }).click();
     await prompt(page).fill('Рыжий кот в скафандре на Луне');
     await expect(submit(page)).toBeEnabled();
@@ -182,7 +156,7 @@ test.describe('accessibility', () => {
       status: 200,
       json: { success: false, errors: { balance: 'Недостаточно токенов на балансе' } },
     });
-    await signedIn(page, service, '/');
+    await openSignedInAt(page, service, '/');
     await page.getByRole('tab', { name: 'Текст в фото' }).click();
     await prompt(page).fill('Портрет в стиле ренессанса');
     await expect(submit(page)).toBeEnabled();
@@ -193,7 +167,7 @@ test.describe('accessibility', () => {
   });
 
   test('the video generator with each model', async ({ page, service }) => {
-    await signedIn(page, service, '/video');
+    await openSignedInAt(page, service, '/video');
     await expect(page.getByText('Оживите изображение')).toBeVisible();
     await audit(page, 'tab-video');
     await page.getByRole('radio', { name: 'Kling' }).click();
@@ -202,7 +176,7 @@ test.describe('accessibility', () => {
   });
 
   test('history: the grid, the detail sheet and the delete confirmation', async ({ page, service }) => {
-    await signedIn(page, service, '/history');
+    await openSignedInAt(page, service, '/history');
     await expect(page.getByRole('heading', { name: 'Мои творения' })).toBeVisible();
     const card = page.getByTestId('generation-card').first();
     await expect(card).toBeVisible();
@@ -228,7 +202,7 @@ test.describe('accessibility', () => {
   });
 
   test('prompts and profile tabs', async ({ page, service }) => {
-    await signedIn(page, service, '/prompts');
+    await openSignedInAt(page, service, '/prompts');
     await expect(page.getByRole('button', { name: 'Все', exact: true })).toBeVisible();
     await expect(page.getByTestId('prompt-card').first()).toBeVisible();
     await audit(page, 'tab-prompts');
@@ -238,7 +212,7 @@ test.describe('accessibility', () => {
   });
 
   test('product cards with a photo, in both kinds', async ({ page, service }) => {
-    await signedIn(page, service, '/dozarizez');
+    await openSignedInAt(page, service, '/dozarizez');
     await expect(page.getByRole('button', { name: 'Добавить изображения' }).first()).toBeVisible();
     await audit(page, 'product-cards');
     await choosePhoto(page, page.getByRole('button', { name: 'Добавить изображения' }).first());
@@ -250,7 +224,7 @@ test.describe('accessibility', () => {
   });
 
   test('tariffs and the loyalty rules sheet', async ({ page, service }) => {
-    await signedIn(page, service, '/tariffs');
+    await openSignedInAt(page, service, '/tariffs');
     await expect(page.getByText('Ваша скидка: 8%')).toBeVisible();
     await audit(page, 'tariffs');
     await page.getByRole('button', { name: 'Правила лояльности' }).click();
@@ -260,7 +234,7 @@ test.describe('accessibility', () => {
   });
 
   test('guide with every illustration loaded, contact and the web page', async ({ page, service }) => {
-    await signedIn(page, service, '/guide');
+    await openSignedInAt(page, service, '/guide');
     const topics = page.getByTestId('guide-topic');
     await expect(topics).toHaveCount(13);
     // Illustrations load as their cards come near the screen.

@@ -1,5 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 
+import { PNG } from 'pngjs';
+
 import { E2E_JOB_STEP_MS, E2E_SERVICE_ORIGIN } from '../scripts/e2e-env.mjs';
 
 export const SEEDED = { username: 'tester', password: 'zefira-test' } as const;
@@ -111,6 +113,21 @@ export const test = base.extend<{ service: ServiceControl }>({
     await use(control);
   },
 });
+
+/** Opens `path` signed in as the seeded account. */
+export async function openSignedInAt(page: Page, service: ServiceControl, path: string): Promise<void> {
+  await withStoredToken(page, await service.session(SEEDED.username));
+  await page.goto(path);
+}
+
+/** Picks one small grey PNG through the file chooser that `opener` opens. */
+export async function choosePhoto(page: Page, opener: Locator): Promise<void> {
+  const image = new PNG({ width: 64, height: 64 });
+  image.data.fill(200);
+  const chooser = page.waitForEvent('filechooser');
+  await opener.click();
+  await (await chooser).setFiles({ name: 'shoe.png', mimeType: 'image/png', buffer: PNG.sync.write(image) });
+}
 
 /** Puts a session token into the web build's storage before the app loads. */
 export async function withStoredToken(page: Page, token: string): Promise<void> {

@@ -6,6 +6,7 @@ import {
   expect,
   SEEDED,
   sessionHistory,
+  settled,
   test,
   untilJobFinished,
   withStoredToken,
@@ -350,7 +351,7 @@ test('browser back closes the detail sheet on "/history"; forward reopens nothin
   await expect.poll(async () => (await sessionHistory(page)).index).toBe(start.index);
   // A tap on the dimmed band above the sheet closes it through the sheet's own closing, like a swipe.
   await openSheet(page, astronaut);
-  await page.waitForTimeout(600);
+  await settled(page, sheetOf(page).getByRole('button', { name: 'Закрыть' }));
   await page.mouse.click(195, 30);
   await expectBareHistory(page);
   await expect.poll(async () => (await sessionHistory(page)).index).toBe(start.index);

@@ -1,7 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import { PNG } from 'pngjs';
+import type { Locator } from '@playwright/test';
 
-import { expect, test, withStoredToken, type ServiceControl } from './fixtures';
+import { choosePhoto, expect, openSignedInAt, test } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 const MIN_TOUCH = 44;
@@ -66,25 +65,8 @@ async function expectSwitchReach(control: Locator): Promise<void> {
   }
 }
 
-function png(): Buffer {
-  const image = new PNG({ width: 64, height: 64 });
-  image.data.fill(200);
-  return PNG.sync.write(image);
-}
-
-async function choosePhoto(page: Page, opener: Locator): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await opener.click();
-  await (await chooser).setFiles({ name: 'shoe.png', mimeType: 'image/png', buffer: png() });
-}
-
-async function signedIn(page: Page, service: ServiceControl, path: string): Promise<void> {
-  await withStoredToken(page, await service.session());
-  await page.goto(path);
-}
-
 test('small controls keep their drawn size and take taps over at least 44×44', async ({ page, service }) => {
-  await signedIn(page, service, '/');
+  await openSignedInAt(page, service, '/');
   await expectTouchable(page.getByRole('button', { name: 'Баланс: 5000 токенов' }), { width: 80, height: 32 });
   await expectSwitchReach(page.getByRole('switch', { name: 'Расширенный режим' }));
   await page.getByRole('tab', { name: 'Редактирование' }).click();
