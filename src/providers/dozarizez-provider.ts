@@ -1,3 +1,4 @@
+import type { PickedFile } from '@/core/files/picked-file';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { readWholeNumber, textOrNone } from '@/core/utils/json';
@@ -12,7 +13,6 @@ import {
   type PhotoScenario,
 } from '@/data/models/dozarizez-model';
 import type { JournalEntry } from '@/data/models/job-journal-model';
-import type { PickedFile } from '@/data/models/picked-file';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import type { TempFiles } from '@/platform/temp-files.types';

@@ -1,6 +1,6 @@
+import type { PickedFile } from '@/core/files/picked-file';
 import { Staleness, type StillCurrent } from '@/core/state/staleness';
 import { textForm, textOrNone, type JsonObject } from '@/core/utils/json';
-import type { PickedFile } from '@/data/models/picked-file';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import { createPollStream, type PollSubscription } from '@/data/services/poll-stream';
 

@@ -1,7 +1,7 @@
+import type { PickedFile } from '@/core/files/picked-file';
 import { isTrue, type JsonObject } from '@/core/utils/json';
 
 import { GenerateResponse } from './ai-generation-model';
-import type { PickedFile } from './picked-file';
 
 // Product cards: a product photo in a scene, a card with the product's advantages printed on it, or a
 // short product video, made from one to four photos of the product.

@@ -2,8 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { PickedFile } from '@/core/files/picked-file';
 import { cardRequestFields, DozarizezType, PhotoScenario, type CardRequestInput } from '@/data/models/dozarizez-model';
-import type { PickedFile } from '@/data/models/picked-file';
 import { RecordingServer } from '@/testing/recording-server';
 
 import { AiApiService } from './ai-api-service';

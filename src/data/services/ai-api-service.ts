@@ -1,10 +1,10 @@
 import { settings } from '@/config/settings';
+import type { PickedFile } from '@/core/files/picked-file';
 import { AppException } from '@/core/utils/errors';
 import { isJsonObject, textForm, type JsonObject } from '@/core/utils/json';
 import { resolveUrl } from '@/core/utils/media-url';
 import { GeneratePromptResponse, GenerateResponse, StatusResponse } from '@/data/models/ai-generation-model';
 import type { CardRequestFiles } from '@/data/models/dozarizez-model';
-import type { PickedFile } from '@/data/models/picked-file';
 import type { VideoScene } from '@/data/models/video-generation-model';
 
 import { objectOrEmpty, requireJsonObject } from './http/answers';
