@@ -63,7 +63,7 @@ async function started(stored?: string): Promise<AuthNotifier> {
 }
 
 const billing = () => container.read(billingProvider).state;
-const bearer = () => container.read(aiApiServiceProvider).debugAuthHeader();
+const bearer = () => container.read(aiApiServiceProvider).authorization();
 
 describe('restore at start', () => {
   test.each([

@@ -57,7 +57,7 @@ beforeEach(async () => {
     { provider: analyticsProvider, value: analytics },
   ]);
 });
-const bearer = () => container.read(aiApiServiceProvider).debugAuthHeader();
+const bearer = () => container.read(aiApiServiceProvider).authorization();
 afterEach(() => jest.restoreAllMocks());
 
 async function signedOutNotifier(): Promise<AuthNotifier> {
