@@ -59,7 +59,7 @@ describe('headers', () => {
     server.on('/site/status', { json: { success: true, status: 'pending' } });
     const ai = aiClient;
     ai.setAuthToken('tok-1');
-    expect(ai.debugAuthHeader()).toBe('Bearer tok-1');
+    expect(ai.authorization()).toBe('Bearer tok-1');
     await ai.checkStatus('7');
     expect(server.last().headers['authorization']).toBe('Bearer tok-1');
     expect(server.last().headers['x-requested-with']).toBe('XMLHttpRequest');
@@ -69,7 +69,7 @@ describe('headers', () => {
     expect(server.last().headers['authorization']).toBe('Bearer');
 
     ai.setAuthToken(null);
-    expect(ai.debugAuthHeader()).toBeUndefined();
+    expect(ai.authorization()).toBeUndefined();
     await ai.checkStatus('7');
     expect(server.last().headers['authorization']).toBeUndefined();
   });
