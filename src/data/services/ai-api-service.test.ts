@@ -60,6 +60,7 @@ describe('headers', () => {
     const ai = aiClient;
     ai.setAuthToken('tok-1');
     expect(ai.authorization()).toBe('Bearer tok-1');
+    expect(ai.debugAuthHeader()).toBe('Bearer tok-1');
     await ai.checkStatus('7');
     expect(server.last().headers['authorization']).toBe('Bearer tok-1');
     expect(server.last().headers['x-requested-with']).toBe('XMLHttpRequest');
@@ -70,6 +71,7 @@ describe('headers', () => {
 
     ai.setAuthToken(null);
     expect(ai.authorization()).toBeUndefined();
+    expect(ai.debugAuthHeader()).toBeUndefined();
     await ai.checkStatus('7');
     expect(server.last().headers['authorization']).toBeUndefined();
   });

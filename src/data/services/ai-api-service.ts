@@ -114,6 +114,11 @@ export class AiApiService {
     return this._dio.headers.Authorization;
   }
 
+  /** The same header under the name diagnostics read it by. */
+  debugAuthHeader(): string | undefined {
+    return this.authorization();
+  }
+
   async generate(
     images: readonly PickedFile[],
     mode: string,
