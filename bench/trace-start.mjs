@@ -78,7 +78,9 @@ const moduleOf = (url, line, column) => {
   const file = url.split('/').pop().split('?')[0];
   const map = maps.get(file);
   if (!map) return url ? `(${file || url})` : '(native)';
-  const p = map.originalPositionFor({ line: line + 1, column });
+  let p = map.originalPositionFor({ line: line + 1, column });
+  // A module factory starts at Metro's wrapper, which has no mapping: take the first mapped code after it.
+  if (!p.source) p = map.originalPositionFor({ line: line + 1, column, bias: SourceMapConsumer.LEAST_UPPER_BOUND });
   return p.source ? shortSource(p.source) : `(${file})`;
 };
 // The package a module belongs to (node_modules/<pkg> or app/src first folders).
@@ -329,11 +331,13 @@ function analyse({ events, markMs }, totals, evaluated) {
     totals.self.set(m, (totals.self.get(m) ?? 0) + dt);
     const p = packageOf(m);
     totals.pkg.set(p, (totals.pkg.get(p) ?? 0) + dt);
-    // Inclusive time of each module's factory: every frame on the stack whose caller is metroRequire's loader.
+    // Inclusive time of each module's factory: every frame on the stack called from Metro's require
+    // runtime (names are minified, so it is told by its source).
     const seen = new Set();
+    const inRequire = (x) => modOf(x).includes('metro-require');
     for (let c = n; c; c = nodes.get(c.parent)) {
       const parent = nodes.get(c.parent);
-      if (parent && /loadModuleImplementation|guardedLoadModule/.test(parent.callFrame.functionName)) {
+      if (parent && inRequire(parent) && !inRequire(c)) {
         const fm = modOf(c);
         if (!seen.has(fm)) {
           seen.add(fm);
