@@ -1,6 +1,7 @@
 import {
   create as createAxios,
   isCancel,
+  type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
   type RawAxiosResponseHeaders,
@@ -126,13 +127,18 @@ function finalUri(response: AxiosResponse, requested: string): string {
  */
 export class HttpClient {
   private readonly _headers: Record<string, string>;
-  private readonly _axios = createAxios({
-    // Keep bodies as text: JSON is decoded by us and only for JSON content types.
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-    maxRedirects: 5,
-  });
+  // Made at the first request: the clients are built at start, and a guest's first screen needs no axios.
+  private _axiosInstance: AxiosInstance | undefined;
+
+  private get _axios(): AxiosInstance {
+    return (this._axiosInstance ??= createAxios({
+      // Keep bodies as text: JSON is decoded by us and only for JSON content types.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+      maxRedirects: 5,
+    }));
+  }
 
   constructor(readonly options: HttpClientOptions) {
     this._headers = { ...(options.headers ?? {}) };
