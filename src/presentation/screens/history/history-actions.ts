@@ -82,18 +82,16 @@ export function useHistoryActions() {
 
   const _openDetail = useCallback(
     (item: GenerationItem) => {
-      GenerationDetailSheet.show(
-        sheet,
-        item,
-        () => {
+      GenerationDetailSheet.show(sheet, item, {
+        onDelete: () => {
           void sheet.close();
           _confirmDelete(item);
         },
-        () => download(item),
+        onDownload: () => download(item),
         // The navigation waits for the close: the sheet's step must be off the browser history first.
-        () => void sheet.close().then(() => _usePrompt(item)),
-        () => share(item),
-      );
+        onUsePrompt: () => void sheet.close().then(() => _usePrompt(item)),
+        onShare: () => share(item),
+      });
     },
     [_confirmDelete, download, share, _usePrompt, sheet],
   );
