@@ -1,25 +1,15 @@
-import { RecordingServer } from '@/testing/recording-server';
+import { serviceTestBed } from '@/testing/service-test-bed';
 
-import { AiApiService } from './ai-api-service';
 import { HttpRequestError } from './http/http-error';
 
-let server: RecordingServer;
-let client: AiApiService;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  client = new AiApiService({ origin: server.origin });
-  server.requests.length = 0;
-});
+const bed = serviceTestBed();
+const { server } = bed;
 
 describe('fetchGenerationsPage', () => {
   test('sends tab, page and format in that order with the bearer, and returns a copy of the object', async () => {
     const answer = { items: [{ id: 1 }], page: 2, has_more: true };
     server.on('/api/mobile/generations', { json: answer });
-    const api = client;
+    const api = bed.ai;
     api.setAuthToken('tok');
     const result = await api.fetchGenerationsPage('video', 2);
     expect(result).toEqual(answer);
@@ -38,12 +28,12 @@ describe('fetchGenerationsPage', () => {
     ['a JSON list', { json: [1, 2] }],
   ])('%s gives an empty map', async (_name, reply) => {
     server.on('/api/mobile/generations', reply);
-    expect(await client.fetchGenerationsPage('img', 1)).toEqual({});
+    expect(await bed.ai.fetchGenerationsPage('img', 1)).toEqual({});
   });
 
   test('a 401 reaches the caller with its status', async () => {
     server.on('/api/mobile/generations', { status: 401, json: { error: 'Unauthorized' } });
-    const failure = await client.fetchGenerationsPage('img', 1).catch((e: unknown) => e);
+    const failure = await bed.ai.fetchGenerationsPage('img', 1).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpRequestError);
     expect((failure as HttpRequestError).status).toBe(401);
   });
@@ -55,7 +45,7 @@ describe('deleteGeneration', () => {
     [true, '/api/mobile/generations/video-delete'],
   ])('isVideo %p uses %s with id and format', async (isVideo, path) => {
     server.on(path, { json: { success: true } });
-    expect(await client.deleteGeneration('77', isVideo)).toBe(true);
+    expect(await bed.ai.deleteGeneration('77', isVideo)).toBe(true);
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
     expect(server.last().query).toEqual([
       ['id', '77'],
@@ -70,11 +60,11 @@ describe('deleteGeneration', () => {
     ['an HTML page', { text: '<html></html>' }, true],
   ])('%s counts as %p', async (_name, reply, accepted) => {
     server.on('/api/mobile/generations/delete', reply);
-    expect(await client.deleteGeneration('1', false)).toBe(accepted);
+    expect(await bed.ai.deleteGeneration('1', false)).toBe(accepted);
   });
 
   test('an error status fails the call', async () => {
     server.on('/api/mobile/generations/delete', { status: 500, json: { success: true } });
-    await expect(client.deleteGeneration('1', false)).rejects.toBeInstanceOf(HttpRequestError);
+    await expect(bed.ai.deleteGeneration('1', false)).rejects.toBeInstanceOf(HttpRequestError);
   });
 });
