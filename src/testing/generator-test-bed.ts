@@ -1,5 +1,5 @@
+import type { PickedFile } from '@/core/files/picked-file';
 import { ProviderContainer } from '@/core/state/provider-container';
-import type { PickedFile } from '@/data/models/picked-file';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
 import { until } from './poll-timers';

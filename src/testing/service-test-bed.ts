@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { PickedFile } from '@/data/models/picked-file';
+import type { PickedFile } from '@/core/files/picked-file';
 import { AiApiService } from '@/data/services/ai-api-service';
 import { AuthApiService } from '@/data/services/auth-api-service';
 

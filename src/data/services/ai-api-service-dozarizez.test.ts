@@ -1,4 +1,13 @@
-import { cardRequestFields, DozarizezType, PhotoScenario, type CardRequestInput } from '@/data/models/dozarizez-model';
+import {
+  AiIdeaResponse,
+  CardSubmitResponse,
+  cardRequestFields,
+  DozarizezType,
+  PhotoScenario,
+  VisionStartResponse,
+  VisionStatusResponse,
+  type CardRequestInput,
+} from '@/data/models/dozarizez-model';
 import { serviceTestBed } from '@/testing/service-test-bed';
 
 import type { HttpRequest } from './http/http-client';
@@ -26,10 +35,12 @@ const form: CardRequestInput = {
 };
 
 describe('recognition', () => {
-  test('analyzeVision sends only the photos as indexed files and hands back the answer object', async () => {
+  const emptyStatus = new VisionStatusResponse(false, '', '', '', undefined);
+
+  test('analyzeVision sends only the photos as indexed files and reads the job it names', async () => {
     server.on('/dozarizez/default/analyze-vision', { json: { success: true, vision_id: 17 } });
     const answer = await bed.ai.analyzeVision([file('front.jpg'), file('side.png')]);
-    expect(answer).toEqual({ success: true, vision_id: 17 });
+    expect(answer).toStrictEqual(new VisionStartResponse(true, '17'));
     expect(server.last().method).toBe('POST');
     expect(sent('/dozarizez/default/analyze-vision')).toEqual([
       ['images[0]', 'front.jpg'],
@@ -37,18 +48,18 @@ describe('recognition', () => {
     ]);
   });
 
-  test('visionStatus asks with the id alone; an HTML page with status 200 reads as an empty map', async () => {
+  test('visionStatus asks with the id alone; an HTML page with status 200 reads as an empty answer', async () => {
     server.on('/dozarizez/default/vision-status', { text: '<html>Технические работы</html>' });
-    await expect(bed.ai.visionStatus('v-9')).resolves.toEqual({});
+    await expect(bed.ai.visionStatus('v-9')).resolves.toStrictEqual(emptyStatus);
     expect(server.last().query).toEqual([['id', 'v-9']]);
   });
 
   test.each([
     ['a JSON list', { json: [1] }],
     ['JSON null', { text: 'null', contentType: 'application/json' }],
-  ])('%s reads as an empty map too', async (_label, reply) => {
+  ])('%s reads as an empty answer too', async (_label, reply) => {
     server.on('/dozarizez/default/vision-status', reply);
-    await expect(bed.ai.visionStatus('1')).resolves.toEqual({});
+    await expect(bed.ai.visionStatus('1')).resolves.toStrictEqual(emptyStatus);
   });
 });
 
@@ -74,7 +85,7 @@ describe('AI idea', () => {
       productCategory: 'Дом и сад',
       ...extra,
     });
-    expect(answer).toEqual({ success: true, idea: 'Идея', balance: '120' });
+    expect(answer).toStrictEqual(new AiIdeaResponse(true, 'Идея', 120, undefined));
     expect(sent('/dozarizez/default/ai-idea')).toEqual([
       ['type', type],
       ['product_name', 'Чайник'],
@@ -93,7 +104,7 @@ describe('generateCard', () => {
       environmentImage: null,
       designImage: null,
     });
-    expect(answer).toEqual({ success: true, generation_id: 5, is_video: true });
+    expect(answer).toStrictEqual(new CardSubmitResponse(true, '5', undefined, undefined, true));
     expect(sent('/dozarizez/default/generate-card')).toEqual([
       ['type', 'video'],
       ['product_name', 'Кроссовки'],

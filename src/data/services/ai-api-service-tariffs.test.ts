@@ -1,4 +1,5 @@
-import { type Reply } from '@/testing/recording-server';
+import { PlanOption } from '@/data/models/plan-model';
+import type { Reply } from '@/testing/recording-server';
 import { serviceTestBed } from '@/testing/service-test-bed';
 
 import { HttpRequestError } from './http/http-error';
@@ -7,14 +8,14 @@ const bed = serviceTestBed();
 const { server } = bed;
 
 describe('fetchTariffs', () => {
-  test('a GET with only "format"=json and the bearer; the answer object comes back as a copy', async () => {
+  test('a GET with only "format"=json and the bearer; the answer reads as packages and the discount', async () => {
     const answer = { main_plans: [{ id: 1, credits: 100, price: 50 }], discount_percent: '8', extra: true };
     server.on('/api/mobile/credits', { json: answer });
     bed.ai.setAuthToken('tok-9');
 
     const result = await bed.ai.fetchTariffs();
 
-    expect(result).toEqual(answer);
+    expect(result).toStrictEqual({ mainPlans: [new PlanOption('1', 100, 50)], profPlans: [], discountPercent: 8 });
     const req = server.last('/api/mobile/credits');
     expect(req.method).toBe('GET');
     expect(req.query).toEqual([['format', 'json']]);
@@ -36,9 +37,9 @@ describe('fetchTariffs', () => {
     ['a JSON text', { json: 'main_plans' }],
     ['JSON null', { json: null }],
     ['an empty body', { text: '', contentType: 'application/json' }],
-  ])('%s with status 200 gives an empty map', async (_name, reply) => {
+  ])('%s with status 200 reads as an empty answer', async (_name, reply) => {
     server.on('/api/mobile/credits', reply);
-    await expect(bed.ai.fetchTariffs()).resolves.toEqual({});
+    await expect(bed.ai.fetchTariffs()).resolves.toStrictEqual({ mainPlans: [], profPlans: [], discountPercent: 0 });
   });
 
   test('a failing status reaches the caller with the status and the decoded body', async () => {

@@ -2,12 +2,12 @@ import { useCallback, useState } from 'react';
 
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
-import { MediaSaver } from '@/core/services/media-saver';
-import { MediaSharer } from '@/core/services/media-sharer';
 import { useNotifier } from '@/core/state/hooks';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { clipboard } from '@/platform/clipboard';
 import { useExclusiveAction } from '@/presentation/hooks/use-exclusive-action';
+import { MediaSaver } from '@/presentation/media/media-saver';
+import { MediaSharer } from '@/presentation/media/media-sharer';
 import {
   GenerationDetailSheet,
   useGenerationDetailSheet,
