@@ -266,38 +266,17 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     }
   }
 
-  /**
-   * Follows a job from the journal as if it had been started in this run; false when the generator is
-   * busy with a job of its own, which is the newer one.
-   */
+  /** Follows a job from the journal; false when the generator is busy with a newer job of its own. */
   resumeJob(entry: JournalEntry): boolean {
     const s = this.state;
-    if (isBusyStatus(s.status)) return s.generationId === entry.generationId;
-    this._job.resume(entry, () =>
-      this.setState(
-        s.copyWith({
-          status: GenerationStatus.pending,
-          generationId: entry.generationId,
-          // Counts from when the job was first accepted, before the restart.
-          jobStartedAt: entry.startedAt,
-          clearError: true,
-          clearResultImageUrl: true,
-          clearUploadPercent: true,
-        }),
-      ),
-    );
-    return true;
+    return this._job.resume(entry, { busy: isBusyStatus(s.status), generationId: s.generationId });
   }
 
   /** How the image job's steps change the state; the result is the image. */
   private _jobSteps(): JobSteps<GenerateResponse> {
-    return statusJobSteps({
-      apply: ({ resultUrl, ...step }) => this.setState(this.state.copyWith({ ...step, resultImageUrl: resultUrl })),
-      uploadPercent: (percent) =>
-        this.setState(
-          this.state.copyWith(percent === null ? { clearUploadPercent: true } : { uploadPercent: percent }),
-        ),
-    });
+    return statusJobSteps(({ resultUrl, clearResultUrl, ...step }) =>
+      this.setState(this.state.copyWith({ ...step, resultImageUrl: resultUrl, clearResultImageUrl: clearResultUrl })),
+    );
   }
 }
 

@@ -78,6 +78,8 @@ export interface JobSteps<A extends SubmitAnswer> {
   status(answer: StatusResponse): void;
   /** A status check failed. */
   checkFailed(error: unknown): void;
+  /** A job from the journal is followed again: it shows as pending, counted from its first acceptance. */
+  resumed(entry: JournalEntry): void;
 }
 
 /** One submit: how it is sent, and what the journal keeps of the job once it is accepted. */
@@ -200,13 +202,18 @@ export class GeneratorJob<A extends SubmitAnswer> {
     }
   }
 
-  /** Follows a job from the journal as if it had been started in this run; `begin` shows it. */
-  resume(entry: JournalEntry, begin: () => void): void {
+  /**
+   * Follows a job from the journal as if it had been started in this run; false when the generator is
+   * busy with a job of its own (`current`), which is the newer one.
+   */
+  resume(entry: JournalEntry, current: { readonly busy: boolean; readonly generationId: string | null }): boolean {
+    if (current.busy) return current.generationId === entry.generationId;
     this._jobs.mark();
     this._stopPoll();
-    begin();
+    this._steps.resumed(entry);
     this._tracker.resumed(entry);
     this._follow(entry.generationId, entry.isVideo);
+    return true;
   }
 
   dispose(): void {
@@ -254,31 +261,42 @@ export class GeneratorJob<A extends SubmitAnswer> {
   }
 }
 
-/** What a job step writes into the state of a generator that follows `GenerationStatus`. */
-export type StatusStep = JobChange & {
+/** What a job step writes into the state of a generator that follows `GenerationStatus`; a field left out keeps its value. */
+export type StatusStep = Partial<JobChange> & {
   /** When the service accepted the job (epoch ms). */
   readonly jobStartedAt?: number;
   /** The balance the accepted submit reported. */
   readonly balance?: number;
+  readonly uploadPercent?: number;
+  readonly clearUploadPercent?: boolean;
+  /** A resumed job starts clean: no error or result of the job before. */
+  readonly clearError?: boolean;
+  readonly clearResultUrl?: boolean;
 };
 
 /** The steps of a generator whose state follows `GenerationStatus`: each is one `StatusStep`. */
-export function statusJobSteps(state: {
-  apply(step: StatusStep): void;
-  uploadPercent(percent: number | null): void;
-}): JobSteps<GenerateResponse> {
+export function statusJobSteps(apply: (step: StatusStep) => void): JobSteps<GenerateResponse> {
   return {
-    uploadPercent: (percent) => state.uploadPercent(percent),
-    refused: (answer) =>
-      state.apply({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
+    uploadPercent: (percent) => apply(percent === null ? { clearUploadPercent: true } : { uploadPercent: percent }),
+    refused: (answer) => apply({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
     accepted: (answer) =>
-      state.apply({ ...acceptedSubmitChange(answer.generationId), balance: answer.balance, jobStartedAt: Date.now() }),
-    failed: (error) => state.apply({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }),
+      apply({ ...acceptedSubmitChange(answer.generationId), balance: answer.balance, jobStartedAt: Date.now() }),
+    failed: (error) => apply({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }),
     status: (answer) => {
       const change = statusAnswerChange(answer);
-      if (change) state.apply(change);
+      if (change) apply(change);
     },
-    checkFailed: () => state.apply(statusRequestFailedChange),
+    checkFailed: () => apply(statusRequestFailedChange),
+    resumed: (entry) =>
+      apply({
+        status: GenerationStatus.pending,
+        generationId: entry.generationId,
+        // Counts from when the job was first accepted, before the restart.
+        jobStartedAt: entry.startedAt,
+        clearError: true,
+        clearResultUrl: true,
+        clearUploadPercent: true,
+      }),
   };
 }
 
