@@ -25,6 +25,7 @@ export function generatorTestBed(tempPrefix: string) {
   afterEach(() => untilAnswered());
   beforeEach(() => {
     server.requests.length = 0;
+    server.closedBeforeAnswer.length = 0;
     fakeGallery.reset();
   });
 

@@ -62,6 +62,8 @@ export interface DozarizezAiIdeaRequest {
 /** Per-call extras of a submit that uploads files; they change nothing that is sent. */
 export interface UploadCallOptions {
   readonly onUploadProgress?: UploadProgressListener;
+  /** Calls the submit off: the request is aborted. */
+  readonly signal?: AbortSignal;
 }
 
 export class AiApiService {
@@ -111,6 +113,7 @@ export class AiApiService {
   ): Promise<GenerateResponse> {
     const res = await this._dio.request({
       onUploadProgress: options.onUploadProgress,
+      signal: options.signal,
       method: 'POST',
       path: '/ai/generate',
       multipart: [
@@ -155,6 +158,7 @@ export class AiApiService {
     }
     const res = await this._dio.request({
       onUploadProgress: options.onUploadProgress,
+      signal: options.signal,
       method: 'POST',
       path: '/ai/generate-video',
       multipart: [
@@ -260,6 +264,7 @@ export class AiApiService {
     if (files.designImage) parts.push({ name: 'design_reference_image', file: files.designImage });
     const res = await this._dio.request({
       onUploadProgress: options.onUploadProgress,
+      signal: options.signal,
       method: 'POST',
       path: '/dozarizez/default/generate-card',
       multipart: parts,
