@@ -29,6 +29,8 @@ export interface Reply {
   readonly contentType?: string;
   readonly delayMs?: number;
   readonly headers?: Record<string, string>;
+  /** Closes the connection instead of answering: the client gets no answer at all. */
+  readonly drop?: boolean;
 }
 
 const slowAnswersMs = Number(process.env.RECORDING_SERVER_DELAY_MS ?? 0);
@@ -114,6 +116,10 @@ export class RecordingServer {
     // RECORDING_SERVER_DELAY_MS slows every answer, to bring out tests that race an answer on its way.
     const delay = (reply.delayMs ?? 0) + slowAnswersMs;
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    if (reply.drop) {
+      req.socket.destroy();
+      return;
+    }
     const payload = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.text ?? '');
     res.writeHead(reply.status ?? 200, {
       'Content-Type':
