@@ -14,7 +14,7 @@ import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
 import { Dropdown } from '@/presentation/widgets/common/dropdown';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
-import { UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
+import { isSendingFiles, UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
 import { PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { ImageUploadGrid } from '@/presentation/widgets/generator/image-upload-grid';
 import { RatioDropdown } from '@/presentation/widgets/generator/ratio-dropdown';
@@ -189,8 +189,9 @@ function UploadPercent() {
 
 function CancelUpload() {
   const onCancel = useCancelUpload(useNotifier(dozarizezProvider));
-  const percent = useWatch(dozarizezProvider, (s) => s.uploadPercent);
-  return <UploadCancelButton percent={percent} onCancel={onCancel} />;
+  // A boolean, so the percentage's steps do not re-render it.
+  const sending = useWatch(dozarizezProvider, (s) => isSendingFiles(s.uploadPercent));
+  return sending ? <UploadCancelButton onCancel={onCancel} /> : null;
 }
 
 const styles = StyleSheet.create({

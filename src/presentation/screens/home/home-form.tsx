@@ -15,7 +15,7 @@ import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import type { TextController } from '@/presentation/widgets/common/text-controller';
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
-import { UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
+import { isSendingFiles, UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
 import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { ExtendedModeCard } from '@/presentation/widgets/generator/extended-mode-card';
 import { GenModeSwitch } from '@/presentation/widgets/generator/gen-mode-switch';
@@ -159,8 +159,9 @@ function UploadPercent() {
 
 function CancelUpload() {
   const onCancel = useCancelUpload(useNotifier(aiGeneratorProvider));
-  const percent = useWatch(aiGeneratorProvider, (s) => s.uploadPercent);
-  return <UploadCancelButton percent={percent} onCancel={onCancel} />;
+  // A boolean, so the percentage's steps do not re-render it.
+  const sending = useWatch(aiGeneratorProvider, (s) => isSendingFiles(s.uploadPercent));
+  return sending ? <UploadCancelButton onCancel={onCancel} /> : null;
 }
 
 function ModelNote() {

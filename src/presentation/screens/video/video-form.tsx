@@ -13,7 +13,7 @@ import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-fo
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { AppSwitch } from '@/presentation/widgets/common/touch-slop';
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
-import { UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
+import { isSendingFiles, UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
 import { DimensionDropdown } from '@/presentation/widgets/video/dimension-dropdown';
 import { formStyles } from '@/presentation/widgets/video/form-styles';
 import { PhotoFramesUpload } from '@/presentation/widgets/video/photo-frames-upload';
@@ -191,8 +191,9 @@ function UploadPercent() {
 
 function CancelUpload() {
   const onCancel = useCancelUpload(useNotifier(videoGeneratorProvider));
-  const percent = useWatch(videoGeneratorProvider, (s) => s.uploadPercent);
-  return <UploadCancelButton percent={percent} onCancel={onCancel} />;
+  // A boolean, so the percentage's steps do not re-render it.
+  const sending = useWatch(videoGeneratorProvider, (s) => isSendingFiles(s.uploadPercent));
+  return sending ? <UploadCancelButton onCancel={onCancel} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,11 @@
 import { TextButton } from './text-button';
 
-/** "Отменить" under a submit button while its files are being sent ("Загрузка N%"); nothing otherwise. */
-export function UploadCancelButton({
-  percent,
-  onCancel,
-}: {
-  readonly percent: number | null;
-  readonly onCancel: () => void;
-}) {
-  if (percent === null || percent >= 100) return null;
+/** Whether a submit's files are going out, which the button shows as "Загрузка N%". */
+export function isSendingFiles(percent: number | null): boolean {
+  return percent !== null && percent < 100;
+}
+
+/** "Отменить" under a submit button while its files are being sent. */
+export function UploadCancelButton({ onCancel }: { readonly onCancel: () => void }) {
   return <TextButton label="Отменить" onPress={onCancel} />;
 }
