@@ -4,7 +4,7 @@ import { Staleness, type StillCurrent } from '@/core/state/staleness';
 import { record } from '@/core/state/record';
 import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
-import { readPromptPage, readPromptTags, type PromptItem, type PromptTag } from '@/data/models/prompt-item-model';
+import type { PromptItem, PromptTag } from '@/data/models/prompt-item-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import { isUnanswered } from '@/data/services/http/http-error';
 
@@ -71,7 +71,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     const { query, selectedTagIds } = this.state;
     this._pageUnanswered = false;
     try {
-      const page = readPromptPage(await this._api.fetchPrompts(query, selectedTagIds, 1), this._api.origin);
+      const page = await this._api.fetchPrompts(query, selectedTagIds, 1);
       if (!this._isCurrent(sameList)) return;
       this.setState(
         this.state.copyWith({ items: page.items, loading: false, page: page.page ?? 1, hasMore: page.hasMore }),
@@ -90,10 +90,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     const sameList = this._list.check();
     this.setState(start.copyWith({ loadingMore: true }));
     try {
-      const page = readPromptPage(
-        await this._api.fetchPrompts(start.query, start.selectedTagIds, start.page + 1),
-        this._api.origin,
-      );
+      const page = await this._api.fetchPrompts(start.query, start.selectedTagIds, start.page + 1);
       if (!this._isCurrent(sameList)) return;
       const s = this.state;
       this.setState(
@@ -114,7 +111,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
   async _loadTags(): Promise<void> {
     this._tagsUnanswered = false;
     try {
-      const tags = readPromptTags(await this._api.fetchPromptTags());
+      const tags = await this._api.fetchPromptTags();
       if (!this._disposed) this.setState(this.state.copyWith({ tags }));
     } catch (error) {
       log.info(`[Prompts] tags failed: ${errorText(error)}`);

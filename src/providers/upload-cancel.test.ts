@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
-import type { PickedFile } from '@/data/models/picked-file';
+import type { PickedFile } from '@/core/files/picked-file';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
 import { heldReply } from '@/testing/recording-server';
