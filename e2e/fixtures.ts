@@ -36,6 +36,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   fields: [string, string][];
   files: { field: string; filename: string; contentType: string; size: number }[];
+  bytesReceived?: number;
+  hungUp?: boolean;
 }
 
 /** The local service's control endpoint, for setting up and checking what the app sent. */

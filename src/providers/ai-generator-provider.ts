@@ -224,7 +224,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
           }),
         ),
       {
-        send: (onUploadProgress) =>
+        send: (onUploadProgress, signal) =>
           this._api.generate(
             before.images,
             before.mode.apiValue,
@@ -232,12 +232,26 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
             before.prompt.trim(),
             before.ratio,
             before.resolution,
-            { onUploadProgress },
+            { onUploadProgress, signal },
+          ),
+        // The result shown before the submit comes back; option edits made meanwhile stay.
+        cancelled: () =>
+          this.setState(
+            this.state.copyWith({
+              status: before.status,
+              resultImageUrl: before.resultImageUrl,
+              jobStartedAt: before.jobStartedAt,
+            }),
           ),
         journal: () => ({ isVideo: false, label: before.prompt }),
         logFailure: (error) => logRequestFailure('Generate', error, true),
       },
     );
+  }
+
+  /** Calls off the submit on its way; false when none is waiting for its answer. */
+  cancelUpload(): boolean {
+    return this._job.cancelUpload();
   }
 
   async generateAiPrompt(): Promise<void> {

@@ -186,7 +186,16 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     await this._job.start(
       () => this._patch({ generating: true, clearError: true, clearResult: true, clearJobStartedAt: true }),
       {
-        send: (onUploadProgress) => this._api.generateCard(fields, s, { onUploadProgress }),
+        send: (onUploadProgress, signal) => this._api.generateCard(fields, s, { onUploadProgress, signal }),
+        // The result shown before the submit comes back; form edits made meanwhile stay.
+        cancelled: () =>
+          this._patch({
+            generating: false,
+            resultUrl: s.resultUrl,
+            resultType: s.resultType,
+            resultIsVideo: s.resultIsVideo,
+            jobStartedAt: s.jobStartedAt,
+          }),
         journal: (answer) => ({
           isVideo: answer.isVideo,
           resultType: this.state.type.apiValue,
@@ -195,6 +204,11 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
         logFailure: (error) => logCardFailure('generate', error),
       },
     );
+  }
+
+  /** Calls off the submit on its way; false when none is waiting for its answer. */
+  cancelUpload(): boolean {
+    return this._job.cancelUpload();
   }
 
   /**

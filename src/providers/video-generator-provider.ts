@@ -204,7 +204,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
           }),
         ),
       {
-        send: (onUploadProgress) =>
+        send: (onUploadProgress, signal) =>
           this._api.generateVideo(
             {
               model: before.model.apiValue,
@@ -217,7 +217,16 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
               secondPhoto: before.photos[1] ?? null,
               video: before.video,
             },
-            { onUploadProgress },
+            { onUploadProgress, signal },
+          ),
+        // The result shown before the submit comes back; option edits made meanwhile stay.
+        cancelled: () =>
+          this.setState(
+            this.state.copyWith({
+              status: before.status,
+              resultUrl: before.resultUrl,
+              jobStartedAt: before.jobStartedAt,
+            }),
           ),
         journal: () => ({
           isVideo: true,
@@ -226,6 +235,11 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
         logFailure: (error) => logRequestFailure('VideoGenerate', error),
       },
     );
+  }
+
+  /** Calls off the submit on its way; false when none is waiting for its answer. */
+  cancelUpload(): boolean {
+    return this._job.cancelUpload();
   }
 
   /** Follows a job from the journal; false when the generator is busy with a newer job of its own. */

@@ -23,6 +23,8 @@ export function serviceTestBed(tempPrefix = 'zf-services-') {
   afterAll(() => server.close());
   beforeEach(() => {
     server.requests.length = 0;
+    server.arrived.length = 0;
+    server.closedBeforeAnswer.length = 0;
     ai = undefined;
     auth = undefined;
   });

@@ -70,7 +70,9 @@ function submit(photos: string[] = []): JobSubmit<GenerateResponse> {
   const api = container.read(aiApiServiceProvider);
   const files = photos.map((name) => ({ path: join(bed.dir, name), name }));
   return {
-    send: (onUploadProgress) => api.generate(files, 'edit', 'flash', 'кот', '1:1', '1K', { onUploadProgress }),
+    send: (onUploadProgress, signal) =>
+      api.generate(files, 'edit', 'flash', 'кот', '1:1', '1K', { onUploadProgress, signal }),
+    cancelled: () => void steps.push(['cancelled']),
     journal: () => ({ isVideo: false, label: 'кот' }),
     logFailure: () => {},
   };

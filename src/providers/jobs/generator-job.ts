@@ -7,6 +7,7 @@ import { isHttpRequestError } from '@/data/services/http/http-error';
 import { createPollStream, type PollSubscription } from '@/data/services/poll-stream';
 
 import { billingProvider } from '../billing-provider';
+import { connectionProvider } from '../connection-provider';
 import { failedSubmitMessage, missingGenerationIdMessage, refusedSubmitMessage } from '../generation-failures';
 import { aiApiServiceProvider } from '../service-providers';
 import { jobTrackerProvider, type AcceptedJob, type JobTracker } from './job-tracker';
@@ -84,7 +85,13 @@ export interface JobSteps<A extends SubmitAnswer> {
 
 /** One submit: how it is sent, and what the journal keeps of the job once it is accepted. */
 export interface JobSubmit<A extends SubmitAnswer> {
-  send(onUploadProgress: (sent: number, total: number) => void): Promise<A>;
+  /** `signal` aborts the request when the user calls the upload off. */
+  send(onUploadProgress: (sent: number, total: number) => void, signal: AbortSignal): Promise<A>;
+  /**
+   * The user called the submit off before its answer: the state returns to what it was before `begin`
+   * (the percentage is already gone). Nothing the request brings back is applied.
+   */
+  cancelled(): void;
   /** Asked once the job is accepted. */
   journal(answer: A): Omit<AcceptedJob, 'generationId'>;
   logFailure(error: unknown): void;
@@ -117,7 +124,10 @@ export class GeneratorJob<A extends SubmitAnswer> {
   /** Marked each time a job is submitted or resumed. */
   private readonly _jobs = new Staleness();
   private _poll: PollSubscription | undefined;
+  /** The submit on its way, until it is answered. */
+  private _upload: { readonly callOff: () => void } | undefined;
   private readonly _unsubscribeActive: () => void;
+  private readonly _unsubscribeReconnected: () => void;
 
   constructor(
     private readonly _container: ProviderContainer,
@@ -126,7 +136,11 @@ export class GeneratorJob<A extends SubmitAnswer> {
   ) {
     this._api = _container.read(aiApiServiceProvider);
     this._tracker = _container.read(jobTrackerProvider);
-    this._unsubscribeActive = this._tracker.onBecameActive(() => this._poll?.checkNow());
+    // Back in view or back online: the job may have moved meanwhile, so it is checked at once (unless a
+    // check is on its way) instead of at the next tick, up to 20 s later.
+    const checkNow = () => this._poll?.checkNow();
+    this._unsubscribeActive = this._tracker.onBecameActive(checkNow);
+    this._unsubscribeReconnected = _container.read(connectionProvider).onReconnected(checkNow);
   }
 
   /** Whether the account is still the one signed in when this was called. */
@@ -170,18 +184,33 @@ export class GeneratorJob<A extends SubmitAnswer> {
     const sameForm = this._form.check();
     const sameAccount = this._account.check();
     let answered = false;
+    let calledOff = false;
     let shown: number | null = null;
+    const abort = new AbortController();
+    const upload = {
+      callOff: () => {
+        calledOff = true;
+        abort.abort();
+        if (!sameForm()) return;
+        if (shown !== null) this._steps.uploadPercent(null);
+        submit.cancelled();
+      },
+    };
+    this._upload = upload;
     const onUploadProgress = (sent: number, total: number) => {
       const percent = sentPercent(sent, total);
-      if (answered || !sameForm() || percent === shown) return;
+      if (answered || calledOff || !sameForm() || percent === shown) return;
       shown = percent;
       this._steps.uploadPercent(percent);
     };
     try {
-      const answer = await submit.send(onUploadProgress).finally(() => {
+      const answer = await submit.send(onUploadProgress, abort.signal).finally(() => {
         answered = true;
-        if (sameForm() && shown !== null) this._steps.uploadPercent(null);
+        if (this._upload === upload) this._upload = undefined;
+        if (!calledOff && sameForm() && shown !== null) this._steps.uploadPercent(null);
       });
+      // Called off: an answer that made it back anyway is dropped, the balance included.
+      if (calledOff) return;
       if (answer.success && sameAccount()) syncBalance(this._container, answer.balance);
       // The form started anew while the submit was on its way: this job is no longer shown.
       if (!sameForm()) return;
@@ -196,10 +225,23 @@ export class GeneratorJob<A extends SubmitAnswer> {
       this._tracker.accepted(this._options.kind, job);
       this._follow(id, job.isVideo);
     } catch (error) {
+      if (calledOff) return;
       submit.logFailure(error);
       if (!sameForm()) return;
       this._steps.failed(error);
     }
+  }
+
+  /**
+   * Calls off the submit on its way: its request is aborted, no job starts and the state is as before
+   * the submit. False when no submit is waiting for its answer.
+   */
+  cancelUpload(): boolean {
+    const upload = this._upload;
+    if (upload === undefined) return false;
+    this._upload = undefined;
+    upload.callOff();
+    return true;
   }
 
   /**
@@ -219,6 +261,7 @@ export class GeneratorJob<A extends SubmitAnswer> {
   dispose(): void {
     this._stopPoll();
     this._unsubscribeActive();
+    this._unsubscribeReconnected();
   }
 
   /** Asks the status endpoint at once and then every 20 s until the job ends. */

@@ -57,6 +57,8 @@ export interface HttpRequest {
   readonly receiveTimeoutMs?: number;
   /** Followed only for a multipart body with a file part; other requests go out as without it. */
   readonly onUploadProgress?: UploadProgressListener;
+  /** Aborting it before the answer closes the connection, and the call fails with kind "cancel". */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -211,6 +213,7 @@ export class HttpClient {
       headers,
       data: body,
       timeout: this.timeoutFor(request),
+      signal: request.signal,
     };
     const listener = request.onUploadProgress;
     // Only where there is a file to wait for: on the web a progress listener makes the browser send a

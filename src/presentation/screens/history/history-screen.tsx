@@ -6,6 +6,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { GenerationItemType } from '@/data/models/generation-item-model';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
+import { useReloadOnReconnect } from '@/presentation/hooks/use-reload-on-reconnect';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { ConfirmDeleteDialog } from '@/presentation/widgets/history/confirm-delete-dialog';
@@ -27,6 +28,7 @@ export function HistoryScreen() {
   useEffect(() => history.loadIfReset(), [history]);
 
   useErrorNotice(historyProvider, (s) => s.error);
+  useReloadOnReconnect(history);
 
   return (
     <View style={AppTheme.dark.styles.screen} testID="history-screen">

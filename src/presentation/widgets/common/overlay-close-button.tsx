@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { minTapTarget } from '@/core/theme/palette';
+import { useWindowInsets } from '@/presentation/widgets/common/window-insets';
 
 export interface OverlayCloseButtonProps {
   readonly onPress: () => void;
@@ -14,7 +14,7 @@ export interface OverlayCloseButtonProps {
 
 /** The round "Закрыть" button in the top right corner of a full-screen viewer. */
 export function OverlayCloseButton({ onPress, offsetTop, children }: OverlayCloseButtonProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useWindowInsets();
   return (
     <Pressable
       role="button"

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { fonts, palette } from '@/core/theme/palette';
@@ -11,6 +10,7 @@ import { useExclusiveAction } from '@/presentation/hooks/use-exclusive-action';
 import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 import { OverlayCloseButton } from '@/presentation/widgets/common/overlay-close-button';
 import { ShareButton } from '@/presentation/widgets/common/share-button';
+import { useWindowInsets } from '@/presentation/widgets/common/window-insets';
 
 export interface FullscreenImagePageProps {
   readonly url: string;
@@ -65,7 +65,7 @@ function ViewerShareButton({
   readonly onShare: (url: string, notices: Notices) => Promise<void>;
 }) {
   const notices = useNotices();
-  const insets = useSafeAreaInsets();
+  const insets = useWindowInsets();
   const { busy: sharing, run } = useExclusiveAction(onShare);
   const share = () => void run(url, notices);
   return (
