@@ -4,7 +4,7 @@ import { Staleness, type StillCurrent } from '@/core/state/staleness';
 import { record } from '@/core/state/record';
 import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
-import { readPromptPage, readPromptTags, type PromptItem, type PromptTag } from '@/data/models/prompt-item-model';
+import type { PromptItem, PromptTag } from '@/data/models/prompt-item-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
 
 import { listCopiesProvider, type ListCopies } from './list-copies-provider';
@@ -101,7 +101,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     try {
       const request = this._api.fetchPrompts(query, selectedTagIds, 1);
       if (keep) void this._showCopy(sameList);
-      const page = readPromptPage(await request, this._api.origin);
+      const page = await request;
       if (!this._isCurrent(sameList)) return;
       if (keep) this._copies?.keepPrompts(page.items);
       this.setState(
@@ -126,10 +126,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     const sameList = this._list.check();
     this.setState(start.copyWith({ loadingMore: true }));
     try {
-      const page = readPromptPage(
-        await this._api.fetchPrompts(start.query, start.selectedTagIds, start.page + 1),
-        this._api.origin,
-      );
+      const page = await this._api.fetchPrompts(start.query, start.selectedTagIds, start.page + 1);
       if (!this._isCurrent(sameList)) return;
       const s = this.state;
       this.setState(
@@ -149,7 +146,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
 
   async _loadTags(): Promise<void> {
     try {
-      const tags = readPromptTags(await this._api.fetchPromptTags());
+      const tags = await this._api.fetchPromptTags();
       if (!this._disposed) this.setState(this.state.copyWith({ tags }));
     } catch (error) {
       log.info(`[Prompts] tags failed: ${errorText(error)}`);
