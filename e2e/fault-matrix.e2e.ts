@@ -126,6 +126,20 @@ function pageRequests(page: Page, n: string): () => number {
   return () => count;
 }
 
+/**
+ * Reloads the history list by its bar button and waits for the fresh first page: until then the list
+ * may still be the one before the tap, or the kept copy.
+ */
+async function reloadHistory(page: Page, firstPages: () => number): Promise<void> {
+  const reload = page.getByRole('button', { name: 'Обновить', exact: true });
+  await expect(reload).toBeEnabled();
+  const before = firstPages();
+  await reload.click();
+  await expect.poll(firstPages).toBeGreaterThan(before);
+  await untilAnswered(page, '/api/mobile/generations');
+  await expect(page.getByTestId('list-refreshing')).toHaveCount(0);
+}
+
 /** Scrolls the history grid's own scrolling box to its end (React Native Web replaces scrollTo). */
 async function scrollHistoryToEnd(page: Page): Promise<void> {
   await page.getByTestId('history-grid').evaluate((el) => {
@@ -327,6 +341,7 @@ test.describe('fault matrix', () => {
     const kept = historyCard(page, /Лиса в осеннем лесу/);
     await expect(kept).toBeVisible();
     const reload = page.getByRole('button', { name: 'Обновить', exact: true });
+    const firstPages = pageRequests(page, '1');
     for (const column of COLUMNS) {
       await service.fault({ path: '/api/mobile/generations', method: 'GET', ...FAULTS[column] });
       await expect(reload).toBeEnabled();
@@ -349,9 +364,8 @@ test.describe('fault matrix', () => {
       }
       await alive(page);
       await service.clearFaults();
-      await reload.click();
+      await reloadHistory(page, firstPages);
       await expect(kept).toBeVisible();
-      await expect(page.getByTestId('list-refreshing')).toHaveCount(0);
       record('history first page', column, outcome);
     }
   });
@@ -363,14 +377,12 @@ test.describe('fault matrix', () => {
     expect(seeded.ok()).toBe(true);
     await signedIn(page, service, '/');
     await page.getByRole('tab', { name: 'История' }).click();
-    const reload = page.getByRole('button', { name: 'Обновить', exact: true });
+    const firstPages = pageRequests(page, '1');
     const secondPages = pageRequests(page, '2');
     for (const column of COLUMNS) {
-      await expect(reload).toBeEnabled();
-      await reload.click();
+      // Paging starts from a fresh first page, not from the kept copy shown meanwhile.
+      await reloadHistory(page, firstPages);
       await expect(historyCard(page, /№1$/)).toBeVisible();
-      // The kept first page shows at once; paging starts from the fresh one.
-      await expect(page.getByTestId('list-refreshing')).toHaveCount(0);
       await service.fault({ path: '/api/mobile/generations', method: 'GET', ...FAULTS[column] });
       const before = secondPages();
       await scrollHistoryToEnd(page);
