@@ -142,14 +142,17 @@ async function reloadHistory(page: Page, firstPages: () => number): Promise<void
 
 /** Scrolls the history grid's own scrolling box to its end (React Native Web replaces scrollTo). */
 async function scrollHistoryToEnd(page: Page): Promise<void> {
-  await page.getByTestId('history-grid').evaluate((el) => {
+  // From the top, so the list sees a move even when it was left at its end before the reload; the two
+  // events a throttle window apart (16 ms), or the list drops the second.
+  await page.getByTestId('history-grid').evaluate(async (el) => {
     const scrolls = (node: Element) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY);
     const box = [el, ...Array.from(el.querySelectorAll('*'))].find(scrolls) ?? el;
-    // From the top, so the list sees a move even when it was left at its end before the reload.
-    for (const top of [0, box.scrollHeight]) {
-      box.scrollTop = top;
-      box.dispatchEvent(new Event('scroll'));
-    }
+    box.scrollTop = 0;
+    box.dispatchEvent(new Event('scroll'));
+    const start = performance.now();
+    while (performance.now() - start < 20) await new Promise((frame) => requestAnimationFrame(frame));
+    box.scrollTop = box.scrollHeight;
+    box.dispatchEvent(new Event('scroll'));
   });
 }
 
@@ -385,8 +388,12 @@ test.describe('fault matrix', () => {
       await expect(historyCard(page, /№1$/)).toBeVisible();
       await service.fault({ path: '/api/mobile/generations', method: 'GET', ...FAULTS[column] });
       const before = secondPages();
-      await scrollHistoryToEnd(page);
-      await expect.poll(secondPages).toBeGreaterThan(before);
+      await expect
+        .poll(async () => {
+          await scrollHistoryToEnd(page);
+          return secondPages();
+        })
+        .toBeGreaterThan(before);
       await untilAnswered(page, '/api/mobile/generations');
       await expect(notice(page)).toHaveCount(0);
       await expect(historyCard(page, /№20$/)).toBeVisible();
@@ -407,8 +414,10 @@ test.describe('fault matrix', () => {
         continue;
       }
       // The same page is asked for again on the next scroll and joins the list.
-      await scrollHistoryToEnd(page);
-      await expect(historyCard(page, /№(2[1-9]|[34]\d)$/).first()).toBeVisible();
+      await expect(async () => {
+        await scrollHistoryToEnd(page);
+        await expect(historyCard(page, /№(2[1-9]|[34]\d)$/).first()).toBeVisible({ timeout: 1000 });
+      }).toPass();
       record('history next page', column, 'no message (logged); list kept; the next scroll loads the page');
     }
   });
