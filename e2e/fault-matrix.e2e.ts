@@ -133,6 +133,17 @@ function pageRequests(page: Page, n: string): () => number {
 async function reloadHistory(page: Page, firstPages: () => number): Promise<void> {
   const reload = page.getByRole('button', { name: 'Обновить', exact: true });
   await expect(reload).toBeEnabled();
+  // The grid stays mounted through a reload (the kept copy fills it): left at its end, the fresh page
+  // would be continued at once, before the test sets its fault.
+  const grid = page.getByTestId('history-grid');
+  if ((await grid.count()) > 0) {
+    await grid.evaluate((el) => {
+      const scrolls = (node: Element) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY);
+      const box = [el, ...Array.from(el.querySelectorAll('*'))].find(scrolls) ?? el;
+      box.scrollTop = 0;
+      box.dispatchEvent(new Event('scroll'));
+    });
+  }
   const before = firstPages();
   await reload.click();
   await expect.poll(firstPages).toBeGreaterThan(before);
