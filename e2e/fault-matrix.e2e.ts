@@ -390,21 +390,26 @@ test.describe('fault matrix', () => {
     });
     expect(seeded.ok()).toBe(true);
     await signedIn(page, service, '/');
-    await page.getByRole('tab', { name: 'История' }).click();
     const firstPages = pageRequests(page, '1');
     const secondPages = pageRequests(page, '2');
     for (const column of COLUMNS) {
-      // Paging starts from a fresh first page, not from the kept copy shown meanwhile.
-      await reloadHistory(page, firstPages);
+      // Each fault on a fresh start of the list; paging starts from the fresh first page, not from the
+      // kept copy shown meanwhile.
+      await page.reload();
+      const before = firstPages();
+      await page.getByRole('tab', { name: 'История' }).click();
+      await expect.poll(firstPages).toBeGreaterThan(before);
+      await untilAnswered(page, '/api/mobile/generations');
+      await expect(page.getByTestId('list-refreshing')).toHaveCount(0);
       await expect(historyCard(page, /№1$/)).toBeVisible();
       await service.fault({ path: '/api/mobile/generations', method: 'GET', ...FAULTS[column] });
-      const before = secondPages();
+      const asked = secondPages();
       await expect
         .poll(async () => {
           await scrollHistoryToEnd(page);
           return secondPages();
         })
-        .toBeGreaterThan(before);
+        .toBeGreaterThan(asked);
       await untilAnswered(page, '/api/mobile/generations');
       await expect(notice(page)).toHaveCount(0);
       await expect(historyCard(page, /№20$/)).toBeVisible();
@@ -413,10 +418,10 @@ test.describe('fault matrix', () => {
       if (readsAsEmpty(column)) {
         // Read as an empty last page: paging ends until the list is loaded again.
         await expect(page.getByTestId('history-more-spinner')).toHaveCount(0);
-        const asked = secondPages();
+        const askedBefore = secondPages();
         await scrollHistoryToEnd(page);
         await untilAnswered(page, '/api/mobile/generations');
-        expect(secondPages()).toBe(asked);
+        expect(secondPages()).toBe(askedBefore);
         record(
           'history next page',
           column,
