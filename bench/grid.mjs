@@ -6,7 +6,10 @@
 //   node bench/grid.mjs history|prompts [--runs N]
 //
 // Each target says how to seed its entries, how to load them all and how to open its grid; a new
-// grid is one more entry in `targets`. The web build and the local service run on BENCH_PORT_BASE
+// grid is one more entry in `targets`. For History it also times the tab opened from the first page
+// kept in storage: with the service answering after 2 s, the tap to the first painted card on the
+// second visit after a restart against the first visit (goal ≤ 0.3 s and ≤ 0.15× the first visit).
+// The web build and the local service run on BENCH_PORT_BASE
 // (default 19000), so the benchmark can share the machine with end-to-end runs.
 import { spawn, spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
@@ -25,6 +28,9 @@ const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 const LONG = 1000;
 const SHORT = 20;
 const BUDGET = 1.2;
+const ANSWER_DELAY_MS = 2000;
+const COPY_GOAL_MS = 300;
+const COPY_GOAL_RATIO = 0.15;
 
 async function control(path, body) {
   const res = await fetch(`${E2E_SERVICE_ORIGIN}/__control/${path}`, {
@@ -178,6 +184,48 @@ async function measure(browser, target, count) {
   return { ms, cards };
 }
 
+/** Milliseconds from `open()` to the first painted `selector` element in `page`. */
+async function tapToFirstCard(page, selector, open) {
+  await page.evaluate((wanted) => {
+    window.__firstCard = undefined;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(wanted)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__firstCard = performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    window.__opened = performance.now();
+  }, selector);
+  await open();
+  await page.waitForFunction(() => typeof window.__firstCard === 'number', undefined, { timeout: 30_000 });
+  return page.evaluate(() => window.__firstCard - window.__opened);
+}
+
+/**
+ * History's first visit in a fresh install against the second visit after a restart, the service
+ * answering each page after 2 s: the second shows the kept page before the answer.
+ */
+async function measureKeptCopy(browser) {
+  const target = targets.history;
+  const token = await target.seed(SHORT);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
+  const page = await context.newPage();
+  await control('fault', { path: '/api/mobile/generations', method: 'GET', delayMs: ANSWER_DELAY_MS, count: 2 });
+  const visit = async () => {
+    await page.getByRole('tab', { name: 'История' }).waitFor();
+    return tapToFirstCard(page, target.card, () => target.open(page));
+  };
+  await page.goto(`${E2E_WEB_ORIGIN}/`);
+  const first = await visit();
+  await page.waitForFunction(() => window.localStorage.getItem('zefira.list-copy.history.image') !== null);
+  await page.reload();
+  const second = await visit();
+  await control('clear-faults');
+  await context.close();
+  return { first, second };
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -227,6 +275,26 @@ try {
     );
     console.log(`  card elements in the page with ${LONG} loaded: ${cards}`);
     if (ratio > BUDGET) failed = true;
+
+    if (name === 'history') {
+      await measureKeptCopy(browser);
+      const first = [];
+      const second = [];
+      for (let i = 0; i < RUNS; i++) {
+        const run = await measureKeptCopy(browser);
+        first.push(run.first);
+        second.push(run.second);
+      }
+      const copyRatio = median(second) / median(first);
+      const within = median(second) <= COPY_GOAL_MS && copyRatio <= COPY_GOAL_RATIO;
+      console.log(
+        `  kept copy, service answering after ${ANSWER_DELAY_MS / 1000} s: second visit after a restart ` +
+          `first card median ${median(second).toFixed(1)} ms (${list(second)}) against the first visit ` +
+          `${median(first).toFixed(1)} ms (${list(first)}); ratio ${copyRatio.toFixed(3)} ` +
+          `(goal ≤ ${COPY_GOAL_MS} ms and ≤ ${COPY_GOAL_RATIO}×) ${within ? 'within goal' : 'OVER GOAL'}`,
+      );
+      if (!within) failed = true;
+    }
   }
   await browser.close();
 } finally {

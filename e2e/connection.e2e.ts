@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,16 +7,13 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   SEEDED,
+  shot,
   test,
   untilAnswered,
   untilJobFinished,
   withStoredToken,
   type ServiceControl,
 } from './fixtures';
-
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/connection-${name}.png` });
 
 const bar = (page: Page) => page.getByTestId('offline-bar');
 const submit = (page: Page) => page.getByRole('button', { name: 'Создать', exact: true });
@@ -64,7 +61,7 @@ test('offline: the bar shows above the shell and a pushed page without covering 
   // The page moved down by the bar; the bottom navigation stays where it was, whole.
   expect((await balance(page, 5000).boundingBox())!.y).toBeCloseTo(online.balance.y + height, 0);
   expect(await tabs.boundingBox()).toEqual(online.tabs);
-  await shot(page, 'home-offline');
+  await shot(page, 'connection-home-offline');
 
   // A pushed page gets the same bar; nothing is sent while offline that waits for it.
   await balance(page, 5000).click();
@@ -72,7 +69,7 @@ test('offline: the bar shows above the shell and a pushed page without covering 
   await expect(heading).toBeVisible();
   await expect(bar(page)).toBeVisible();
   await expectBelowBar(page, page.getByRole('button', { name: 'Назад' }));
-  await shot(page, 'tariffs-offline');
+  await shot(page, 'connection-tariffs-offline');
 
   await context.setOffline(false);
   await expect(bar(page)).toHaveCount(0);
@@ -135,7 +132,7 @@ test('history whose load failed offline loads again once the connection is back'
   await context.setOffline(false);
   await expect(page.getByTestId('generation-card')).toHaveCount(3);
   expect(await service.requests('/api/mobile/generations')).toHaveLength(1);
-  await shot(page, 'history-reloaded');
+  await shot(page, 'connection-history-reloaded');
 });
 
 test('"Отменить" during a slowed two-photo upload stops it: no further bytes, no job, form and balance kept', async ({
@@ -162,7 +159,7 @@ test('"Отменить" during a slowed two-photo upload stops it: no further b
   await submit(page).click();
   await expect(submit(page)).toContainText(/Загрузка [1-9]\d?%/);
   const cancel = page.getByRole('button', { name: 'Отменить' });
-  await shot(page, 'uploading');
+  await shot(page, 'connection-uploading');
   await cancel.click();
 
   await expect(page.getByRole('alert').filter({ hasText: 'Загрузка отменена' })).toBeVisible();
@@ -171,7 +168,7 @@ test('"Отменить" during a slowed two-photo upload stops it: no further b
   await expect(cancel).toHaveCount(0);
   await expect(page.getByText('2/5')).toBeVisible();
   await expect(prompt).toHaveValue('Сделай фон закатным');
-  await shot(page, 'cancelled');
+  await shot(page, 'connection-cancelled');
 
   // The service saw the client hang up part-way, and nothing more came after that.
   await expect.poll(async () => (await service.requests('/ai/generate'))[0]?.hungUp).toBe(true);

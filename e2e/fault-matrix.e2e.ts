@@ -4,7 +4,18 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { E2E_REQUEST_LIMIT_MS } from '../scripts/e2e-env.mjs';
-import { expect, SEEDED, settled, shot, test, withStoredToken, type FaultSpec, type ServiceControl } from './fixtures';
+import {
+  choosePhoto,
+  expect,
+  SEEDED,
+  settled,
+  shot,
+  test,
+  untilAnswered,
+  withStoredToken,
+  type FaultSpec,
+  type ServiceControl,
+} from './fixtures';
 
 // Every user-facing call against every way the service can fail: the app must not crash, must show
 // the message its flow names, must keep what the user typed, and polls must go on or stop as their
@@ -47,7 +58,26 @@ const FAILURE_TEXT: Record<string, string> = {
 
 // Rows are kept in files, so the table survives the fresh worker Playwright starts after a failure.
 const OUT = 'e2e/.artifacts/fault-matrix';
-const ROWS = ['sign-in', 'profile at start', 'image submit', 'image status', 'video submit', 'AI prompt', 'tariffs'];
+const ROWS = [
+  'sign-in',
+  'profile at start',
+  'image submit',
+  'image status',
+  'video submit',
+  'AI prompt',
+  'tariffs',
+  'history first page',
+  'history next page',
+  'prompts page',
+  'prompt tags',
+  'product recognition start',
+  'product recognition status',
+  'product AI idea',
+  'product card generation',
+  'web page viewer',
+];
+/** An HTML page, or the empty answer a redirect ends in, where an object was expected: read as empty. */
+const readsAsEmpty = (column: string) => column === '200 HTML' || column === 'redirect';
 function record(row: string, column: string, outcome: string): void {
   mkdirSync(OUT, { recursive: true });
   const file = join(OUT, `${ROWS.indexOf(row)}.json`);
@@ -77,6 +107,62 @@ async function noticeShown(page: Page, text: string): Promise<void> {
 async function signedIn(page: Page, service: ServiceControl, path: string): Promise<void> {
   await withStoredToken(page, await service.session(SEEDED.username));
   await page.goto(path);
+}
+
+const historyCard = (page: Page, prompt: RegExp) =>
+  page.getByTestId('generation-card').filter({ has: page.getByRole('button', { name: prompt }) });
+const promptCards = (page: Page) => page.getByTestId('prompt-card');
+const addProductPhotos = (page: Page) => page.getByRole('button', { name: 'Добавить изображения' }).first();
+
+/** Counts the page's requests for history page `n`, dropped ones included (the service never logs those). */
+function pageRequests(page: Page, n: string): () => number {
+  let count = 0;
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/mobile/generations' && url.searchParams.get('page') === n) count++;
+  });
+  return () => count;
+}
+
+/**
+ * Reloads the history list by its bar button and waits for the fresh first page: until then the list
+ * may still be the one before the tap, or the kept copy.
+ */
+async function reloadHistory(page: Page, firstPages: () => number): Promise<void> {
+  const reload = page.getByRole('button', { name: 'Обновить', exact: true });
+  await expect(reload).toBeEnabled();
+  // The grid stays mounted through a reload (the kept copy fills it): left at its end, the fresh page
+  // would be continued at once, before the test sets its fault.
+  const grid = page.getByTestId('history-grid');
+  if ((await grid.count()) > 0) {
+    await grid.evaluate((el) => {
+      const scrolls = (node: Element) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY);
+      const box = [el, ...Array.from(el.querySelectorAll('*'))].find(scrolls) ?? el;
+      box.scrollTop = 0;
+      box.dispatchEvent(new Event('scroll'));
+    });
+  }
+  const before = firstPages();
+  await reload.click();
+  await expect.poll(firstPages).toBeGreaterThan(before);
+  await untilAnswered(page, '/api/mobile/generations');
+  await expect(page.getByTestId('list-refreshing')).toHaveCount(0);
+}
+
+/** Scrolls the history grid's own scrolling box to its end (React Native Web replaces scrollTo). */
+async function scrollHistoryToEnd(page: Page): Promise<void> {
+  // From the top, so the list sees a move even when it was left at its end before the reload; the two
+  // events a throttle window apart (16 ms), or the list drops the second.
+  await page.getByTestId('history-grid').evaluate(async (el) => {
+    const scrolls = (node: Element) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY);
+    const box = [el, ...Array.from(el.querySelectorAll('*'))].find(scrolls) ?? el;
+    box.scrollTop = 0;
+    box.dispatchEvent(new Event('scroll'));
+    const start = performance.now();
+    while (performance.now() - start < 20) await new Promise((frame) => requestAnimationFrame(frame));
+    box.scrollTop = box.scrollHeight;
+    box.dispatchEvent(new Event('scroll'));
+  });
 }
 
 /** The app's page is still there: its shell and no error overlay. */
@@ -258,6 +344,243 @@ test.describe('fault matrix', () => {
           ? 'read as empty: built-in packages, no message'
           : '"Не удалось загрузить актуальные цены"; packages kept',
       );
+    }
+  });
+
+  test('history first page', async ({ page, service }) => {
+    await signedIn(page, service, '/');
+    await page.getByRole('tab', { name: 'История' }).click();
+    const kept = historyCard(page, /Лиса в осеннем лесу/);
+    await expect(kept).toBeVisible();
+    const reload = page.getByRole('button', { name: 'Обновить', exact: true });
+    const firstPages = pageRequests(page, '1');
+    for (const column of COLUMNS) {
+      await service.fault({ path: '/api/mobile/generations', method: 'GET', ...FAULTS[column] });
+      await expect(reload).toBeEnabled();
+      await reload.click();
+      let outcome: string;
+      if (readsAsEmpty(column)) {
+        await expect(page.getByText('Пока нет сгенерированных изображений')).toBeVisible();
+        await expect(notice(page)).toHaveCount(0);
+        outcome = 'read as an empty page: empty view, no message';
+      } else if (column === '401 mid-session') {
+        await expect(page.getByText('DEBUG: сервер ответил 401 (не авторизован)')).toBeVisible();
+        await expect(notice(page)).toHaveCount(0);
+        outcome = 'empty view with "DEBUG: сервер ответил 401 (не авторизован)", no message';
+      } else {
+        const message = `Не удалось загрузить историю: ${FAILURE_TEXT[column]}`;
+        await noticeShown(page, message);
+        // The list shown before the reload stays readable: the kept first page.
+        await expect(kept).toBeVisible();
+        outcome = `"${message}"; the list stays (kept first page)`;
+      }
+      await alive(page);
+      await service.clearFaults();
+      await reloadHistory(page, firstPages);
+      await expect(kept).toBeVisible();
+      record('history first page', column, outcome);
+    }
+  });
+
+  test('history next page', async ({ page, service, request }) => {
+    const seeded = await request.post(`${service.origin}/__control/history/seed`, {
+      data: { count: 45, replace: true },
+    });
+    expect(seeded.ok()).toBe(true);
+    await signedIn(page, service, '/');
+    const firstPages = pageRequests(page, '1');
+    const secondPages = pageRequests(page, '2');
+    for (const column of COLUMNS) {
+      // Each fault on a fresh start of the list; paging starts from the fresh first page, not from the
+      // kept copy shown meanwhile.
+      await page.reload();
+      const before = firstPages();
+      await page.getByRole('tab', { name: 'История' }).click();
+      await expect.poll(firstPages).toBeGreaterThan(before);
+      await untilAnswered(page, '/api/mobile/generations');
+      await expect(page.getByTestId('list-refreshing')).toHaveCount(0);
+      await expect(historyCard(page, /№1$/)).toBeVisible();
+      await service.fault({ path: '/api/mobile/generations', method: 'GET', ...FAULTS[column] });
+      const asked = secondPages();
+      await expect
+        .poll(async () => {
+          await scrollHistoryToEnd(page);
+          return secondPages();
+        })
+        .toBeGreaterThan(asked);
+      await untilAnswered(page, '/api/mobile/generations');
+      await expect(notice(page)).toHaveCount(0);
+      await expect(historyCard(page, /№20$/)).toBeVisible();
+      await alive(page);
+      await service.clearFaults();
+      if (readsAsEmpty(column)) {
+        // Read as an empty last page: paging ends until the list is loaded again.
+        await expect(page.getByTestId('history-more-spinner')).toHaveCount(0);
+        const askedBefore = secondPages();
+        await scrollHistoryToEnd(page);
+        await untilAnswered(page, '/api/mobile/generations');
+        expect(secondPages()).toBe(askedBefore);
+        record(
+          'history next page',
+          column,
+          'read as an empty last page: paging ends until a reload; list kept, no message',
+        );
+        continue;
+      }
+      // The same page is asked for again on the next scroll and joins the list.
+      await expect(async () => {
+        await scrollHistoryToEnd(page);
+        await expect(historyCard(page, /№(2[1-9]|[34]\d)$/).first()).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      record('history next page', column, 'no message (logged); list kept; the next scroll loads the page');
+    }
+  });
+
+  test('prompts page', async ({ page, service }) => {
+    await signedIn(page, service, '/prompts');
+    const first = promptCards(page).first();
+    await expect(first).toBeVisible();
+    const count = await promptCards(page).count();
+    for (const column of COLUMNS) {
+      await service.fault({ path: '/api/mobile/prompts', method: 'GET', ...FAULTS[column] });
+      // A new start: the kept first page shows at once, then the answer's fault.
+      await page.reload();
+      let outcome: string;
+      if (readsAsEmpty(column)) {
+        await expect(page.getByText('Ничего не найдено', { exact: true })).toBeVisible();
+        await expect(notice(page)).toHaveCount(0);
+        outcome = 'read as an empty page: "Ничего не найдено", no message';
+      } else {
+        await expect(first).toBeVisible();
+        await noticeShown(page, 'Не удалось загрузить промпты');
+        await expect(promptCards(page)).toHaveCount(count);
+        outcome = '"Не удалось загрузить промпты"; the list stays (kept first page)';
+      }
+      await expect(page.getByRole('textbox', { name: /Поиск/ })).toBeVisible();
+      await alive(page);
+      await service.clearFaults();
+      await page.reload();
+      await expect(first).toBeVisible();
+      await expect(page.getByTestId('list-refreshing')).toHaveCount(0);
+      record('prompts page', column, outcome);
+    }
+  });
+
+  test('prompt tags', async ({ page, service }) => {
+    for (const column of COLUMNS) {
+      await service.fault({ path: '/api/mobile/prompts/tags', method: 'GET', ...FAULTS[column] });
+      await signedIn(page, service, '/prompts');
+      await expect(promptCards(page).first()).toBeVisible();
+      await untilAnswered(page, '/api/mobile/prompts/tags');
+      await expect(page.getByRole('button', { name: 'Все', exact: true })).toHaveCount(0);
+      await expect(notice(page)).toHaveCount(0);
+      await alive(page);
+      await service.clearFaults();
+      record('prompt tags', column, 'no chip row, no message; the grid shown');
+    }
+  });
+
+  test('product recognition start and status', async ({ page, service }) => {
+    await signedIn(page, service, '/dozarizez');
+    await choosePhoto(page, addProductPhotos(page));
+    await expect(page.getByLabel('Название товара')).toHaveValue('Кроссовки беговые');
+    const wishes = page.getByLabel('Пожелания');
+    await wishes.fill('на деревянном столе');
+    const failed = page.getByText('Не удалось проанализировать товар автоматически.', { exact: true });
+    for (const [row, path, method] of [
+      ['product recognition start', '/dozarizez/default/analyze-vision', 'POST'],
+      ['product recognition status', '/dozarizez/default/vision-status', 'GET'],
+    ] as const) {
+      for (const column of COLUMNS) {
+        await service.fault({ path, method, count: 1, ...FAULTS[column] });
+        await choosePhoto(page, addProductPhotos(page));
+        await expect(failed).toBeVisible({ timeout: E2E_REQUEST_LIMIT_MS + 6000 });
+        await expect(page.getByText('2/4')).toBeVisible();
+        await expect(wishes).toHaveValue('на деревянном столе');
+        await expect(notice(page)).toHaveCount(0);
+        await alive(page);
+        await service.clearFaults();
+        // Removing the added photo starts the recognition again, which now succeeds.
+        await page.getByRole('button', { name: 'Удалить изображение 2' }).click();
+        await expect(page.getByLabel('Название товара')).toHaveValue('Кроссовки беговые');
+        await expect(failed).toHaveCount(0);
+        record(row, column, '"Не удалось проанализировать товар автоматически." under the photos; form kept');
+      }
+    }
+  });
+
+  test('product AI idea and card generation', async ({ page, service }) => {
+    await signedIn(page, service, '/dozarizez');
+    await choosePhoto(page, addProductPhotos(page));
+    await expect(page.getByLabel('Название товара')).toHaveValue('Кроссовки беговые');
+    const wishes = page.getByLabel('Пожелания');
+    await wishes.fill('на деревянном столе');
+    const idea = page.getByRole('button', { name: 'AI идея' });
+    const create = page.getByRole('button', { name: 'Создать', exact: true });
+    for (const [row, path, button, emptyMessage] of [
+      ['product AI idea', '/dozarizez/default/ai-idea', idea, 'Не удалось сгенерировать идею'],
+      ['product card generation', '/dozarizez/default/generate-card', create, 'Ошибка генерации'],
+    ] as const) {
+      for (const column of COLUMNS) {
+        await service.fault({ path, method: 'POST', ...FAULTS[column] });
+        await expect(button).toBeEnabled({ timeout: E2E_REQUEST_LIMIT_MS + 6000 });
+        await settled(page, button);
+        await button.click();
+        const message = readsAsEmpty(column) ? emptyMessage : 'Ошибка сервера';
+        await noticeShown(page, message);
+        await expect(wishes).toHaveValue('на деревянном столе');
+        await expect(page.getByLabel('Название товара')).toHaveValue('Кроссовки беговые');
+        await expect(page.getByText('1/4')).toBeVisible();
+        await alive(page);
+        await service.clearFaults();
+        record(row, column, `"${message}"; form kept`);
+      }
+    }
+  });
+
+  test('web page viewer', async ({ page, service }) => {
+    await page.goto(`/webpage?title=${encodeURIComponent('Договор-оферта')}&url=${encodeURIComponent('/oferta')}`);
+    const content = page.getByText('1. Предмет договора', { exact: true });
+    await expect(content).toBeVisible();
+    const failed = page.getByText('Не удалось загрузить страницу', { exact: true });
+    // The page is read as text, so answers that are not JSON are pages like any other.
+    const shownAs: Record<string, string | undefined> = {
+      '200 HTML': 'Технические работы',
+      'malformed JSON': 'не JSON',
+      'truncated JSON': '{"success":true,',
+    };
+    for (const column of COLUMNS) {
+      await service.fault({ path: '/oferta', method: 'GET', ...FAULTS[column] });
+      await page.getByRole('button', { name: 'Обновить', exact: true }).click();
+      const shown = shownAs[column];
+      let outcome: string;
+      if (shown !== undefined) {
+        await expect(page.getByText(shown)).toBeVisible({ timeout: E2E_REQUEST_LIMIT_MS + 6000 });
+        outcome = `the answer shown as the page ("${shown}…")`;
+      } else if (column === 'time-out') {
+        // The viewer's client has no limit of its own: the late page is shown when it comes.
+        await expect(page.getByRole('progressbar')).toBeVisible();
+        await expect(content).toBeVisible({ timeout: E2E_REQUEST_LIMIT_MS + 6000 });
+        outcome = 'no limit of its own: spinner, then the page when it comes';
+      } else if (column === 'redirect') {
+        // Followed to the service's start page, which is shown.
+        await expect(content).toHaveCount(0);
+        await expect(failed).toHaveCount(0);
+        await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: E2E_REQUEST_LIMIT_MS + 6000 });
+        outcome = "redirect followed: the service's start page shown";
+      } else {
+        await expect(failed).toBeVisible({ timeout: E2E_REQUEST_LIMIT_MS + 6000 });
+        outcome = '"Не удалось загрузить страницу" with "Повторить"';
+      }
+      // The title stays in the bar whatever the body shows.
+      await expect(page.getByRole('heading', { name: 'Договор-оферта' }).first()).toBeVisible();
+      await expect(notice(page)).toHaveCount(0);
+      await alive(page);
+      await service.clearFaults();
+      const again = (await failed.count()) > 0 ? 'Повторить' : 'Обновить';
+      await page.getByRole('button', { name: again, exact: true }).click();
+      await expect(content).toBeVisible();
+      record('web page viewer', column, outcome);
     }
   });
 });

@@ -14,6 +14,7 @@ import { NoticeHost } from '@/presentation/widgets/common/notice-host';
 import { ConnectionFrame } from '@/presentation/connection-frame';
 import { JobsHost } from '@/presentation/jobs-host';
 import { platformDeviceActions } from '@/presentation/platform-device-actions';
+import { listCopiesProvider } from '@/providers/list-copies-provider';
 import { recoverPendingPicks } from '@/providers/pending-picks';
 
 /**
@@ -24,6 +25,8 @@ import { recoverPendingPicks } from '@/providers/pending-picks';
 export function ZefiraApp() {
   const container = useContainer();
   useEffect(() => recoverPendingPicks(container), [container]);
+  // History's kept copy leaves with its session even in a run that never opens History; nothing is read here.
+  useEffect(() => void container.read(listCopiesProvider), [container]);
   return (
     <GestureRoot style={styles.root}>
       <KeyboardInsetsProvider>

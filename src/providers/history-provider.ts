@@ -9,6 +9,7 @@ import { GenerationItemType, tabName, type GenerationItem } from '@/data/models/
 import type { AiApiService } from '@/data/services/ai-api-service';
 import { isHttpRequestError, isUnanswered } from '@/data/services/http/http-error';
 
+import { listCopiesProvider, type ListCopies } from './list-copies-provider';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
 
@@ -30,9 +31,14 @@ export type HistoryStateFields = {
   readonly error: string | null;
   /** About the last first-page request, for the empty view; never cleared. */
   readonly debugInfo: string | null;
+  /**
+   * The tab's first page kept from an earlier visit, shown while `items` is empty: during the load
+   * that replaces it, and after that load failed.
+   */
+  readonly copy: readonly GenerationItem[] | null;
 };
 
-const HistoryRecord = record<HistoryStateFields>()({ clearError: 'error' });
+const HistoryRecord = record<HistoryStateFields>()({ clearError: 'error', clearCopy: 'copy' });
 export type HistoryStatePatch = PatchOf<HistoryState>;
 
 export class HistoryState extends HistoryRecord {
@@ -45,7 +51,18 @@ export class HistoryState extends HistoryRecord {
     loadingMore: false,
     error: null,
     debugInfo: null,
+    copy: null,
   });
+
+  /** The kept page stands in for the list: nothing has arrived yet, or the load failed. */
+  get showsCopy(): boolean {
+    return this.items.length === 0 && this.copy !== null && this.copy.length > 0;
+  }
+
+  /** The entries the grid shows. */
+  get shown(): readonly GenerationItem[] {
+    return this.showsCopy && this.copy !== null ? this.copy : this.items;
+  }
 }
 
 /** The diagnostic lines of a failed history call; an HTTP failure adds its URI, status and body. */
@@ -85,6 +102,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
   private _loadedAsGuest = false;
   /** The last first-page load got no answer: the list is loaded again when the connection is back. */
   private _unanswered = false;
+  private readonly _copies: ListCopies | undefined;
 
   constructor(
     private readonly _api: AiApiService,
@@ -92,6 +110,8 @@ export class HistoryNotifier extends Notifier<HistoryState> {
   ) {
     super(HistoryState.initial);
     container?.read(sessionEventsProvider).onSessionEnded(() => this._sessionEnded());
+    this._copies = container?.read(listCopiesProvider);
+    this._copies?.onHistoryRevoked(() => this.setState(this.state.copyWith({ clearCopy: true })));
     void this.load();
   }
 
@@ -106,10 +126,14 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     const hadHeader = this._api.authorization() !== undefined;
     this._loadedAsGuest = !hadHeader;
     try {
-      const page = await this._api.fetchGenerationsPage(tab, 1);
+      const request = this._api.fetchGenerationsPage(tab, 1);
+      void this._showCopy(sameList);
+      const page = await request;
       if (!sameList()) return;
+      this._copies?.keepHistory(this.state.tab, page.items);
       this.setState(
         this.state.copyWith({
+          clearCopy: true,
           items: page.items,
           loading: false,
           page: page.page ?? 1,
@@ -120,7 +144,9 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     } catch (failure) {
       if (!sameList()) return;
       if (isHttpRequestError(failure) && failure.response?.status === 401) {
-        this.setState(this.state.copyWith({ loading: false, hasMore: false, debugInfo: unauthorizedInfo }));
+        this.setState(
+          this.state.copyWith({ loading: false, hasMore: false, debugInfo: unauthorizedInfo, clearCopy: true }),
+        );
         return;
       }
       _logHistoryError('History.load', failure);
@@ -168,16 +194,22 @@ export class HistoryNotifier extends Notifier<HistoryState> {
 
   async setTab(tab: GenerationItemType): Promise<void> {
     if (tab === this.state.tab) return;
-    this.setState(this.state.copyWith({ tab, items: [], page: 0, hasMore: true }));
+    this.setState(this.state.copyWith({ tab, items: [], page: 0, hasMore: true, clearCopy: true }));
     await this.load();
   }
 
   async deleteItem(id: string): Promise<void> {
     const kept = this.state.items;
+    const keptCopy = this.state.copy;
     const isVideo = this.state.tab === GenerationItemType.video;
     const sameList = this._list.check();
     const sameSession = this._session.check();
-    this.setState(this.state.copyWith({ items: kept.filter((item) => item.id !== id) }));
+    this.setState(
+      this.state.copyWith({
+        items: kept.filter((item) => item.id !== id),
+        copy: keptCopy?.filter((item) => item.id !== id),
+      }),
+    );
     let error: string;
     try {
       if (await this._api.deleteGeneration(id, isVideo)) return;
@@ -188,8 +220,10 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     }
     if (!sameSession()) return;
     // The error shows in any case; the entry returns only to the list it was taken from.
-    const restored = sameList() ? this._restore(kept, id) : undefined;
-    this.setState(this.state.copyWith({ error, items: restored }));
+    const restored = sameList() ? this._restore(kept, this.state.items, id) : undefined;
+    const copy = this.state.copy;
+    const restoredCopy = sameList() && keptCopy && copy ? this._restore(keptCopy, copy, id) : undefined;
+    this.setState(this.state.copyWith({ error, items: restored, copy: restoredCopy }));
   }
 
   dismissError(): void {
@@ -213,14 +247,20 @@ export class HistoryNotifier extends Notifier<HistoryState> {
    * The list as it was before the deletion, with the entries that left it meanwhile (other deletions)
    * still out and the pages that arrived meanwhile still in.
    */
-  private _restore(kept: readonly GenerationItem[], id: string): GenerationItem[] {
-    const current = this.state.items;
+  private _restore(kept: readonly GenerationItem[], current: readonly GenerationItem[], id: string): GenerationItem[] {
     const present = new Set(current.map((item) => item.id));
     const keptIds = new Set(kept.map((item) => item.id));
     return [
       ...kept.filter((item) => item.id === id || present.has(item.id)),
       ...current.filter((item) => !keptIds.has(item.id)),
     ];
+  }
+
+  /** Shows the tab's kept page while the load that asked for it is still waiting for its answer. */
+  private async _showCopy(sameList: () => boolean): Promise<void> {
+    const copy = await this._copies?.history(this.state.tab);
+    if (copy === undefined || !sameList() || !this.state.loading) return;
+    this.setState(this.state.copyWith({ copy }));
   }
 
   private _sessionEnded(): void {

@@ -70,6 +70,7 @@ test('PromptsState: initial values and the clear flag', () => {
     loading: false,
     loadingMore: false,
     error: null,
+    copy: null,
   });
   const failed = s.copyWith({ error: 'x', query: 'q' });
   expect(failed.copyWith({ error: null, query: undefined })).toMatchObject({ error: 'x', query: 'q' });

@@ -8,6 +8,7 @@ import type { PromptItem, PromptTag } from '@/data/models/prompt-item-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import { isUnanswered } from '@/data/services/http/http-error';
 
+import { listCopiesProvider, type ListCopies } from './list-copies-provider';
 import { aiApiServiceProvider } from './service-providers';
 
 export const promptsFailedMessage = 'Не удалось загрузить промпты';
@@ -26,9 +27,14 @@ export type PromptsStateFields = {
   readonly loading: boolean;
   readonly loadingMore: boolean;
   readonly error: string | null;
+  /**
+   * The unfiltered first page kept from an earlier run, shown while `items` is empty: during the load
+   * that replaces it, and after that load failed.
+   */
+  readonly copy: readonly PromptItem[] | null;
 };
 
-const PromptsRecord = record<PromptsStateFields>()({ clearError: 'error' });
+const PromptsRecord = record<PromptsStateFields>()({ clearError: 'error', clearCopy: 'copy' });
 
 export class PromptsState extends PromptsRecord {
   static readonly initial: PromptsState = new PromptsState({
@@ -41,8 +47,21 @@ export class PromptsState extends PromptsRecord {
     loading: false,
     loadingMore: false,
     error: null,
+    copy: null,
   });
+
+  /** The kept page stands in for the list: nothing has arrived yet, or the load failed. */
+  get showsCopy(): boolean {
+    return this.items.length === 0 && this.copy !== null && this.copy.length > 0;
+  }
+
+  /** The prompts the grid shows. */
+  get shown(): readonly PromptItem[] {
+    return this.showsCopy && this.copy !== null ? this.copy : this.items;
+  }
 }
+
+const unfiltered = (s: PromptsState) => s.query === '' && s.selectedTagIds.length === 0;
 
 /**
  * The prompt library: the first page again on every search or tag change, further pages on scroll.
@@ -58,7 +77,10 @@ export class PromptsNotifier extends Notifier<PromptsState> {
   private _pageUnanswered = false;
   private _tagsUnanswered = false;
 
-  constructor(private readonly _api: AiApiService) {
+  constructor(
+    private readonly _api: AiApiService,
+    private readonly _copies?: ListCopies,
+  ) {
     super(PromptsState.initial);
     void this._loadTags();
     void this.loadFirstPage();
@@ -67,14 +89,34 @@ export class PromptsNotifier extends Notifier<PromptsState> {
   async loadFirstPage(): Promise<void> {
     const sameList = this._list.mark();
     // A further page of the list being replaced is dropped on arrival, so it no longer blocks paging.
-    this.setState(this.state.copyWith({ loading: true, loadingMore: false, clearError: true, page: 0, items: [] }));
+    // The kept page is the unfiltered list's: a search or a tag shows the spinner as before.
+    const keep = unfiltered(this.state);
+    this.setState(
+      this.state.copyWith({
+        loading: true,
+        loadingMore: false,
+        clearError: true,
+        page: 0,
+        items: [],
+        clearCopy: !keep,
+      }),
+    );
     const { query, selectedTagIds } = this.state;
     this._pageUnanswered = false;
     try {
-      const page = await this._api.fetchPrompts(query, selectedTagIds, 1);
+      const request = this._api.fetchPrompts(query, selectedTagIds, 1);
+      if (keep) void this._showCopy(sameList);
+      const page = await request;
       if (!this._isCurrent(sameList)) return;
+      if (keep) this._copies?.keepPrompts(page.items);
       this.setState(
-        this.state.copyWith({ items: page.items, loading: false, page: page.page ?? 1, hasMore: page.hasMore }),
+        this.state.copyWith({
+          items: page.items,
+          loading: false,
+          page: page.page ?? 1,
+          hasMore: page.hasMore,
+          clearCopy: true,
+        }),
       );
     } catch (error) {
       if (!this._isCurrent(sameList)) return;
@@ -168,6 +210,12 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     return !this._disposed && sameList();
   }
 
+  private async _showCopy(sameList: StillCurrent): Promise<void> {
+    const copy = await this._copies?.prompts();
+    if (copy === undefined || !this._isCurrent(sameList) || !this.state.loading) return;
+    this.setState(this.state.copyWith({ copy }));
+  }
+
   private _cancelSearchTimer(): void {
     if (this._searchTimer !== null) clearTimeout(this._searchTimer);
     this._searchTimer = null;
@@ -185,5 +233,6 @@ export class PromptsNotifier extends Notifier<PromptsState> {
 
 export const promptsProvider = provider(
   'promptsProvider',
-  (container: ProviderContainer) => new PromptsNotifier(container.read(aiApiServiceProvider)),
+  (container: ProviderContainer) =>
+    new PromptsNotifier(container.read(aiApiServiceProvider), container.read(listCopiesProvider)),
 );

@@ -50,8 +50,9 @@ export interface HistoryGridProps {
 /** Two columns of cards, 0.82 wide to 1 high, 12 apart; one spinner cell while more pages exist. */
 export function HistoryGrid(props: HistoryGridProps) {
   const history = useNotifier(historyProvider);
-  const items = useWatch(historyProvider, (s) => s.items);
-  const hasMore = useWatch(historyProvider, (s) => s.hasMore);
+  const items = useWatch(historyProvider, (s) => s.shown);
+  // A kept copy is a first page without paging: the next page follows the fresh answer only.
+  const hasMore = useWatch(historyProvider, (s) => s.hasMore && !s.showsCopy);
   const [refreshing, setRefreshing] = useState(false);
   // Entries on screen, by id: only their video cards hold a player.
   const [onScreen, setOnScreen] = useState<ReadonlySet<string>>(() => new Set());
@@ -73,7 +74,7 @@ export function HistoryGrid(props: HistoryGridProps) {
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       const maxExtent = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y > maxExtent - LOAD_MORE_DISTANCE) void history.loadMore();
+      if (contentOffset.y > maxExtent - LOAD_MORE_DISTANCE && !history.state.showsCopy) void history.loadMore();
     },
     [history],
   );

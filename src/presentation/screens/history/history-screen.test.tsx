@@ -298,3 +298,25 @@ test('tab chips: the selected one is marked and the other calls setTab', () => {
   act(() => history.set({ tab: GenerationItemType.video }));
   expect(screen.getByText('Пока нет сгенерированных видео')).toBeOnTheScreen();
 });
+
+test('a kept page shows in place of the spinner, marked as refreshing, with no paging until the fresh one replaces it', () => {
+  const { history } = renderHistory({ loading: true, hasMore: true, copy: [item(1), item(2)] });
+  expect(screen.queryByTestId('history-loading')).toBeNull();
+  expect(cards()).toHaveLength(2);
+  expect(screen.getByTestId('list-refreshing')).toBeOnTheScreen();
+  expect(screen.queryByTestId('history-more-spinner')).toBeNull();
+  fireEvent.scroll(screen.getByTestId('history-grid'), {
+    nativeEvent: { contentOffset: { y: 500 }, contentSize: { height: 600 }, layoutMeasurement: { height: 400 } },
+  });
+  expect(history.loadMore).not.toHaveBeenCalled();
+
+  // The load failed: the kept page stays readable without the mark.
+  act(() => history.set({ loading: false }));
+  expect(cards()).toHaveLength(2);
+  expect(screen.queryByTestId('list-refreshing')).toBeNull();
+
+  act(() => history.set({ items: [item(3)], clearCopy: true }));
+  expect(cards()).toHaveLength(1);
+  card(3);
+  expect(screen.getByTestId('history-more-spinner')).toBeOnTheScreen();
+});

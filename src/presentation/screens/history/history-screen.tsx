@@ -9,6 +9,7 @@ import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { useReloadOnReconnect } from '@/presentation/hooks/use-reload-on-reconnect';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { Icon } from '@/presentation/widgets/common/icon';
+import { RefreshingBadge } from '@/presentation/widgets/common/refreshing-badge';
 import { ConfirmDeleteDialog } from '@/presentation/widgets/history/confirm-delete-dialog';
 import { _EmptyState, _TabChip } from '@/presentation/widgets/history/history-parts';
 import { historyProvider } from '@/providers/history-provider';
@@ -95,15 +96,22 @@ function HistoryBody(props: Parameters<typeof HistoryGrid>[0]) {
   const empty = useWatch(historyProvider, (s) => s.items.length === 0);
   const isVideo = useWatch(historyProvider, (s) => s.tab === GenerationItemType.video);
   const debugInfo = useWatch(historyProvider, (s) => s.debugInfo);
-  if (loading) {
+  const showsCopy = useWatch(historyProvider, (s) => s.showsCopy);
+  if (loading && !showsCopy) {
     return (
       <View style={styles.center} testID="history-loading">
         <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={palette.accent} />
       </View>
     );
   }
-  if (empty) return <_EmptyState isVideo={isVideo} debugInfo={debugInfo} />;
-  return <HistoryGrid {...props} />;
+  if (empty && !showsCopy) return <_EmptyState isVideo={isVideo} debugInfo={debugInfo} />;
+  // One tree for the kept copy and the fresh list, so the grid stays mounted when the answer lands.
+  return (
+    <View style={styles.body}>
+      <HistoryGrid {...props} />
+      {loading && <RefreshingBadge />}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,8 @@ import { Icon } from '@/presentation/widgets/common/icon';
 
 export interface PromptCardProps {
   readonly item: PromptItem;
-  readonly onView: (id: string | undefined) => void;
+  /** Undefined while the card shows a kept copy: it is reported once the fresh list shows it. */
+  readonly onView: ((id: string | undefined) => void) | undefined;
   readonly onApply: (item: PromptItem) => void;
 }
 
@@ -30,7 +31,7 @@ export const _PromptCard = memo(function PromptCard({ item, onView, onApply }: P
   const failed = item.imageUrl !== undefined && failedUrl === item.imageUrl;
 
   useEffect(() => {
-    if (reported.current === item.id) return;
+    if (onView === undefined || reported.current === item.id) return;
     reported.current = item.id;
     onView(item.id);
   }, [item.id, onView]);

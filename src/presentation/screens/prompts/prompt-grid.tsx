@@ -13,6 +13,7 @@ import { useNotifier, useWatch } from '@/core/state/hooks';
 import { typeScale } from '@/core/theme/type-scale';
 import { fonts, palette } from '@/core/theme/palette';
 import type { PromptItem } from '@/data/models/prompt-item-model';
+import { RefreshingBadge } from '@/presentation/widgets/common/refreshing-badge';
 import { promptsProvider } from '@/providers/prompts-provider';
 
 import { _PromptCard } from './prompt-card';
@@ -40,29 +41,40 @@ export interface PromptBodyProps {
 export const PromptBody = memo(function PromptBody({ onApply }: PromptBodyProps) {
   const loading = useWatch(promptsProvider, (s) => s.loading);
   const empty = useWatch(promptsProvider, (s) => s.items.length === 0);
-  if (loading) {
+  const showsCopy = useWatch(promptsProvider, (s) => s.showsCopy);
+  if (loading && !showsCopy) {
     return (
       <View style={styles.center}>
         <ActivityIndicator color={palette.accent} size="large" accessibilityLabel="Загрузка промптов" />
       </View>
     );
   }
-  if (empty) {
+  if (empty && !showsCopy) {
     return (
       <View style={styles.center}>
         <Text style={styles.empty}>Ничего не найдено</Text>
       </View>
     );
   }
-  return <PromptGrid onApply={onApply} />;
+  // One tree for the kept copy and the fresh list, so the grid stays mounted when the answer lands.
+  return (
+    <View style={styles.body}>
+      <PromptGrid onApply={onApply} />
+      {loading && <RefreshingBadge />}
+    </View>
+  );
 });
 
 function PromptGrid({ onApply }: PromptBodyProps) {
   const notifier = useNotifier(promptsProvider);
-  const items = useWatch(promptsProvider, (s) => s.items);
-  const hasMore = useWatch(promptsProvider, (s) => s.hasMore);
+  const items = useWatch(promptsProvider, (s) => s.shown);
+  const showsCopy = useWatch(promptsProvider, (s) => s.showsCopy);
+  // A kept copy is a first page without paging: the next page follows the fresh answer only.
+  const hasMore = useWatch(promptsProvider, (s) => s.hasMore && !s.showsCopy);
   const cells = useMemo<readonly Cell[]>(() => (hasMore ? [...items, MORE] : items), [items, hasMore]);
-  const onView = useCallback((id: string | undefined) => notifier.notifyView(id), [notifier]);
+  const report = useCallback((id: string | undefined) => notifier.notifyView(id), [notifier]);
+  // Views are reported for the fresh list only, so each prompt is reported as often as without the copy.
+  const onView = showsCopy ? undefined : report;
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Cell>) => (
@@ -83,7 +95,9 @@ function PromptGrid({ onApply }: PromptBodyProps) {
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const maxExtent = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-      if (nativeEvent.contentOffset.y > maxExtent - LOAD_MORE_DISTANCE) void notifier.loadMore();
+      if (nativeEvent.contentOffset.y > maxExtent - LOAD_MORE_DISTANCE && !notifier.state.showsCopy) {
+        void notifier.loadMore();
+      }
     },
     [notifier],
   );
@@ -106,6 +120,7 @@ function PromptGrid({ onApply }: PromptBodyProps) {
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 48 },
   empty: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: typeScale.title },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 
 import { ProviderContainer } from '@/core/state/provider-container';
+import { promptsCopyText } from '@/data/models/list-copy-model';
 import { PromptItem, readPromptPage, readPromptTags } from '@/data/models/prompt-item-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
@@ -11,6 +12,7 @@ import { promptsProvider, type PromptsNotifier } from '@/providers/prompts-provi
 import { aiApiServiceProvider } from '@/providers/service-providers';
 import { renderScreens, Stub } from '@/testing/screen-harness';
 
+import { appStorage } from '../../../platform/testing/app-storage';
 import { _PromptCard } from './prompt-card';
 import { PromptsScreen } from './prompts-screen';
 
@@ -322,5 +324,28 @@ describe('PromptsScreen', () => {
     );
     expect(screen.getByLabelText('Поиск промптов').props.value).toBe('');
     container.read(promptsProvider).dispose();
+  });
+});
+
+describe('kept first page', () => {
+  beforeEach(() => appStorage.values.clear());
+  afterAll(() => appStorage.values.clear());
+
+  test('shows at once without reporting views; the fresh page then reports each shown prompt once', async () => {
+    const kept = [1, 2].map((id) => new PromptItem(String(id), `Промпт ${id}`, undefined, `текст ${id}`));
+    appStorage.values.set('list-copy.prompts', promptsCopyText({ items: kept }) ?? '');
+    const api = new FakeApi();
+    const page = deferred<Json>();
+    api.pages.push(() => page.promise);
+    renderPrompts(api);
+    expect(await screen.findByText('Промпт 2')).toBeOnTheScreen();
+    expect(screen.getByTestId('list-refreshing')).toBeOnTheScreen();
+    expect(api.calls.filter((c) => c.startsWith('view'))).toEqual([]);
+
+    await act(async () => page.resolve({ items: [promptJson(1), promptJson(2)], has_more: false }));
+    await screen.findByText('Промпт 1');
+    expect(screen.queryByTestId('list-refreshing')).toBeNull();
+    expect(api.calls.filter((c) => c.startsWith('view')).sort()).toEqual(['view 1', 'view 2']);
+    expect(api.calls.filter((c) => c.startsWith('prompts'))).toEqual(['prompts q= tags= page=1']);
   });
 });

@@ -1,0 +1,86 @@
+import { errorText } from '@/core/utils/errors';
+import { log } from '@/core/utils/log';
+import { GenerationItemType } from '@/data/models/generation-item-model';
+import {
+  historyCopyText,
+  promptsCopyText,
+  readHistoryCopy,
+  readPromptsCopy,
+  type HistoryCopy,
+  type PromptsCopy,
+} from '@/data/models/list-copy-model';
+import type { AppStorage } from '@/platform/app-storage.types';
+
+const historyKey = (tab: GenerationItemType) => `list-copy.history.${tab}`;
+const HISTORY_KEYS = Object.values(GenerationItemType).map(historyKey);
+const PROMPTS_KEY = 'list-copy.prompts';
+
+/**
+ * The list copies in the app's storage. Steps run one after another, so a removal asked for after a
+ * write lands after it (a sign-out never leaves the page it raced with behind). Storage failures and
+ * copies that do not read are logged and count as no copy; nothing is thrown.
+ */
+export class ListCopyStore {
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _storage: AppStorage) {}
+
+  readHistory(tab: GenerationItemType): Promise<HistoryCopy | undefined> {
+    return this._read(historyKey(tab), readHistoryCopy);
+  }
+
+  writeHistory(copy: HistoryCopy): Promise<void> {
+    return this._write(historyKey(copy.tab), historyCopyText(copy));
+  }
+
+  removeHistory(): Promise<void> {
+    return this._serial(async () => {
+      for (const key of HISTORY_KEYS) await this._quietly(`remove ${key}`, () => this._storage.remove(key));
+    });
+  }
+
+  readPrompts(): Promise<PromptsCopy | undefined> {
+    return this._read(PROMPTS_KEY, readPromptsCopy);
+  }
+
+  writePrompts(copy: PromptsCopy): Promise<void> {
+    return this._write(PROMPTS_KEY, promptsCopyText(copy));
+  }
+
+  private _read<T>(key: string, read: (text: string | null) => T | undefined): Promise<T | undefined> {
+    return this._serial(async () => {
+      const text = await this._quietly(`read ${key}`, () => this._storage.read(key));
+      if (text === null) return undefined;
+      const copy = read(text);
+      if (copy === undefined) {
+        log.info(`[ListCopy] ${key} unreadable: dropped`);
+        await this._quietly(`remove ${key}`, () => this._storage.remove(key));
+      }
+      return copy;
+    });
+  }
+
+  /** `text` undefined: the page is too large to keep, and the older copy would only mislead. */
+  private _write(key: string, text: string | undefined): Promise<void> {
+    return this._serial(async () => {
+      await this._quietly(`write ${key}`, () =>
+        text === undefined ? this._storage.remove(key) : this._storage.write(key, text),
+      );
+    });
+  }
+
+  private _serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(step, step);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _quietly<T>(what: string, step: () => Promise<T>): Promise<T | null> {
+    try {
+      return await step();
+    } catch (error) {
+      log.info(`[ListCopy] ${what} failed: ${errorText(error)}`);
+      return null;
+    }
+  }
+}
