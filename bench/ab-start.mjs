@@ -5,17 +5,19 @@
 //
 // Both exports must point at the local service on BENCH_PORT_BASE (bench/start.mjs's export does).
 // Prints each side's median time to the mark, the blank app's, and B against A.
-import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 
+import { controlAt, start, waitFor } from './servers.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const base = Number(process.env.BENCH_PORT_BASE ?? 19000);
 process.env.E2E_PORT_BASE = String(base);
 const { E2E, E2E_SERVICE_ORIGIN } = await import('../scripts/e2e-env.mjs');
+const control = controlAt(E2E_SERVICE_ORIGIN);
 
 const opt = (name, fallback) => {
   const at = process.argv.indexOf(name);
@@ -33,30 +35,6 @@ const FIND = {
   signedIn: { selector: 'textarea[aria-label="Описание"]' },
 };
 const PORTS = { a: E2E.webPort, b: E2E.webPort + 2, blank: E2E.webPort + 1 };
-
-function start(command, args, env) {
-  return spawn(command, args, { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
-}
-async function waitFor(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
-async function control(path, body) {
-  const res = await fetch(`${E2E_SERVICE_ORIGIN}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return res.json();
-}
 
 async function launch(browser, side, mark, token) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

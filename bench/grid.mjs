@@ -11,17 +11,20 @@
 // second visit after a restart against the first visit (goal ≤ 0.3 s and ≤ 0.15× the first visit).
 // The web build and the local service run on BENCH_PORT_BASE
 // (default 19000), so the benchmark can share the machine with end-to-end runs.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 
+import { controlAt, start, waitFor } from './servers.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const base = Number(process.env.BENCH_PORT_BASE ?? 19000);
 process.env.E2E_PORT_BASE = String(base);
 const { E2E, E2E_OUT_DIR, E2E_SERVICE_ORIGIN, E2E_WEB_ORIGIN } = await import('../scripts/e2e-env.mjs');
+const control = controlAt(E2E_SERVICE_ORIGIN);
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
@@ -31,16 +34,6 @@ const BUDGET = 1.2;
 const ANSWER_DELAY_MS = 2000;
 const COPY_GOAL_MS = 300;
 const COPY_GOAL_RATIO = 0.15;
-
-async function control(path, body) {
-  const res = await fetch(`${E2E_SERVICE_ORIGIN}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
 
 /** Scrolls the grid's scrolling box to its end (React Native Web replaces scrollTo). */
 function scrollToEnd(page, gridTestId) {
@@ -138,23 +131,6 @@ const targets = {
     },
   },
 };
-
-/** A server in its own process group, so stopping it also stops what it started. */
-function start(command, args, env) {
-  return spawn(command, args, { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /** One measured opening: milliseconds from the tap on the grid's tab to the first painted card. */
 async function measure(browser, target, count) {

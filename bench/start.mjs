@@ -12,7 +12,7 @@
 // mid-range phone. Budgets (exit code 1 when over): guest ≤ 1.2× the blank app; signed in ≤ 1.2× the
 // blank app plus the profile round trip as the page timed it. The web build and the local service
 // run on BENCH_PORT_BASE (default 19000), so the benchmark can share the machine with other runs.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -21,11 +21,14 @@ import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 
+import { controlAt, start, waitFor } from './servers.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench', 'out');
 const base = Number(process.env.BENCH_PORT_BASE ?? 19000);
 process.env.E2E_PORT_BASE = String(base);
 const { E2E, E2E_SERVICE_ORIGIN } = await import('../scripts/e2e-env.mjs');
+const control = controlAt(E2E_SERVICE_ORIGIN);
 
 const arg = (name, fallback) => {
   const at = process.argv.indexOf(name);
@@ -56,33 +59,6 @@ function exportWeb(projectDir, dest, env) {
     env: { ...process.env, ...env, TMPDIR: cache, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (r.status !== 0) throw new Error(`web export failed: ${projectDir}`);
-}
-
-/** A server in its own process group, so stopping it also stops what it started. */
-function start(command, args, env) {
-  return spawn(command, args, { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-async function control(path, body) {
-  const res = await fetch(`${E2E_SERVICE_ORIGIN}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
 }
 
 /**

@@ -7,7 +7,7 @@
 // paint, resources) and, over all runs, the sampled self time per source module and the modules whose
 // factory ran before the mark, longest first. `--dir` reuses an export made with `--source-maps`;
 // otherwise the app (or bench/blank) is exported to bench/out/trace-*-web. Ports from BENCH_PORT_BASE.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -17,10 +17,13 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 
+import { controlAt, start, waitFor } from './servers.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const base = Number(process.env.BENCH_PORT_BASE ?? 19000);
 process.env.E2E_PORT_BASE = String(base);
 const { E2E, E2E_SERVICE_ORIGIN } = await import('../scripts/e2e-env.mjs');
+const control = controlAt(E2E_SERVICE_ORIGIN);
 
 const opt = (name, fallback) => {
   const at = process.argv.indexOf(name);
@@ -90,30 +93,6 @@ const packageOf = (m) => {
   const own = m.match(/^(app|src\/[^/]+(?:\/[^/]+)?)/);
   return own ? own[1] : m;
 };
-
-function start(command, args, env) {
-  return spawn(command, args, { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
-}
-async function waitFor(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
-async function control(path, body) {
-  const res = await fetch(`${E2E_SERVICE_ORIGIN}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return res.json();
-}
 
 const CATEGORIES = [
   'devtools.timeline',
