@@ -1,71 +1,33 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { pop } from '@/core/router/navigation';
 import { AppTheme } from '@/core/theme/app-theme';
-import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
-import { kGuideAdvancedTips, kGuideEditingTopics, kGuideGenerationTopics } from '@/data/models/guide-model';
+import { palette } from '@/core/theme/palette';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 
-import { _GuideTips, _GuideTopicCard, _SectionCard } from './guide-cards';
+// The guide's texts are among the largest modules of the app: the web build loads them when the guide
+// opens instead of at start-up (on a device they are in the one bundle either way).
+const GuideBody = lazy(() => import('./guide-body').then((module) => ({ default: module.GuideBody })));
 
-/** How to write prompts for generating and editing images: built-in texts, illustrations from the service. */
+/** How to write prompts for generating and editing images. */
 export function GuideScreen() {
-  const insets = useSafeAreaInsets();
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Руководство" onBack={pop} />
-      {/* Nothing in it takes focus, so the list itself must, for keyboard scrolling. */}
-      <ScrollView focusable contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
-        <Text selectable={false} role="heading" style={styles.heading}>
-          Руководство по работе с Zefira
-        </Text>
-        <Text selectable={false} style={styles.lead}>
-          Как создавать фотореалистичные сцены, иллюстрации и коммерческие макеты, а также редактировать изображения в
-          Zefira Pro.
-        </Text>
-        <_SectionCard title="Продвинутые приёмы работы">
-          <_GuideTips tips={kGuideAdvancedTips} />
-        </_SectionCard>
-        <Text selectable={false} role="heading" style={styles.group}>
-          Подсказки по генерации изображений
-        </Text>
-        {kGuideGenerationTopics.map((topic) => (
-          <_GuideTopicCard key={topic.title} topic={topic} />
-        ))}
-        <Text selectable={false} role="heading" style={styles.group}>
-          Подсказки по редактированию изображений
-        </Text>
-        {kGuideEditingTopics.map((topic) => (
-          <_GuideTopicCard key={topic.title} topic={topic} />
-        ))}
-      </ScrollView>
+      <Suspense
+        fallback={
+          <View style={styles.loading}>
+            <ActivityIndicator accessibilityLabel="Загрузка" color={palette.accent} />
+          </View>
+        }
+      >
+        <GuideBody />
+      </Suspense>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 8 },
-  heading: {
-    color: palette.textPrimary,
-    fontFamily: fonts.bold,
-    fontSize: typeScale.headlineLarge,
-    lineHeight: 32,
-    marginBottom: 10,
-  },
-  lead: {
-    color: palette.textSecondary,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.bodyLarge,
-    lineHeight: 22,
-    marginBottom: 20,
-  },
-  group: {
-    color: palette.textPrimary,
-    fontFamily: fonts.bold,
-    fontSize: typeScale.titleLarge,
-    lineHeight: 26,
-    marginBottom: 12,
-  },
+  loading: { paddingVertical: 32, alignItems: 'center' },
 });

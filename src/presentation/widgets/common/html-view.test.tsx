@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
+import normalizeResourceLocator from 'react-native-render-html/src/helpers/normalizeResourceLocator';
 
 import { HtmlView } from './html-view';
 
@@ -27,4 +28,21 @@ test('only the tag styles apply, frames are dropped, and a link does nothing whe
   fireEvent.press(screen.getByText('ссылка'));
   expect(screen.getByText('ссылка').props.onPress).toBeUndefined();
   expect(openURL).not.toHaveBeenCalled();
+});
+
+// The renderer resolves image and link addresses with the platform's URL (patched in for urijs, which
+// was 41 KB of the Android bundle); these are the library's own cases for that function.
+test.each([
+  ['', '', ''],
+  ['https://foo.bar/baz', '', 'https://foo.bar/baz'],
+  ['https://foo.bar/путь a', undefined, 'https://foo.bar/путь a'],
+  ['img/a.png', undefined, 'img/a.png'],
+  ['https://absolute.org/foo.jpg', 'https://bar.com', 'https://absolute.org/foo.jpg'],
+  ['../foo.jpg', 'https://bar.com', 'https://bar.com/foo.jpg'],
+  ['foo.jpg', 'https://bar.com/baz/', 'https://bar.com/baz/foo.jpg'],
+  ['/foo.jpg', 'https://bar.com/baz', 'https://bar.com/foo.jpg'],
+  ['//bar.com/baz', 'https://foo.com/', 'https://bar.com/baz'],
+  ['http://[bad', 'https://foo.com/', 'http://[bad'],
+])('the renderer resolves %j against %j as %j', (url, base, expected) => {
+  expect(normalizeResourceLocator(url, base)).toBe(expected);
 });
