@@ -17,7 +17,7 @@ const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
 
 const PAGE_PATH = '/api/mobile/generations';
-const notice = (page: Page) => page.getByRole('alert');
+const notice = (page: Page) => page.getByTestId('notice');
 const mediaTab = (page: Page, name: 'Фото' | 'Видео') =>
   page.getByRole('tablist', { name: 'Тип работ' }).getByRole('tab', { name });
 const cards = (page: Page) => page.getByTestId('generation-card');

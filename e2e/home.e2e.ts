@@ -24,7 +24,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const POLL_MS = 20_000;
-const notice = (page: Page) => page.getByRole('alert');
+const notice = (page: Page) => page.getByTestId('notice');
 const submit = (page: Page) => page.getByRole('button', { name: 'Создать', exact: true });
 const prompt = (page: Page) => page.getByLabel('Описание', { exact: true });
 const resultImage = (page: Page) => page.getByRole('button', { name: 'Открыть изображение' });

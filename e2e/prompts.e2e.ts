@@ -241,7 +241,7 @@ test('a failed first page shows the message once and "Ничего не найд
   await service.fault({ path: PROMPTS, status: 500, json: { error: 'boom' } });
   await openPrompts(page, service);
   await expect(page.getByText('Ничего не найдено')).toBeVisible();
-  const notice = page.getByRole('alert');
+  const notice = page.getByTestId('notice');
   await expect(notice).toHaveText('Не удалось загрузить промпты');
   await expect(notice).toHaveCount(1);
   // Checked again before the picture: the notice goes 4 s after it came, and a slow picture must not

@@ -21,7 +21,7 @@ mkdirSync(SHOTS, { recursive: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/share-${name}.png` });
 
 const POLL_MS = 20_000;
-const notice = (page: Page) => page.getByRole('alert');
+const notice = (page: Page) => page.getByTestId('notice');
 const submit = (page: Page) => page.getByRole('button', { name: 'Создать', exact: true });
 const shareButton = (page: Page) => page.getByRole('button', { name: 'Поделиться' });
 const elapsed = (page: Page) => page.getByTestId('elapsed-time');

@@ -13,7 +13,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const CREDITS = '/api/mobile/credits';
 const GREEN = 'rgb(61, 220, 132)';
-const notice = (page: Page) => page.getByRole('alert');
+const notice = (page: Page) => page.getByTestId('notice');
 const spinner = (page: Page) => page.getByLabel('Загрузка', { exact: true });
 const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 const profRows = (page: Page) => page.getByRole('group', { name: / токенов$/ });
