@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { DozarizezType } from '@/data/models/dozarizez-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useMediaShare } from '@/presentation/hooks/use-media-share';
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   hint: {
     color: palette.textMuted,
     fontSize: typeScale.small,
-    lineHeight: 17,
+    lineHeight: leading(17),
     fontFamily: fonts.regular,
     textAlign: 'center',
   },

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pop } from '@/core/router/navigation';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { kGuideAdvancedTips, kGuideEditingTopics, kGuideGenerationTopics } from '@/data/models/guide-model';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 
@@ -51,21 +51,21 @@ const styles = StyleSheet.create({
     color: palette.textPrimary,
     fontFamily: fonts.bold,
     fontSize: typeScale.headlineLarge,
-    lineHeight: 32,
+    lineHeight: leading(32),
     marginBottom: 10,
   },
   lead: {
     color: palette.textSecondary,
     fontFamily: fonts.regular,
     fontSize: typeScale.bodyLarge,
-    lineHeight: 22,
+    lineHeight: leading(22),
     marginBottom: 20,
   },
   group: {
     color: palette.textPrimary,
     fontFamily: fonts.bold,
     fontSize: typeScale.titleLarge,
-    lineHeight: 26,
+    lineHeight: leading(26),
     marginBottom: 12,
   },
 });

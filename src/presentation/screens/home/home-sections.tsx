@@ -8,7 +8,7 @@ import { routes } from '@/core/router/routes';
 import { useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { useMediaShare } from '@/presentation/hooks/use-media-share';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
 import { Icon } from '@/presentation/widgets/common/icon';
@@ -170,10 +170,15 @@ const styles = StyleSheet.create({
   headline: {
     color: palette.textPrimary,
     fontSize: typeScale.headlineLarge,
-    lineHeight: 32,
+    lineHeight: leading(32),
     fontFamily: fonts.extraBold,
   },
-  subtitle: { color: palette.textSecondary, fontSize: typeScale.body, lineHeight: 20, fontFamily: fonts.regular },
+  subtitle: {
+    color: palette.textSecondary,
+    fontSize: typeScale.body,
+    lineHeight: leading(20),
+    fontFamily: fonts.regular,
+  },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 16 },
   bannerEmoji: { fontSize: typeScale.display },
   bannerText: { flex: 1, gap: 2 },
@@ -181,7 +186,7 @@ const styles = StyleSheet.create({
   bannerSubtitle: {
     color: 'rgba(255, 255, 255, 0.7)',
     fontSize: typeScale.small,
-    lineHeight: 16,
+    lineHeight: leading(16),
     fontFamily: fonts.regular,
   },
   presets: { gap: 12 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, radii } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 
 import { useDeviceActions } from './device-actions';
 
@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
+  text: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: leading(20) },
 });

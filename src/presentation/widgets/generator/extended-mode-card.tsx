@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { extendedSurcharge, imagePhotoLimit, imagePromptLimit } from '@/data/models/ai-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { AppSwitch } from '@/presentation/widgets/common/touch-slop';
@@ -132,6 +132,11 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   sheetTitle: { color: palette.textPrimary, fontSize: typeScale.sheetTitle, fontFamily: fonts.bold },
-  sheetText: { color: palette.textSecondary, fontSize: typeScale.body, lineHeight: 20, fontFamily: fonts.regular },
+  sheetText: {
+    color: palette.textSecondary,
+    fontSize: typeScale.body,
+    lineHeight: leading(20),
+    fontFamily: fonts.regular,
+  },
   sheetButton: { alignSelf: 'stretch', marginTop: 6 },
 });

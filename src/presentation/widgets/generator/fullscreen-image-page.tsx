@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { useMounted } from '@/presentation/hooks/use-mounted';
 import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 import { OverlayCloseButton } from '@/presentation/widgets/common/overlay-close-button';
@@ -90,5 +90,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   zoom: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  closeText: { color: palette.white, fontSize: typeScale.headlineLarge, lineHeight: 28, fontFamily: fonts.regular },
+  closeText: {
+    color: palette.white,
+    fontSize: typeScale.headlineLarge,
+    lineHeight: leading(28),
+    fontFamily: fonts.regular,
+  },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semibold,
     textAlign: 'center',
   },
-  error: { color: palette.error, fontSize: typeScale.body, lineHeight: 20 },
+  error: { color: palette.error, fontSize: typeScale.body, lineHeight: leading(20) },
   result: { gap: 12 },
   imageBox: { width: '100%', borderRadius: 14, overflow: 'hidden', backgroundColor: palette.raised },
   loadingBox: { height: 240 },

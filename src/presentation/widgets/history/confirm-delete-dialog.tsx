@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
+import { leading, typeScale } from '@/core/theme/type-scale';
 
 export interface ConfirmDeleteDialogProps {
   readonly visible: boolean;
@@ -58,10 +59,15 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     gap: 12,
   },
-  title: { color: palette.textPrimary, fontSize: 20, fontFamily: fonts.bold },
-  text: { color: palette.textSecondary, fontSize: 15, fontFamily: fonts.regular, lineHeight: 21 },
+  title: { color: palette.textPrimary, fontSize: typeScale.titleLarge, fontFamily: fonts.bold },
+  text: {
+    color: palette.textSecondary,
+    fontSize: typeScale.bodyLarge,
+    fontFamily: fonts.regular,
+    lineHeight: leading(21),
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 4 },
   action: { minHeight: minTapTarget, paddingHorizontal: 14, justifyContent: 'center' },
-  cancel: { color: palette.accent, fontSize: 15, fontFamily: fonts.semibold },
-  confirm: { color: palette.error, fontSize: 15, fontFamily: fonts.semibold },
+  cancel: { color: palette.accent, fontSize: typeScale.bodyLarge, fontFamily: fonts.semibold },
+  confirm: { color: palette.error, fontSize: typeScale.bodyLarge, fontFamily: fonts.semibold },
 });

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
@@ -151,19 +152,24 @@ function InfoRow({ label, value }: { readonly label: string; readonly value: str
 const styles = StyleSheet.create({
   content: { gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { color: palette.textPrimary, fontSize: 20, fontFamily: fonts.bold },
+  heading: { color: palette.textPrimary, fontSize: typeScale.titleLarge, fontFamily: fonts.bold },
   iconButton: { minWidth: minTapTarget, minHeight: minTapTarget, alignItems: 'center', justifyContent: 'center' },
   media: { borderRadius: radii.card, overflow: 'hidden', backgroundColor: palette.raised },
   imageLoading: { width: '100%', height: 260 },
   rows: { gap: 6 },
-  row: { fontSize: 14, lineHeight: 20 },
-  label: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 14 },
+  row: { fontSize: typeScale.body, lineHeight: leading(20) },
+  label: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.body },
   value: { color: palette.textSecondary, fontFamily: fonts.regular },
   downloadRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   deleteButton: { borderRadius: radii.button, borderWidth: 1, borderColor: palette.border, width: 48, height: 48 },
   promptHeader: { flexDirection: 'row', alignItems: 'center', marginLeft: -12, marginBottom: -10 },
-  prompt: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  prompt: {
+    color: palette.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    lineHeight: leading(20),
+  },
   outlined: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,5 +181,5 @@ const styles = StyleSheet.create({
     borderColor: palette.accent,
     marginTop: 4,
   },
-  outlinedText: { color: palette.accent, fontFamily: fonts.semibold, fontSize: 15 },
+  outlinedText: { color: palette.accent, fontFamily: fonts.semibold, fontSize: typeScale.bodyLarge },
 });

@@ -3,7 +3,7 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, radii } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { loyaltySteps } from '@/data/models/plan-model';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 
@@ -103,7 +103,12 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.border },
   heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.titleLarge },
-  text: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
+  text: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: leading(20) },
   steps: { gap: 6 },
-  step: { color: palette.textPrimary, fontFamily: fonts.medium, fontSize: typeScale.bodyLarge, lineHeight: 21 },
+  step: {
+    color: palette.textPrimary,
+    fontFamily: fonts.medium,
+    fontSize: typeScale.bodyLarge,
+    lineHeight: leading(21),
+  },
 });
