@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
+import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
 
 import { Icon } from './icon';
 
@@ -109,6 +110,9 @@ interface DropdownMenuProps {
 
 function DropdownMenu({ id, anchor, options, selected, minWidth, checkSelected, onChoose }: DropdownMenuProps) {
   const window = useWindowDimensions();
+  // The keyboard starts on the chosen option (or the first), as a menu opened from its field does.
+  const startRef = useFocusOnShow();
+  const start = selected ?? options[0];
   const wanted = options.length * ITEM_HEIGHT + 8;
   const place = anchor ?? {
     x: MENU_MARGIN,
@@ -147,6 +151,7 @@ function DropdownMenu({ id, anchor, options, selected, minWidth, checkSelected, 
             return (
               <Pressable
                 key={option.value}
+                ref={option === start ? startRef : undefined}
                 role="menuitem"
                 // A menu item has no selected state of its own: the name says which one is chosen.
                 accessibilityLabel={isSelected ? `${option.label}, выбрано` : option.label}

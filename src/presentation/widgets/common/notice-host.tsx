@@ -84,7 +84,14 @@ export function NoticeHost({ children }: { children: ReactNode }) {
         <View pointerEvents="box-none" style={[styles.layer, { bottom: 12 + Math.max(bottomInset, insets.bottom) }]}>
           {/* Not an alert: readers hear it once, through the announcement made when it was shown. A tap
               dismisses it; it stays out of the keyboard's way, since it goes by itself. */}
-          <Pressable key={shown.id} focusable={false} onPress={() => hide()} style={styles.notice} testID="notice">
+          <Pressable
+            key={shown.id}
+            focusable={false}
+            tabIndex={-1}
+            onPress={() => hide()}
+            style={styles.notice}
+            testID="notice"
+          >
             {typeof shown.content === 'string' ? <Text style={styles.text}>{shown.content}</Text> : shown.content}
           </Pressable>
         </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { minTapTarget } from '@/core/theme/palette';
+import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
 
 export interface OverlayCloseButtonProps {
   readonly onPress: () => void;
@@ -15,8 +16,11 @@ export interface OverlayCloseButtonProps {
 /** The round "Закрыть" button in the top right corner of a full-screen viewer. */
 export function OverlayCloseButton({ onPress, offsetTop, children }: OverlayCloseButtonProps) {
   const insets = useSafeAreaInsets();
+  // Drawn with its viewer: the keyboard's focus starts here, and Escape or Enter closes.
+  const ref = useFocusOnShow();
   return (
     <Pressable
+      ref={ref}
       role="button"
       accessibilityLabel="Закрыть"
       onPress={onPress}

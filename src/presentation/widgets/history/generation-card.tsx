@@ -44,6 +44,8 @@ export const GenerationCard = memo(function GenerationCard(props: GenerationCard
       onPress={() => props.onOpen(item)}
       accessible={false}
       focusable={false}
+      // The web build keys its tab stops on tabIndex alone: the thumbnail is the card's stop.
+      tabIndex={-1}
     >
       <Pressable
         style={styles.thumb}

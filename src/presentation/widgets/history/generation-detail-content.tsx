@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
+import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { ShareButton } from '@/presentation/widgets/common/share-button';
@@ -46,13 +47,20 @@ export interface GenerationDetailContentProps {
 export function GenerationDetailContent(props: GenerationDetailContentProps) {
   const { item } = props;
   const completed = item.isCompleted;
+  const closeRef = useFocusOnShow();
   return (
     <View style={styles.content} testID="generation-detail">
       <View style={styles.header}>
         <Text role="heading" style={styles.heading}>
           Генерация
         </Text>
-        <Pressable role="button" accessibilityLabel="Закрыть" onPress={props.onClose} style={styles.iconButton}>
+        <Pressable
+          ref={closeRef}
+          role="button"
+          accessibilityLabel="Закрыть"
+          onPress={props.onClose}
+          style={styles.iconButton}
+        >
           <Icon name="close" size={22} color={palette.textPrimary} />
         </Pressable>
       </View>

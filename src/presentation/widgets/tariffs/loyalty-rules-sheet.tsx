@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fonts, palette, radii } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { loyaltySteps } from '@/data/models/plan-model';
+import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 
 export interface LoyaltyRulesSheetProps {
@@ -47,6 +48,7 @@ function useSlideIn(visible: boolean): { readonly shown: boolean; readonly progr
 export function LoyaltyRulesSheet({ visible, onClose }: LoyaltyRulesSheetProps) {
   const insets = useSafeAreaInsets();
   const { shown, progress } = useSlideIn(visible);
+  const understoodRef = useFocusOnShow(visible);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [OFFSCREEN_Y, 0] });
   return (
     // The modal is the dialog on the web build: it carries the name.
@@ -83,7 +85,7 @@ export function LoyaltyRulesSheet({ visible, onClose }: LoyaltyRulesSheetProps) 
             ))}
           </View>
           <Text style={styles.text}>Чем больше вы покупаете — тем выше ваша персональная выгода.</Text>
-          <PrimaryButton label="Понятно" onPress={onClose} />
+          <PrimaryButton ref={understoodRef} label="Понятно" onPress={onClose} />
         </Animated.View>
       </View>
     </Modal>
