@@ -195,7 +195,9 @@ test.each<[string, DozarizezStatePatch, string[]]>([
     (name) => screen.queryByRole('button', { name }) !== null,
   );
   expect(offered).toEqual(buttons);
-  expect(screen.queryByLabelText('Открыть изображение') !== null).toBe(patch.resultIsVideo !== true);
+  expect(screen.queryByLabelText('Открыть изображение. Сгенерированное изображение') !== null).toBe(
+    patch.resultIsVideo !== true,
+  );
 });
 
 test('while generating the result area says what is made', () => {

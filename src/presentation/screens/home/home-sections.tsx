@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
-import { useWatch } from '@/core/state/hooks';
+import { useListen, useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
@@ -104,6 +104,7 @@ export function ResultSection({ onSave, onOpen, onAnimate, animating, saving }: 
   const url = useWatch(aiGeneratorProvider, (s) => s.resultImageUrl);
   const errorMessage = useWatch(aiGeneratorProvider, (s) => s.errorMessage);
   const startedAt = useWatch(aiGeneratorProvider, (s) => s.jobStartedAt);
+  const prompt = usePromptOfResult();
   const { sharing, share } = useMediaShare();
   return (
     <ResultPanel
@@ -118,8 +119,26 @@ export function ResultSection({ onSave, onOpen, onAnimate, animating, saving }: 
       onShare={() => url !== null && share(url, false)}
       sharing={sharing}
       startedAt={startedAt}
+      prompt={prompt}
     />
   );
+}
+
+/**
+ * The prompt as it was when the result arrived, for the image's description: read then, not watched,
+ * so typing the next prompt does not re-render the result.
+ */
+function usePromptOfResult(): string {
+  const notifier = useNotifier(aiGeneratorProvider);
+  const [prompt, setPrompt] = useState(() => notifier.state.prompt);
+  useListen(
+    aiGeneratorProvider,
+    (s) => s.resultImageUrl,
+    (url) => {
+      if (url !== null) setPrompt(notifier.state.prompt);
+    },
+  );
+  return prompt;
 }
 
 const GRID_GAP = 12;

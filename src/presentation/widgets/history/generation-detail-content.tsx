@@ -11,6 +11,7 @@ import { GenerationItemType, type GenerationItem } from '@/data/models/generatio
 import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
+import { describeResultImage } from '@/presentation/widgets/common/result-image-label';
 import { ShareButton } from '@/presentation/widgets/common/share-button';
 import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
 
@@ -126,11 +127,11 @@ function Media({ item, url }: { readonly item: GenerationItem; readonly url: str
       </View>
     );
   }
-  return <DetailImage url={url} />;
+  return <DetailImage url={url} label={describeResultImage(item.prompt)} />;
 }
 
 /** The image across the sheet's width at its own proportions; a dark box 260 high until it has loaded. */
-function DetailImage({ url }: { readonly url: string }) {
+function DetailImage({ url, label }: { readonly url: string; readonly label: string }) {
   const [ratio, setRatio] = useState<number | null>(null);
   return (
     <View style={styles.media}>
@@ -138,7 +139,7 @@ function DetailImage({ url }: { readonly url: string }) {
         source={{ uri: url }}
         style={ratio === null ? styles.imageLoading : { width: '100%', aspectRatio: ratio }}
         contentFit="cover"
-        accessibilityLabel="Изображение"
+        accessibilityLabel={label}
         onLoad={(e) => {
           const { width, height } = e.source;
           if (width > 0 && height > 0) setRatio(width / height);
