@@ -194,6 +194,14 @@ export async function holdRequests(
 
 export { expect };
 
+/**
+ * `text` where the page shows it: the screen readers' live region (hidden, repeating each notice for a
+ * few seconds) left out.
+ */
+export function shownText(page: Page, text: string): Locator {
+  return page.getByText(text).locator('xpath=self::*[not(ancestor::*[@data-testid="announcements"])]');
+}
+
 /** Where the tab stands in its session history: the current entry's index and every entry's address. */
 export async function sessionHistory(page: Page): Promise<{ index: number; urls: string[] }> {
   const cdp = await page.context().newCDPSession(page);

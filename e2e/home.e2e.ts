@@ -8,12 +8,13 @@ import {
   expect,
   holdRequests,
   SEEDED,
+  type ServiceControl,
   sessionHistory,
+  shownText,
   test,
+  untilAnswered,
   untilJobFinished,
   withStoredToken,
-  type ServiceControl,
-  untilAnswered,
 } from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
@@ -266,7 +267,7 @@ test('a refused submit shows its message once as a notice and "Произошл�
   await pressWhenEnabled(submit(page));
   await expect(notice(page)).toHaveText('Ошибка: Недостаточно токенов на балансе');
   await expect(page.getByText('Произошла ошибка')).toBeVisible();
-  await expect(page.getByText('Ошибка: Недостаточно токенов на балансе')).toHaveCount(1);
+  await expect(shownText(page, 'Ошибка: Недостаточно токенов на балансе')).toHaveCount(1);
   await shot(page, 'refused');
   await expect(page.getByRole('button', { name: 'Баланс: 5000 токенов' })).toBeVisible();
   await expect(submit(page)).toBeEnabled();

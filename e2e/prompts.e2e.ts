@@ -1,7 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 
 import { E2E_SERVICE_ORIGIN } from '../scripts/e2e-env.mjs';
-import { expect, SEEDED, test, withStoredToken, type RecordedRequest, type ServiceControl } from './fixtures';
+import {
+  expect,
+  SEEDED,
+  shownText,
+  test,
+  withStoredToken,
+  type RecordedRequest,
+  type ServiceControl,
+} from './fixtures';
 
 const SHOTS = process.env.SHOTS_DIR;
 const PROMPTS = '/api/mobile/prompts';
@@ -247,7 +255,7 @@ test('a failed first page shows the message once and "Ничего не найд
   // Checked again before the picture: the notice goes 4 s after it came, and a slow picture must not
   // take that time.
   await page.waitForTimeout(500);
-  await expect(page.getByText('Не удалось загрузить промпты')).toHaveCount(1);
+  await expect(shownText(page, 'Не удалось загрузить промпты')).toHaveCount(1);
   await shot(page, 'empty');
   expect(await service.requests(PROMPTS)).toHaveLength(1);
 });
