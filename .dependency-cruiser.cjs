@@ -1,54 +1,72 @@
-// Layers import downwards only: presentation → providers → data/services and core/services → platform →
-// data/models → core/{state,router,theme,utils} → config; no cycles. The one place the data layer reaches the
-// platform is the HTTP layer's file parts (src/data/services/http → src/platform/file-part), which that order
-// allows: a picked file becomes the platform's own multipart part.
+// Layers import downwards only. `floors` lists them from the top: a module may import its own floor and
+// the floors below it, never one above, so each floor gets one generated rule. On top of that: no
+// cycles, pure models and widgets, native modules only in the platform adapters, thin routes, and
+// screens that reach the service through notifiers. The HTTP layer's file parts
+// (src/data/services/http → src/platform/file-part) are allowed by the order itself: a picked file
+// becomes the platform's own multipart part.
+
+/** From the top; each entry is a path pattern for the folders of one floor. */
+const floors = [
+  ['presentation', '^src/presentation/'],
+  ['providers', '^src/providers/'],
+  ['data-services', '^src/data/services/'],
+  ['platform', '^src/platform/'],
+  ['data-models', '^src/data/models/'],
+  ['core', '^src/core/(state|router|files|theme|utils)/'],
+  ['config', '^src/config/'],
+];
 
 /** A rule: modules under `from` may not import modules under `to` (path patterns). */
 const forbid = (name, from, to, comment) => ({
   name,
   ...(comment ? { comment } : {}),
   severity: 'error',
-  from: { path: from },
-  to: { path: to },
+  from: typeof from === 'string' ? { path: from } : from,
+  to: typeof to === 'string' || Array.isArray(to) ? { path: to } : to,
 });
+
+const floorRules = floors.slice(1).map(([name, path], index) =>
+  forbid(
+    `${name}-not-upwards`,
+    path,
+    floors.slice(0, index + 1).map(([, above]) => above),
+    `Nothing in ${name} imports from the floors above it: ${floors
+      .slice(0, index + 1)
+      .map(([above]) => above)
+      .join(', ')}.`,
+  ),
+);
 
 module.exports = {
   forbidden: [
     { name: 'no-cycles', severity: 'error', from: {}, to: { circular: true } },
+    ...floorRules,
+    forbid(
+      'every-module-on-a-floor',
+      { path: '^src/', pathNot: floors.map(([, path]) => path) },
+      {},
+      'A folder of src/ that is on no floor escapes the order: add it to `floors` or move its modules.',
+    ),
     forbid(
       'models-stay-pure',
       '^src/data/models',
       [
-        '^src/(platform|providers|presentation|data/services|core/(state|router|services|theme))',
+        '^src/(platform|providers|presentation|data/services|core/(state|router|theme))',
         '^node_modules/(react|react-native|expo)',
       ],
-      'Models import no React, platform, service clients, providers or presentation.',
-    ),
-    forbid('data-not-upwards', '^src/data', '^src/(providers|presentation|core/(state|router|services|theme))'),
-    forbid('providers-not-upwards', '^src/providers', '^src/(presentation|core/router)'),
-    forbid(
-      'core-not-upwards',
-      '^src/core/(state|router|theme|utils)',
-      '^src/(presentation|providers|data)',
-      'Route helpers, state, theme and utils know nothing of screens, hooks, providers or data.',
+      'Models import no React, platform, service clients, providers, presentation, state, routes or theme.',
     ),
     forbid(
-      'core-services-not-upwards',
-      '^src/core/services',
-      '^src/(presentation|providers|data/services)',
-      'Analytics and the media saver sit beside the service clients: below providers and presentation.',
+      'utils-are-leaves',
+      '^src/core/utils',
+      '^src/(?!core/utils|config)',
+      'The small helpers every floor reads JSON and text with stand on nothing but each other and config.',
     ),
     forbid(
       'presentation-not-into-services',
       '^src/presentation',
       '^src/data/services',
       'Screens, hooks and widgets reach the service through notifiers; the origin comes from src/config.',
-    ),
-    forbid('utils-are-leaves', '^src/(core/utils|config)', '^src/(?!core/utils|config)'),
-    forbid(
-      'platform-not-upwards',
-      '^src/platform',
-      '^src/(providers|presentation|core/(state|router|services)|data/services)',
     ),
     forbid(
       'widgets-are-pure',
@@ -61,7 +79,18 @@ module.exports = {
       '^src/(?!platform)',
       '^node_modules/(expo-image-picker|expo-media-library|expo-file-system|expo-secure-store|expo-web-browser|expo-crypto|expo-clipboard|expo-screen-orientation|expo-notifications|expo-background-task|expo-task-manager|@react-native-async-storage|expo-sharing|@appmetrica|react-native-keyboard-controller)',
     ),
-    forbid('routes-are-thin', '^app/', '^src/(providers|data)'),
+    forbid(
+      'routes-are-thin',
+      { path: '^app/', pathNot: '^app/_layout\\.tsx$' },
+      '^src/(providers|data)',
+      'Route files render one screen.',
+    ),
+    forbid(
+      'root-layout-only-starts-analytics',
+      '^app/_layout\\.tsx$',
+      { path: '^src/(providers|data)', pathNot: '^src/data/services/analytics-service\\.ts$' },
+      'The root layout starts analytics at module load, before the first frame and before any notifier exists; no floor below the routes owns that moment, so it is the one service a route may import.',
+    ),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

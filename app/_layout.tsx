@@ -1,6 +1,6 @@
-import { AnalyticsService } from '@/core/services/analytics-service';
 import { ProviderScope } from '@/core/state/hooks';
 import { useTypeface } from '@/core/theme/typeface';
+import { AnalyticsService } from '@/data/services/analytics-service';
 import { appContainer } from '@/presentation/app-container';
 import { ZefiraApp } from '@/presentation/zefira-app';
 

@@ -1,4 +1,4 @@
-import type { PickedFile } from '@/data/models/picked-file';
+import type { PickedFile } from '@/core/files/picked-file';
 
 /** What FormData accepts as a file on the platform: a Blob or File, or React Native's { uri, name, type }. */
 export type FilePartValue = Blob | { readonly uri: string; readonly name: string; readonly type: string };

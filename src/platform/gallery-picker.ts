@@ -5,8 +5,8 @@ import {
   type ImagePickerOptions,
 } from 'expo-image-picker';
 
+import type { PickedFile } from '@/core/files/picked-file';
 import { log } from '@/core/utils/log';
-import type { PickedFile } from '@/data/models/picked-file';
 
 import type { GalleryPicker } from './gallery-picker.types';
 import { PickWaiter, type MediaKind, type PickKind } from './pending-pick';

@@ -1,4 +1,4 @@
-import type { PickedFile } from '@/data/models/picked-file';
+import type { PickedFile } from '@/core/files/picked-file';
 
 export interface PickImagesOptions {
   /** Re-encoding quality from 0 to 1; left out, the images are taken as they are. */

@@ -1,6 +1,6 @@
 import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
 
-import type { PickedFile } from '@/data/models/picked-file';
+import type { PickedFile } from '@/core/files/picked-file';
 
 import type { GalleryPicker } from './gallery-picker.types';
 

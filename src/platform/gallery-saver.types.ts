@@ -1,4 +1,4 @@
-import type { PickedFile } from '@/data/models/picked-file';
+import type { PickedFile } from '@/core/files/picked-file';
 
 export type SavedMediaKind = 'image' | 'video';
 

@@ -1,4 +1,4 @@
-import type { PickedFile } from '@/data/models/picked-file';
+import type { PickedFile } from '@/core/files/picked-file';
 import { log } from '@/core/utils/log';
 
 import type { PendingPickOutcome } from './gallery-picker.types';

@@ -1,6 +1,6 @@
+import type { PickedFile } from '@/core/files/picked-file';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { AiModel, GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
-import type { PickedFile } from '@/data/models/picked-file';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
 import { nextPoll, untilAnswered } from '@/testing/service-clients';

@@ -1,3 +1,4 @@
+import type { PickedFile } from '@/core/files/picked-file';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { record, type PatchOf } from '@/core/state/record';
@@ -20,7 +21,6 @@ import {
   supportsExtended,
 } from '@/data/models/ai-generation-model';
 import type { JournalEntry } from '@/data/models/job-journal-model';
-import type { PickedFile } from '@/data/models/picked-file';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 

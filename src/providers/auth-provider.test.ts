@@ -1,6 +1,6 @@
-import { AnalyticsActivation } from '@/core/services/analytics-service';
 import { ProviderContainer } from '@/core/state/provider-container';
 import { formQuery, queryParameters } from '@/core/utils/url-query';
+import { AnalyticsActivation } from '@/data/services/analytics-service';
 import { RecordingServer, type Reply } from '@/testing/recording-server';
 import { serviceClientsAt } from '@/testing/service-clients';
 
@@ -63,7 +63,7 @@ async function started(stored?: string): Promise<AuthNotifier> {
 }
 
 const billing = () => container.read(billingProvider).state;
-const bearer = () => container.read(aiApiServiceProvider).debugAuthHeader();
+const bearer = () => container.read(aiApiServiceProvider).authorization();
 
 describe('restore at start', () => {
   test.each([

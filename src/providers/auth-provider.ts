@@ -1,4 +1,3 @@
-import type { ProfileAnalytics } from '@/core/services/analytics-service';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { record, type PatchOf } from '@/core/state/record';
@@ -9,6 +8,7 @@ import { log } from '@/core/utils/log';
 import { maskSecrets, maskUriSecrets } from '@/core/utils/secret-mask';
 import type { AuthResult } from '@/data/models/auth-result';
 import type { AiApiService } from '@/data/services/ai-api-service';
+import type { ProfileAnalytics } from '@/data/services/analytics-service';
 import type { AuthApiService } from '@/data/services/auth-api-service';
 import { isHttpRequestError } from '@/data/services/http/http-error';
 import type { SecureStorageAdapter } from '@/platform/secure-storage.types';

@@ -46,7 +46,7 @@ test.each<[string, Reply]>([
 
   expect(auth.state).toMatchObject({ initializing: false, isLoggedIn: true, username: 'olga', email: 'o@x' });
   expect(secureStorageFake.values.get('auth_token')).toBe(NEW);
-  expect(container.read(aiApiServiceProvider).debugAuthHeader()).toBe(`Bearer ${NEW}`);
+  expect(container.read(aiApiServiceProvider).authorization()).toBe(`Bearer ${NEW}`);
   expect(container.read(billingProvider).state).toMatchObject({ balance: 70, isGuest: false });
 });
 

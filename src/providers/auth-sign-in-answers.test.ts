@@ -1,6 +1,6 @@
-import { AnalyticsActivation } from '@/core/services/analytics-service';
 import { ProviderContainer } from '@/core/state/provider-container';
 import { formQuery, queryParameters } from '@/core/utils/url-query';
+import { AnalyticsActivation } from '@/data/services/analytics-service';
 import { RecordingServer, type Reply } from '@/testing/recording-server';
 import { serviceClientsAt } from '@/testing/service-clients';
 
@@ -57,7 +57,7 @@ beforeEach(async () => {
     { provider: analyticsProvider, value: analytics },
   ]);
 });
-const bearer = () => container.read(aiApiServiceProvider).debugAuthHeader();
+const bearer = () => container.read(aiApiServiceProvider).authorization();
 afterEach(() => jest.restoreAllMocks());
 
 async function signedOutNotifier(): Promise<AuthNotifier> {

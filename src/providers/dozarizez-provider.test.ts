@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
+import type { PickedFile } from '@/core/files/picked-file';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { DozarizezType, PhotoScenario } from '@/data/models/dozarizez-model';
-import type { PickedFile } from '@/data/models/picked-file';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
 import { untilAnswered } from '@/testing/service-clients';

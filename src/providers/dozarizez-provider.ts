@@ -1,6 +1,6 @@
+import type { PickedFile } from '@/core/files/picked-file';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
-import { readWholeNumber, textOrNone } from '@/core/utils/json';
 import { isBlank } from '@/core/utils/text';
 import type { StatusResponse } from '@/data/models/ai-generation-model';
 import {
@@ -12,7 +12,6 @@ import {
   type PhotoScenario,
 } from '@/data/models/dozarizez-model';
 import type { JournalEntry } from '@/data/models/job-journal-model';
-import type { PickedFile } from '@/data/models/picked-file';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import type { TempFiles } from '@/platform/temp-files.types';
@@ -160,11 +159,11 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
         scenario: s.type === DozarizezType.photo ? s.scenario.apiValue : null,
       });
       if (!sameSession()) return undefined;
-      if (answer.success === true) {
-        syncBalance(this._container, readWholeNumber(answer.balance));
-        idea = textOrNone(answer.idea);
+      if (answer.success) {
+        syncBalance(this._container, answer.balance);
+        idea = answer.idea;
       } else {
-        error = textOrNone(answer.errors) ?? ideaFailedMessage;
+        error = answer.error ?? ideaFailedMessage;
       }
     } catch (e) {
       logCardFailure('aiIdea', e);
@@ -187,8 +186,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     await this._job.start(
       () => this._patch({ generating: true, clearError: true, clearResult: true, clearJobStartedAt: true }),
       {
-        send: async (onUploadProgress) =>
-          CardSubmitResponse.fromJson(await this._api.generateCard(fields, s, { onUploadProgress })),
+        send: (onUploadProgress) => this._api.generateCard(fields, s, { onUploadProgress }),
         journal: (answer) => ({
           isVideo: answer.isVideo,
           resultType: this.state.type.apiValue,

@@ -1,5 +1,5 @@
+import type { PickedFile } from '@/core/files/picked-file';
 import { DozarizezType } from '@/data/models/dozarizez-model';
-import type { PickedFile } from '@/data/models/picked-file';
 
 import { DozarizezState } from './dozarizez-state';
 

@@ -1,3 +1,4 @@
+import type { PickedFile } from '@/core/files/picked-file';
 import { record, type RecordPatch } from '@/core/state/record';
 import {
   calculateDozarizezPrice,
@@ -5,7 +6,6 @@ import {
   dozarizezSummaryLine,
   PhotoScenario,
 } from '@/data/models/dozarizez-model';
-import type { PickedFile } from '@/data/models/picked-file';
 
 export type DozarizezStateFields = {
   /** At most four; the notifier keeps the limit. */

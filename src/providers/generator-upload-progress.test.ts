@@ -1,10 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { PickedFile } from '@/core/files/picked-file';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { GenMode } from '@/data/models/ai-generation-model';
 import type { JournalEntry } from '@/data/models/job-journal-model';
-import type { PickedFile } from '@/data/models/picked-file';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { until } from '@/testing/poll-timers';
 import { nextPoll } from '@/testing/service-clients';

@@ -5,12 +5,7 @@ import { record, type PatchOf } from '@/core/state/record';
 import { errorText } from '@/core/utils/errors';
 import { textForm } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
-import {
-  GenerationItemType,
-  readGenerationsPage,
-  tabName,
-  type GenerationItem,
-} from '@/data/models/generation-item-model';
+import { GenerationItemType, tabName, type GenerationItem } from '@/data/models/generation-item-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import { isHttpRequestError } from '@/data/services/http/http-error';
 
@@ -105,11 +100,10 @@ export class HistoryNotifier extends Notifier<HistoryState> {
       this.state.copyWith({ items: [], page: 0, loading: true, clearError: true, debugInfo: requestSentInfo }),
     );
     const tab = tabName(this.state.tab);
-    const hadHeader = this._api.debugAuthHeader() !== undefined;
+    const hadHeader = this._api.authorization() !== undefined;
     this._loadedAsGuest = !hadHeader;
     try {
-      const answer = await this._api.fetchGenerationsPage(tab, 1);
-      const page = readGenerationsPage(answer, this._api.origin);
+      const page = await this._api.fetchGenerationsPage(tab, 1);
       if (!sameList()) return;
       this.setState(
         this.state.copyWith({
@@ -117,7 +111,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
           loading: false,
           page: page.page ?? 1,
           hasMore: page.hasMore,
-          debugInfo: `auth=${hadHeader ? 'есть' : 'НЕТ токена'} ответ=${textForm(answer)}`,
+          debugInfo: `auth=${hadHeader ? 'есть' : 'НЕТ токена'} ответ=${page.answerText}`,
         }),
       );
     } catch (failure) {
@@ -146,7 +140,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     this.setState(s.copyWith({ loadingMore: true }));
     const next = s.page + 1;
     try {
-      const page = readGenerationsPage(await this._api.fetchGenerationsPage(tabName(s.tab), next), this._api.origin);
+      const page = await this._api.fetchGenerationsPage(tabName(s.tab), next);
       if (!sameMore()) return;
       if (!sameList()) {
         this.setState(this.state.copyWith({ loadingMore: false }));
@@ -203,7 +197,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
    * without one, the list is loaded afresh.
    */
   loadIfReset(): void {
-    if (this._reset || (this._loadedAsGuest && this._api.debugAuthHeader() !== undefined)) void this.load();
+    if (this._reset || (this._loadedAsGuest && this._api.authorization() !== undefined)) void this.load();
   }
 
   /**

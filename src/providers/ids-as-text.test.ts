@@ -1,6 +1,7 @@
 import { ProviderContainer } from '@/core/state/provider-container';
 import { readIdText } from '@/core/utils/json';
 import { readGenerationsPage } from '@/data/models/generation-item-model';
+import { _parsePlan } from '@/data/models/plan-model';
 import { PromptItem, PromptTag } from '@/data/models/prompt-item-model';
 import { until } from '@/testing/poll-timers';
 import { RecordingServer } from '@/testing/recording-server';
@@ -11,7 +12,6 @@ import { billingProvider, UNREAD_PLAN_MESSAGE } from './billing-provider';
 import { historyProvider } from './history-provider';
 import { promptsProvider } from './prompts-provider';
 import { aiApiServiceProvider } from './service-providers';
-import { _parsePlan } from './tariffs-provider';
 
 // Ids only travel back to the service, so they are kept as the decimal text they were sent as: a
 // number past 2^53 sent as text would otherwise lose digits, or read as 0 and stand for every such id.

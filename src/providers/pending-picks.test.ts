@@ -1,5 +1,5 @@
+import type { PickedFile } from '@/core/files/picked-file';
 import { ProviderContainer } from '@/core/state/provider-container';
-import type { PickedFile } from '@/data/models/picked-file';
 import { until } from '@/testing/poll-timers';
 
 import { AppActivityFake } from '../platform/testing/app-activity';

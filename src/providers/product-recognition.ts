@@ -1,6 +1,6 @@
+import type { PickedFile } from '@/core/files/picked-file';
 import { Staleness, type StillCurrent } from '@/core/state/staleness';
-import { textForm, textOrNone, type JsonObject } from '@/core/utils/json';
-import type { PickedFile } from '@/data/models/picked-file';
+import type { VisionStatusResponse } from '@/data/models/dozarizez-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import { createPollStream, type PollSubscription } from '@/data/services/poll-stream';
 
@@ -10,8 +10,6 @@ import { logCardFailure } from './generation-failures';
 export const visionFailedMessage = 'Не удалось проанализировать товар автоматически.';
 
 export const VISION_POLL_PERIOD_MS = 3_000;
-
-const textOrEmpty = (value: unknown): string => textOrNone(value) ?? '';
 
 /** The form's recognition fields while nothing is recognised. */
 const unrecognised = {
@@ -43,12 +41,11 @@ export class ProductRecognition {
     try {
       const answer = await this._api.analyzeVision(photos);
       if (!sameRun()) return;
-      const id = answer.vision_id;
-      if (answer.success !== true || id === undefined || id === null) {
+      if (!answer.success || answer.visionId === undefined) {
         this._patch({ visionLoading: false, visionError: visionFailedMessage });
         return;
       }
-      this._follow(textForm(id), sameRun);
+      this._follow(answer.visionId, sameRun);
     } catch (error) {
       logCardFailure('vision', error);
       if (!sameRun()) return;
@@ -73,7 +70,7 @@ export class ProductRecognition {
     this._stopPoll();
     const stream = createPollStream(
       () => this._api.visionStatus(visionId),
-      (answer) => answer.success !== true || ['completed', 'error'].includes(textForm(answer.status)),
+      (answer) => answer.isFinal,
       VISION_POLL_PERIOD_MS,
     );
     this._poll = stream.listen(
@@ -88,25 +85,24 @@ export class ProductRecognition {
     );
   }
 
-  private _onStatus(answer: JsonObject, visionId: string): void {
-    if (answer.success !== true) {
+  private _onStatus(answer: VisionStatusResponse, visionId: string): void {
+    if (!answer.success) {
       this._stopPoll();
       this._patch({ visionLoading: false, visionError: visionFailedMessage });
       return;
     }
-    const status = textForm(answer.status);
-    if (status === 'completed') {
+    if (answer.status === 'completed') {
       this._stopPoll();
       // Replaces whatever the user typed meanwhile.
       this._patch({
         visionLoading: false,
         visionId,
-        productName: textOrEmpty(answer.product_name),
-        productCategory: textOrEmpty(answer.category),
+        productName: answer.productName,
+        productCategory: answer.category,
       });
-    } else if (status === 'error') {
+    } else if (answer.status === 'error') {
       this._stopPoll();
-      this._patch({ visionLoading: false, visionError: textOrNone(answer.error) ?? visionFailedMessage });
+      this._patch({ visionLoading: false, visionError: answer.error ?? visionFailedMessage });
     }
   }
 

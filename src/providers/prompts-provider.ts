@@ -4,7 +4,7 @@ import { Staleness, type StillCurrent } from '@/core/state/staleness';
 import { record } from '@/core/state/record';
 import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
-import { readPromptPage, readPromptTags, type PromptItem, type PromptTag } from '@/data/models/prompt-item-model';
+import type { PromptItem, PromptTag } from '@/data/models/prompt-item-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
 
 import { aiApiServiceProvider } from './service-providers';
@@ -66,7 +66,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     this.setState(this.state.copyWith({ loading: true, loadingMore: false, clearError: true, page: 0, items: [] }));
     const { query, selectedTagIds } = this.state;
     try {
-      const page = readPromptPage(await this._api.fetchPrompts(query, selectedTagIds, 1), this._api.origin);
+      const page = await this._api.fetchPrompts(query, selectedTagIds, 1);
       if (!this._isCurrent(sameList)) return;
       this.setState(
         this.state.copyWith({ items: page.items, loading: false, page: page.page ?? 1, hasMore: page.hasMore }),
@@ -84,10 +84,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     const sameList = this._list.check();
     this.setState(start.copyWith({ loadingMore: true }));
     try {
-      const page = readPromptPage(
-        await this._api.fetchPrompts(start.query, start.selectedTagIds, start.page + 1),
-        this._api.origin,
-      );
+      const page = await this._api.fetchPrompts(start.query, start.selectedTagIds, start.page + 1);
       if (!this._isCurrent(sameList)) return;
       const s = this.state;
       this.setState(
@@ -107,7 +104,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
 
   async _loadTags(): Promise<void> {
     try {
-      const tags = readPromptTags(await this._api.fetchPromptTags());
+      const tags = await this._api.fetchPromptTags();
       if (!this._disposed) this.setState(this.state.copyWith({ tags }));
     } catch (error) {
       log.info(`[Prompts] tags failed: ${errorText(error)}`);

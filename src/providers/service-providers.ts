@@ -1,6 +1,6 @@
-import { AnalyticsService, type ProfileAnalytics } from '@/core/services/analytics-service';
 import { provider } from '@/core/state/provider-container';
 import { AiApiService } from '@/data/services/ai-api-service';
+import { AnalyticsService, type ProfileAnalytics } from '@/data/services/analytics-service';
 import { AuthApiService } from '@/data/services/auth-api-service';
 
 /** The service clients as notifiers reach them: the run's instance, replaced in a test's container. */

@@ -137,7 +137,7 @@ describe('a status check refused with the credentials', () => {
     expect(await pollsOverAMinute()).toBe(0);
     expect(image().state.status).toBe(GenerationStatus.error);
     expect(video().state.status).toBe(GenerationStatus.error);
-    expect(container.read(aiApiServiceProvider).debugAuthHeader()).toBe('Bearer tok-ivan');
+    expect(container.read(aiApiServiceProvider).authorization()).toBe('Bearer tok-ivan');
   });
 
   test('a server error does not end the poll: the next answer moves the job on', async () => {

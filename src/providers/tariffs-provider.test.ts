@@ -6,7 +6,7 @@ import { serviceClientsAt, untilAnswered } from '@/testing/service-clients';
 
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
-import { _parsePlan, TARIFFS_LOAD_FAILED_MESSAGE, tariffsProvider } from './tariffs-provider';
+import { TARIFFS_LOAD_FAILED_MESSAGE, tariffsProvider } from './tariffs-provider';
 
 const PATH = '/api/mobile/credits';
 
@@ -136,30 +136,6 @@ describe('a failed load keeps what is shown', () => {
     await reload;
     expect(tariffs.state.error).toBe(TARIFFS_LOAD_FAILED_MESSAGE);
     expect(tariffs.dismissError().error).toBeNull();
-  });
-});
-
-describe('_parsePlan', () => {
-  test.each<[string, unknown, [string | undefined, number, number]]>([
-    ['JSON integers', { id: 30, credits: 1000, price: 431 }, ['30', 1000, 431]],
-    ['decimal text', { id: '30', credits: '1000', price: '431' }, ['30', 1000, 431]],
-    ['a fraction part', { id: 1, credits: 1000, price: 431.5 }, ['1', 1000, 0]],
-    ['text with a fraction', { id: 1, credits: '1000.0', price: 431 }, ['1', 0, 431]],
-    // An id that does not read is none: such a package is not bought.
-    ['words, flags and null', { id: 'тридцать', credits: true, price: null }, [undefined, 0, 0]],
-    ['nothing at all', {}, [undefined, 0, 0]],
-    ['a nested object', { id: { value: 3 }, credits: [100], price: 1 }, [undefined, 0, 1]],
-  ])('%s', (_name, element, expected) => {
-    const plan = _parsePlan(element);
-    expect([plan.id, plan.credits, plan.price]).toEqual(expected);
-  });
-
-  test('a fraction price shows 0 per generation', () => {
-    expect(_parsePlan({ id: 1, credits: 1000, price: 99.9 }).pricePerGeneration).toBe(0);
-  });
-
-  test.each([[31], ['plan'], [null], [[1, 2, 3]]])('%p is not a package', (element) => {
-    expect(() => _parsePlan(element)).toThrow();
   });
 });
 

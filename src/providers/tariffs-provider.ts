@@ -2,8 +2,7 @@ import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { Staleness, type StillCurrent } from '@/core/state/staleness';
 import { record, type PatchOf } from '@/core/state/record';
-import { AppException, errorText } from '@/core/utils/errors';
-import { isJsonObject, readIdText, readWholeNumber } from '@/core/utils/json';
+import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
 import { builtInMainPlans, builtInProfPlans, PlanOption } from '@/data/models/plan-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
@@ -39,23 +38,6 @@ export class TariffsState extends TariffsRecord {
     error: null,
     loaded: false,
   });
-}
-
-/** One package object of the answer; anything but an object fails the whole load. */
-export function _parsePlan(element: unknown): PlanOption {
-  if (!isJsonObject(element)) throw new AppException('Неожиданный ответ сервера: пакет не объект');
-  return new PlanOption(
-    readIdText(element.id),
-    readWholeNumber(element.credits) ?? 0,
-    readWholeNumber(element.price) ?? 0,
-  );
-}
-
-/** A list of packages; absent or null is an empty list, any other non-list fails the load. */
-function _parsePlans(value: unknown, key: string): PlanOption[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new AppException(`Неожиданный ответ сервера: "${key}" не список`);
-  return value.map(_parsePlan);
 }
 
 /**
@@ -94,7 +76,7 @@ export class TariffsNotifier extends Notifier<TariffsState> {
   load(): Promise<void> {
     const running = this._loading;
     const sameSession = this._session.check();
-    const authorization = this._api.debugAuthHeader();
+    const authorization = this._api.authorization();
     if (running && running.sameSession() && running.authorization === authorization) return running.done;
     const done = this._load(this._latest.mark()).finally(() => {
       if (this._loading?.done === done) this._loading = undefined;
@@ -106,10 +88,7 @@ export class TariffsNotifier extends Notifier<TariffsState> {
   private async _load(sameRequest: StillCurrent): Promise<void> {
     this.setState(this.state.copyWith({ loading: true, clearError: true }));
     try {
-      const answer = await this._api.fetchTariffs();
-      const mainPlans = _parsePlans(answer.main_plans, 'main_plans');
-      const profPlans = _parsePlans(answer.prof_plans, 'prof_plans');
-      const discountPercent = readWholeNumber(answer.discount_percent) ?? 0;
+      const { mainPlans, profPlans, discountPercent } = await this._api.fetchTariffs();
       if (!sameRequest()) return;
       this.setState(
         this.state.copyWith({

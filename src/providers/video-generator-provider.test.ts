@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { PickedFile } from '@/core/files/picked-file';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
-import type { PickedFile } from '@/data/models/picked-file';
 import { VideoModel } from '@/data/models/video-generation-model';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';

@@ -1,5 +1,5 @@
+import type { PickedFile } from '@/core/files/picked-file';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
-import type { PickedFile } from '@/data/models/picked-file';
 import { VideoModel, videoModelLimits, VideoScene } from '@/data/models/video-generation-model';
 
 import { VideoGeneratorState } from './video-generator-state';

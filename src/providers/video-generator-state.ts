@@ -1,7 +1,7 @@
+import type { PickedFile } from '@/core/files/picked-file';
 import { record } from '@/core/state/record';
 import { isBlank } from '@/core/utils/text';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
-import type { PickedFile } from '@/data/models/picked-file';
 import {
   calculateVideoPrice,
   maxSceneTotalSeconds,

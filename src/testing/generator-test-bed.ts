@@ -2,8 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { PickedFile } from '@/core/files/picked-file';
 import { ProviderContainer } from '@/core/state/provider-container';
-import type { PickedFile } from '@/data/models/picked-file';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
 import { until } from './poll-timers';

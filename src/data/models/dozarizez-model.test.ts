@@ -1,4 +1,5 @@
 import {
+  AiIdeaResponse,
   calculateDozarizezPrice,
   CardSubmitResponse,
   DozarizezType,
@@ -6,6 +7,8 @@ import {
   PhotoScenario,
   productCategoryOptions,
   type SummaryInput,
+  VisionStartResponse,
+  VisionStatusResponse,
 } from './dozarizez-model';
 
 const { photo, card, video } = DozarizezType;
@@ -67,4 +70,52 @@ test('a card submit reads as a job submit with its video flag; an empty id names
     { a: 'x' },
     false,
   ]);
+});
+
+describe('recognition answers', () => {
+  test.each<[string, Record<string, unknown>, boolean, string | undefined]>([
+    ['a number id', { success: true, vision_id: 17 }, true, '17'],
+    // Any value that is there names the job, even an empty text.
+    ['an empty id', { success: true, vision_id: '' }, true, ''],
+    ['a null id', { success: true, vision_id: null }, true, undefined],
+    ['"success" as text', { success: 'true', vision_id: 'v1' }, false, 'v1'],
+  ])('start: %s', (_name, json, success, visionId) => {
+    expect(VisionStartResponse.fromJson(json)).toStrictEqual(new VisionStartResponse(success, visionId));
+  });
+
+  test.each<[string, Record<string, unknown>, string, boolean]>([
+    ['no status', { success: true }, '', false],
+    ['a status of its own', { success: true, status: 'analyzing' }, 'analyzing', false],
+    ['completed', { success: true, status: 'completed' }, 'completed', true],
+    ['error', { success: true, status: 'error' }, 'error', true],
+    ['an unreadable status', { success: false, status: 'pending' }, 'pending', true],
+  ])('status: %s', (_name, json, status, isFinal) => {
+    const answer = VisionStatusResponse.fromJson(json);
+    expect([answer.status, answer.isFinal]).toEqual([status, isFinal]);
+  });
+
+  test('a finished recognition reads names in their text form, absent ones as empty', () => {
+    const answer = VisionStatusResponse.fromJson({ success: true, status: 'error', product_name: 42, error: 'нет' });
+    expect(answer).toStrictEqual(new VisionStatusResponse(true, 'error', '42', '', 'нет'));
+  });
+});
+
+test.each<[string, Record<string, unknown>, AiIdeaResponse]>([
+  [
+    'an idea with the balance as text',
+    { success: true, idea: 'Идея', balance: '120' },
+    new AiIdeaResponse(true, 'Идея', 120, undefined),
+  ],
+  [
+    'a balance with a fraction',
+    { success: true, idea: 7, balance: 12.5 },
+    new AiIdeaResponse(true, '7', undefined, undefined),
+  ],
+  [
+    'a refusal with errors as an object',
+    { errors: { a: 'x' } },
+    new AiIdeaResponse(false, undefined, undefined, '{"a":"x"}'),
+  ],
+])('AI idea: %s', (_name, json, expected) => {
+  expect(AiIdeaResponse.fromJson(json)).toStrictEqual(expected);
 });

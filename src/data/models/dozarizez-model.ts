@@ -1,7 +1,7 @@
-import { isTrue, type JsonObject } from '@/core/utils/json';
+import type { PickedFile } from '@/core/files/picked-file';
+import { isTrue, readWholeNumber, textOrNone, type JsonObject } from '@/core/utils/json';
 
 import { GenerateResponse } from './ai-generation-model';
-import type { PickedFile } from './picked-file';
 
 // Product cards: a product photo in a scene, a card with the product's advantages printed on it, or a
 // short product video, made from one to four photos of the product.
@@ -228,6 +228,73 @@ export class CardSubmitResponse extends GenerateResponse {
       answer.balance,
       answer.errors,
       isTrue(json.is_video),
+    );
+  }
+}
+
+/** Answer of a recognition start: accepted only with "success" true and a job id. */
+export class VisionStartResponse {
+  constructor(
+    readonly success: boolean,
+    /** Any JSON value the service sent, in its text form. */
+    readonly visionId: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): VisionStartResponse {
+    return new VisionStartResponse(isTrue(json.success), textOrNone(json.vision_id));
+  }
+}
+
+/** Answer of a recognition status check; any status but "completed" or "error" means still running. */
+export class VisionStatusResponse {
+  constructor(
+    readonly success: boolean,
+    readonly status: string,
+    readonly productName: string,
+    readonly category: string,
+    /** Shown when the status is "error". */
+    readonly error: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): VisionStatusResponse {
+    return new VisionStatusResponse(
+      isTrue(json.success),
+      textOrNone(json.status) ?? '',
+      textOrNone(json.product_name) ?? '',
+      textOrNone(json.category) ?? '',
+      textOrNone(json.error),
+    );
+  }
+
+  /** The checks stop: the status could not be read, or the recognition ended either way. */
+  get isFinal(): boolean {
+    return !this.success || this.status === 'completed' || this.status === 'error';
+  }
+}
+
+/** Answer of an AI idea request. */
+export class AiIdeaResponse {
+  constructor(
+    readonly success: boolean,
+    readonly idea: string | undefined,
+    /** The token balance after the charge. */
+    readonly balance: number | undefined,
+    /** Why no idea came ("errors" in its text form). */
+    readonly error: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): AiIdeaResponse {
+    return new AiIdeaResponse(
+      isTrue(json.success),
+      textOrNone(json.idea),
+      readWholeNumber(json.balance),
+      textOrNone(json.errors),
     );
   }
 }

@@ -79,6 +79,8 @@ describe('readGenerationsPage', () => {
       items: [],
       page: 4,
       hasMore: true,
+      // The diagnostic line quotes the answer as the service sent it.
+      answerText: '{"items":null,"page":4,"has_more":true}',
     });
   });
 

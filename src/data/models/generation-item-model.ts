@@ -154,6 +154,8 @@ export interface GenerationsPage {
   /** The page number the service named, when it sent a JSON integer. */
   readonly page: number | undefined;
   readonly hasMore: boolean;
+  /** The whole answer in its text form, for the diagnostic line of the empty history. */
+  readonly answerText: string;
 }
 
 /** Reads a page answer; "items" that are not a list, or an entry that is not an object, fail the page. */
@@ -168,5 +170,5 @@ export function readGenerationsPage(answer: JsonObject, origin: string, now?: ()
     });
   }
   const page = typeof answer.page === 'number' && Number.isInteger(answer.page) ? answer.page : undefined;
-  return { items, page, hasMore: isTrue(answer.has_more) };
+  return { items, page, hasMore: isTrue(answer.has_more), answerText: textForm(answer) };
 }

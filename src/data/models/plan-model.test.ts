@@ -1,10 +1,12 @@
 import {
+  _parsePlan,
   builtInMainPlans,
   builtInProfPlans,
   loyaltyProgress,
   mainPlanTitle,
   PlanOption,
   reachedLoyaltyStep,
+  readTariffs,
 } from './plan-model';
 
 describe('pricePerGeneration', () => {
@@ -61,4 +63,56 @@ describe('loyalty ladder', () => {
 
 test('main cards are titled by position; the fourth and later by their number', () => {
   expect([0, 1, 2, 3, 9].map(mainPlanTitle)).toEqual(['Базовый', 'Оптимальный', 'Максимальный', 'Пакет 4', 'Пакет 10']);
+});
+
+describe('_parsePlan', () => {
+  test.each<[string, unknown, [string | undefined, number, number]]>([
+    ['JSON integers', { id: 30, credits: 1000, price: 431 }, ['30', 1000, 431]],
+    ['decimal text', { id: '30', credits: '1000', price: '431' }, ['30', 1000, 431]],
+    ['a fraction part', { id: 1, credits: 1000, price: 431.5 }, ['1', 1000, 0]],
+    ['text with a fraction', { id: 1, credits: '1000.0', price: 431 }, ['1', 0, 431]],
+    // An id that does not read is none: such a package is not bought.
+    ['words, flags and null', { id: 'тридцать', credits: true, price: null }, [undefined, 0, 0]],
+    ['nothing at all', {}, [undefined, 0, 0]],
+    ['a nested object', { id: { value: 3 }, credits: [100], price: 1 }, [undefined, 0, 1]],
+  ])('%s', (_name, element, expected) => {
+    const plan = _parsePlan(element);
+    expect([plan.id, plan.credits, plan.price]).toEqual(expected);
+  });
+
+  test('a fraction price shows 0 per generation', () => {
+    expect(_parsePlan({ id: 1, credits: 1000, price: 99.9 }).pricePerGeneration).toBe(0);
+  });
+
+  test.each([[31], ['plan'], [null], [[1, 2, 3]]])('%p is not a package', (element) => {
+    expect(() => _parsePlan(element)).toThrow();
+  });
+});
+
+describe('readTariffs', () => {
+  const plan = { id: 4, credits: '100', price: 10 };
+  test.each<[string, Record<string, unknown>, number, number, number]>([
+    ['an empty answer', {}, 0, 0, 0],
+    ['null lists', { main_plans: null, prof_plans: null, discount_percent: null }, 0, 0, 0],
+    [
+      'both lists, discount as text',
+      { main_plans: [plan, plan], prof_plans: [plan], discount_percent: ' 12 ' },
+      2,
+      1,
+      12,
+    ],
+    ['a discount with a fraction', { main_plans: [plan], discount_percent: 7.5 }, 1, 0, 0],
+    ['a discount in words', { discount_percent: 'много' }, 0, 0, 0],
+  ])('%s', (_name, json, main, prof, discount) => {
+    const read = readTariffs(json);
+    expect([read.mainPlans.length, read.profPlans.length, read.discountPercent]).toEqual([main, prof, discount]);
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a main list that is an object', { main_plans: { id: 1 } }, 'Неожиданный ответ сервера: "main_plans" не список'],
+    ['a professional list that is text', { prof_plans: '[]' }, 'Неожиданный ответ сервера: "prof_plans" не список'],
+    ['a package that is a number', { main_plans: [plan, 31] }, 'Неожиданный ответ сервера: пакет не объект'],
+  ])('%s fails the answer', (_name, json, message) => {
+    expect(() => readTariffs(json)).toThrow(message);
+  });
 });

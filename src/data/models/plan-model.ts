@@ -1,3 +1,6 @@
+import { AppException } from '@/core/utils/errors';
+import { isJsonObject, readIdText, readWholeNumber, type JsonObject } from '@/core/utils/json';
+
 /** Rounds to the nearest whole number, halves away from zero (2.5 → 3, −2.5 → −3). */
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -22,6 +25,39 @@ export class PlanOption {
     if (!(this.credits > 0)) return undefined;
     return roundHalfAwayFromZero(this.price / (this.credits / 100));
   }
+}
+
+/** One package object of the answer; anything but an object fails the whole load. */
+export function _parsePlan(element: unknown): PlanOption {
+  if (!isJsonObject(element)) throw new AppException('Неожиданный ответ сервера: пакет не объект');
+  return new PlanOption(
+    readIdText(element.id),
+    readWholeNumber(element.credits) ?? 0,
+    readWholeNumber(element.price) ?? 0,
+  );
+}
+
+/** A list of packages; absent or null is an empty list, any other non-list fails the load. */
+function parsePlans(value: unknown, key: string): PlanOption[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new AppException(`Неожиданный ответ сервера: "${key}" не список`);
+  return value.map(_parsePlan);
+}
+
+/** The packages on sale, in the service's order, and the user's loyalty discount in percent. */
+export interface TariffsResponse {
+  readonly mainPlans: readonly PlanOption[];
+  readonly profPlans: readonly PlanOption[];
+  readonly discountPercent: number;
+}
+
+/** Reads the tariffs answer; a list or package of the wrong shape fails it, an odd discount is 0. */
+export function readTariffs(json: JsonObject): TariffsResponse {
+  return {
+    mainPlans: parsePlans(json.main_plans, 'main_plans'),
+    profPlans: parsePlans(json.prof_plans, 'prof_plans'),
+    discountPercent: readWholeNumber(json.discount_percent) ?? 0,
+  };
 }
 
 function plans(rows: readonly (readonly [number, number, number])[]): readonly PlanOption[] {

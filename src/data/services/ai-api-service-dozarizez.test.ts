@@ -2,8 +2,17 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { cardRequestFields, DozarizezType, PhotoScenario, type CardRequestInput } from '@/data/models/dozarizez-model';
-import type { PickedFile } from '@/data/models/picked-file';
+import type { PickedFile } from '@/core/files/picked-file';
+import {
+  AiIdeaResponse,
+  CardSubmitResponse,
+  cardRequestFields,
+  DozarizezType,
+  PhotoScenario,
+  VisionStartResponse,
+  VisionStatusResponse,
+  type CardRequestInput,
+} from '@/data/models/dozarizez-model';
 import { RecordingServer } from '@/testing/recording-server';
 
 import { AiApiService } from './ai-api-service';
@@ -51,10 +60,12 @@ const form: CardRequestInput = {
 };
 
 describe('recognition', () => {
-  test('analyzeVision sends only the photos as indexed files and hands back the answer object', async () => {
+  const emptyStatus = new VisionStatusResponse(false, '', '', '', undefined);
+
+  test('analyzeVision sends only the photos as indexed files and reads the job it names', async () => {
     server.on('/dozarizez/default/analyze-vision', { json: { success: true, vision_id: 17 } });
     const answer = await ai.analyzeVision([file('front.jpg'), file('side.png')]);
-    expect(answer).toEqual({ success: true, vision_id: 17 });
+    expect(answer).toStrictEqual(new VisionStartResponse(true, '17'));
     expect(server.last().method).toBe('POST');
     expect(sent('/dozarizez/default/analyze-vision')).toEqual([
       ['images[0]', 'front.jpg'],
@@ -62,18 +73,18 @@ describe('recognition', () => {
     ]);
   });
 
-  test('visionStatus asks with the id alone; an HTML page with status 200 reads as an empty map', async () => {
+  test('visionStatus asks with the id alone; an HTML page with status 200 reads as an empty answer', async () => {
     server.on('/dozarizez/default/vision-status', { text: '<html>Технические работы</html>' });
-    await expect(ai.visionStatus('v-9')).resolves.toEqual({});
+    await expect(ai.visionStatus('v-9')).resolves.toStrictEqual(emptyStatus);
     expect(server.last().query).toEqual([['id', 'v-9']]);
   });
 
   test.each([
     ['a JSON list', { json: [1] }],
     ['JSON null', { text: 'null', contentType: 'application/json' }],
-  ])('%s reads as an empty map too', async (_label, reply) => {
+  ])('%s reads as an empty answer too', async (_label, reply) => {
     server.on('/dozarizez/default/vision-status', reply);
-    await expect(ai.visionStatus('1')).resolves.toEqual({});
+    await expect(ai.visionStatus('1')).resolves.toStrictEqual(emptyStatus);
   });
 });
 
@@ -99,7 +110,7 @@ describe('AI idea', () => {
       productCategory: 'Дом и сад',
       ...extra,
     });
-    expect(answer).toEqual({ success: true, idea: 'Идея', balance: '120' });
+    expect(answer).toStrictEqual(new AiIdeaResponse(true, 'Идея', 120, undefined));
     expect(sent('/dozarizez/default/ai-idea')).toEqual([
       ['type', type],
       ['product_name', 'Чайник'],
@@ -118,7 +129,7 @@ describe('generateCard', () => {
       environmentImage: null,
       designImage: null,
     });
-    expect(answer).toEqual({ success: true, generation_id: 5, is_video: true });
+    expect(answer).toStrictEqual(new CardSubmitResponse(true, '5', undefined, undefined, true));
     expect(sent('/dozarizez/default/generate-card')).toEqual([
       ['type', 'video'],
       ['product_name', 'Кроссовки'],

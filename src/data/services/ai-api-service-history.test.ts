@@ -16,13 +16,14 @@ beforeEach(() => {
 });
 
 describe('fetchGenerationsPage', () => {
-  test('sends tab, page and format in that order with the bearer, and returns a copy of the object', async () => {
-    const answer = { items: [{ id: 1 }], page: 2, has_more: true };
+  test('sends tab, page and format in that order with the bearer, and reads the page', async () => {
+    const answer = { items: [{ id: 1, media_url: '/r/1.png' }], page: 2, has_more: true };
     server.on('/api/mobile/generations', { json: answer });
     const api = client;
     api.setAuthToken('tok');
     const result = await api.fetchGenerationsPage('video', 2);
-    expect(result).toEqual(answer);
+    expect(result.items.map((item) => [item.id, item.mediaUrl])).toEqual([['1', `${server.origin}/r/1.png`]]);
+    expect(result).toMatchObject({ page: 2, hasMore: true, answerText: JSON.stringify(answer) });
     const req = server.last('/api/mobile/generations');
     expect(req.method).toBe('GET');
     expect(req.query).toEqual([
@@ -36,9 +37,14 @@ describe('fetchGenerationsPage', () => {
   test.each<[string, { json?: unknown; text?: string }]>([
     ['an HTML page', { text: '<html>вход</html>' }],
     ['a JSON list', { json: [1, 2] }],
-  ])('%s gives an empty map', async (_name, reply) => {
+  ])('%s reads as an empty page', async (_name, reply) => {
     server.on('/api/mobile/generations', reply);
-    expect(await client.fetchGenerationsPage('img', 1)).toEqual({});
+    expect(await client.fetchGenerationsPage('img', 1)).toStrictEqual({
+      items: [],
+      page: undefined,
+      hasMore: false,
+      answerText: '{}',
+    });
   });
 
   test('a 401 reaches the caller with its status', async () => {

@@ -1,3 +1,4 @@
+import { PromptItem, PromptTag } from '@/data/models/prompt-item-model';
 import { RecordingServer } from '@/testing/recording-server';
 
 import { AiApiService } from './ai-api-service';
@@ -60,12 +61,16 @@ describe('fetchPrompts', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  test('an object answer comes back as a map; an HTML page as an empty map; a failing status fails', async () => {
-    server.on('/api/mobile/prompts', { json: { items: [{ id: 1 }], page: 1, has_more: true } });
-    await expect(ai.fetchPrompts('', [])).resolves.toEqual({ items: [{ id: 1 }], page: 1, has_more: true });
+  test('an object answer reads as a page; an HTML page as an empty one; a failing status fails', async () => {
+    server.on('/api/mobile/prompts', { json: { items: [{ id: 1, image_url: '/p/1.png' }], page: 1, has_more: true } });
+    await expect(ai.fetchPrompts('', [])).resolves.toStrictEqual({
+      items: [new PromptItem('1', '', `${server.origin}/p/1.png`, '')],
+      page: 1,
+      hasMore: true,
+    });
 
     server.on('/api/mobile/prompts', { text: '<html>login</html>' });
-    await expect(ai.fetchPrompts('', [])).resolves.toEqual({});
+    await expect(ai.fetchPrompts('', [])).resolves.toStrictEqual({ items: [], page: undefined, hasMore: false });
 
     server.on('/api/mobile/prompts', { status: 500, json: { error: 'boom' } });
     const failure = await ai.fetchPrompts('', []).catch((e: unknown) => e);
@@ -76,7 +81,7 @@ describe('fetchPrompts', () => {
 
 test('fetchPromptTags asks for page 0 only', async () => {
   server.on('/api/mobile/prompts/tags', { json: { tags: [{ id: 1, title: 'a', count: 2 }] } });
-  await expect(ai.fetchPromptTags()).resolves.toEqual({ tags: [{ id: 1, title: 'a', count: 2 }] });
+  await expect(ai.fetchPromptTags()).resolves.toStrictEqual([new PromptTag('1', 'a', 2)]);
   expect(server.last().query).toEqual([['page', '0']]);
 });
 

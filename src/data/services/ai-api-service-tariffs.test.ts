@@ -1,3 +1,4 @@
+import { PlanOption } from '@/data/models/plan-model';
 import { RecordingServer, type Reply } from '@/testing/recording-server';
 
 import { AiApiService } from './ai-api-service';
@@ -16,14 +17,14 @@ beforeEach(() => {
 });
 
 describe('fetchTariffs', () => {
-  test('a GET with only "format"=json and the bearer; the answer object comes back as a copy', async () => {
+  test('a GET with only "format"=json and the bearer; the answer reads as packages and the discount', async () => {
     const answer = { main_plans: [{ id: 1, credits: 100, price: 50 }], discount_percent: '8', extra: true };
     server.on('/api/mobile/credits', { json: answer });
     ai.setAuthToken('tok-9');
 
     const result = await ai.fetchTariffs();
 
-    expect(result).toEqual(answer);
+    expect(result).toStrictEqual({ mainPlans: [new PlanOption('1', 100, 50)], profPlans: [], discountPercent: 8 });
     const req = server.last('/api/mobile/credits');
     expect(req.method).toBe('GET');
     expect(req.query).toEqual([['format', 'json']]);
@@ -45,9 +46,9 @@ describe('fetchTariffs', () => {
     ['a JSON text', { json: 'main_plans' }],
     ['JSON null', { json: null }],
     ['an empty body', { text: '', contentType: 'application/json' }],
-  ])('%s with status 200 gives an empty map', async (_name, reply) => {
+  ])('%s with status 200 reads as an empty answer', async (_name, reply) => {
     server.on('/api/mobile/credits', reply);
-    await expect(ai.fetchTariffs()).resolves.toEqual({});
+    await expect(ai.fetchTariffs()).resolves.toStrictEqual({ mainPlans: [], profPlans: [], discountPercent: 0 });
   });
 
   test('a failing status reaches the caller with the status and the decoded body', async () => {

@@ -59,6 +59,7 @@ describe('headers', () => {
     server.on('/site/status', { json: { success: true, status: 'pending' } });
     const ai = aiClient;
     ai.setAuthToken('tok-1');
+    expect(ai.authorization()).toBe('Bearer tok-1');
     expect(ai.debugAuthHeader()).toBe('Bearer tok-1');
     await ai.checkStatus('7');
     expect(server.last().headers['authorization']).toBe('Bearer tok-1');
@@ -69,6 +70,7 @@ describe('headers', () => {
     expect(server.last().headers['authorization']).toBe('Bearer');
 
     ai.setAuthToken(null);
+    expect(ai.authorization()).toBeUndefined();
     expect(ai.debugAuthHeader()).toBeUndefined();
     await ai.checkStatus('7');
     expect(server.last().headers['authorization']).toBeUndefined();

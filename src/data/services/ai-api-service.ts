@@ -1,10 +1,19 @@
 import { settings } from '@/config/settings';
+import type { PickedFile } from '@/core/files/picked-file';
 import { AppException } from '@/core/utils/errors';
-import { isJsonObject, textForm, type JsonObject } from '@/core/utils/json';
+import { isJsonObject, textForm } from '@/core/utils/json';
 import { resolveUrl } from '@/core/utils/media-url';
 import { GeneratePromptResponse, GenerateResponse, StatusResponse } from '@/data/models/ai-generation-model';
-import type { CardRequestFiles } from '@/data/models/dozarizez-model';
-import type { PickedFile } from '@/data/models/picked-file';
+import {
+  AiIdeaResponse,
+  CardSubmitResponse,
+  VisionStartResponse,
+  VisionStatusResponse,
+  type CardRequestFiles,
+} from '@/data/models/dozarizez-model';
+import { readGenerationsPage, type GenerationsPage } from '@/data/models/generation-item-model';
+import { readTariffs, type TariffsResponse } from '@/data/models/plan-model';
+import { readPromptPage, readPromptTags, type PromptPage, type PromptTag } from '@/data/models/prompt-item-model';
 import type { VideoScene } from '@/data/models/video-generation-model';
 
 import { objectOrEmpty, requireJsonObject } from './http/answers';
@@ -58,12 +67,16 @@ export interface DozarizezAiIdeaRequest {
   readonly scenario?: string | null;
 }
 
-/** The service client for generation, history, prompts, product cards and billing; carries the bearer token. */
 /** Per-call extras of a submit that uploads files; they change nothing that is sent. */
 export interface UploadCallOptions {
   readonly onUploadProgress?: UploadProgressListener;
 }
 
+/**
+ * The service client for generation, history, prompts, product cards and billing; carries the bearer
+ * token. Answers come back as the records their models read; an answer that is not a JSON object
+ * reads as an empty one, except where a typed record needs one (job submits and statuses).
+ */
 export class AiApiService {
   private static _instance: AiApiService | undefined;
 
@@ -96,8 +109,14 @@ export class AiApiService {
     this._dio.setHeader('Authorization', token === null || token === undefined ? undefined : `Bearer ${token}`);
   }
 
-  debugAuthHeader(): string | undefined {
+  /** The "Authorization" header the next request carries; none while no token is set. */
+  authorization(): string | undefined {
     return this._dio.headers.Authorization;
+  }
+
+  /** The same header under the name diagnostics read it by. */
+  debugAuthHeader(): string | undefined {
+    return this.authorization();
   }
 
   async generate(
@@ -200,35 +219,35 @@ export class AiApiService {
 
   // Tariffs
 
-  /** The packages and the user's discount: a copy of a JSON object answer, anything else an empty map. */
-  async fetchTariffs(): Promise<JsonObject> {
+  /** The packages and the user's discount; an answer that is not a JSON object reads as an empty one. */
+  async fetchTariffs(): Promise<TariffsResponse> {
     const res = await this._dio.request({ method: 'GET', path: '/api/mobile/credits', query: { format: 'json' } });
-    return objectOrEmpty(res.data);
+    return readTariffs(objectOrEmpty(res.data));
   }
 
   // Product cards
 
   /** Starts a product recognition on the photos; the answer names the recognition job. */
-  async analyzeVision(images: readonly PickedFile[]): Promise<JsonObject> {
+  async analyzeVision(images: readonly PickedFile[]): Promise<VisionStartResponse> {
     const res = await this._dio.request({
       method: 'POST',
       path: '/dozarizez/default/analyze-vision',
       multipart: indexedImageParts(images),
     });
-    return objectOrEmpty(res.data);
+    return VisionStartResponse.fromJson(objectOrEmpty(res.data));
   }
 
-  async visionStatus(visionId: string): Promise<JsonObject> {
+  async visionStatus(visionId: string): Promise<VisionStatusResponse> {
     const res = await this._dio.request({
       method: 'GET',
       path: '/dozarizez/default/vision-status',
       query: { id: visionId },
     });
-    return objectOrEmpty(res.data);
+    return VisionStatusResponse.fromJson(objectOrEmpty(res.data));
   }
 
   /** A ready text for the form; "vision_id" and "scenario" go out only when given. */
-  async dozarizezAiIdea(request: DozarizezAiIdeaRequest): Promise<JsonObject> {
+  async dozarizezAiIdea(request: DozarizezAiIdeaRequest): Promise<AiIdeaResponse> {
     const fields: MultipartPart[] = [
       { name: 'type', value: request.type },
       { name: 'product_name', value: request.productName },
@@ -241,7 +260,7 @@ export class AiApiService {
       fields.push({ name: 'scenario', value: request.scenario });
     }
     const res = await this._dio.request({ method: 'POST', path: '/dozarizez/default/ai-idea', multipart: fields });
-    return objectOrEmpty(res.data);
+    return AiIdeaResponse.fromJson(objectOrEmpty(res.data));
   }
 
   /**
@@ -252,7 +271,7 @@ export class AiApiService {
     fields: ReadonlyMap<string, string>,
     files: CardRequestFiles,
     options: UploadCallOptions = {},
-  ): Promise<JsonObject> {
+  ): Promise<CardSubmitResponse> {
     const parts: MultipartPart[] = [...fields].map(([name, value]) => ({ name, value }));
     parts.push(...indexedImageParts(files.productImages));
     if (files.modelImage) parts.push({ name: 'model_image', file: files.modelImage });
@@ -266,19 +285,22 @@ export class AiApiService {
       sendTimeoutMs: LONG_CALL_MS,
       receiveTimeoutMs: LONG_CALL_MS,
     });
-    return objectOrEmpty(res.data);
+    return CardSubmitResponse.fromJson(objectOrEmpty(res.data));
   }
 
   // History
 
-  /** One page of the user's history for the tab ("img" or "video"), pages counting from 1. */
-  async fetchGenerationsPage(tab: string, page: number): Promise<JsonObject> {
+  /**
+   * One page of the user's history for the tab ("img" or "video"), pages counting from 1; an answer
+   * that is not a JSON object reads as an empty page.
+   */
+  async fetchGenerationsPage(tab: string, page: number): Promise<GenerationsPage> {
     const res = await this._dio.request({
       method: 'GET',
       path: '/api/mobile/generations',
       query: { tab, page, format: 'json' },
     });
-    return objectOrEmpty(res.data);
+    return readGenerationsPage(objectOrEmpty(res.data), this.origin);
   }
 
   /** Whether the service accepted the deletion: only an object answer with "success" false refuses it. */
@@ -294,18 +316,18 @@ export class AiApiService {
   // Prompt library
 
   /** One page of the library; "q" and "tags[]" go out only when given, in this order. */
-  async fetchPrompts(query: string, tagIds: readonly string[], page = 1): Promise<JsonObject> {
+  async fetchPrompts(query: string, tagIds: readonly string[], page = 1): Promise<PromptPage> {
     const params: Record<string, QueryValue> = { format: 'json' };
     if (query !== '') params.q = query;
     if (tagIds.length > 0) params['tags[]'] = tagIds;
     params.page = page;
     const res = await this._dio.request({ method: 'GET', path: '/api/mobile/prompts', query: params });
-    return objectOrEmpty(res.data);
+    return readPromptPage(objectOrEmpty(res.data), this.origin);
   }
 
-  async fetchPromptTags(): Promise<JsonObject> {
+  async fetchPromptTags(): Promise<readonly PromptTag[]> {
     const res = await this._dio.request({ method: 'GET', path: '/api/mobile/prompts/tags', query: { page: 0 } });
-    return objectOrEmpty(res.data);
+    return readPromptTags(objectOrEmpty(res.data));
   }
 
   /** Usage reports: the answer carries nothing the app reads. */

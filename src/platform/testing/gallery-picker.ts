@@ -1,4 +1,4 @@
-import type { PickedFile } from '@/data/models/picked-file';
+import type { PickedFile } from '@/core/files/picked-file';
 
 import type { GalleryPicker, PickImagesOptions } from '../gallery-picker.types';
 import { PickWaiter, type MediaKind, type PickKind } from '../pending-pick';

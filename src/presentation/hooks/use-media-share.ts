@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { MediaSharer } from '@/core/services/media-sharer';
+import { MediaSharer } from '@/presentation/media/media-sharer';
 import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 
 import { useMounted } from './use-mounted';

@@ -6,8 +6,8 @@ import {
   type RawAxiosResponseHeaders,
 } from 'axios';
 
+import type { PickedFile } from '@/core/files/picked-file';
 import { formEncode } from '@/core/utils/url-query';
-import type { PickedFile } from '@/data/models/picked-file';
 import { filePart } from '@/platform/file-part';
 
 import { contentTypeForFileName, lastPathSegment } from './content-type';

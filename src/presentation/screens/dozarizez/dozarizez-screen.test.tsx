@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { ProviderContainer } from '@/core/state/provider-container';
-import { DozarizezType, PhotoScenario } from '@/data/models/dozarizez-model';
+import { AiIdeaResponse, DozarizezType, PhotoScenario } from '@/data/models/dozarizez-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import { AuthState } from '@/providers/auth-provider';
 import { DozarizezNotifier, dozarizezProvider } from '@/providers/dozarizez-provider';
@@ -34,7 +34,7 @@ function renderCards({
   before,
 }: { signedIn?: boolean; idea?: Record<string, unknown>; before?: DozarizezStatePatch } = {}) {
   const auth = new FakeAuthNotifier(AuthState.initial.copyWith({ initializing: false, isLoggedIn: signedIn }));
-  const api = { dozarizezAiIdea: jest.fn(async () => idea ?? {}) } as unknown as AiApiService;
+  const api = { dozarizezAiIdea: jest.fn(async () => AiIdeaResponse.fromJson(idea ?? {})) } as unknown as AiApiService;
   const cards = new TestCards(new ProviderContainer([{ provider: aiApiServiceProvider, value: api }]));
   // What the notifier did while the page was closed.
   if (before) cards.set(before);

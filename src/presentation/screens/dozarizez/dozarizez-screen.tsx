@@ -2,7 +2,6 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pop } from '@/core/router/navigation';
-import { MediaSaver } from '@/core/services/media-saver';
 import { useNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
@@ -16,6 +15,7 @@ import { useMounted } from '@/presentation/hooks/use-mounted';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
 import { useRevealResult } from '@/presentation/hooks/use-reveal-result';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
+import { MediaSaver } from '@/presentation/media/media-saver';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { PickedFile } from '@/core/files/picked-file';
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
@@ -12,7 +13,6 @@ import {
   referenceModeOptions,
   type RefImageSlot,
 } from '@/data/models/dozarizez-model';
-import type { PickedFile } from '@/data/models/picked-file';
 import type { TextController } from '@/presentation/widgets/common/text-controller';
 import { ImageUploadGrid } from '@/presentation/widgets/generator/image-upload-grid';
 import { dozarizezProvider } from '@/providers/dozarizez-provider';

@@ -2,12 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
-import { MediaSaver } from '@/core/services/media-saver';
-import { MediaSharer } from '@/core/services/media-sharer';
 import { useNotifier } from '@/core/state/hooks';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { clipboard } from '@/platform/clipboard';
 import { useMounted } from '@/presentation/hooks/use-mounted';
+import { MediaSaver } from '@/presentation/media/media-saver';
+import { MediaSharer } from '@/presentation/media/media-sharer';
 import {
   GenerationDetailSheet,
   useGenerationDetailSheet,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { MediaSaver } from '@/core/services/media-saver';
 import { ProviderContainer } from '@/core/state/provider-container';
 import { AiModel, GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
+import { MediaSaver } from '@/presentation/media/media-saver';
 import {
   AiGeneratorNotifier,
   aiGeneratorProvider,

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
-import { MediaSaver } from '@/core/services/media-saver';
 import { useNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { KeyboardAwareScroll } from '@/platform/keyboard';
+import { MediaSaver } from '@/presentation/media/media-saver';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-scroller';
 import { useAfterFirstFrame } from '@/presentation/hooks/use-after-first-frame';

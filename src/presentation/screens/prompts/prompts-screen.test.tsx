@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 
 import { ProviderContainer } from '@/core/state/provider-container';
-import { PromptItem } from '@/data/models/prompt-item-model';
+import { PromptItem, readPromptPage, readPromptTags } from '@/data/models/prompt-item-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { promptsProvider, type PromptsNotifier } from '@/providers/prompts-provider';
@@ -74,9 +74,10 @@ class FakeApi {
   fetchPrompts = (query: string, tags: readonly string[], page = 1) => {
     this.calls.push(`prompts q=${query} tags=${tags.join(',')} page=${page}`);
     const next = this.pages.shift();
-    return next ? next() : Promise.resolve({ items: [], has_more: false });
+    const answer = next ? next() : Promise.resolve({ items: [], has_more: false });
+    return answer.then((json) => readPromptPage(json, this.origin));
   };
-  fetchPromptTags = () => this.tags();
+  fetchPromptTags = () => this.tags().then(readPromptTags);
   markPromptViewed = async (id: string) => void this.calls.push(`view ${id}`);
   markPromptClicked = async (id: string) => void this.calls.push(`click ${id}`);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { readPromptPage, readPromptTags } from '@/data/models/prompt-item-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import { promptsProvider, type PromptsNotifier } from '@/providers/prompts-provider';
 import { aiApiServiceProvider } from '@/providers/service-providers';
@@ -30,11 +31,12 @@ class FakeApi {
   readonly tagCalls: string[][] = [];
   fetchPrompts = async (_query: string, tags: readonly string[]) => {
     this.tagCalls.push([...tags]);
-    return { items: [], has_more: false };
+    return readPromptPage({ items: [], has_more: false }, this.origin);
   };
-  fetchPromptTags = async () => ({
-    tags: Array.from({ length: TAGS }, (_, i) => ({ id: i + 1, title: `тег${i + 1}`, count: i % 50 })),
-  });
+  fetchPromptTags = async () =>
+    readPromptTags({
+      tags: Array.from({ length: TAGS }, (_, i) => ({ id: i + 1, title: `тег${i + 1}`, count: i % 50 })),
+    });
   markPromptViewed = async () => {};
   markPromptClicked = async () => {};
 }

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { JsonObject } from '@/core/utils/json';
+import { readTariffs, type TariffsResponse } from '@/data/models/plan-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import { billingProvider, GUEST_PURCHASE_MESSAGE, PURCHASE_FAILED_MESSAGE } from '@/providers/billing-provider';
 import { aiApiServiceProvider } from '@/providers/service-providers';
@@ -12,21 +13,21 @@ import { TariffsScreen } from './tariffs-screen';
 
 /** The service client's two calls of this page, answered by hand; HTTP does not run in this project. */
 class FakeService {
-  private readonly pending: { resolve: (a: JsonObject) => void; reject: (e: Error) => void }[] = [];
+  private readonly pending: { resolve: (a: TariffsResponse) => void; reject: (e: Error) => void }[] = [];
   readonly fetchTariffs = jest.fn(
-    () => new Promise<JsonObject>((resolve, reject) => this.pending.push({ resolve, reject })),
+    () => new Promise<TariffsResponse>((resolve, reject) => this.pending.push({ resolve, reject })),
   );
   private token: string | undefined;
   setAuthToken(token: string | null): void {
     this.token = token ?? undefined;
   }
-  debugAuthHeader(): string | undefined {
+  authorization(): string | undefined {
     return this.token === undefined ? undefined : `Bearer ${this.token}`;
   }
   /** A purchase that is still starting: the payment page's address never comes. */
   readonly buyPlan = jest.fn((_id: string) => new Promise<string>(() => {}));
   async answer(json: JsonObject): Promise<void> {
-    await act(async () => this.pending.shift()!.resolve(json));
+    await act(async () => this.pending.shift()!.resolve(readTariffs(json)));
   }
   async fail(): Promise<void> {
     await act(async () => this.pending.shift()!.reject(new Error('offline')));

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PickedFile } from '@/data/models/picked-file';
+import type { PickedFile } from '@/core/files/picked-file';
 import { seedanceDimensionOptions, VideoScene } from '@/data/models/video-generation-model';
 
 import { DimensionDropdown } from './dimension-dropdown';
