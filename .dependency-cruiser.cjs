@@ -77,7 +77,7 @@ module.exports = {
     forbid(
       'native-modules-only-in-platform',
       '^src/(?!platform)',
-      '^node_modules/(expo-image-picker|expo-media-library|expo-file-system|expo-secure-store|expo-web-browser|expo-crypto|expo-clipboard|expo-screen-orientation|expo-notifications|expo-background-task|expo-task-manager|@react-native-async-storage|expo-sharing|@appmetrica|react-native-keyboard-controller)',
+      '^node_modules/(expo-image-picker|expo-media-library|expo-file-system|expo-secure-store|expo-web-browser|expo-crypto|expo-clipboard|expo-screen-orientation|expo-notifications|expo-background-task|expo-task-manager|@react-native-async-storage|expo-sharing|@appmetrica|react-native-keyboard-controller|@react-native-community/netinfo)',
     ),
     forbid(
       'routes-are-thin',

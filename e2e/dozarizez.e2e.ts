@@ -1,6 +1,4 @@
-import { mkdirSync } from 'node:fs';
-
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import {
@@ -11,19 +9,12 @@ import {
   withStoredToken,
   type ServiceControl,
   untilAnswered,
+  shot,
 } from './fixtures';
 
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
 const POLL_MS = 20_000;
 const GENERATE = '/dozarizez/default/generate-card';
 const VISION = '/dozarizez/default/analyze-vision';
-
-async function shot(page: Page, name: string, target?: Locator): Promise<void> {
-  if (target) await target.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/dozarizez-${name}.png` });
-}
 
 function png(width: number, height: number, rgb: [number, number, number]): Buffer {
   const image = new PNG({ width, height });
@@ -83,14 +74,14 @@ test('signed out: "Создать" shows the sign-in message, sends nothing and 
   await page.getByRole('button', { name: 'Карточки товаров' }).click();
   await expect(page).toHaveURL(/\/dozarizez$/);
   await expect(submit(page)).toBeDisabled();
-  await shot(page, 'guest-empty');
+  await shot(page, 'dozarizez-guest-empty');
   await choosePhotos(page, [photo('mug.png', [90, 160, 90])]);
   await expect(submit(page)).toBeEnabled();
   await submit(page).click();
   await expect(notice(page)).toHaveText('Чтобы генерировать карточки, необходимо авторизоваться');
   // Still here right after the notice; the picture comes after this check, so it cannot eat into the 3 s.
   await expect(page).toHaveURL(/\/dozarizez$/);
-  await shot(page, 'guest-notice');
+  await shot(page, 'dozarizez-guest-notice');
   await expect(page).toHaveURL(/\/auth$/, { timeout: 5000 });
   expect(await service.requests(GENERATE)).toEqual([]);
 });
@@ -102,7 +93,7 @@ test('two photos are recognised into the name and category; the AI idea waits fo
   await openSignedIn(page, service);
   await expect(page.getByText('Распознаём товар...')).toHaveCount(0);
   await expect(ideaButton(page)).toBeDisabled();
-  await shot(page, 'empty');
+  await shot(page, 'dozarizez-empty');
 
   // The photos' upload is held until the recognising state has been looked at.
   const uploading = await holdRequests(page, VISION);
@@ -111,7 +102,7 @@ test('two photos are recognised into the name and category; the AI idea waits fo
   await expect(page.getByText('2/4')).toBeVisible();
   await expect(page.getByLabel('Название товара')).toHaveCount(0);
   await expect(ideaButton(page)).toBeDisabled();
-  await shot(page, 'recognising');
+  await shot(page, 'dozarizez-recognising');
   expect(uploading.held()).toBe(1);
   await uploading.release();
 
@@ -123,7 +114,7 @@ test('two photos are recognised into the name and category; the AI idea waits fo
     ['images[0]', 'sneaker-front.png'],
     ['images[1]', 'sneaker-side.png'],
   ]);
-  await shot(page, 'recognised');
+  await shot(page, 'dozarizez-recognised');
 
   await expect(ideaButton(page)).toBeEnabled();
   await ideaButton(page).click();
@@ -138,11 +129,11 @@ test('two photos are recognised into the name and category; the AI idea waits fo
     ['vision_id', expect.stringMatching(/^\d+$/)],
     ['scenario', 'env'],
   ]);
-  await shot(page, 'idea', page.getByText('Как показать товар?'));
+  await shot(page, 'dozarizez-idea', page.getByText('Как показать товар?'));
 
   await page.getByRole('radio', { name: 'В использовании' }).click();
   await expect(page.getByText('Фото модели (опционально)')).toBeVisible();
-  await shot(page, 'photo-use', page.getByText('Пожелания', { exact: true }));
+  await shot(page, 'dozarizez-photo-use', page.getByText('Пожелания', { exact: true }));
   await page.getByRole('radio', { name: 'Домашний' }).click();
   await expect(page.getByText('Фото модели (опционально)')).toHaveCount(0);
 });
@@ -161,7 +152,7 @@ test('prices and the summary follow the controls; a video has no resolution', as
   await page.getByRole('radio', { name: 'Карточка' }).click();
   await page.getByRole('radio', { name: 'Креативный' }).click();
   await expect(summary('Карточка · Креативный · 3:4 · 4K')).toBeVisible();
-  await shot(page, 'card', page.getByRole('radiogroup', { name: 'Тип' }));
+  await shot(page, 'dozarizez-card', page.getByRole('radiogroup', { name: 'Тип' }));
 
   await page.getByRole('radio', { name: 'Видео' }).click();
   await page.getByRole('radio', { name: '10 секунд' }).click();
@@ -170,7 +161,7 @@ test('prices and the summary follow the controls; a video has no resolution', as
   await expect(page.getByText('Разрешение', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('radio', { name: '4K' })).toHaveCount(0);
   await page.getByRole('switch', { name: 'Зациклить видео' }).click();
-  await shot(page, 'video', page.getByRole('radiogroup', { name: 'Тип' }));
+  await shot(page, 'dozarizez-video', page.getByRole('radiogroup', { name: 'Тип' }));
   await page.getByRole('radio', { name: '5 секунд' }).click();
   await expect(price(page)).toHaveText('Необходимо токенов: 250');
 });
@@ -191,7 +182,7 @@ test('a photo job ends in the result with three buttons; "Добавить ин�
   await expect(
     page.getByText('Можно спокойно уйти со страницы — результат сохранится во вкладке «Мои творения»'),
   ).toBeVisible();
-  await shot(page, 'generating');
+  await shot(page, 'dozarizez-generating');
   expect(sending.held()).toBe(1);
   await sending.release();
 
@@ -219,7 +210,7 @@ test('a photo job ends in the result with three buttons; "Добавить ин�
   for (const name of ['Скачать', 'Добавить инфографику', 'Создать видео']) {
     await expect(page.getByRole('button', { name })).toBeVisible();
   }
-  await shot(page, 'result', page.getByRole('heading', { name: 'Результат генерации' }));
+  await shot(page, 'dozarizez-result', page.getByRole('heading', { name: 'Результат генерации' }));
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Скачать' }).click();
@@ -228,7 +219,7 @@ test('a photo job ends in the result with three buttons; "Добавить ин�
 
   await resultImage(page).click();
   await expect(page.getByRole('dialog', { name: 'Просмотр изображения' })).toBeVisible();
-  await shot(page, 'fullscreen');
+  await shot(page, 'dozarizez-fullscreen');
   await page.getByRole('button', { name: 'Закрыть' }).click();
 
   const chaining = await holdRequests(page, VISION);
@@ -239,7 +230,7 @@ test('a photo job ends in the result with three buttons; "Добавить ин�
   await expect(page.getByText('Распознаём товар...')).toBeVisible();
   await expect(page.getByText('Здесь появятся результаты генерации')).toBeVisible();
   await expect.poll(() => scrollTop(page)).toBe(0);
-  await shot(page, 'chained-card');
+  await shot(page, 'dozarizez-chained-card');
   await expect.poll(() => chaining.held()).toBe(1);
   await chaining.release();
 
@@ -248,7 +239,7 @@ test('a photo job ends in the result with three buttons; "Добавить ин�
   await submit(page).click();
   await expect(notice(page)).toHaveText('Опишите преимущества товара для карточки.');
   expect(await service.requests(GENERATE)).toHaveLength(1);
-  await shot(page, 'card-refused');
+  await shot(page, 'dozarizez-card-refused');
 });
 
 test('leaving the page during a video job and coming back shows the finished video', async ({ page, service }) => {
@@ -275,7 +266,7 @@ test('leaving the page during a video job and coming back shows the finished vid
   await expect(page.getByRole('button', { name: 'Создать видео' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Добавить инфографику' })).toHaveCount(0);
   await expect(page.getByLabel('Что должно происходить')).toHaveValue('Кроссовки медленно вращаются');
-  await shot(page, 'video-result', page.getByRole('heading', { name: 'Результат генерации' }));
+  await shot(page, 'dozarizez-video-result', page.getByRole('heading', { name: 'Результат генерации' }));
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Скачать' }).click();
   expect((await download).suggestedFilename()).toMatch(/^zf_\d+\.mp4$/);
@@ -294,14 +285,14 @@ test('a refused generation shows the two messages joined by "; ", once', async (
   // A photo the service cannot recognise: the reason, and the fields to fill by hand.
   await expect(page.getByText(/^Товар на фото не распознан/)).toBeVisible();
   await expect(page.getByLabel('Название товара')).toHaveValue('');
-  await shot(page, 'not-recognised');
+  await shot(page, 'dozarizez-not-recognised');
 
   await submit(page).click();
   const message = 'Недостаточно токенов на балансе; Фото слишком маленькое';
   await expect(notice(page)).toHaveText(message);
   await expect(page.getByText(message)).toHaveCount(1);
   await expect(submit(page)).toBeEnabled();
-  await shot(page, 'refused');
+  await shot(page, 'dozarizez-refused');
   expect(await service.requests(GENERATE)).toHaveLength(1);
 });
 
@@ -317,6 +308,5 @@ test('a finished card scrolls into view with its buttons', async ({ page, servic
   for (const name of ['Скачать', 'Добавить инфографику', 'Создать видео']) {
     await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
   }
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/dozarizez-finished-in-view.png` });
+  await shot(page, 'dozarizez-finished-in-view');
 });

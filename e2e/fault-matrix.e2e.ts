@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { E2E_REQUEST_LIMIT_MS } from '../scripts/e2e-env.mjs';
-import { expect, SEEDED, settled, test, withStoredToken, type FaultSpec, type ServiceControl } from './fixtures';
+import { expect, SEEDED, settled, shot, test, withStoredToken, type FaultSpec, type ServiceControl } from './fixtures';
 
 // Every user-facing call against every way the service can fail: the app must not crash, must show
 // the message its flow names, must keep what the user typed, and polls must go on or stop as their
@@ -68,11 +68,8 @@ const notice = (page: Page) => page.getByTestId('notice');
 /** Waits for the notice with exactly this text, then taps it away so the next cell starts clean. */
 async function noticeShown(page: Page, text: string): Promise<void> {
   await expect(notice(page)).toHaveText(text, { timeout: E2E_REQUEST_LIMIT_MS + 6000 });
-  // SHOTS_DIR set: one picture per message, to look at the notices by eye.
-  if (process.env.SHOTS_DIR) {
-    const name = text.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60);
-    await page.screenshot({ path: join(process.env.SHOTS_DIR, `fault-matrix-${name}.png`) });
-  }
+  // One picture per message, to look at the notices by eye.
+  await shot(page, `fault-matrix-${text.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60)}`);
   await notice(page).click();
   await expect(notice(page)).toHaveCount(0);
 }

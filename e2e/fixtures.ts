@@ -1,5 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { PNG } from 'pngjs';
 
 import { E2E_JOB_STEP_MS, E2E_SERVICE_ORIGIN } from '../scripts/e2e-env.mjs';
@@ -33,6 +36,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   fields: [string, string][];
   files: { field: string; filename: string; contentType: string; size: number }[];
+  bytesReceived?: number;
+  hungUp?: boolean;
 }
 
 /** The local service's control endpoint, for setting up and checking what the app sent. */
@@ -200,6 +205,21 @@ export { expect };
  */
 export function shownText(page: Page, text: string): Locator {
   return page.getByText(text).locator('xpath=self::*[not(ancestor::*[@data-testid="announcements"])]');
+}
+
+const SHOTS_DIR = process.env.SHOTS_DIR;
+
+/**
+ * Saves `SHOTS_DIR/<name>.png` when SHOTS_DIR is set, to look at a layout by eye. `target` is
+ * scrolled to the top first, with or without SHOTS_DIR, so a test takes the same steps either way.
+ */
+export async function shot(page: Page, name: string, target?: Locator): Promise<void> {
+  if (target) await target.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  if (!SHOTS_DIR) return;
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  // Scrolls and transitions end before the picture.
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
 }
 
 /** Where the tab stands in its session history: the current entry's index and every entry's address. */

@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
@@ -11,10 +9,8 @@ import {
   untilJobFinished,
   withStoredToken,
   type ServiceControl,
+  shot,
 } from './fixtures';
-
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
 
 const PAGE_PATH = '/api/mobile/generations';
 const notice = (page: Page) => page.getByTestId('notice');
@@ -31,10 +27,6 @@ const onTop = (target: Locator) =>
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return hit !== null && el.contains(hit);
   });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/history-${name}.png` });
-}
 
 async function seed(request: APIRequestContext, service: ServiceControl, body: Record<string, unknown>) {
   const res = await request.post(`${service.origin}/__control/history/seed`, { data: body });
@@ -75,7 +67,7 @@ test('signed out: the image tab shows its icon, the empty text and the 401 diagn
     ),
   ).toBeVisible();
   await expect(mediaTab(page, 'Фото')).toHaveAttribute('aria-selected', 'true');
-  await shot(page, 'empty-401');
+  await shot(page, 'history-empty-401');
 });
 
 test('45 image entries: one request per page while scrolling, no spinner after the last; the video tab has its own', async ({
@@ -86,7 +78,7 @@ test('45 image entries: one request per page while scrolling, no spinner after t
   await seed(request, service, { count: 45, replace: true });
   await openHistory(page, service);
   await expect(cards(page).first()).toBeVisible();
-  await shot(page, 'grid');
+  await shot(page, 'history-grid');
   expect(await pagesAsked(service)).toEqual([{ tab: 'img', page: '1', format: 'json' }]);
 
   await scrollGridToEnd(page);
@@ -105,7 +97,7 @@ test('45 image entries: one request per page while scrolling, no spinner after t
   await expect(mediaTab(page, 'Видео')).toHaveAttribute('aria-selected', 'true');
   await expect(cardFor(page, /Волны у маяка/)).toBeVisible();
   expect((await pagesAsked(service)).at(-1)).toEqual({ tab: 'video', page: '1', format: 'json' });
-  await shot(page, 'video-tab');
+  await shot(page, 'history-video-tab');
 });
 
 test('a job started on the first tab shows "В процессе", then its image after the list is loaded again', async ({
@@ -126,7 +118,7 @@ test('a job started on the first tab shows "В процессе", then its image
   await page.getByRole('tab', { name: 'История' }).click();
   const card = cardFor(page, /Сова в библиотеке/);
   await expect(card.getByText('В процессе')).toBeVisible();
-  await shot(page, 'job-in-process');
+  await shot(page, 'history-job-in-process');
 
   await untilJobFinished(page, acceptedAt, 2500);
   await mediaTab(page, 'Видео').click();
@@ -167,13 +159,13 @@ test('detail sheet: the four rows, the copy notice, and the prompt sent to the g
   await expect(sheet.getByText('Списано: 70')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Скачать' })).toBeVisible();
   await page.waitForTimeout(600);
-  await shot(page, 'sheet');
+  await shot(page, 'history-sheet');
 
   await sheet.getByRole('button', { name: 'Скопировать промпт' }).click();
   await expect(notice(page)).toHaveText('Промпт скопирован');
   // Over the sheet, where the user looks, not under it.
   await expect.poll(() => onTop(notice(page))).toBe(true);
-  await shot(page, 'sheet-copied');
+  await shot(page, 'history-sheet-copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(prompt);
 
   // The sheet stays open while its download runs; the saver's notice shows over it too.
@@ -200,7 +192,7 @@ test('delete: the confirmation removes the card; a refused deletion brings it ba
   const dialog = page.getByRole('alertdialog', { name: 'Удалить генерацию?' });
   await expect(dialog.getByText('Вы уверены, что хотите удалить эту генерацию?')).toBeVisible();
   await expect(page.getByTestId('generation-detail')).toHaveCount(0);
-  await shot(page, 'confirm');
+  await shot(page, 'history-confirm');
   await dialog.getByRole('button', { name: 'Удалить' }).click();
   await expect(first).toHaveCount(0);
   expect((await service.requests('/api/mobile/generations/delete')).map((r) => r.query[1])).toEqual([
@@ -232,7 +224,7 @@ test('video cards hold players only while on screen', async ({ page, request, se
   // Three rows fit on the screen; the grid keeps more cells than that, and only the visible hold a player.
   expect(players).toBeLessThanOrEqual(8);
   expect(players).toBeLessThan(cardsInPage);
-  await shot(page, 'video-grid');
+  await shot(page, 'history-video-grid');
   await scrollGridToEnd(page);
   await expect(cardFor(page, /№20$/)).toBeVisible();
   await expect.poll(() => page.locator('video').count()).toBeLessThanOrEqual(8);
@@ -263,7 +255,7 @@ test('a video card shows its picture only: no player controls, no bands, nothing
   const video = card.locator('video');
   await expect(video).toHaveCount(1);
   await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.readyState)).toBeGreaterThanOrEqual(2);
-  await shot(page, 'video-card');
+  await shot(page, 'history-video-card');
 
   expect(await nestedControls(page.getByTestId('history-grid'))).toEqual([]);
   await expect(card.getByRole('button', { name: 'Во весь экран' })).toHaveCount(0);
@@ -298,7 +290,7 @@ test('the detail sheet frames its video at the proportions of the video', async 
   const frame = (await player.locator('..').boundingBox())!;
   const shown = (await player.boundingBox())!;
   await page.waitForTimeout(600);
-  await shot(page, 'sheet-video');
+  await shot(page, 'history-sheet-video');
   expect(Math.abs(shown.height - (shown.width * videoHeight) / videoWidth)).toBeLessThan(1.5);
   expect(Math.abs(frame.height - shown.height)).toBeLessThan(1.5);
 });
@@ -340,7 +332,7 @@ test('browser back closes the detail sheet on "/history"; forward reopens nothin
   await openSheet(page, astronaut);
   await page.goBack();
   await expectBareHistory(page);
-  await shot(page, 'back-closed-sheet');
+  await shot(page, 'history-back-closed-sheet');
   await page.goForward();
   await expect.poll(async () => (await sessionHistory(page)).index).toBe(start.index);
   await expectBareHistory(page);
@@ -399,7 +391,7 @@ test('browser back closes the full-screen video first, then the sheet under it, 
   await expect(sheetOf(page).getByRole('heading', { name: 'Генерация' })).toBeVisible();
   await expect(page).toHaveURL(/\/history$/);
   await page.waitForTimeout(400);
-  await shot(page, 'back-closed-fullscreen-video');
+  await shot(page, 'history-back-closed-fullscreen-video');
 
   await page.goBack();
   await expect(sheetOf(page)).toHaveCount(0);

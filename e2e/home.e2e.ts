@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,19 +10,13 @@ import {
   SEEDED,
   type ServiceControl,
   sessionHistory,
+  shot,
   shownText,
   test,
   untilAnswered,
   untilJobFinished,
   withStoredToken,
 } from './fixtures';
-
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/home-${name}.png` });
-}
 
 const POLL_MS = 20_000;
 const notice = (page: Page) => page.getByTestId('notice');
@@ -83,14 +77,14 @@ test('signed out: "Создать" shows the sign-in message, sends nothing and 
   await page.goto('/');
   await page.getByRole('button', { name: 'Продолжить без входа' }).click();
   await expect(page).toHaveURL(/\/$/);
-  await shot(page, 'guest');
+  await shot(page, 'home-guest');
   await page.getByRole('tab', { name: 'Текст в фото' }).click();
   await prompt(page).fill('Закат над морем');
   await pressWhenEnabled(submit(page));
   await expect(notice(page)).toHaveText('Чтобы генерировать изображения, необходимо авторизоваться');
   // Still here right after the notice; the picture comes after this check, so it cannot eat into the 3 s.
   await expect(page).toHaveURL(/\/$/);
-  await shot(page, 'guest-sign-in-notice');
+  await shot(page, 'home-guest-sign-in-notice');
   await expect(page).toHaveURL(/\/auth$/, { timeout: 5000 });
   expect(await service.requests('/ai/generate')).toEqual([]);
 });
@@ -117,7 +111,7 @@ test('signed in: a text job shows its progress, the result and the new balance; 
   await openSignedIn(page, service);
   // Holds the submit until the uploading state has been looked at.
   const submitting = await holdRequests(page, '/ai/generate');
-  await shot(page, 'signed-in');
+  await shot(page, 'home-signed-in');
 
   await page.getByRole('tab', { name: 'Текст в фото' }).click();
   await expect(page.getByText('Загрузите изображения (обязательно)')).toHaveCount(0);
@@ -128,7 +122,7 @@ test('signed in: a text job shows its progress, the result and the new balance; 
   // The page brings the result heading to 10% below the top of the view.
   await expect.poll(() => resultHeadingPlace(page)).toBeCloseTo(0.1, 2);
   await expect(submit(page)).toHaveAttribute('aria-busy', 'true');
-  await shot(page, 'uploading');
+  await shot(page, 'home-uploading');
   expect(submitting.held()).toBe(1);
   await submitting.release();
 
@@ -136,7 +130,7 @@ test('signed in: a text job shows its progress, the result and the new balance; 
   await expect(page.getByRole('button', { name: 'Баланс: 4930 токенов' })).toBeVisible();
   await expect(submit(page)).toBeDisabled();
   await expect(submit(page)).toHaveText('Создать');
-  await shot(page, 'pending');
+  await shot(page, 'home-pending');
   const [sent] = await service.requests('/ai/generate');
   expect(sent?.fields).toEqual([
     ['mode', 'text'],
@@ -156,19 +150,19 @@ test('signed in: a text job shows its progress, the result and the new balance; 
   await expect(page.getByRole('button', { name: 'Оживить' })).toBeVisible();
   await resultImage(page).scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
-  await shot(page, 'completed');
+  await shot(page, 'home-completed');
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Скачать' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^zf_\d+\.jpg$/);
   await expect(notice(page)).toHaveText('Изображение сохранено в галерею');
-  await shot(page, 'saved');
+  await shot(page, 'home-saved');
 
   await resultImage(page).click();
   await expect(page.getByRole('dialog', { name: 'Просмотр изображения' })).toBeVisible();
   await page.waitForTimeout(400);
-  await shot(page, 'fullscreen');
+  await shot(page, 'home-fullscreen');
   await page.getByRole('button', { name: 'Закрыть' }).click();
   await expect(page.getByRole('dialog', { name: 'Просмотр изображения' })).toHaveCount(0);
   // A tap on the image closes the viewer too.
@@ -196,7 +190,7 @@ test('"Редактирование" with two photos from the file chooser shows
   await (await chooser).setFiles([pngFile('first'), pngFile('second')]);
   await expect(page.getByText('2/5')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Удалить изображение/ })).toHaveCount(2);
-  await shot(page, 'edit-two-photos');
+  await shot(page, 'home-edit-two-photos');
 
   await page.getByRole('button', { name: 'Удалить изображение 1' }).click();
   await expect(page.getByText('1/5')).toBeVisible();
@@ -214,7 +208,7 @@ test('a preset replaces the prompt and scrolls to the top; gptImage2 hides the e
   const card = page.getByRole('button', { name: 'Гоночный автомобиль' });
   await card.scrollIntoViewIfNeeded();
   await page.waitForTimeout(500);
-  await shot(page, 'presets');
+  await shot(page, 'home-presets');
   expect(await scrollTop(page)).toBeGreaterThan(500);
   await card.click();
   await expect(prompt(page)).toHaveValue(/^Создай фотореалистичный кадр: гоночный автомобиль/);
@@ -222,17 +216,17 @@ test('a preset replaces the prompt and scrolls to the top; gptImage2 hides the e
   // Only the prompt changed.
   await expect(page.getByRole('radio', { name: 'Zefira Pro' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('Необходимо токенов: 100')).toBeVisible();
-  await shot(page, 'preset-applied');
+  await shot(page, 'home-preset-applied');
 
   await page.getByRole('switch', { name: 'Расширенный режим' }).click();
   await expect(page.getByText('0/11')).toBeVisible();
   await expect(page.getByText(/ \/ 5000$/)).toBeVisible();
   await expect(page.getByText('Необходимо токенов: 120')).toBeVisible();
-  await shot(page, 'extended');
+  await shot(page, 'home-extended');
   await page.getByRole('button', { name: 'Что такое расширенный режим' }).click();
   await expect(page.getByText(/^Расширенный режим: до 11 референсов и до 5 000 знаков/)).toBeVisible();
   await page.waitForTimeout(400);
-  await shot(page, 'extended-info');
+  await shot(page, 'home-extended-info');
   await page.getByRole('button', { name: 'Понятно' }).click();
 
   await page.getByRole('radio', { name: 'GPT Image 2.5' }).click();
@@ -241,12 +235,12 @@ test('a preset replaces the prompt and scrolls to the top; gptImage2 hides the e
   await expect(
     page.getByText('Используется GPT Image 2.5 Flare — это Искусственный Интеллект. Он может ошибаться.'),
   ).toBeVisible();
-  await shot(page, 'gpt-image');
+  await shot(page, 'home-gpt-image');
 
   await page.getByRole('combobox').click();
   await expect(page.getByRole('menuitem')).toHaveCount(7);
   await page.waitForTimeout(400);
-  await shot(page, 'ratio-menu');
+  await shot(page, 'home-ratio-menu');
   await page.getByRole('menuitem', { name: '3:4' }).click();
   await expect(page.getByRole('combobox')).toHaveAccessibleName('Соотношение сторон: 3:4');
 });
@@ -268,7 +262,7 @@ test('a refused submit shows its message once as a notice and "Произошл�
   await expect(notice(page)).toHaveText('Ошибка: Недостаточно токенов на балансе');
   await expect(page.getByText('Произошла ошибка')).toBeVisible();
   await expect(shownText(page, 'Ошибка: Недостаточно токенов на балансе')).toHaveCount(1);
-  await shot(page, 'refused');
+  await shot(page, 'home-refused');
   await expect(page.getByRole('button', { name: 'Баланс: 5000 токенов' })).toBeVisible();
   await expect(submit(page)).toBeEnabled();
   expect(await service.requests('/ai/generate')).toHaveLength(1);
@@ -382,7 +376,7 @@ test('browser back closes the full-screen image and stays on "/"; closed by its 
     )
     .toBe(true);
   await page.waitForTimeout(400);
-  await shot(page, 'back-closed-fullscreen');
+  await shot(page, 'home-back-closed-fullscreen');
   await page.goForward();
   await expect.poll(async () => (await sessionHistory(page)).index).toBe(start.index);
   await expect(viewer).toHaveCount(0);

@@ -2,13 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { kContactFaq } from '../src/data/models/contact-model';
 import { kGuideAdvancedTips, kGuideEditingTopics, kGuideGenerationTopics } from '../src/data/models/guide-model';
-import { expect, holdRequests, test, withStoredToken } from './fixtures';
-
-const SHOTS = process.env.SHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/info-${name}.png` });
-}
+import { expect, holdRequests, test, withStoredToken, shot } from './fixtures';
 
 const kSearchTopic = 'Использование поиска Google для актуальных изображений';
 
@@ -56,7 +50,7 @@ test.describe('guide', () => {
     await expect(page.getByRole('heading', { name: 'Руководство', exact: true })).toBeVisible();
     await expect(page.getByText('Руководство по работе с Zefira', { exact: true })).toBeVisible();
     await expect(topics(page)).toHaveCount(13);
-    await shot(page, 'guide-top');
+    await shot(page, 'info-guide-top');
     await expectIllustrations(page, 'shown');
 
     const order = await page.evaluate(() =>
@@ -94,7 +88,7 @@ test.describe('guide', () => {
     await expect(page.locator('a, input, textarea, [role="link"]')).toHaveCount(0);
 
     await topics(page).nth(5).scrollIntoViewIfNeeded();
-    await shot(page, 'guide-search-topic');
+    await shot(page, 'info-guide-search-topic');
   });
 
   test('with the illustrations failing, every card shows the dark box with its icon and every text is there', async ({
@@ -118,7 +112,7 @@ test.describe('guide', () => {
       'rgb(31, 31, 39)',
     );
     await topics(page).first().scrollIntoViewIfNeeded();
-    await shot(page, 'guide-failed-images');
+    await shot(page, 'info-guide-failed-images');
   });
 });
 
@@ -136,7 +130,7 @@ test.describe('web page', () => {
     const lead = page.getByText(/^Создавайте изображения, видео и карточки товаров/);
     await expect(lead).toBeVisible();
     await expect(page.getByText('Короткие видео из текста и кадров')).toBeVisible();
-    await shot(page, 'webpage');
+    await shot(page, 'info-webpage');
 
     // Only our tag styles apply: not the page's style element, nor its inline styles.
     await expect(h1).toHaveCSS('color', 'rgb(245, 245, 247)');
@@ -183,7 +177,7 @@ test.describe('web page', () => {
       'color',
       'rgb(255, 82, 82)',
     );
-    await shot(page, 'webpage-error');
+    await shot(page, 'info-webpage-error');
 
     // Each load is held until its spinner has been seen.
     let loading = await holdRequests(page, '/oferta');
@@ -227,7 +221,7 @@ test.describe('contacts', () => {
     await recordOpened(page);
     await page.goto('/contact');
     await expect(page.getByText('Контакты Zefira Pro', { exact: true })).toBeVisible();
-    await shot(page, 'contact-top');
+    await shot(page, 'info-contact-top');
 
     const cases: [() => Promise<void>, string][] = [
       [() => page.getByRole('button', { name: 'MAX', exact: true }).click(), 'https://max.ru/zefira'],
@@ -253,7 +247,7 @@ test.describe('contacts', () => {
     expect(boxes[2].y).toBeGreaterThan(boxes[0].y);
     expect(boxes[1].x - (boxes[0].x + boxes[0].width)).toBeCloseTo(12, 0);
     await tiles.first().scrollIntoViewIfNeeded();
-    await shot(page, 'contact-topics');
+    await shot(page, 'info-contact-topics');
     // On a narrow screen they still come two per row, and grow to fit their text.
     await page.setViewportSize({ width: 320, height: 700 });
     await expect.poll(async () => (await tiles.first().boundingBox())?.width).toBeCloseTo((320 - 44) / 2, 0);
@@ -266,7 +260,7 @@ test.describe('contacts', () => {
       page.getByText(/Владелец сервиса — ИП Иванов Иван Иванович, ИНН 000000000000, ОГРНИП 000000000000000\.$/),
     ).toBeVisible();
     await page.getByRole('link', { name: 'Правила использования' }).scrollIntoViewIfNeeded();
-    await shot(page, 'contact-legal');
+    await shot(page, 'info-contact-legal');
     // The page is static: it never called the service.
     const all = await page.request.get(`${service.origin}/__control/requests?listener=service`);
     expect(await all.json()).toEqual([]);
@@ -289,7 +283,7 @@ test.describe('contacts', () => {
     await expect(answer(3)).toBeVisible();
     for (const i of [0, 2]) await expect(answer(i)).toHaveCount(0);
     await question(3).scrollIntoViewIfNeeded();
-    await shot(page, 'contact-faq');
+    await shot(page, 'info-contact-faq');
 
     await question(1).click();
     await expect(answer(1)).toHaveCount(0);

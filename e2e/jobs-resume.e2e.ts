@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import {
@@ -11,16 +9,10 @@ import {
   withStoredToken,
   type ServiceControl,
   untilAnswered,
+  shot,
 } from './fixtures';
 
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-
 const POLL_MS = 20_000;
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/jobs-${name}.png` });
-}
 
 /** The job ids of the status checks the service saw, in order. */
 async function statusChecks(service: ServiceControl, path = '/site/status'): Promise<string[]> {
@@ -118,7 +110,7 @@ test('an image job survives a reload: after the splash it runs again and ends in
   await expect(page).toHaveURL(/\/$/);
   await expect(imageBusy(page)).toBeVisible();
   await imageBusy(page).scrollIntoViewIfNeeded();
-  await shot(page, 'resumed');
+  await shot(page, 'jobs-resumed');
   // The resumed job is checked once at once, and not again until its tick.
   await expect.poll(() => statusChecks(service)).toEqual([id, id]);
   await page.waitForTimeout(1_000);
@@ -129,7 +121,7 @@ test('an image job survives a reload: after the splash it runs again and ends in
   await page.clock.fastForward(POLL_MS);
   await expect(resultImage(page)).toBeVisible();
   await resultImage(page).scrollIntoViewIfNeeded();
-  await shot(page, 'resumed-result');
+  await shot(page, 'jobs-resumed-result');
   expect(await statusChecks(service)).toEqual([id, id, id]);
   await expect.poll(() => journal(page)).toEqual([]);
 });
@@ -159,7 +151,7 @@ test('a job kept through a sign-out is picked up when the same user signs in aga
   // Picked up on sign-in: checked at once, before any tick.
   await expect.poll(async () => (await statusChecks(service)).length).toBe(checksBefore + 1);
   await imageBusy(page).scrollIntoViewIfNeeded();
-  await shot(page, 'signed-in-again');
+  await shot(page, 'jobs-signed-in-again');
 
   await untilJobFinished(page, seenAt, 3_000);
   await untilAnswered(page, '/site/status');
@@ -185,7 +177,7 @@ test('a video job survives a reload on "/video" the same way', async ({ page, se
   await expect(page.getByText('Генерируем видео...')).toBeVisible();
   await expect.poll(() => statusChecks(service, '/site/video-status')).toEqual([id, id]);
   await page.getByText('Генерируем видео...').scrollIntoViewIfNeeded();
-  await shot(page, 'video-resumed');
+  await shot(page, 'jobs-video-resumed');
 
   await untilJobFinished(page, seenAt, 4_000);
   await untilAnswered(page, '/site/video-status');

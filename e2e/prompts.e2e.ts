@@ -4,6 +4,7 @@ import { E2E_SERVICE_ORIGIN } from '../scripts/e2e-env.mjs';
 import {
   expect,
   SEEDED,
+  shot,
   shownText,
   test,
   withStoredToken,
@@ -11,14 +12,8 @@ import {
   type ServiceControl,
 } from './fixtures';
 
-const SHOTS = process.env.SHOTS_DIR;
 const PROMPTS = '/api/mobile/prompts';
 const TAGS = '/api/mobile/prompts/tags';
-
-/** Saves a screenshot when SHOTS_DIR is set (for looking at the layout by eye). */
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/prompts-${name}.png` });
-}
 
 const tab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { name, exact: true });
@@ -70,7 +65,7 @@ test('opening the tab asks once for the first page and the tags; switching tabs 
   await expect(chip(page, /^#животные \d+$/)).toHaveAttribute('aria-pressed', 'false');
   await expect(search(page)).toHaveAttribute('placeholder', 'Поиск по названию или промпту...');
   await expect(page.locator('img').first()).toBeVisible();
-  await shot(page, 'grid');
+  await shot(page, 'prompts-grid');
 
   const first = await service.requests(PROMPTS);
   expect(first.map((r) => r.query)).toEqual([
@@ -151,7 +146,7 @@ test('two tags: both highlighted, "Все" not, "tags[]" twice in selection orde
   await expect(chip(page, 'Все')).toHaveAttribute('aria-pressed', 'false');
   await expect(cards(page).first()).toBeVisible();
   await chip(page, 'Все').scrollIntoViewIfNeeded();
-  await shot(page, 'chips');
+  await shot(page, 'prompts-chips');
 
   let requests = await service.requests(PROMPTS);
   expect(requests).toHaveLength(3);
@@ -183,7 +178,7 @@ test('scrolling to the end loads each page once, reports each card once, and sho
 
   await scrollGridToEnd(page);
   await expect.poll(pagesAsked).toEqual(['1', '2']);
-  await shot(page, 'page-end');
+  await shot(page, 'prompts-page-end');
   await page.waitForTimeout(300);
   expect(await pagesAsked()).toEqual(['1', '2']);
 
@@ -224,7 +219,7 @@ test('a prompt whose image fails shows the image icon; one without an image is a
   await expect(cards(page)).not.toHaveCount(1);
   await search(page).fill('дух леса');
   await expect(failed.getByTestId('prompt-image-failed')).toBeVisible();
-  await shot(page, 'failed-image');
+  await shot(page, 'prompts-failed-image');
 });
 
 test('"Промт" switches to the image generator with the prompt in its field and reports one click', async ({
@@ -256,6 +251,6 @@ test('a failed first page shows the message once and "Ничего не найд
   // take that time.
   await page.waitForTimeout(500);
   await expect(shownText(page, 'Не удалось загрузить промпты')).toHaveCount(1);
-  await shot(page, 'empty');
+  await shot(page, 'prompts-empty');
   expect(await service.requests(PROMPTS)).toHaveLength(1);
 });

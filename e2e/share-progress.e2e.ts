@@ -1,4 +1,4 @@
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,11 +14,8 @@ import {
   withStoredToken,
   type ServiceControl,
   untilAnswered,
+  shot,
 } from './fixtures';
-
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/share-${name}.png` });
 
 const POLL_MS = 20_000;
 const notice = (page: Page) => page.getByTestId('notice');
@@ -97,7 +94,7 @@ test('"Поделиться" hands the result to the share sheet: the file where
     .first()
     .getAttribute('src');
   expect(imageUrl).toMatch(/^http/);
-  await shot(page, 'result');
+  await shot(page, 'share-result');
 
   await stubShareSheet(page, { files: true });
   await shareButton(page).click();
@@ -125,7 +122,7 @@ test('"Поделиться" hands the result to the share sheet: the file where
   await viewer.getByRole('button', { name: 'Поделиться' }).click();
   await expect.poll(() => sharedSoFar(page)).toEqual([{ url: imageUrl, files: [] }]);
   await page.waitForTimeout(300);
-  await shot(page, 'viewer');
+  await shot(page, 'share-viewer');
   await viewer.getByRole('button', { name: 'Закрыть' }).click();
 
   // A sheet the user closes is not a failure: no notice.
@@ -155,7 +152,7 @@ test('without a share sheet the link is copied and "Ссылка скопиро�
   await shareButton(page).click();
   await expect(notice(page)).toHaveText('Ссылка скопирована');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(imageUrl);
-  await shot(page, 'copied');
+  await shot(page, 'share-copied');
 
   // A clipboard that never answers: after a short wait the older copy command takes the link.
   await page.evaluate(async () => {
@@ -214,7 +211,7 @@ test('a submit with two photos shows "Загрузка N%" while they go out; th
   });
   await submit(page).click();
   await expect(submit(page)).toContainText(/Загрузка \d+%/);
-  await shot(page, 'uploading');
+  await shot(page, 'share-uploading');
   // Accepted: the percentage is gone and the job's clock runs.
   await expect(elapsed(page)).toBeVisible();
   await expect(submit(page)).not.toContainText('Загрузка');
@@ -233,7 +230,7 @@ test('a submit with two photos shows "Загрузка N%" while they go out; th
   const checking = await holdRequests(page, '/site/status');
   await page.clock.fastForward(42_000);
   await expect(elapsed(page)).toHaveText(/^0:4\d$/);
-  await shot(page, 'elapsed');
+  await shot(page, 'share-elapsed');
   await checking.release();
 
   // The job finished on the service meanwhile; the next check shows it (if the held one did not
@@ -266,12 +263,12 @@ test('history: "Поделиться" in a card\'s bar and in the detail sheet h
   expect(fromCard!.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
   // A long press shows the tooltip.
   await card.getByRole('button', { name: 'Поделиться' }).hover();
-  await shot(page, 'history-card');
+  await shot(page, 'share-history-card');
 
   await card.getByRole('button', { name: /^Открыть генерацию/ }).click();
   const sheet = page.getByTestId('generation-detail');
   await sheet.getByRole('button', { name: 'Поделиться' }).click();
   await expect.poll(() => sharedSoFar(page)).toEqual([fromCard, fromCard]);
   await page.waitForTimeout(400);
-  await shot(page, 'history-sheet');
+  await shot(page, 'share-history-sheet');
 });

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, holdRequests, SEEDED, test, withStoredToken } from './fixtures';
-
-const SHOTS = process.env.SHOTS_DIR;
-
-/** Saves a screenshot when SHOTS_DIR is set (for looking at the layout by eye). */
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/shell-${name}.png` });
-}
+import { expect, holdRequests, SEEDED, test, withStoredToken, shot } from './fixtures';
 
 /** Records every location the app moves to (the SPA changes it through the history API). */
 async function recordLocations(page: Page): Promise<void> {
@@ -48,12 +41,12 @@ test('no stored token: splash, then "/welcome"; continuing as a guest lands on "
   await expect(page).toHaveURL(/\/welcome$/);
   expect(await locations(page)).toEqual(['/', '/splash', '/welcome']);
   await expect(page.getByRole('button', { name: 'Начать' })).toBeVisible();
-  await shot(page, 'welcome');
+  await shot(page, 'shell-welcome');
   await page.getByRole('button', { name: 'Продолжить без входа' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expectSelectedTab(page, 'Фото');
   await expect(bottomBar(page).getByRole('tab')).toHaveCount(5);
-  await shot(page, 'home');
+  await shot(page, 'shell-home');
 });
 
 test('password sign-in with the seeded account; the profile shows name and balance; "Выйти" turns it into the guest view', async ({
@@ -63,7 +56,7 @@ test('password sign-in with the seeded account; the profile shows name and balan
   await page.goto('/');
   await page.getByRole('button', { name: 'Начать' }).click();
   await expect(page).toHaveURL(/\/auth$/);
-  await shot(page, 'auth');
+  await shot(page, 'shell-auth');
   await page.getByRole('button', { name: 'Войти по логину и паролю' }).click();
   await expect(page).toHaveURL(/\/auth\/password$/);
   await page.getByLabel('Логин или e-mail').fill(`  ${SEEDED.username} `);
@@ -78,7 +71,7 @@ test('password sign-in with the seeded account; the profile shows name and balan
     // "auto" is the browser's focus ring, drawn whatever the width.
     expect(style === 'none' || (style !== 'auto' && width === '0px')).toBe(true);
   }
-  await shot(page, 'password');
+  await shot(page, 'shell-password');
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await expectSelectedTab(page, 'Фото');
@@ -90,7 +83,7 @@ test('password sign-in with the seeded account; the profile shows name and balan
   await expect(page.getByText('tester', { exact: true })).toBeVisible();
   await expect(page.getByText('Баланс: 5000 токенов')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
-  await shot(page, 'profile-signed-in');
+  await shot(page, 'shell-profile-signed-in');
 
   await page.getByRole('button', { name: 'Выйти' }).click();
   await expect(page.getByText('Гость', { exact: true })).toBeVisible();
@@ -99,7 +92,7 @@ test('password sign-in with the seeded account; the profile shows name and balan
   await expect(page).toHaveURL(/\/profile$/);
   await expectSelectedTab(page, 'Профиль');
   expect(await page.evaluate(() => window.localStorage.getItem('auth_token'))).toBeNull();
-  await shot(page, 'profile-guest');
+  await shot(page, 'shell-profile-guest');
 
   // Back in: the sign-in tile opens "/auth" on top of the shell.
   await page.getByRole('button', { name: 'Войти через VK / Яндекс' }).click();
@@ -119,7 +112,7 @@ test('a stored valid token goes from the splash straight to "/"; one the service
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Логотип Zefira' })).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
-  await shot(page, 'splash');
+  await shot(page, 'shell-splash');
   expect(restoring.held()).toBe(1);
   await restoring.release();
   await expect(page).toHaveURL(/\/$/);
@@ -163,10 +156,10 @@ for (const provider of [
     const vk = page.getByRole('button', { name: 'Войти через ВКонтакте' });
     await expect(yandex).toBeDisabled();
     await expect(vk).toBeDisabled();
-    await shot(page, 'auth-busy');
+    await shot(page, 'shell-auth-busy');
     await popup.close();
     await expect(notice(page)).toHaveText(/^Не удалось войти: /);
-    await shot(page, 'auth-cancelled');
+    await shot(page, 'shell-auth-cancelled');
     await expect(yandex).toBeEnabled();
     await expect(vk).toBeEnabled();
     await expect(page).toHaveURL(/\/auth$/);
@@ -183,7 +176,7 @@ for (const login of ['', '   ']) {
     await page.getByLabel('Пароль', { exact: true }).fill('zefira-test');
     await page.getByRole('button', { name: 'Войти', exact: true }).click();
     await expect(notice(page)).toHaveText('Введите логин и пароль');
-    await shot(page, 'password-empty');
+    await shot(page, 'shell-password-empty');
     // The keyboard action follows the same rule.
     await page.getByLabel('Пароль', { exact: true }).press('Enter');
     await expect(notice(page)).toHaveText('Введите логин и пароль');
@@ -217,7 +210,7 @@ test('"/webpage" shows "Zefira" and the service origin by default and refuses fo
   await expect(page.getByRole('heading', { name: 'Zefira' })).toBeVisible();
   await expect(startPage).toBeVisible();
   expect(await service.requests('/')).toHaveLength(1);
-  await shot(page, 'webpage');
+  await shot(page, 'shell-webpage');
   await page.goto(`/webpage?title=${encodeURIComponent('Оферта')}&url=${encodeURIComponent('https://evil.example/')}`);
   await expect(page.getByRole('heading', { name: 'Оферта' })).toBeVisible();
   await expect(startPage).toBeVisible();
@@ -278,7 +271,7 @@ test('browser back and forward: every address shows its own screen, also after e
     // Only the screen of that address: no page of another stays on show above or below it.
     await expect(page.getByRole('heading', { name: /^(Профиль|Тарифы и баланс|Контакты)$/ })).toHaveCount(1);
   }
-  await shot(page, 'forward-tariffs');
+  await shot(page, 'shell-forward-tariffs');
   expect(errors.filter((e) => e.includes('was not handled'))).toEqual([]);
 });
 
@@ -286,7 +279,7 @@ test('an unknown address shows the not-found screen in Russian; its button leads
   await page.goto('/no-such-page');
   await expect(page.getByRole('heading', { name: 'Страница не найдена' })).toBeVisible();
   await expect(page.getByText('Unmatched Route')).toHaveCount(0);
-  await shot(page, 'not-found');
+  await shot(page, 'shell-not-found');
   await page.getByRole('button', { name: 'На главную' }).click();
   await expect(page).toHaveURL(/\/(welcome)?$/);
   await expect(
@@ -306,5 +299,5 @@ test('after a wrong password, the right one lands on "/" without the old error n
   await expectSelectedTab(page, 'Фото');
   // At once: left alone, the old notice would go by itself 4 s after it came.
   expect(await notice(page).count()).toBe(0);
-  await shot(page, 'signed-in-after-wrong-password');
+  await shot(page, 'shell-signed-in-after-wrong-password');
 });

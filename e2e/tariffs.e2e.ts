@@ -1,15 +1,6 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, holdRequests, SEEDED, test, withStoredToken, type ServiceControl } from './fixtures';
-
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/tariffs-${name}.png` });
-}
+import { expect, holdRequests, SEEDED, test, withStoredToken, type ServiceControl, shot } from './fixtures';
 
 const CREDITS = '/api/mobile/credits';
 const GREEN = 'rgb(61, 220, 132)';
@@ -54,7 +45,7 @@ test('a slow answer: the spinner above the built-in packages, then the service p
   const firstCard = (await card(page, 'Базовый').boundingBox())!;
   expect(spinnerBox.y + spinnerBox.height).toBeLessThanOrEqual(firstCard.y);
   await expect(page.getByText('Ваша скидка: 0%')).toBeVisible();
-  await shot(page, 'loading');
+  await shot(page, 'tariffs-loading');
   expect(loading.held()).toBe(1);
   await loading.release();
 
@@ -66,11 +57,11 @@ test('a slow answer: the spinner above the built-in packages, then the service p
   for (const percent of [5, 8]) await expect(chip(page, percent)).toHaveCSS('border-top-color', GREEN);
   for (const percent of [10, 12, 15]) await expect(chip(page, percent)).not.toHaveCSS('border-top-color', GREEN);
   await expect(page.getByRole('progressbar', { name: 'Ступень скидки' })).toHaveAttribute('aria-valuenow', '2');
-  await shot(page, 'loaded');
+  await shot(page, 'tariffs-loaded');
   await page.getByRole('heading', { name: 'Для профессионалов' }).scrollIntoViewIfNeeded();
-  await shot(page, 'professional');
+  await shot(page, 'tariffs-professional');
   await page.getByText('• 480p — 60, 720p — 120, 1080p — 300 токенов/сек').scrollIntoViewIfNeeded();
-  await shot(page, 'costs');
+  await shot(page, 'tariffs-costs');
 
   const [request, ...more] = await service.requests(CREDITS);
   expect(more).toHaveLength(0);
@@ -85,7 +76,7 @@ test('a slow answer: the spinner above the built-in packages, then the service p
   await expect(sheet.getByText('При сумме покупок от 8000 ₽ — 15%')).toBeVisible();
   await expect(sheet.getByText('Чем больше вы покупаете — тем выше ваша персональная выгода.')).toBeVisible();
   await page.waitForTimeout(400); // the slide in
-  await shot(page, 'rules');
+  await shot(page, 'tariffs-rules');
   await sheet.getByRole('button', { name: 'Понятно' }).click();
   await expect(sheet).toBeHidden();
   // A chip opens the same sheet.
@@ -109,7 +100,7 @@ test('a failed load shows its message once and keeps the built-in packages; a gu
   await expect(spinner(page)).toBeHidden();
   await expect(card(page, 'Базовый').getByText('431 ₽', { exact: true })).toBeVisible();
   await expect(profRows(page)).toHaveCount(5);
-  await shot(page, 'failed');
+  await shot(page, 'tariffs-failed');
   // The notice goes after its time and does not come back.
   await expect(failed).toHaveCount(0, { timeout: 8000 });
   await page.waitForTimeout(1000);

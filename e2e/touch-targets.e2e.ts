@@ -1,8 +1,7 @@
 import type { Locator } from '@playwright/test';
 
-import { choosePhoto, expect, openSignedInAt, test } from './fixtures';
+import { choosePhoto, expect, openSignedInAt, shot, test } from './fixtures';
 
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 const MIN_TOUCH = 44;
 
 /**
@@ -90,5 +89,5 @@ test('small controls keep their drawn size and take taps over at least 44×44', 
   await expectTouchable(page.getByRole('button', { name: 'Удалить изображение 1' }), { width: 24, height: 24 });
   await page.getByRole('radio', { name: 'Видео' }).click();
   await expectSwitchReach(page.getByRole('switch', { name: 'Режим карточки' }));
-  await page.screenshot({ path: `${SHOTS}/touch-dozarizez.png` });
+  await shot(page, 'touch-dozarizez');
 });

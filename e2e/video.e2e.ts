@@ -13,9 +13,9 @@ import {
   withStoredToken,
   type ServiceControl,
   untilAnswered,
+  shot,
 } from './fixtures';
 
-const SHOTS = '/tmp/shots';
 const POLL_PERIOD_MS = 20_000;
 
 function png(width: number, height: number, rgb: [number, number, number]): Buffer {
@@ -30,11 +30,6 @@ function png(width: number, height: number, rgb: [number, number, number]): Buff
 }
 
 const sampleVideo = readFileSync(join(__dirname, '..', 'local-service', 'assets', 'sample.mp4'));
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `${SHOTS}/video-${name}.png` });
-}
 
 /** Scrolls the generator page so that `target` sits near the top. */
 async function scrollIntoView(target: Locator): Promise<void> {
@@ -95,7 +90,7 @@ test.describe('video generator', () => {
     await expect(page.getByText('Сцена 1', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Длительность 6s')).toBeVisible();
     await expect(priceLine(page)).toHaveText('Необходимо токенов: 300');
-    await shot(page, 'animated-from-image');
+    await shot(page, 'video-animated-from-image');
   });
 
   test('grok: a photo hides the video box and removing it brings it back; a video hides the photo box', async ({
@@ -106,7 +101,7 @@ test.describe('video generator', () => {
     await expect(priceLine(page)).toHaveText('Необходимо токенов: 300');
     await expect(photoBox(page)).toBeVisible();
     await expect(videoBox(page)).toBeVisible();
-    await shot(page, 'grok-empty');
+    await shot(page, 'video-grok-empty');
 
     await pickFile(page, page.getByRole('button', { name: 'Загрузить фото' }), {
       name: 'start.png',
@@ -118,7 +113,7 @@ test.describe('video generator', () => {
     // With a photo the output size follows it: the drop-down gives way to "Авто", the price stays.
     await expect(page.getByLabel('Разрешение: Авто')).toBeVisible();
     await expect(priceLine(page)).toHaveText('Необходимо токенов: 300');
-    await shot(page, 'grok-photo');
+    await shot(page, 'video-grok-photo');
 
     await page.getByRole('button', { name: 'Удалить фото' }).click();
     await expect(videoBox(page)).toBeVisible();
@@ -131,7 +126,7 @@ test.describe('video generator', () => {
     });
     await expect(page.getByText('reference-clip.mp4')).toBeVisible();
     await expect(photoBox(page)).toHaveCount(0);
-    await shot(page, 'grok-video');
+    await shot(page, 'video-grok-video');
 
     await page.getByRole('button', { name: 'Удалить видео' }).click();
     await expect(photoBox(page)).toBeVisible();
@@ -174,7 +169,7 @@ test.describe('video generator', () => {
     await expect(priceLine(page)).toHaveText('Необходимо токенов: 425');
     await page.getByRole('textbox', { name: 'Описание сцены 1' }).fill('Кошка прыгает на диван');
     await scrollIntoView(page.getByText('Сценарий (мультипромпт) — опционально'));
-    await shot(page, 'kling-scene');
+    await shot(page, 'video-kling-scene');
 
     await page.getByRole('button', { name: 'Удалить сцену 1' }).click();
     await expect(page.getByText('Длительность 6s')).toBeVisible();
@@ -191,7 +186,7 @@ test.describe('video generator', () => {
     await expect(priceLine(page)).toHaveText('Необходимо токенов: 720');
     await page.getByRole('combobox', { name: /^Разрешение: / }).click();
     await expect(page.getByRole('menuitem', { name: '1920×1080 (16:9)' })).toBeVisible();
-    await shot(page, 'seedance-menu');
+    await shot(page, 'video-seedance-menu');
     await page.getByRole('menuitem', { name: '1920×1080 (16:9)' }).click();
     await expect(priceLine(page)).toHaveText('Необходимо токенов: 1800');
 
@@ -210,7 +205,7 @@ test.describe('video generator', () => {
     await expect(page.getByText('Первое фото — старт, второе — финал. Можно оставить пустым.')).toBeVisible();
     await expect(page.getByLabel('Разрешение: Авто')).toBeVisible();
     await expect(priceLine(page)).toHaveText('Необходимо токенов: 1800');
-    await shot(page, 'seedance-frames');
+    await shot(page, 'video-seedance-frames');
   });
 
   test('a submitted job ends in the inline player; full screen plays, the slider seeks, close returns', async ({
@@ -225,7 +220,7 @@ test.describe('video generator', () => {
     await expect(page.getByText('Генерируем видео...')).toBeVisible();
     // The page scrolled to the result heading.
     await expect(page.getByText('Результат генерации')).toBeInViewport();
-    await shot(page, 'busy');
+    await shot(page, 'video-busy');
 
     // The first status check follows the accepted submit: by then the submit has been read whole.
     await expect.poll(async () => (await service.requests('/site/video-status')).length).toBe(1);
@@ -249,7 +244,7 @@ test.describe('video generator', () => {
     await expect(page.getByRole('button', { name: 'Скачать видео' })).toBeVisible();
     await expect(player.getByRole('button', { name: 'Воспроизвести' })).toBeVisible({ timeout: 15_000 });
     await scrollIntoView(page.getByText('Результат генерации'));
-    await shot(page, 'completed');
+    await shot(page, 'video-completed');
 
     await player.getByRole('button', { name: 'Во весь экран' }).click();
     const fullscreen = page.getByTestId('fullscreen-video');
@@ -259,11 +254,11 @@ test.describe('video generator', () => {
     // It plays by itself: the pause button shows and the position moves.
     await expect(fullscreen.getByRole('button', { name: 'Пауза' })).toBeVisible();
     await expect(time).not.toHaveText('00:00 / 00:04', { timeout: 10_000 });
-    await shot(page, 'fullscreen-playing');
+    await shot(page, 'video-fullscreen-playing');
 
     await fullscreen.getByRole('button', { name: 'Пауза' }).click();
     await expect(fullscreen.getByRole('button', { name: 'Воспроизвести' }).first()).toBeVisible();
-    await shot(page, 'fullscreen-paused');
+    await shot(page, 'video-fullscreen-paused');
 
     // Drag the thumb: the time follows it; the release re-opens the video there.
     const slider = fullscreen.getByRole('slider', { name: 'Позиция' });
@@ -282,7 +277,7 @@ test.describe('video generator', () => {
     // A tap on the picture hides the controls; another brings them back.
     await fullscreen.getByLabel('Скрыть управление').click({ position: { x: 40, y: 200 } });
     await expect(fullscreen.getByRole('button', { name: 'Закрыть' })).toHaveCount(0);
-    await shot(page, 'fullscreen-controls-hidden');
+    await shot(page, 'video-fullscreen-controls-hidden');
     await fullscreen.getByLabel('Показать управление').click({ position: { x: 40, y: 200 } });
     await fullscreen.getByRole('button', { name: 'Закрыть' }).click();
     await expect(fullscreen).toHaveCount(0);
@@ -293,7 +288,7 @@ test.describe('video generator', () => {
     await page.getByRole('button', { name: 'Скачать видео' }).click();
     expect((await download).suggestedFilename()).toMatch(/^zf_\d+\.mp4$/);
     await expect(page.getByTestId('notice')).toHaveText('Видео сохранено в галерею');
-    await shot(page, 'saved');
+    await shot(page, 'video-saved');
   });
 
   test('the AI chip rewrites the prompt; while it works the chip shows a spinner', async ({ page, service }) => {
@@ -310,13 +305,13 @@ test.describe('video generator', () => {
     await promptField(page).fill('кот на подоконнике');
     await chip.click();
     await expect(chip).toHaveAttribute('aria-busy', 'true');
-    await shot(page, 'writing-prompt');
+    await shot(page, 'video-writing-prompt');
     expect(writing.held()).toBe(1);
     await writing.release();
     await expect(promptField(page)).toHaveValue(/^Кинематографичное видео: кот на подоконнике\./);
     const [sent] = await service.requests('/ai/generate-prompt');
     expect(sent?.fields).toEqual(expect.arrayContaining([['mode', 'video']]));
-    await shot(page, 'written-prompt');
+    await shot(page, 'video-written-prompt');
   });
 
   test('a refused submit shows its message once; the result panel shows the generic error', async ({
@@ -329,7 +324,7 @@ test.describe('video generator', () => {
     await submit(page).click();
     await expect(page.getByTestId('notice')).toContainText('Ошибка сервера: ');
     await expect(page.getByTestId('video-result-panel')).toContainText('Произошла ошибка');
-    await shot(page, 'error');
+    await shot(page, 'video-error');
   });
 
   test('signed out: the sign-in notice, nothing sent, "/auth" 3 s later', async ({ page, service }) => {
@@ -340,7 +335,7 @@ test.describe('video generator', () => {
     await expect(page.getByTestId('notice')).toHaveText('Чтобы генерировать видео, необходимо авторизоваться');
     // Still here right after the notice; the picture comes after this check, so it cannot eat into the 3 s.
     await expect(page).toHaveURL(/\/video$/);
-    await shot(page, 'signed-out');
+    await shot(page, 'video-signed-out');
     expect(await service.requests('/ai/generate-video')).toEqual([]);
     await expect(page).toHaveURL(/\/auth$/, { timeout: 5_000 });
     expect(await service.requests('/ai/generate-video')).toEqual([]);
@@ -359,5 +354,5 @@ test('a finished video scrolls into view with its download button', async ({ pag
   await expect(download).toBeVisible();
   await expect(download).toBeInViewport({ ratio: 1 });
   await expect(page.getByTestId('video-player')).toBeInViewport();
-  await shot(page, 'finished-in-view');
+  await shot(page, 'video-finished-in-view');
 });

@@ -149,6 +149,16 @@ function slowedBody(req: IncomingMessage, bytesPerSecond: number): IncomingMessa
   return Object.assign(slowed, { headers: req.headers, method: req.method }) as unknown as IncomingMessage;
 }
 
+/** Keeps count of what an upload brought in, and whether the client hung up before its body ended. */
+function followUpload(req: IncomingMessage, entry: RecordedRequest): void {
+  const socket = req.socket;
+  const before = socket.bytesRead;
+  req.once('close', () => {
+    entry.bytesReceived = socket.bytesRead - before;
+    if (!req.complete) entry.hungUp = true;
+  });
+}
+
 function failure(res: ServerResponse, error: unknown): void {
   if (error instanceof BodyError) {
     sendJson(res, error.status, { success: false, errors: { request: error.message } });
@@ -190,6 +200,7 @@ function serviceHandler(state: LocalServiceState, env: ServiceEnv) {
         files: [],
       };
       state.record(entry);
+      if (method === 'POST') followUpload(req, entry);
       const fault = state.takeFault(url.pathname, method);
       if (fault?.drop) {
         await answerFault(fault, req, res);

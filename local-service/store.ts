@@ -95,6 +95,10 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   fields: [string, string][];
   files: { field: string; filename: string; contentType: string; size: number }[];
+  /** Bytes that came in on the connection after this request's head, once the request is over. */
+  bytesReceived?: number;
+  /** The client closed the connection before the body ended (an upload called off). */
+  hungUp?: boolean;
 }
 
 export interface JobFailurePlan {

@@ -12,6 +12,7 @@ import { KeyboardInsetsProvider } from '@/platform/keyboard';
 import { GestureRoot } from '@/presentation/widgets/common/gesture-root';
 import { DeviceActionsProvider } from '@/presentation/widgets/common/device-actions';
 import { NoticeHost } from '@/presentation/widgets/common/notice-host';
+import { ConnectionFrame } from '@/presentation/connection-frame';
 import { JobsHost } from '@/presentation/jobs-host';
 import { platformDeviceActions } from '@/presentation/platform-device-actions';
 import { recoverPendingPicks } from '@/providers/pending-picks';
@@ -35,15 +36,17 @@ export function ZefiraApp() {
               <AnnouncementRegion />
               <JobsHost />
               <StartRoute>
-                <Stack
-                  screenOptions={{
-                    headerShown: false,
-                    title: 'Zefira',
-                    contentStyle: { backgroundColor: palette.background },
-                    animation: 'fade',
-                    animationDuration: 200,
-                  }}
-                />
+                <ConnectionFrame>
+                  <Stack
+                    screenOptions={{
+                      headerShown: false,
+                      title: 'Zefira',
+                      contentStyle: { backgroundColor: palette.background },
+                      animation: 'fade',
+                      animationDuration: 200,
+                    }}
+                  />
+                </ConnectionFrame>
               </StartRoute>
             </NoticeHost>
           </DeviceActionsProvider>

@@ -224,7 +224,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
           }),
         ),
       {
-        send: (onUploadProgress) =>
+        send: (onUploadProgress, signal) =>
           this._api.generate(
             before.images,
             before.mode.apiValue,
@@ -232,12 +232,26 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
             before.prompt.trim(),
             before.ratio,
             before.resolution,
-            { onUploadProgress },
+            { onUploadProgress, signal },
+          ),
+        // The result shown before the submit comes back; option edits made meanwhile stay.
+        cancelled: () =>
+          this.setState(
+            this.state.copyWith({
+              status: before.status,
+              resultImageUrl: before.resultImageUrl,
+              jobStartedAt: before.jobStartedAt,
+            }),
           ),
         journal: () => ({ isVideo: false, label: before.prompt }),
         logFailure: (error) => logRequestFailure('Generate', error, true),
       },
     );
+  }
+
+  /** Calls off the submit on its way; false when none is waiting for its answer. */
+  cancelUpload(): boolean {
+    return this._job.cancelUpload();
   }
 
   async generateAiPrompt(): Promise<void> {
@@ -266,38 +280,17 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     }
   }
 
-  /**
-   * Follows a job from the journal as if it had been started in this run; false when the generator is
-   * busy with a job of its own, which is the newer one.
-   */
+  /** Follows a job from the journal; false when the generator is busy with a newer job of its own. */
   resumeJob(entry: JournalEntry): boolean {
     const s = this.state;
-    if (isBusyStatus(s.status)) return s.generationId === entry.generationId;
-    this._job.resume(entry, () =>
-      this.setState(
-        s.copyWith({
-          status: GenerationStatus.pending,
-          generationId: entry.generationId,
-          // Counts from when the job was first accepted, before the restart.
-          jobStartedAt: entry.startedAt,
-          clearError: true,
-          clearResultImageUrl: true,
-          clearUploadPercent: true,
-        }),
-      ),
-    );
-    return true;
+    return this._job.resume(entry, { busy: isBusyStatus(s.status), generationId: s.generationId });
   }
 
   /** How the image job's steps change the state; the result is the image. */
   private _jobSteps(): JobSteps<GenerateResponse> {
-    return statusJobSteps({
-      apply: ({ resultUrl, ...step }) => this.setState(this.state.copyWith({ ...step, resultImageUrl: resultUrl })),
-      uploadPercent: (percent) =>
-        this.setState(
-          this.state.copyWith(percent === null ? { clearUploadPercent: true } : { uploadPercent: percent }),
-        ),
-    });
+    return statusJobSteps(({ resultUrl, clearResultUrl, ...step }) =>
+      this.setState(this.state.copyWith({ ...step, resultImageUrl: resultUrl, clearResultImageUrl: clearResultUrl })),
+    );
   }
 }
 

@@ -186,7 +186,16 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     await this._job.start(
       () => this._patch({ generating: true, clearError: true, clearResult: true, clearJobStartedAt: true }),
       {
-        send: (onUploadProgress) => this._api.generateCard(fields, s, { onUploadProgress }),
+        send: (onUploadProgress, signal) => this._api.generateCard(fields, s, { onUploadProgress, signal }),
+        // The result shown before the submit comes back; form edits made meanwhile stay.
+        cancelled: () =>
+          this._patch({
+            generating: false,
+            resultUrl: s.resultUrl,
+            resultType: s.resultType,
+            resultIsVideo: s.resultIsVideo,
+            jobStartedAt: s.jobStartedAt,
+          }),
         journal: (answer) => ({
           isVideo: answer.isVideo,
           resultType: this.state.type.apiValue,
@@ -195,6 +204,11 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
         logFailure: (error) => logCardFailure('generate', error),
       },
     );
+  }
+
+  /** Calls off the submit on its way; false when none is waiting for its answer. */
+  cancelUpload(): boolean {
+    return this._job.cancelUpload();
   }
 
   /**
@@ -227,26 +241,10 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     this._unsubscribeSession();
   }
 
-  /**
-   * Follows a job from the journal as if it had been started in this run; false when the generator is
-   * busy with a job of its own, which is the newer one.
-   */
+  /** Follows a job from the journal; false when the generator is busy with a newer job of its own. */
   resumeJob(entry: JournalEntry): boolean {
     const s = this.state;
-    if (s.generating) return s.generationId === entry.generationId;
-    const type = DozarizezType.values.find((t) => t.apiValue === entry.resultType) ?? DozarizezType.photo;
-    this._job.resume(entry, () => {
-      this._patch({ generating: true, clearError: true, clearResult: true, type });
-      this._patch({
-        generationId: entry.generationId,
-        resultIsVideo: entry.isVideo,
-        resultType: type,
-        // Counts from when the job was first accepted, before the restart.
-        jobStartedAt: entry.startedAt,
-        clearUploadPercent: true,
-      });
-    });
-    return true;
+    return this._job.resume(entry, { busy: s.generating, generationId: s.generationId });
   }
 
   /** How the card job's steps change the form; the result keeps the type it was made as. */
@@ -267,6 +265,19 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       failed: () => this._patch({ generating: false, error: serverErrorMessage }),
       status: (answer) => this._onGenerationStatus(answer),
       checkFailed: () => this._patch({ generating: false, error: serverErrorMessage }),
+      resumed: (entry) => {
+        const type = DozarizezType.values.find((t) => t.apiValue === entry.resultType) ?? DozarizezType.photo;
+        // Two steps: the clear flags would otherwise empty the result fields given alongside.
+        this._patch({ generating: true, clearError: true, clearResult: true, type });
+        this._patch({
+          generationId: entry.generationId,
+          resultIsVideo: entry.isVideo,
+          resultType: type,
+          // Counts from when the job was first accepted, before the restart.
+          jobStartedAt: entry.startedAt,
+          clearUploadPercent: true,
+        });
+      },
     };
   }
 

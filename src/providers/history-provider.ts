@@ -7,7 +7,7 @@ import { textForm } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
 import { GenerationItemType, tabName, type GenerationItem } from '@/data/models/generation-item-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
-import { isHttpRequestError } from '@/data/services/http/http-error';
+import { isHttpRequestError, isUnanswered } from '@/data/services/http/http-error';
 
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -83,6 +83,8 @@ export class HistoryNotifier extends Notifier<HistoryState> {
    * session, and the guest's answer (a 401) says nothing about the account: the next visit loads again.
    */
   private _loadedAsGuest = false;
+  /** The last first-page load got no answer: the list is loaded again when the connection is back. */
+  private _unanswered = false;
 
   constructor(
     private readonly _api: AiApiService,
@@ -96,6 +98,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
   async load(): Promise<void> {
     const sameList = this._list.mark();
     this._reset = false;
+    this._unanswered = false;
     this.setState(
       this.state.copyWith({ items: [], page: 0, loading: true, clearError: true, debugInfo: requestSentInfo }),
     );
@@ -121,6 +124,7 @@ export class HistoryNotifier extends Notifier<HistoryState> {
         return;
       }
       _logHistoryError('History.load', failure);
+      this._unanswered = isUnanswered(failure);
       const text = errorText(failure);
       this.setState(
         this.state.copyWith({
@@ -198,6 +202,11 @@ export class HistoryNotifier extends Notifier<HistoryState> {
    */
   loadIfReset(): void {
     if (this._reset || (this._loadedAsGuest && this._api.authorization() !== undefined)) void this.load();
+  }
+
+  /** The connection is back: a list whose last load got no answer is loaded again. */
+  reloadIfUnanswered(): void {
+    if (this._unanswered) void this.load();
   }
 
   /**

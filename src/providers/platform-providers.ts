@@ -7,6 +7,8 @@ import { appStorage } from '@/platform/app-storage';
 import type { AppStorage } from '@/platform/app-storage.types';
 import { backgroundTasks } from '@/platform/background-tasks';
 import type { BackgroundTasks } from '@/platform/background-tasks.types';
+import { connectionState } from '@/platform/connection-state';
+import type { ConnectionState } from '@/platform/connection-state.types';
 import { galleryPicker } from '@/platform/gallery-picker';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import { localNotifications } from '@/platform/local-notifications';
@@ -31,3 +33,4 @@ export const localNotificationsProvider = provider<LocalNotifications>(
 );
 export const backgroundTasksProvider = provider<BackgroundTasks>('backgroundTasksProvider', () => backgroundTasks);
 export const announcerProvider = provider<Announcer>('announcerProvider', () => announcer);
+export const connectionStateProvider = provider<ConnectionState>('connectionStateProvider', () => connectionState);

@@ -6,6 +6,7 @@ import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
 import type { PromptItem, PromptTag } from '@/data/models/prompt-item-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
+import { isUnanswered } from '@/data/services/http/http-error';
 
 import { aiApiServiceProvider } from './service-providers';
 
@@ -53,6 +54,9 @@ export class PromptsNotifier extends Notifier<PromptsState> {
   /** Marked by every first-page load; answers of an older list are dropped. */
   private readonly _list = new Staleness();
   private _disposed = false;
+  /** The last first-page load, or the tags' load, got no answer: each is asked again when the connection is back. */
+  private _pageUnanswered = false;
+  private _tagsUnanswered = false;
 
   constructor(private readonly _api: AiApiService) {
     super(PromptsState.initial);
@@ -65,6 +69,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     // A further page of the list being replaced is dropped on arrival, so it no longer blocks paging.
     this.setState(this.state.copyWith({ loading: true, loadingMore: false, clearError: true, page: 0, items: [] }));
     const { query, selectedTagIds } = this.state;
+    this._pageUnanswered = false;
     try {
       const page = await this._api.fetchPrompts(query, selectedTagIds, 1);
       if (!this._isCurrent(sameList)) return;
@@ -74,6 +79,7 @@ export class PromptsNotifier extends Notifier<PromptsState> {
     } catch (error) {
       if (!this._isCurrent(sameList)) return;
       log.info(`[Prompts] failed: ${errorText(error)}`);
+      this._pageUnanswered = isUnanswered(error);
       this.setState(this.state.copyWith({ loading: false, error: promptsFailedMessage }));
     }
   }
@@ -103,11 +109,13 @@ export class PromptsNotifier extends Notifier<PromptsState> {
   }
 
   async _loadTags(): Promise<void> {
+    this._tagsUnanswered = false;
     try {
       const tags = await this._api.fetchPromptTags();
       if (!this._disposed) this.setState(this.state.copyWith({ tags }));
     } catch (error) {
       log.info(`[Prompts] tags failed: ${errorText(error)}`);
+      this._tagsUnanswered = isUnanswered(error);
     }
   }
 
@@ -139,6 +147,12 @@ export class PromptsNotifier extends Notifier<PromptsState> {
 
   notifyClick(id: string | undefined): void {
     if (id !== undefined) this._report(() => this._api.markPromptClicked(id));
+  }
+
+  /** The connection is back: what got no answer at its last load is loaded again. */
+  reloadIfUnanswered(): void {
+    if (this._tagsUnanswered) void this._loadTags();
+    if (this._pageUnanswered) void this.loadFirstPage();
   }
 
   dismissError(): void {

@@ -84,7 +84,6 @@ describe('the session ends', () => {
     expect(await pollsOverAMinute()).toBe(0);
     expect(image().state).toEqual(AiGeneratorState.initial);
     expect(video().state).toEqual(VideoGeneratorState.initial);
-    expect(video().state).toMatchObject({ status: GenerationStatus.idle, prompt: '', generationId: null });
   });
 
   test('the same account signing in again keeps its jobs running', async () => {
@@ -121,7 +120,7 @@ describe('the session ends', () => {
     await auth.loginWithPassword('olga', 'pw');
     held.reply({ json: { success: true, prompt: 'чужой промт', balance: 1 } });
     await writing;
-    expect(video().state).toMatchObject({ prompt: '', isGeneratingPrompt: false });
+    expect(video().state).toEqual(VideoGeneratorState.initial);
     expect(container.read(billingProvider).state.balance).toBe(500);
   });
 });

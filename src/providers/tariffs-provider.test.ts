@@ -6,7 +6,7 @@ import { serviceClientsAt, untilAnswered } from '@/testing/service-clients';
 
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
-import { TARIFFS_LOAD_FAILED_MESSAGE, tariffsProvider } from './tariffs-provider';
+import { TARIFFS_LOAD_FAILED_MESSAGE, TariffsState, tariffsProvider } from './tariffs-provider';
 
 const PATH = '/api/mobile/credits';
 
@@ -194,7 +194,7 @@ describe('a new session', () => {
 
     container.read(aiApiServiceProvider).setAuthToken('new-account');
     container.read(sessionEventsProvider).sessionEnded();
-    expect(tariffs.state).toMatchObject({ loading: true, loaded: false, discountPercent: 0 });
+    expect(tariffs.state).toEqual(TariffsState.initial.copyWith({ loading: true }));
     await until(() => server.requests.length === 2);
     expect(server.requests.map((r) => r.headers['authorization'])).toEqual([
       'Bearer old-account',

@@ -1,7 +1,7 @@
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { Staleness, type StillCurrent } from '@/core/state/staleness';
-import { record, type PatchOf } from '@/core/state/record';
+import { record } from '@/core/state/record';
 import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
 import { builtInMainPlans, builtInProfPlans, PlanOption } from '@/data/models/plan-model';
@@ -27,7 +27,6 @@ export type TariffsStateFields = {
 };
 
 const TariffsRecord = record<TariffsStateFields>()({ clearError: 'error' });
-export type TariffsStatePatch = PatchOf<TariffsState>;
 
 export class TariffsState extends TariffsRecord {
   static readonly initial: TariffsState = new TariffsState({

@@ -438,7 +438,8 @@ describe('generate', () => {
     submit.reply(accepted);
     await running;
     await settle();
-    expect(gen.state).toMatchObject({ status: GenerationStatus.idle, generationId: null, prompt: '' });
+    expect(gen.state).toEqual(VideoGeneratorState.initial.copyWith({ photos: gen.state.photos }));
+    expect(gen.state.photos).toHaveLength(1);
     expect(requestsTo('/site/video-status')).toHaveLength(0);
     // The job was charged all the same.
     expect(container.read(billingProvider).state.balance).toBe(700);
@@ -456,7 +457,9 @@ describe('generate', () => {
     jest.advanceTimersByTime(60_000);
     await untilAnswered();
     expect(requestsTo('/site/video-status')).toHaveLength(1);
-    expect(gen.state).toMatchObject({ status: GenerationStatus.idle, generationId: null, canSubmit: false });
+    expect(gen.state).toEqual(VideoGeneratorState.initial.copyWith({ photos: gen.state.photos }));
+    expect(gen.state.photos).toHaveLength(1);
+    expect(gen.state.canSubmit).toBe(false);
   });
 });
 

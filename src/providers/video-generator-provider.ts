@@ -204,7 +204,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
           }),
         ),
       {
-        send: (onUploadProgress) =>
+        send: (onUploadProgress, signal) =>
           this._api.generateVideo(
             {
               model: before.model.apiValue,
@@ -217,7 +217,16 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
               secondPhoto: before.photos[1] ?? null,
               video: before.video,
             },
-            { onUploadProgress },
+            { onUploadProgress, signal },
+          ),
+        // The result shown before the submit comes back; option edits made meanwhile stay.
+        cancelled: () =>
+          this.setState(
+            this.state.copyWith({
+              status: before.status,
+              resultUrl: before.resultUrl,
+              jobStartedAt: before.jobStartedAt,
+            }),
           ),
         journal: () => ({
           isVideo: true,
@@ -228,39 +237,21 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     );
   }
 
-  /**
-   * Follows a job from the journal as if it had been started in this run; false when the generator is
-   * busy with a job of its own, which is the newer one.
-   */
+  /** Calls off the submit on its way; false when none is waiting for its answer. */
+  cancelUpload(): boolean {
+    return this._job.cancelUpload();
+  }
+
+  /** Follows a job from the journal; false when the generator is busy with a newer job of its own. */
   resumeJob(entry: JournalEntry): boolean {
     const s = this.state;
-    if (isBusyStatus(s.status)) return s.generationId === entry.generationId;
-    this._job.resume(entry, () =>
-      this.setState(
-        s.copyWith({
-          status: GenerationStatus.pending,
-          generationId: entry.generationId,
-          // Counts from when the job was first accepted, before the restart.
-          jobStartedAt: entry.startedAt,
-          clearError: true,
-          clearResultUrl: true,
-          clearUploadPercent: true,
-        }),
-      ),
-    );
-    return true;
+    return this._job.resume(entry, { busy: isBusyStatus(s.status), generationId: s.generationId });
   }
 
   /** How the video job's steps change the state; the status answer's image URL is the video's URL. */
   private _jobSteps(): JobSteps<GenerateResponse> {
-    return statusJobSteps({
-      // The balance went to billing; this state keeps none of its own.
-      apply: ({ balance: _billed, ...step }) => this.setState(this.state.copyWith(step)),
-      uploadPercent: (percent) =>
-        this.setState(
-          this.state.copyWith(percent === null ? { clearUploadPercent: true } : { uploadPercent: percent }),
-        ),
-    });
+    // The balance went to billing; this state keeps none of its own.
+    return statusJobSteps(({ balance: _billed, ...step }) => this.setState(this.state.copyWith(step)));
   }
 }
 

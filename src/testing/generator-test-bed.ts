@@ -1,14 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { PickedFile } from '@/core/files/picked-file';
 import { ProviderContainer } from '@/core/state/provider-container';
 
 import { fakeGallery } from '../platform/testing/gallery-picker';
 import { until } from './poll-timers';
-import { RecordingServer } from './recording-server';
 import { serviceClientsAt, untilAnswered } from './service-clients';
+import { serviceTestBed } from './service-test-bed';
 
 /**
  * What the generator notifiers' tests run against: one recording server for the file, containers whose
@@ -16,33 +12,20 @@ import { serviceClientsAt, untilAnswered } from './service-clients';
  * test, and a temporary folder for the files the tests upload. Call at the top of a test file.
  */
 export function generatorTestBed(tempPrefix: string) {
-  const server = new RecordingServer();
-  const dir = mkdtempSync(join(tmpdir(), tempPrefix));
+  const { server, dir, file, requestsTo } = serviceTestBed(tempPrefix);
 
-  beforeAll(() => server.listen());
-  afterAll(() => server.close());
   // A test's calls still on their way would land in the next test's log and state.
   afterEach(() => untilAnswered());
-  beforeEach(() => {
-    server.requests.length = 0;
-    fakeGallery.reset();
-  });
-
-  /** A real file, so uploads can read it. */
-  const file = (name: string): PickedFile => {
-    const path = join(dir, name);
-    writeFileSync(path, 'bytes');
-    return { path, name };
-  };
-  const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
+  beforeEach(() => fakeGallery.reset());
 
   return {
     server,
     dir,
     /** A fresh container whose service clients talk to the recording server. */
     container: () => new ProviderContainer(serviceClientsAt(server.origin)),
-    file,
-    files: (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => file(`${prefix}${i}.jpg`)),
+    /** A real file, so uploads can read it. */
+    file: (name: string): PickedFile => file(name, 'bytes'),
+    files: (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => file(`${prefix}${i}.jpg`, 'bytes')),
     requestsTo,
     /**
      * Lets `count` status requests reach `path`, moving the (fake) poll timer on once each but the

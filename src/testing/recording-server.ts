@@ -29,6 +29,8 @@ export interface Reply {
   readonly contentType?: string;
   readonly delayMs?: number;
   readonly headers?: Record<string, string>;
+  /** Closes the connection instead of answering: the client gets no answer at all. */
+  readonly drop?: boolean;
 }
 
 const slowAnswersMs = Number(process.env.RECORDING_SERVER_DELAY_MS ?? 0);
@@ -45,6 +47,10 @@ export function heldReply(): { reply: (r: Reply) => void; handler: () => Promise
 /** A real HTTP server that records exactly what the client sent and answers from per-path handlers. */
 export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
+  /** Paths of requests whose head arrived, in order, whether or not their body ever ended. */
+  readonly arrived: string[] = [];
+  /** Paths of requests whose client closed the connection before their answer went out. */
+  readonly closedBeforeAnswer: string[] = [];
   private readonly handlers = new Map<string, Handler>();
   private readonly server = createServer((req, res) => void this.handle(req, res));
   origin = '';
@@ -80,7 +86,16 @@ export class RecordingServer {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', this.origin);
-    const raw = await readBody(req);
+    this.arrived.push(url.pathname);
+    res.on('close', () => {
+      if (!res.writableEnded) this.closedBeforeAnswer.push(url.pathname);
+    });
+    let raw: Buffer;
+    try {
+      raw = await readBody(req);
+    } catch {
+      return; // The client went away while sending: nothing complete to record.
+    }
     const contentType = String(req.headers['content-type'] ?? '');
     const parts = contentType.startsWith('multipart/form-data') ? await parseMultipart(req.headers, raw) : [];
     const body = contentType.startsWith('multipart/') ? '' : raw.toString('utf8');
@@ -101,6 +116,10 @@ export class RecordingServer {
     // RECORDING_SERVER_DELAY_MS slows every answer, to bring out tests that race an answer on its way.
     const delay = (reply.delayMs ?? 0) + slowAnswersMs;
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    if (reply.drop) {
+      req.socket.destroy();
+      return;
+    }
     const payload = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.text ?? '');
     res.writeHead(reply.status ?? 200, {
       'Content-Type':
@@ -118,6 +137,9 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('closed before the body ended'));
+    });
   });
 }
 

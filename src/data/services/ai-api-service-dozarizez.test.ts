@@ -1,8 +1,3 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import type { PickedFile } from '@/core/files/picked-file';
 import {
   AiIdeaResponse,
   CardSubmitResponse,
@@ -13,32 +8,12 @@ import {
   VisionStatusResponse,
   type CardRequestInput,
 } from '@/data/models/dozarizez-model';
-import { RecordingServer } from '@/testing/recording-server';
+import { serviceTestBed } from '@/testing/service-test-bed';
 
-import { AiApiService } from './ai-api-service';
 import type { HttpRequest } from './http/http-client';
 
-let server: RecordingServer;
-let dir: string;
-
-function file(name: string, bytes = 'x'): PickedFile {
-  const path = join(dir, name);
-  writeFileSync(path, bytes);
-  return { path, name };
-}
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  dir = mkdtempSync(join(tmpdir(), 'zf-cards-'));
-});
-afterAll(() => server.close());
-let ai: AiApiService;
-beforeEach(() => {
-  ai = new AiApiService({ origin: server.origin });
-  server.requests.length = 0;
-});
-
-const sent = (path: string) => server.last(path).parts.map((p) => [p.name, p.value ?? p.fileName]);
+const bed = serviceTestBed('zf-cards-');
+const { server, file, partsSent: sent } = bed;
 
 const form: CardRequestInput = {
   type: DozarizezType.video,
@@ -64,7 +39,7 @@ describe('recognition', () => {
 
   test('analyzeVision sends only the photos as indexed files and reads the job it names', async () => {
     server.on('/dozarizez/default/analyze-vision', { json: { success: true, vision_id: 17 } });
-    const answer = await ai.analyzeVision([file('front.jpg'), file('side.png')]);
+    const answer = await bed.ai.analyzeVision([file('front.jpg'), file('side.png')]);
     expect(answer).toStrictEqual(new VisionStartResponse(true, '17'));
     expect(server.last().method).toBe('POST');
     expect(sent('/dozarizez/default/analyze-vision')).toEqual([
@@ -75,7 +50,7 @@ describe('recognition', () => {
 
   test('visionStatus asks with the id alone; an HTML page with status 200 reads as an empty answer', async () => {
     server.on('/dozarizez/default/vision-status', { text: '<html>Технические работы</html>' });
-    await expect(ai.visionStatus('v-9')).resolves.toStrictEqual(emptyStatus);
+    await expect(bed.ai.visionStatus('v-9')).resolves.toStrictEqual(emptyStatus);
     expect(server.last().query).toEqual([['id', 'v-9']]);
   });
 
@@ -84,7 +59,7 @@ describe('recognition', () => {
     ['JSON null', { text: 'null', contentType: 'application/json' }],
   ])('%s reads as an empty answer too', async (_label, reply) => {
     server.on('/dozarizez/default/vision-status', reply);
-    await expect(ai.visionStatus('1')).resolves.toStrictEqual(emptyStatus);
+    await expect(bed.ai.visionStatus('1')).resolves.toStrictEqual(emptyStatus);
   });
 });
 
@@ -104,7 +79,7 @@ describe('AI idea', () => {
   ])('%s', async (_label, extra, tail) => {
     server.on('/dozarizez/default/ai-idea', { json: { success: true, idea: 'Идея', balance: '120' } });
     const type = extra.scenario ? 'photo' : 'card';
-    const answer = await ai.dozarizezAiIdea({
+    const answer = await bed.ai.dozarizezAiIdea({
       type,
       productName: 'Чайник',
       productCategory: 'Дом и сад',
@@ -123,7 +98,7 @@ describe('AI idea', () => {
 describe('generateCard', () => {
   test('a video with two photos and a model image: eight fields, the photos, then "model_image"', async () => {
     server.on('/dozarizez/default/generate-card', { json: { success: true, generation_id: 5, is_video: true } });
-    const answer = await ai.generateCard(cardRequestFields(form), {
+    const answer = await bed.ai.generateCard(cardRequestFields(form), {
       productImages: [file('a.jpg'), file('b.webp')],
       modelImage: file('model.png'),
       environmentImage: null,
@@ -177,7 +152,7 @@ describe('generateCard', () => {
     ],
   ])('a %s sends its own fields, then every stored reference image in slot order', async (_l, patch, fields) => {
     server.on('/dozarizez/default/generate-card', { json: { success: true, generation_id: 6 } });
-    await ai.generateCard(cardRequestFields({ ...form, ...patch }), {
+    await bed.ai.generateCard(cardRequestFields({ ...form, ...patch }), {
       productImages: [file('a.jpg')],
       modelImage: file('m.jpg'),
       environmentImage: file('room.jpg'),
@@ -198,15 +173,15 @@ test('only generateCard waits 180 s for sending and for the answer; the others k
     server.on(`/dozarizez/default/${path}`, { json: { success: true } });
   }
   const limits = new Map<string, number>();
-  const request = ai._dio.request.bind(ai._dio);
-  jest.spyOn(ai._dio, 'request').mockImplementation((req: HttpRequest) => {
-    limits.set(req.path, ai._dio.timeoutFor(req));
+  const request = bed.ai._dio.request.bind(bed.ai._dio);
+  jest.spyOn(bed.ai._dio, 'request').mockImplementation((req: HttpRequest) => {
+    limits.set(req.path, bed.ai._dio.timeoutFor(req));
     return request(req);
   });
-  await ai.analyzeVision([file('a.jpg')]);
-  await ai.visionStatus('1');
-  await ai.dozarizezAiIdea({ type: 'card', productName: '', productCategory: '' });
-  await ai.generateCard(new Map([['type', 'card']]), {
+  await bed.ai.analyzeVision([file('a.jpg')]);
+  await bed.ai.visionStatus('1');
+  await bed.ai.dozarizezAiIdea({ type: 'card', productName: '', productCategory: '' });
+  await bed.ai.generateCard(new Map([['type', 'card']]), {
     productImages: [],
     modelImage: null,
     environmentImage: null,

@@ -1,25 +1,15 @@
-import { RecordingServer } from '@/testing/recording-server';
+import { serviceTestBed } from '@/testing/service-test-bed';
 
-import { AiApiService } from './ai-api-service';
 import { HttpRequestError } from './http/http-error';
 
-let server: RecordingServer;
-let client: AiApiService;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  client = new AiApiService({ origin: server.origin });
-  server.requests.length = 0;
-});
+const bed = serviceTestBed();
+const { server } = bed;
 
 describe('fetchGenerationsPage', () => {
   test('sends tab, page and format in that order with the bearer, and reads the page', async () => {
     const answer = { items: [{ id: 1, media_url: '/r/1.png' }], page: 2, has_more: true };
     server.on('/api/mobile/generations', { json: answer });
-    const api = client;
+    const api = bed.ai;
     api.setAuthToken('tok');
     const result = await api.fetchGenerationsPage('video', 2);
     expect(result.items.map((item) => [item.id, item.mediaUrl])).toEqual([['1', `${server.origin}/r/1.png`]]);
@@ -39,7 +29,7 @@ describe('fetchGenerationsPage', () => {
     ['a JSON list', { json: [1, 2] }],
   ])('%s reads as an empty page', async (_name, reply) => {
     server.on('/api/mobile/generations', reply);
-    expect(await client.fetchGenerationsPage('img', 1)).toStrictEqual({
+    expect(await bed.ai.fetchGenerationsPage('img', 1)).toStrictEqual({
       items: [],
       page: undefined,
       hasMore: false,
@@ -49,7 +39,7 @@ describe('fetchGenerationsPage', () => {
 
   test('a 401 reaches the caller with its status', async () => {
     server.on('/api/mobile/generations', { status: 401, json: { error: 'Unauthorized' } });
-    const failure = await client.fetchGenerationsPage('img', 1).catch((e: unknown) => e);
+    const failure = await bed.ai.fetchGenerationsPage('img', 1).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpRequestError);
     expect((failure as HttpRequestError).status).toBe(401);
   });
@@ -61,7 +51,7 @@ describe('deleteGeneration', () => {
     [true, '/api/mobile/generations/video-delete'],
   ])('isVideo %p uses %s with id and format', async (isVideo, path) => {
     server.on(path, { json: { success: true } });
-    expect(await client.deleteGeneration('77', isVideo)).toBe(true);
+    expect(await bed.ai.deleteGeneration('77', isVideo)).toBe(true);
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
     expect(server.last().query).toEqual([
       ['id', '77'],
@@ -76,11 +66,11 @@ describe('deleteGeneration', () => {
     ['an HTML page', { text: '<html></html>' }, true],
   ])('%s counts as %p', async (_name, reply, accepted) => {
     server.on('/api/mobile/generations/delete', reply);
-    expect(await client.deleteGeneration('1', false)).toBe(accepted);
+    expect(await bed.ai.deleteGeneration('1', false)).toBe(accepted);
   });
 
   test('an error status fails the call', async () => {
     server.on('/api/mobile/generations/delete', { status: 500, json: { success: true } });
-    await expect(client.deleteGeneration('1', false)).rejects.toBeInstanceOf(HttpRequestError);
+    await expect(bed.ai.deleteGeneration('1', false)).rejects.toBeInstanceOf(HttpRequestError);
   });
 });

@@ -1,20 +1,10 @@
 import { PromptItem, PromptTag } from '@/data/models/prompt-item-model';
-import { RecordingServer } from '@/testing/recording-server';
+import { serviceTestBed } from '@/testing/service-test-bed';
 
-import { AiApiService } from './ai-api-service';
 import { HttpRequestError } from './http/http-error';
 
-let server: RecordingServer;
-let ai: AiApiService;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  ai = new AiApiService({ origin: server.origin });
-  server.requests.length = 0;
-});
+const bed = serviceTestBed();
+const { server } = bed;
 
 describe('fetchPrompts', () => {
   test.each<[string, string, string[], number | undefined, [string, string][]]>([
@@ -54,7 +44,7 @@ describe('fetchPrompts', () => {
     ],
   ])('%s', async (_name, query, tags, page, expected) => {
     server.on('/api/mobile/prompts', { json: { items: [], has_more: false } });
-    await ai.fetchPrompts(query, tags, page);
+    await bed.ai.fetchPrompts(query, tags, page);
     const request = server.last('/api/mobile/prompts');
     expect(request.method).toBe('GET');
     expect(request.query).toEqual(expected);
@@ -63,17 +53,17 @@ describe('fetchPrompts', () => {
 
   test('an object answer reads as a page; an HTML page as an empty one; a failing status fails', async () => {
     server.on('/api/mobile/prompts', { json: { items: [{ id: 1, image_url: '/p/1.png' }], page: 1, has_more: true } });
-    await expect(ai.fetchPrompts('', [])).resolves.toStrictEqual({
+    await expect(bed.ai.fetchPrompts('', [])).resolves.toStrictEqual({
       items: [new PromptItem('1', '', `${server.origin}/p/1.png`, '')],
       page: 1,
       hasMore: true,
     });
 
     server.on('/api/mobile/prompts', { text: '<html>login</html>' });
-    await expect(ai.fetchPrompts('', [])).resolves.toStrictEqual({ items: [], page: undefined, hasMore: false });
+    await expect(bed.ai.fetchPrompts('', [])).resolves.toStrictEqual({ items: [], page: undefined, hasMore: false });
 
     server.on('/api/mobile/prompts', { status: 500, json: { error: 'boom' } });
-    const failure = await ai.fetchPrompts('', []).catch((e: unknown) => e);
+    const failure = await bed.ai.fetchPrompts('', []).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpRequestError);
     expect((failure as HttpRequestError).response?.status).toBe(500);
   });
@@ -81,7 +71,7 @@ describe('fetchPrompts', () => {
 
 test('fetchPromptTags asks for page 0 only', async () => {
   server.on('/api/mobile/prompts/tags', { json: { tags: [{ id: 1, title: 'a', count: 2 }] } });
-  await expect(ai.fetchPromptTags()).resolves.toStrictEqual([new PromptTag('1', 'a', 2)]);
+  await expect(bed.ai.fetchPromptTags()).resolves.toStrictEqual([new PromptTag('1', 'a', 2)]);
   expect(server.last().query).toEqual([['page', '0']]);
 });
 
@@ -91,7 +81,7 @@ describe('usage reports', () => {
     ['markPromptClicked', '/api/mobile/prompts/click'],
   ] as const)('%s posts the id as a form and ignores the answer', async (operation, path) => {
     server.on(path, { text: 'ok' });
-    await expect(ai[operation]('42')).resolves.toBeUndefined();
+    await expect(bed.ai[operation]('42')).resolves.toBeUndefined();
     const request = server.last(path);
     expect([request.method, request.query, request.form]).toEqual(['POST', [], [['id', '42']]]);
     expect(request.headers['content-type']).toContain('application/x-www-form-urlencoded');
@@ -99,6 +89,6 @@ describe('usage reports', () => {
 
   test('the client itself passes a failure on; the notifier decides to swallow it', async () => {
     server.on('/api/mobile/prompts/view', { status: 503, text: 'down' });
-    await expect(ai.markPromptViewed('1')).rejects.toBeInstanceOf(HttpRequestError);
+    await expect(bed.ai.markPromptViewed('1')).rejects.toBeInstanceOf(HttpRequestError);
   });
 });

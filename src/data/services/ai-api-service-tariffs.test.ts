@@ -1,28 +1,19 @@
 import { PlanOption } from '@/data/models/plan-model';
-import { RecordingServer, type Reply } from '@/testing/recording-server';
+import type { Reply } from '@/testing/recording-server';
+import { serviceTestBed } from '@/testing/service-test-bed';
 
-import { AiApiService } from './ai-api-service';
 import { HttpRequestError } from './http/http-error';
 
-let server: RecordingServer;
-let ai: AiApiService;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  ai = new AiApiService({ origin: server.origin });
-  server.requests.length = 0;
-});
+const bed = serviceTestBed();
+const { server } = bed;
 
 describe('fetchTariffs', () => {
   test('a GET with only "format"=json and the bearer; the answer reads as packages and the discount', async () => {
     const answer = { main_plans: [{ id: 1, credits: 100, price: 50 }], discount_percent: '8', extra: true };
     server.on('/api/mobile/credits', { json: answer });
-    ai.setAuthToken('tok-9');
+    bed.ai.setAuthToken('tok-9');
 
-    const result = await ai.fetchTariffs();
+    const result = await bed.ai.fetchTariffs();
 
     expect(result).toStrictEqual({ mainPlans: [new PlanOption('1', 100, 50)], profPlans: [], discountPercent: 8 });
     const req = server.last('/api/mobile/credits');
@@ -36,7 +27,7 @@ describe('fetchTariffs', () => {
 
   test('without a token no bearer goes out', async () => {
     server.on('/api/mobile/credits', { json: {} });
-    await ai.fetchTariffs();
+    await bed.ai.fetchTariffs();
     expect(server.last().headers['authorization']).toBeUndefined();
   });
 
@@ -48,12 +39,12 @@ describe('fetchTariffs', () => {
     ['an empty body', { text: '', contentType: 'application/json' }],
   ])('%s with status 200 reads as an empty answer', async (_name, reply) => {
     server.on('/api/mobile/credits', reply);
-    await expect(ai.fetchTariffs()).resolves.toStrictEqual({ mainPlans: [], profPlans: [], discountPercent: 0 });
+    await expect(bed.ai.fetchTariffs()).resolves.toStrictEqual({ mainPlans: [], profPlans: [], discountPercent: 0 });
   });
 
   test('a failing status reaches the caller with the status and the decoded body', async () => {
     server.on('/api/mobile/credits', { status: 503, json: { error: 'busy' } });
-    const error = await ai.fetchTariffs().catch((e: unknown) => e);
+    const error = await bed.ai.fetchTariffs().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpRequestError);
     expect((error as HttpRequestError).status).toBe(503);
     expect((error as HttpRequestError).response?.data).toEqual({ error: 'busy' });

@@ -1,36 +1,16 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { settings } from '@/config/settings';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
 import { RecordingServer } from '@/testing/recording-server';
+import { serviceTestBed } from '@/testing/service-test-bed';
 
 import { AiApiService } from './ai-api-service';
 import { AuthApiService } from './auth-api-service';
 import { HttpRequestError } from './http/http-error';
 
-let server: RecordingServer;
-let dir: string;
-let aiClient: AiApiService;
-let authClient: AuthApiService;
-
-function file(name: string, bytes = 'x'): { path: string; name: string } {
-  const path = join(dir, name);
-  writeFileSync(path, bytes);
-  return { path, name };
-}
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  dir = mkdtempSync(join(tmpdir(), 'zf-upload-'));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  aiClient = new AiApiService({ origin: server.origin });
-  authClient = new AuthApiService({ origin: server.origin });
-  server.requests.length = 0;
-});
+const bed = serviceTestBed('zf-upload-');
+const { server, dir, file } = bed;
 
 test('each client has one instance for the run, on the service origin of the build', () => {
   expect(AiApiService.instance).toBe(AiApiService.instance);
@@ -57,7 +37,7 @@ describe('resolveUrl', () => {
 describe('headers', () => {
   test('the AI client sends X-Requested-With and the bearer only while a token is set', async () => {
     server.on('/site/status', { json: { success: true, status: 'pending' } });
-    const ai = aiClient;
+    const ai = bed.ai;
     ai.setAuthToken('tok-1');
     expect(ai.authorization()).toBe('Bearer tok-1');
     expect(ai.debugAuthHeader()).toBe('Bearer tok-1');
@@ -78,8 +58,8 @@ describe('headers', () => {
 
   test('the auth client carries neither header while the AI client has a token', async () => {
     server.on('/api/mobile/me', { json: {} });
-    aiClient.setAuthToken('secret');
-    await authClient._dio.request({ method: 'GET', path: '/api/mobile/me' });
+    bed.ai.setAuthToken('secret');
+    await bed.auth._dio.request({ method: 'GET', path: '/api/mobile/me' });
     expect(server.last().headers['authorization']).toBeUndefined();
     expect(server.last().headers['x-requested-with']).toBeUndefined();
   });
@@ -88,7 +68,7 @@ describe('headers', () => {
 describe('request bodies', () => {
   test('form bodies are url-encoded in insertion order; list query values repeat their key', async () => {
     server.on('/form', { json: {} });
-    await aiClient._dio.request({
+    await bed.ai._dio.request({
       method: 'POST',
       path: '/form',
       query: { tag: ['a b', 'c'], page: 2 },
@@ -116,7 +96,7 @@ describe('request bodies', () => {
     ['ив', '%D0%B8%D0%B2'],
   ])('a form or query value %p goes out as %p', async (value, wire) => {
     server.on('/form', { json: {} });
-    await aiClient._dio.request({ method: 'POST', path: '/form', query: { q: value }, form: { v: value } });
+    await bed.ai._dio.request({ method: 'POST', path: '/form', query: { q: value }, form: { v: value } });
     expect(server.last('/form').body).toBe(`v=${wire}`);
     expect(server.last('/form').rawQuery).toBe(`q=${wire}`);
   });
@@ -124,7 +104,7 @@ describe('request bodies', () => {
   test('generate sends the fields in order, then indexed files named by their last path segment', async () => {
     server.on('/ai/generate', { json: { success: true, generation_id: 42, balance: '150' } });
     const files = [file('a.jpg'), file('b.PNG', 'yy'), file('c.unknownext', 'zzz')];
-    const res = await aiClient.generate(files, 'edit', 'pro', 'кот', '16:9', '2K');
+    const res = await bed.ai.generate(files, 'edit', 'pro', 'кот', '16:9', '2K');
 
     expect(res).toMatchObject({ success: true, generationId: '42', balance: 150 });
     const req = server.last('/ai/generate');
@@ -143,7 +123,7 @@ describe('request bodies', () => {
 
   test('generatePrompt sends mode and user_text, then the photos', async () => {
     server.on('/ai/generate-prompt', { json: { success: true, prompt: 'готово', balance: 10 } });
-    const res = await aiClient.generatePrompt([file('p.webp')], 'video', 'текст');
+    const res = await bed.ai.generatePrompt([file('p.webp')], 'video', 'текст');
     expect(res).toMatchObject({ success: true, prompt: 'готово', balance: 10, error: undefined });
     expect(server.last().parts.map((p) => [p.name, p.value ?? p.fileName])).toEqual([
       ['mode', 'video'],
@@ -154,14 +134,14 @@ describe('request bodies', () => {
 
   test('checkStatus sends only the id and makes the result URL absolute', async () => {
     server.on('/site/status', { json: { success: true, status: 'completed', image_url: 'results/9.png' } });
-    const res = await aiClient.checkStatus('42');
+    const res = await bed.ai.checkStatus('42');
     expect(server.last().query).toEqual([['id', '42']]);
     expect(res).toMatchObject({ status: 'completed', imageUrl: `${server.origin}/results/9.png`, error: undefined });
   });
 
   test('a missing upload file fails before anything is sent', async () => {
     const missing = { path: join(dir, 'nope.jpg'), name: 'nope.jpg' };
-    await expect(aiClient.generate([missing], 'edit', 'pro', 'p', '1:1', '2K')).rejects.toThrow();
+    await expect(bed.ai.generate([missing], 'edit', 'pro', 'p', '1:1', '2K')).rejects.toThrow();
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -169,7 +149,7 @@ describe('request bodies', () => {
 describe('answers and failures', () => {
   test('a 500 with a JSON body fails with the status and the decoded body', async () => {
     server.on('/ai/generate', { status: 500, json: { success: false, errors: { prompt: 'плохо' } } });
-    const error = await aiClient.generate([], 'text', 'pro', 'p', '1:1', '2K').catch((e: unknown) => e);
+    const error = await bed.ai.generate([], 'text', 'pro', 'p', '1:1', '2K').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpRequestError);
     const http = error as HttpRequestError;
     expect(http.status).toBe(500);
@@ -185,12 +165,12 @@ describe('answers and failures', () => {
     ['JSON sent as text/plain', { text: '{"success":true}', contentType: 'text/plain' }],
   ])('a typed record fails on %s with status 200', async (_label, reply) => {
     server.on('/site/status', reply);
-    await expect(aiClient.checkStatus('1')).rejects.toThrow();
+    await expect(bed.ai.checkStatus('1')).rejects.toThrow();
   });
 
   test('malformed JSON under a JSON content type fails as an unreadable answer', async () => {
     server.on('/site/status', { text: '{oops', contentType: 'application/json' });
-    await expect(aiClient.checkStatus('1')).rejects.toMatchObject({ kind: 'badBody' });
+    await expect(bed.ai.checkStatus('1')).rejects.toMatchObject({ kind: 'badBody' });
   });
 
   test('a refused connection is a request failure without an answer', async () => {
@@ -203,10 +183,10 @@ describe('answers and failures', () => {
   });
 
   test('time-outs add up per client and per call', () => {
-    const ai = aiClient._dio;
+    const ai = bed.ai._dio;
     expect(ai.timeoutFor({})).toBe(80_000);
     expect(ai.timeoutFor({ sendTimeoutMs: 180_000, receiveTimeoutMs: 180_000 })).toBe(380_000);
-    expect(authClient._dio.timeoutFor({})).toBe(0);
+    expect(bed.auth._dio.timeoutFor({})).toBe(0);
   });
 
   test.each<[unknown, object]>([
@@ -225,7 +205,7 @@ describe('answers and failures', () => {
     ],
   ])('GenerateResponse reads %p', async (json, expected) => {
     server.on('/ai/generate', { json });
-    await expect(aiClient.generate([], 'text', 'pro', 'p', '1:1', '2K')).resolves.toMatchObject(expected);
+    await expect(bed.ai.generate([], 'text', 'pro', 'p', '1:1', '2K')).resolves.toMatchObject(expected);
   });
 });
 
@@ -252,7 +232,7 @@ describe('video calls', () => {
     ],
   ])('generateVideo sends the text fields in order with %s', async (_label, scenes, multiPrompt) => {
     server.on('/ai/generate-video', { json: { success: true, generation_id: 7, balance: 90 } });
-    const res = await aiClient.generateVideo({ ...videoRequest, scenes, sound: false });
+    const res = await bed.ai.generateVideo({ ...videoRequest, scenes, sound: false });
     expect(res).toMatchObject({ success: true, generationId: '7', balance: 90 });
     expect(server.last('/ai/generate-video').parts).toEqual([
       { name: 'VideoGeneration[prompt]', value: 'море' },
@@ -283,7 +263,7 @@ describe('video calls', () => {
   ])('generateVideo file parts: %s', async (_label, names, expected) => {
     server.on('/ai/generate-video', { json: { success: true, generation_id: 7 } });
     const pick = (name: string | undefined) => (name === undefined ? null : file(name));
-    await aiClient.generateVideo({
+    await bed.ai.generateVideo({
       ...videoRequest,
       firstPhoto: pick(names.firstPhoto),
       secondPhoto: pick(names.secondPhoto),
@@ -296,7 +276,7 @@ describe('video calls', () => {
 
   test('checkVideoStatus asks /site/video-status by id and makes the video URL absolute', async () => {
     server.on('/site/video-status', { json: { success: true, status: 'completed', image_url: 'videos/1.mp4' } });
-    const res = await aiClient.checkVideoStatus('g-9');
+    const res = await bed.ai.checkVideoStatus('g-9');
     expect(server.last().path).toBe('/site/video-status');
     expect(server.last().query).toEqual([['id', 'g-9']]);
     expect(res.imageUrl).toBe(`${server.origin}/videos/1.mp4`);
@@ -310,7 +290,7 @@ describe('video calls', () => {
       const statuses = ['in_process', 'error'];
       server.on('/site/video-status', () => ({ json: { success: true, status: statuses.shift() ?? 'pending' } }));
       const events: string[] = [];
-      aiClient.pollVideoStatus('v1').listen(
+      bed.ai.pollVideoStatus('v1').listen(
         (answer) => events.push(`${Date.now()}:${answer.status}`),
         (error) => events.push(`error:${String(error)}`),
         () => events.push('done'),

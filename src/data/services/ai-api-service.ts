@@ -70,6 +70,8 @@ export interface DozarizezAiIdeaRequest {
 /** Per-call extras of a submit that uploads files; they change nothing that is sent. */
 export interface UploadCallOptions {
   readonly onUploadProgress?: UploadProgressListener;
+  /** Calls the submit off: the request is aborted. */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -130,6 +132,7 @@ export class AiApiService {
   ): Promise<GenerateResponse> {
     const res = await this._dio.request({
       onUploadProgress: options.onUploadProgress,
+      signal: options.signal,
       method: 'POST',
       path: '/ai/generate',
       multipart: [
@@ -174,6 +177,7 @@ export class AiApiService {
     }
     const res = await this._dio.request({
       onUploadProgress: options.onUploadProgress,
+      signal: options.signal,
       method: 'POST',
       path: '/ai/generate-video',
       multipart: [
@@ -279,6 +283,7 @@ export class AiApiService {
     if (files.designImage) parts.push({ name: 'design_reference_image', file: files.designImage });
     const res = await this._dio.request({
       onUploadProgress: options.onUploadProgress,
+      signal: options.signal,
       method: 'POST',
       path: '/dozarizez/default/generate-card',
       multipart: parts,

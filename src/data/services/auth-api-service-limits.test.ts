@@ -1,15 +1,11 @@
 import { formQuery, queryParameters } from '@/core/utils/url-query';
-import { RecordingServer } from '@/testing/recording-server';
+import { serviceTestBed } from '@/testing/service-test-bed';
 
 import { webAuthSessionFake } from '../../platform/testing/web-auth-session';
 import { AuthApiService, SIGN_IN_TIMEOUT_MS } from './auth-api-service';
 import { HttpClient } from './http/http-client';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
+const { server } = serviceTestBed();
 beforeEach(() => {
   webAuthSessionFake.reset();
   webAuthSessionFake.answer(

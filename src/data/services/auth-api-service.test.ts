@@ -1,37 +1,25 @@
 import { settings } from '@/config/settings';
 import { formQuery, queryParameters } from '@/core/utils/url-query';
 import { AuthResult } from '@/data/models/auth-result';
-import { RecordingServer, type Reply } from '@/testing/recording-server';
+import type { Reply } from '@/testing/recording-server';
+import { serviceTestBed } from '@/testing/service-test-bed';
 
 import { cryptoFake } from '../../platform/testing/crypto';
 import { webAuthSessionFake } from '../../platform/testing/web-auth-session';
-import {
-  AuthApiService,
-  VK_NO_CODE,
-  YANDEX_NO_CODE,
-  _codeChallengeFor,
-  _generateCodeVerifier,
-} from './auth-api-service';
+import { VK_NO_CODE, YANDEX_NO_CODE, _codeChallengeFor, _generateCodeVerifier } from './auth-api-service';
 import { HttpRequestError } from './http/http-error';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
 const okAnswer = { json: { token: 'tok', user: { id: 5, email: 'e@x', username: 'ivan', balance: 100 } } };
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-let client: AuthApiService;
+const bed = serviceTestBed();
+const { server } = bed;
 beforeEach(() => {
-  client = new AuthApiService({ origin: server.origin });
   webAuthSessionFake.reset();
   cryptoFake.reset();
-  server.requests.length = 0;
 });
 
-const api = () => client;
+const api = () => bed.auth;
 
 /** Answers the session with the callback URL plus the query built from the authorisation URL's own parameters. */
 function callbackWith(build: (auth: ReadonlyMap<string, string>) => [string, string][]) {

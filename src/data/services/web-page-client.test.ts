@@ -1,4 +1,5 @@
 import { RecordingServer } from '@/testing/recording-server';
+import { serviceTestBed } from '@/testing/service-test-bed';
 
 import { AiApiService } from './ai-api-service';
 import {
@@ -117,17 +118,8 @@ describe('the fragment as the patterns of the Part give it', () => {
 });
 
 describe('WebPageClient', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await RecordingServer.start();
-  });
-  afterAll(async () => {
-    AiApiService.instance.setAuthToken(null);
-    await server.close();
-  });
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
+  const { server } = serviceTestBed();
+  afterAll(() => AiApiService.instance.setAuthToken(null));
 
   test('sends a bare GET: none of the service headers and no bearer token even while signed in', async () => {
     AiApiService.instance.setAuthToken('0123456789abcdef0123');

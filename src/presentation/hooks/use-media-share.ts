@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { MediaSharer } from '@/presentation/media/media-sharer';
 import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 
-import { useMounted } from './use-mounted';
+import { useExclusiveAction } from './use-exclusive-action';
 
 export interface MediaShare {
   /** A share is fetching its file: the button shows a spinner and is disabled. */
@@ -16,23 +16,15 @@ export interface MediaShare {
 export function useMediaShare(notices?: Notices): MediaShare {
   const screenNotices = useNotices();
   const area = notices ?? screenNotices;
-  const [sharing, setSharing] = useState(false);
-  const running = useRef(false);
-  const mounted = useMounted();
-  const share = useCallback(
-    (url: string, isVideo: boolean) => {
-      if (running.current) return;
-      running.current = true;
-      setSharing(true);
-      const done = isVideo ? MediaSharer.shareVideo(area, url) : MediaSharer.shareImage(area, url);
-      void done.finally(() => {
-        running.current = false;
-        if (mounted.current) setSharing(false);
-      });
-    },
-    [area, mounted],
+  const { busy, run } = useExclusiveAction(
+    useCallback(
+      (url: string, isVideo: boolean) =>
+        isVideo ? MediaSharer.shareVideo(area, url) : MediaSharer.shareImage(area, url),
+      [area],
+    ),
   );
-  return { sharing, share };
+  const share = useCallback((url: string, isVideo: boolean) => void run(url, isVideo), [run]);
+  return { sharing: busy, share };
 }
 
 /** The full-screen viewer's share: its notices show over the viewer. */

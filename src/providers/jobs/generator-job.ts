@@ -7,6 +7,7 @@ import { isHttpRequestError } from '@/data/services/http/http-error';
 import { createPollStream, type PollSubscription } from '@/data/services/poll-stream';
 
 import { billingProvider } from '../billing-provider';
+import { connectionProvider } from '../connection-provider';
 import { failedSubmitMessage, missingGenerationIdMessage, refusedSubmitMessage } from '../generation-failures';
 import { aiApiServiceProvider } from '../service-providers';
 import { jobTrackerProvider, type AcceptedJob, type JobTracker } from './job-tracker';
@@ -78,11 +79,19 @@ export interface JobSteps<A extends SubmitAnswer> {
   status(answer: StatusResponse): void;
   /** A status check failed. */
   checkFailed(error: unknown): void;
+  /** A job from the journal is followed again: it shows as pending, counted from its first acceptance. */
+  resumed(entry: JournalEntry): void;
 }
 
 /** One submit: how it is sent, and what the journal keeps of the job once it is accepted. */
 export interface JobSubmit<A extends SubmitAnswer> {
-  send(onUploadProgress: (sent: number, total: number) => void): Promise<A>;
+  /** `signal` aborts the request when the user calls the upload off. */
+  send(onUploadProgress: (sent: number, total: number) => void, signal: AbortSignal): Promise<A>;
+  /**
+   * The user called the submit off before its answer: the state returns to what it was before `begin`
+   * (the percentage is already gone). Nothing the request brings back is applied.
+   */
+  cancelled(): void;
   /** Asked once the job is accepted. */
   journal(answer: A): Omit<AcceptedJob, 'generationId'>;
   logFailure(error: unknown): void;
@@ -115,7 +124,10 @@ export class GeneratorJob<A extends SubmitAnswer> {
   /** Marked each time a job is submitted or resumed. */
   private readonly _jobs = new Staleness();
   private _poll: PollSubscription | undefined;
+  /** The submit on its way, until it is answered. */
+  private _upload: { readonly callOff: () => void } | undefined;
   private readonly _unsubscribeActive: () => void;
+  private readonly _unsubscribeReconnected: () => void;
 
   constructor(
     private readonly _container: ProviderContainer,
@@ -124,7 +136,11 @@ export class GeneratorJob<A extends SubmitAnswer> {
   ) {
     this._api = _container.read(aiApiServiceProvider);
     this._tracker = _container.read(jobTrackerProvider);
-    this._unsubscribeActive = this._tracker.onBecameActive(() => this._poll?.checkNow());
+    // Back in view or back online: the job may have moved meanwhile, so it is checked at once (unless a
+    // check is on its way) instead of at the next tick, up to 20 s later.
+    const checkNow = () => this._poll?.checkNow();
+    this._unsubscribeActive = this._tracker.onBecameActive(checkNow);
+    this._unsubscribeReconnected = _container.read(connectionProvider).onReconnected(checkNow);
   }
 
   /** Whether the account is still the one signed in when this was called. */
@@ -168,18 +184,33 @@ export class GeneratorJob<A extends SubmitAnswer> {
     const sameForm = this._form.check();
     const sameAccount = this._account.check();
     let answered = false;
+    let calledOff = false;
     let shown: number | null = null;
+    const abort = new AbortController();
+    const upload = {
+      callOff: () => {
+        calledOff = true;
+        abort.abort();
+        if (!sameForm()) return;
+        if (shown !== null) this._steps.uploadPercent(null);
+        submit.cancelled();
+      },
+    };
+    this._upload = upload;
     const onUploadProgress = (sent: number, total: number) => {
       const percent = sentPercent(sent, total);
-      if (answered || !sameForm() || percent === shown) return;
+      if (answered || calledOff || !sameForm() || percent === shown) return;
       shown = percent;
       this._steps.uploadPercent(percent);
     };
     try {
-      const answer = await submit.send(onUploadProgress).finally(() => {
+      const answer = await submit.send(onUploadProgress, abort.signal).finally(() => {
         answered = true;
-        if (sameForm() && shown !== null) this._steps.uploadPercent(null);
+        if (this._upload === upload) this._upload = undefined;
+        if (!calledOff && sameForm() && shown !== null) this._steps.uploadPercent(null);
       });
+      // Called off: an answer that made it back anyway is dropped, the balance included.
+      if (calledOff) return;
       if (answer.success && sameAccount()) syncBalance(this._container, answer.balance);
       // The form started anew while the submit was on its way: this job is no longer shown.
       if (!sameForm()) return;
@@ -194,24 +225,43 @@ export class GeneratorJob<A extends SubmitAnswer> {
       this._tracker.accepted(this._options.kind, job);
       this._follow(id, job.isVideo);
     } catch (error) {
+      if (calledOff) return;
       submit.logFailure(error);
       if (!sameForm()) return;
       this._steps.failed(error);
     }
   }
 
-  /** Follows a job from the journal as if it had been started in this run; `begin` shows it. */
-  resume(entry: JournalEntry, begin: () => void): void {
+  /**
+   * Calls off the submit on its way: its request is aborted, no job starts and the state is as before
+   * the submit. False when no submit is waiting for its answer.
+   */
+  cancelUpload(): boolean {
+    const upload = this._upload;
+    if (upload === undefined) return false;
+    this._upload = undefined;
+    upload.callOff();
+    return true;
+  }
+
+  /**
+   * Follows a job from the journal as if it had been started in this run; false when the generator is
+   * busy with a job of its own (`current`), which is the newer one.
+   */
+  resume(entry: JournalEntry, current: { readonly busy: boolean; readonly generationId: string | null }): boolean {
+    if (current.busy) return current.generationId === entry.generationId;
     this._jobs.mark();
     this._stopPoll();
-    begin();
+    this._steps.resumed(entry);
     this._tracker.resumed(entry);
     this._follow(entry.generationId, entry.isVideo);
+    return true;
   }
 
   dispose(): void {
     this._stopPoll();
     this._unsubscribeActive();
+    this._unsubscribeReconnected();
   }
 
   /** Asks the status endpoint at once and then every 20 s until the job ends. */
@@ -254,31 +304,42 @@ export class GeneratorJob<A extends SubmitAnswer> {
   }
 }
 
-/** What a job step writes into the state of a generator that follows `GenerationStatus`. */
-export type StatusStep = JobChange & {
+/** What a job step writes into the state of a generator that follows `GenerationStatus`; a field left out keeps its value. */
+export type StatusStep = Partial<JobChange> & {
   /** When the service accepted the job (epoch ms). */
   readonly jobStartedAt?: number;
   /** The balance the accepted submit reported. */
   readonly balance?: number;
+  readonly uploadPercent?: number;
+  readonly clearUploadPercent?: boolean;
+  /** A resumed job starts clean: no error or result of the job before. */
+  readonly clearError?: boolean;
+  readonly clearResultUrl?: boolean;
 };
 
 /** The steps of a generator whose state follows `GenerationStatus`: each is one `StatusStep`. */
-export function statusJobSteps(state: {
-  apply(step: StatusStep): void;
-  uploadPercent(percent: number | null): void;
-}): JobSteps<GenerateResponse> {
+export function statusJobSteps(apply: (step: StatusStep) => void): JobSteps<GenerateResponse> {
   return {
-    uploadPercent: (percent) => state.uploadPercent(percent),
-    refused: (answer) =>
-      state.apply({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
+    uploadPercent: (percent) => apply(percent === null ? { clearUploadPercent: true } : { uploadPercent: percent }),
+    refused: (answer) => apply({ status: GenerationStatus.error, errorMessage: refusedSubmitMessage(answer.errors) }),
     accepted: (answer) =>
-      state.apply({ ...acceptedSubmitChange(answer.generationId), balance: answer.balance, jobStartedAt: Date.now() }),
-    failed: (error) => state.apply({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }),
+      apply({ ...acceptedSubmitChange(answer.generationId), balance: answer.balance, jobStartedAt: Date.now() }),
+    failed: (error) => apply({ status: GenerationStatus.error, errorMessage: failedSubmitMessage(error) }),
     status: (answer) => {
       const change = statusAnswerChange(answer);
-      if (change) state.apply(change);
+      if (change) apply(change);
     },
-    checkFailed: () => state.apply(statusRequestFailedChange),
+    checkFailed: () => apply(statusRequestFailedChange),
+    resumed: (entry) =>
+      apply({
+        status: GenerationStatus.pending,
+        generationId: entry.generationId,
+        // Counts from when the job was first accepted, before the restart.
+        jobStartedAt: entry.startedAt,
+        clearError: true,
+        clearResultUrl: true,
+        clearUploadPercent: true,
+      }),
   };
 }
 

@@ -1,6 +1,7 @@
 import {
   create as createAxios,
   isCancel,
+  type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
   type RawAxiosResponseHeaders,
@@ -56,6 +57,8 @@ export interface HttpRequest {
   readonly receiveTimeoutMs?: number;
   /** Followed only for a multipart body with a file part; other requests go out as without it. */
   readonly onUploadProgress?: UploadProgressListener;
+  /** Aborting it before the answer closes the connection, and the call fails with kind "cancel". */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -126,13 +129,18 @@ function finalUri(response: AxiosResponse, requested: string): string {
  */
 export class HttpClient {
   private readonly _headers: Record<string, string>;
-  private readonly _axios = createAxios({
-    // Keep bodies as text: JSON is decoded by us and only for JSON content types.
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-    maxRedirects: 5,
-  });
+  // Made at the first request: the clients are built at start, and a guest's first screen needs no axios.
+  private _axiosInstance: AxiosInstance | undefined;
+
+  private get _axios(): AxiosInstance {
+    return (this._axiosInstance ??= createAxios({
+      // Keep bodies as text: JSON is decoded by us and only for JSON content types.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+      maxRedirects: 5,
+    }));
+  }
 
   constructor(readonly options: HttpClientOptions) {
     this._headers = { ...(options.headers ?? {}) };
@@ -205,6 +213,7 @@ export class HttpClient {
       headers,
       data: body,
       timeout: this.timeoutFor(request),
+      signal: request.signal,
     };
     const listener = request.onUploadProgress;
     // Only where there is a file to wait for: on the web a progress listener makes the browser send a

@@ -52,3 +52,8 @@ export class HttpRequestError extends Error {
 export function isHttpRequestError(error: unknown): error is HttpRequestError {
   return error instanceof HttpRequestError;
 }
+
+/** The request got no answer at all: the device was offline or the service out of reach. */
+export function isUnanswered(error: unknown): boolean {
+  return isHttpRequestError(error) && error.response === undefined && error.kind !== 'cancel';
+}

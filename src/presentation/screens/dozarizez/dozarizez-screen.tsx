@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pop } from '@/core/router/navigation';
@@ -11,6 +11,7 @@ import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-scroller';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { SCROLL_MS, useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
+import { useExclusiveAction } from '@/presentation/hooks/use-exclusive-action';
 import { useMounted } from '@/presentation/hooks/use-mounted';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
 import { useRevealResult } from '@/presentation/hooks/use-reveal-result';
@@ -98,48 +99,31 @@ function useDozarizezScreenState(scroller: PageScroller) {
     [wishes, cardText, videoDesc, productName],
   );
   useErrorNotice(dozarizezProvider, (s) => s.error);
-  const [saving, setSaving] = useState(false);
-  const [chaining, setChaining] = useState(false);
-  const savingRef = useRef(false);
-  const chainingRef = useRef(false);
 
   const requestIdea = useCallback(async () => {
     const idea = await notifier.requestAiIdea();
     return mounted.current ? idea : undefined;
   }, [mounted, notifier]);
 
-  const save = useCallback(
-    async (url: string, isVideo: boolean) => {
-      if (savingRef.current) return;
-      savingRef.current = true;
-      setSaving(true);
-      try {
-        // The saver shows its own notices.
-        await (isVideo ? MediaSaver.saveVideo(notices, url) : MediaSaver.saveImage(notices, url));
-      } finally {
-        savingRef.current = false;
-        if (mounted.current) setSaving(false);
-      }
-    },
-    [mounted, notices],
+  // The saver shows its own notices.
+  const { busy: saving, run: save } = useExclusiveAction(
+    useCallback(
+      (url: string, isVideo: boolean) =>
+        isVideo ? MediaSaver.saveVideo(notices, url) : MediaSaver.saveImage(notices, url),
+      [notices],
+    ),
+  );
+  const { busy: chaining, run: chain } = useExclusiveAction(
+    useCallback((target: DozarizezType) => notifier.sendResultToChain(target), [notifier]),
   );
 
   const passOn = useCallback(
     async (target: DozarizezType) => {
-      if (chainingRef.current) return;
-      chainingRef.current = true;
-      setChaining(true);
-      let passed = false;
-      try {
-        passed = await notifier.sendResultToChain(target);
-      } finally {
-        chainingRef.current = false;
-        if (mounted.current) setChaining(false);
-      }
+      const passed = await chain(target);
       // The new form, with the result as its photo, waits at the top.
       if (passed && mounted.current) scroller.animateTo(0, SCROLL_MS);
     },
-    [mounted, notifier, scroller],
+    [chain, mounted, scroller],
   );
 
   const openImage = useCallback(

@@ -1,23 +1,32 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useNotifier } from '@/core/state/hooks';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { clipboard } from '@/platform/clipboard';
-import { useMounted } from '@/presentation/hooks/use-mounted';
+import { useExclusiveAction } from '@/presentation/hooks/use-exclusive-action';
 import { MediaSaver } from '@/presentation/media/media-saver';
 import { MediaSharer } from '@/presentation/media/media-sharer';
 import {
   GenerationDetailSheet,
   useGenerationDetailSheet,
 } from '@/presentation/widgets/history/generation-detail-sheet';
+import type { Notices } from '@/presentation/widgets/common/notice-host';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { historyProvider } from '@/providers/history-provider';
 
 export const promptUsedMessage = 'Промпт подставлен в форму генерации';
 export const promptCopiedMessage = 'Промпт скопирован';
 const NOTICE_MS = 4000;
+
+const entryKey = (item: GenerationItem) => item.id;
+
+const saveEntry = (item: GenerationItem, url: string, notices: Notices) =>
+  item.type === GenerationItemType.video ? MediaSaver.saveVideo(notices, url) : MediaSaver.saveImage(notices, url);
+
+const shareEntry = (item: GenerationItem, url: string, notices: Notices) =>
+  item.type === GenerationItemType.video ? MediaSharer.shareVideo(notices, url) : MediaSharer.shareImage(notices, url);
 
 /**
  * The screen's own view matters: the running downloads (by entry id), the entry awaiting the delete
@@ -26,11 +35,9 @@ const NOTICE_MS = 4000;
 export function useHistoryActions() {
   const history = useNotifier(historyProvider);
   const generator = useNotifier(aiGeneratorProvider);
-  const mounted = useMounted();
-  const [downloads, setDownloads] = useState<ReadonlySet<string>>(() => new Set());
-  const downloadsRef = useRef<ReadonlySet<string>>(downloads);
-  const [shares, setShares] = useState<ReadonlySet<string>>(() => new Set());
-  const sharesRef = useRef<ReadonlySet<string>>(shares);
+  // One download and one share at a time per entry, the entry's button busy meanwhile.
+  const { running: downloads, run: runDownload } = useExclusiveAction(saveEntry, entryKey);
+  const { running: shares, run: runShare } = useExclusiveAction(shareEntry, entryKey);
   const detail = useGenerationDetailSheet({
     isDownloading: (id) => downloads.has(id),
     isSharing: (id) => shares.has(id),
@@ -48,43 +55,18 @@ export function useHistoryActions() {
   const notices = detail.notices;
   const [confirming, setConfirming] = useState<GenerationItem | null>(null);
 
-  const changeDownloads = useCallback((change: (set: Set<string>) => void) => {
-    const next = new Set(downloadsRef.current);
-    change(next);
-    downloadsRef.current = next;
-    setDownloads(next);
-  }, []);
-
-  const _download = useCallback(
-    async (item: GenerationItem) => {
-      const url = item.mediaUrl;
-      if (url === undefined || downloadsRef.current.has(item.id)) return;
-      changeDownloads((set) => set.add(item.id));
-      if (item.type === GenerationItemType.video) await MediaSaver.saveVideo(notices, url);
-      else await MediaSaver.saveImage(notices, url);
-      if (mounted.current) changeDownloads((set) => set.delete(item.id));
+  // Stable, so the grid's cells are not rebuilt on every render of the screen.
+  const download = useCallback(
+    (item: GenerationItem) => {
+      if (item.mediaUrl !== undefined) void runDownload(item, item.mediaUrl, notices);
     },
-    [changeDownloads, mounted, notices],
+    [notices, runDownload],
   );
-
-  const changeShares = useCallback((change: (set: Set<string>) => void) => {
-    const next = new Set(sharesRef.current);
-    change(next);
-    sharesRef.current = next;
-    setShares(next);
-  }, []);
-
-  // Like a download: one at a time per entry, the entry's button busy meanwhile.
-  const _share = useCallback(
-    async (item: GenerationItem) => {
-      const url = item.mediaUrl;
-      if (url === undefined || sharesRef.current.has(item.id)) return;
-      changeShares((set) => set.add(item.id));
-      if (item.type === GenerationItemType.video) await MediaSharer.shareVideo(notices, url);
-      else await MediaSharer.shareImage(notices, url);
-      if (mounted.current) changeShares((set) => set.delete(item.id));
+  const share = useCallback(
+    (item: GenerationItem) => {
+      if (item.mediaUrl !== undefined) void runShare(item, item.mediaUrl, notices);
     },
-    [changeShares, mounted, notices],
+    [notices, runShare],
   );
 
   const _usePrompt = useCallback(
@@ -100,25 +82,19 @@ export function useHistoryActions() {
 
   const _openDetail = useCallback(
     (item: GenerationItem) => {
-      GenerationDetailSheet.show(
-        sheet,
-        item,
-        () => {
+      GenerationDetailSheet.show(sheet, item, {
+        onDelete: () => {
           void sheet.close();
           _confirmDelete(item);
         },
-        () => void _download(item),
+        onDownload: () => download(item),
         // The navigation waits for the close: the sheet's step must be off the browser history first.
-        () => void sheet.close().then(() => _usePrompt(item)),
-        () => void _share(item),
-      );
+        onUsePrompt: () => void sheet.close().then(() => _usePrompt(item)),
+        onShare: () => share(item),
+      });
     },
-    [_confirmDelete, _download, _share, _usePrompt, sheet],
+    [_confirmDelete, download, share, _usePrompt, sheet],
   );
-
-  // Stable, so the grid's cells are not rebuilt on every render of the screen.
-  const download = useCallback((item: GenerationItem) => void _download(item), [_download]);
-  const share = useCallback((item: GenerationItem) => void _share(item), [_share]);
 
   const confirmation = {
     visible: confirming !== null,

@@ -7,6 +7,7 @@ import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { GenerationItemType } from '@/data/models/generation-item-model';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
+import { useReloadOnReconnect } from '@/presentation/hooks/use-reload-on-reconnect';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { ConfirmDeleteDialog } from '@/presentation/widgets/history/confirm-delete-dialog';
@@ -28,6 +29,7 @@ export function HistoryScreen() {
   useEffect(() => history.loadIfReset(), [history]);
 
   useErrorNotice(historyProvider, (s) => s.error);
+  useReloadOnReconnect(history);
 
   return (
     <View style={AppTheme.dark.styles.screen} testID="history-screen">

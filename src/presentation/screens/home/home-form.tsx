@@ -11,9 +11,11 @@ import {
   imagePromptLimit,
   supportsExtended,
 } from '@/data/models/ai-generation-model';
+import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import type { TextController } from '@/presentation/widgets/common/text-controller';
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
+import { isSendingFiles, UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
 import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { ExtendedModeCard } from '@/presentation/widgets/generator/extended-mode-card';
 import { GenModeSwitch } from '@/presentation/widgets/generator/gen-mode-switch';
@@ -49,6 +51,7 @@ export function GeneratorForm({ controller, onSubmit }: GeneratorFormProps) {
       <ResolutionSection />
       <PriceSection />
       <SubmitButton onSubmit={onSubmit} />
+      <CancelUpload />
       <ModelNote />
     </View>
   );
@@ -152,6 +155,13 @@ function SubmitButton({ onSubmit }: { onSubmit: () => void }) {
 function UploadPercent() {
   const percent = useWatch(aiGeneratorProvider, (s) => s.uploadPercent);
   return <UploadProgressLabel percent={percent} />;
+}
+
+function CancelUpload() {
+  const onCancel = useCancelUpload(useNotifier(aiGeneratorProvider));
+  // A boolean, so the percentage's steps do not re-render it.
+  const sending = useWatch(aiGeneratorProvider, (s) => isSendingFiles(s.uploadPercent));
+  return sending ? <UploadCancelButton onCancel={onCancel} /> : null;
 }
 
 function ModelNote() {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/core/router/navigation';
@@ -14,6 +14,7 @@ import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-sc
 import { useAfterFirstFrame } from '@/presentation/hooks/use-after-first-frame';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { SCROLL_MS, useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
+import { useExclusiveAction } from '@/presentation/hooks/use-exclusive-action';
 import { useMounted } from '@/presentation/hooks/use-mounted';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
@@ -86,9 +87,6 @@ function useHomeScreenState(scroller: PageScroller) {
   const fullscreen = useFullscreenImage({ onShare: shareFullscreenImage });
   const controller = useSyncedTextController(aiGeneratorProvider, (s) => s.prompt);
   useErrorNotice(aiGeneratorProvider, (s) => s.errorMessage);
-  const [saving, setSaving] = useState(false);
-  const [animating, setAnimating] = useState(false);
-  const savingRef = useRef(false);
   const mounted = useMounted();
 
   const _applyPreset = useCallback(
@@ -99,35 +97,21 @@ function useHomeScreenState(scroller: PageScroller) {
     [notifier, scroller],
   );
 
-  const _saveImage = useCallback(
-    async (url: string | null) => {
-      if (!url || savingRef.current) return;
-      savingRef.current = true;
-      setSaving(true);
-      try {
-        await MediaSaver.saveImage(notices, url);
-      } finally {
-        savingRef.current = false;
-        if (mounted.current) setSaving(false);
-      }
-    },
-    [mounted, notices],
-  );
+  const save = useExclusiveAction(useCallback((url: string) => MediaSaver.saveImage(notices, url), [notices]));
 
-  const _animate = useCallback(
-    async (url: string) => {
-      setAnimating(true);
-      try {
-        // Dropped when the session or the video form moved on meanwhile: then there is nothing to show.
-        const taken = await video.setPhotoFromUrl(url);
-        if (taken && mounted.current) go(routes.video);
-      } catch {
-        if (mounted.current) notices.show(animateFailedMessage, { durationMs: 4000 });
-      } finally {
-        if (mounted.current) setAnimating(false);
-      }
-    },
-    [mounted, notices, video],
+  const animate = useExclusiveAction(
+    useCallback(
+      async (url: string) => {
+        try {
+          // Dropped when the session or the video form moved on meanwhile: then there is nothing to show.
+          const taken = await video.setPhotoFromUrl(url);
+          if (taken && mounted.current) go(routes.video);
+        } catch {
+          if (mounted.current) notices.show(animateFailedMessage, { durationMs: 4000 });
+        }
+      },
+      [mounted, notices, video],
+    ),
   );
 
   const openImage = useCallback(
@@ -137,13 +121,15 @@ function useHomeScreenState(scroller: PageScroller) {
 
   return {
     controller,
-    saving,
-    animating,
+    saving: save.busy,
+    animating: animate.busy,
     fullscreenViewer: fullscreen.viewer,
     openImage,
     _applyPreset,
-    _saveImage: (url: string | null) => void _saveImage(url),
-    _animate: (url: string) => void _animate(url),
+    _saveImage: (url: string | null) => {
+      if (url) void save.run(url);
+    },
+    _animate: (url: string) => void animate.run(url),
   };
 }
 

@@ -7,6 +7,7 @@ import { useNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import type { PromptItem } from '@/data/models/prompt-item-model';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
+import { useReloadOnReconnect } from '@/presentation/hooks/use-reload-on-reconnect';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { TextController } from '@/presentation/widgets/common/text-controller';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
@@ -40,6 +41,7 @@ function usePromptsScreenState() {
   const [controller] = useState(() => new TextController());
 
   useErrorNotice(promptsProvider, (s) => s.error);
+  useReloadOnReconnect(notifier);
 
   const setQuery = useCallback((text: string) => notifier.setQuery(text), [notifier]);
 

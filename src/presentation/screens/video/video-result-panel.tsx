@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -7,10 +6,10 @@ import { leading, typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
 import { MediaSaver } from '@/presentation/media/media-saver';
 import { Icon } from '@/presentation/widgets/common/icon';
-import { useNotices } from '@/presentation/widgets/common/notice-host';
+import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
+import { useExclusiveAction } from '@/presentation/hooks/use-exclusive-action';
 import { useMediaShare } from '@/presentation/hooks/use-media-share';
-import { useMounted } from '@/presentation/hooks/use-mounted';
 import { ShareButton } from '@/presentation/widgets/common/share-button';
 import { ElapsedTime } from '@/presentation/widgets/generator/elapsed-time';
 import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
@@ -54,19 +53,13 @@ function VideoResultPanel({ status, resultUrl, errorMessage, startedAt }: VideoR
 
 export { VideoResultPanel as _VideoResultPanel };
 
+const saveVideo = (notices: Notices, url: string) => MediaSaver.saveVideo(notices, url);
+
 function CompletedVideo({ url }: { readonly url: string }) {
   const notices = useNotices();
-  const [saving, setSaving] = useState(false);
-  const mounted = useMounted();
+  // The saver reports every outcome itself, also after the user left the screen.
+  const { busy: saving, run: save } = useExclusiveAction(saveVideo);
   const { sharing, share } = useMediaShare();
-
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    // The saver reports every outcome itself, also after the user left the screen.
-    await MediaSaver.saveVideo(notices, url);
-    if (mounted.current) setSaving(false);
-  };
 
   return (
     <View style={styles.completed}>
@@ -79,7 +72,7 @@ function CompletedVideo({ url }: { readonly url: string }) {
           accessibilityLabel="Скачать видео"
           aria-busy={saving}
           disabled={saving}
-          onPress={() => void save()}
+          onPress={() => void save(notices, url)}
           style={({ pressed }) => [styles.save, saving ? styles.saveBusy : null, pressed ? styles.pressed : null]}
         >
           {saving ? (

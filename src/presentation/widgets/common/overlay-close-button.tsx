@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { minTapTarget } from '@/core/theme/palette';
 import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
+import { useWindowInsets } from '@/presentation/widgets/common/window-insets';
 
 export interface OverlayCloseButtonProps {
   readonly onPress: () => void;
@@ -15,7 +15,7 @@ export interface OverlayCloseButtonProps {
 
 /** The round "Закрыть" button in the top right corner of a full-screen viewer. */
 export function OverlayCloseButton({ onPress, offsetTop, children }: OverlayCloseButtonProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useWindowInsets();
   // Drawn with its viewer: the keyboard's focus starts here, and Escape or Enter closes.
   const ref = useFocusOnShow();
   return (

@@ -1,16 +1,16 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { fonts, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
-import { useMounted } from '@/presentation/hooks/use-mounted';
+import { useExclusiveAction } from '@/presentation/hooks/use-exclusive-action';
 import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 import { OverlayCloseButton } from '@/presentation/widgets/common/overlay-close-button';
 import { ShareButton } from '@/presentation/widgets/common/share-button';
+import { useWindowInsets } from '@/presentation/widgets/common/window-insets';
 
 export interface FullscreenImagePageProps {
   readonly url: string;
@@ -65,19 +65,9 @@ function ViewerShareButton({
   readonly onShare: (url: string, notices: Notices) => Promise<void>;
 }) {
   const notices = useNotices();
-  const insets = useSafeAreaInsets();
-  const [sharing, setSharing] = useState(false);
-  const running = useRef(false);
-  const mounted = useMounted();
-  const share = () => {
-    if (running.current) return;
-    running.current = true;
-    setSharing(true);
-    void onShare(url, notices).finally(() => {
-      running.current = false;
-      if (mounted.current) setSharing(false);
-    });
-  };
+  const insets = useWindowInsets();
+  const { busy: sharing, run } = useExclusiveAction(onShare);
+  const share = () => void run(url, notices);
   return (
     <View style={[styles.share, { top: insets.top + 8, left: insets.left + 12 }]}>
       <ShareButton busy={sharing} onPress={share} overMedia />

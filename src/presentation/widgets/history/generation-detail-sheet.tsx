@@ -140,15 +140,8 @@ export function useGenerationDetailSheet(options: DetailSheetOptions): {
 
 /** Opens the modal detail sheet of an entry. */
 export const GenerationDetailSheet = {
-  show(
-    context: DetailSheetContext,
-    item: GenerationItem,
-    onDelete: () => void,
-    onDownload: () => void,
-    onUsePrompt: () => void,
-    onShare: () => void,
-  ): void {
-    context.open(item, { onDelete, onDownload, onUsePrompt, onShare });
+  show(context: DetailSheetContext, item: GenerationItem, actions: DetailSheetActions): void {
+    context.open(item, actions);
   },
 };
 

@@ -1,0 +1,114 @@
+import { ProviderContainer } from '@/core/state/provider-container';
+import { GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
+import { generatorTestBed } from '@/testing/generator-test-bed';
+import { fakePollTimers, settle, until } from '@/testing/poll-timers';
+import { heldReply } from '@/testing/recording-server';
+import { serviceClientsAt, untilAnswered } from '@/testing/service-clients';
+
+import { ConnectionStateFake } from '../../platform/testing/connection-state';
+import { fakeGallery } from '../../platform/testing/gallery-picker';
+import { aiGeneratorProvider } from '../ai-generator-provider';
+import { dozarizezProvider } from '../dozarizez-provider';
+import { connectionStateProvider } from '../platform-providers';
+import { videoGeneratorProvider } from '../video-generator-provider';
+
+const bed = generatorTestBed('zf-reconnect-');
+const { server, requestsTo } = bed;
+
+let system: ConnectionStateFake;
+let container: ProviderContainer;
+
+/** The job id each status request asked about, per status path. */
+const checked = () => ({
+  image: requestsTo('/site/status').map((r) => r.query[0]?.[1]),
+  video: requestsTo('/site/video-status').map((r) => r.query[0]?.[1]),
+});
+
+/** The three generators each with a running job: image 1 and card 3 on "/site/status", video 2. */
+async function threeRunningJobs(): Promise<void> {
+  const image = container.read(aiGeneratorProvider);
+  image.setMode(GenMode.text);
+  image.setPrompt('маяк');
+  const video = container.read(videoGeneratorProvider);
+  video.setPrompt('волны');
+  const cards = container.read(dozarizezProvider);
+  fakeGallery.queue('images', [bed.file('shoe.jpg')]);
+  await cards.pickProductImages();
+  server.on('/ai/generate', { json: { success: true, generation_id: 1, balance: 90 } });
+  server.on('/ai/generate-video', { json: { success: true, generation_id: 2, balance: 80 } });
+  server.on('/dozarizez/default/generate-card', { json: { success: true, generation_id: 3, balance: 70 } });
+  await Promise.all([image.generate(), video.generate(), cards.generate()]);
+  await until(() => checked().image.length === 2 && checked().video.length === 1);
+  await untilAnswered();
+}
+
+beforeEach(() => {
+  fakePollTimers(Date.now());
+  system = new ConnectionStateFake();
+  container = new ProviderContainer([
+    ...serviceClientsAt(server.origin),
+    { provider: connectionStateProvider, value: system },
+  ]);
+  server.on('/site/status', { json: { success: true, status: 'pending' } });
+  server.on('/site/video-status', { json: { success: true, status: 'pending' } });
+  server.on('/dozarizez/default/analyze-vision', { json: { success: true, vision_id: 'v-1' } });
+  server.on('/dozarizez/default/vision-status', { json: { success: true, status: 'pending' } });
+});
+afterEach(() => {
+  container.read(dozarizezProvider).dispose();
+  jest.useRealTimers();
+});
+
+test('coming back online checks every running job at once, one request each, long before the next tick', async () => {
+  await threeRunningJobs();
+  system.set(false);
+  // A job that finished while the device was offline.
+  server.on('/site/status', (r) =>
+    r.query[0]?.[1] === '1'
+      ? { json: { success: true, status: 'completed', image_url: '/r/1.png' } }
+      : { json: { success: true, status: 'in_process' } },
+  );
+  server.on('/site/video-status', { json: { success: true, status: 'in_process' } });
+  await settle();
+  expect(checked()).toEqual({ image: ['1', '3'], video: ['2'] });
+
+  system.set(true);
+  await until(() => checked().image.length === 4 && checked().video.length === 2);
+  await untilAnswered();
+  expect(checked().image.slice(2).sort()).toEqual(['1', '3']);
+  expect(checked().video).toEqual(['2', '2']);
+  expect(container.read(aiGeneratorProvider).state.status).toBe(GenerationStatus.completed);
+  expect(container.read(videoGeneratorProvider).state.status).toBe(GenerationStatus.inProcess);
+  // A repeated "online" report, and a report at start, are no comeback.
+  system.set(true);
+  await settle();
+  expect(checked().image).toHaveLength(4);
+  expect(checked().video).toHaveLength(2);
+});
+
+test('a check still on its way when the connection comes back is not doubled', async () => {
+  const video = container.read(videoGeneratorProvider);
+  video.setPrompt('волны');
+  server.on('/ai/generate-video', { json: { success: true, generation_id: 2, balance: 80 } });
+  const held = heldReply();
+  server.on('/site/video-status', held.handler);
+  await video.generate();
+  await until(() => requestsTo('/site/video-status').length === 1);
+
+  system.set(false);
+  system.set(true);
+  await settle();
+  expect(requestsTo('/site/video-status')).toHaveLength(1);
+  held.reply({ json: { success: true, status: 'in_process' } });
+  await untilAnswered();
+  expect(video.state.status).toBe(GenerationStatus.inProcess);
+});
+
+test('no job running: a comeback sends nothing', async () => {
+  container.read(aiGeneratorProvider);
+  container.read(videoGeneratorProvider);
+  system.set(false);
+  system.set(true);
+  await settle();
+  expect(server.requests).toEqual([]);
+});

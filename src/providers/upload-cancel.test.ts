@@ -1,0 +1,204 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ProviderContainer } from '@/core/state/provider-container';
+import { GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
+import type { PickedFile } from '@/core/files/picked-file';
+import { generatorTestBed } from '@/testing/generator-test-bed';
+import { fakePollTimers, settle, until } from '@/testing/poll-timers';
+import { heldReply } from '@/testing/recording-server';
+import { serviceClientsAt } from '@/testing/service-clients';
+
+import { AppStorageFake } from '../platform/testing/app-storage';
+import { fakeGallery } from '../platform/testing/gallery-picker';
+import { aiGeneratorProvider } from './ai-generator-provider';
+import { billingProvider } from './billing-provider';
+import { dozarizezProvider } from './dozarizez-provider';
+import { jobTrackerProvider } from './jobs/job-tracker';
+import { appStorageProvider } from './platform-providers';
+import { videoGeneratorProvider } from './video-generator-provider';
+
+const bed = generatorTestBed('zf-cancel-');
+const { server, requestsTo } = bed;
+
+function photos(): PickedFile[] {
+  return ['a.jpg', 'b.jpg'].map((name, i) => {
+    const path = join(bed.dir, name);
+    writeFileSync(path, Buffer.alloc(64 * 1024, i + 1));
+    return { path, name };
+  });
+}
+
+/** One generator as the cancel sees it: its form, whether it is busy, and its way to submit and cancel. */
+interface Generator {
+  readonly submitPath: string;
+  readonly statusPath: string;
+  /** The form fields the user filled in, and the job fields, as one comparable value. */
+  readonly form: () => unknown;
+  readonly job: () => { busy: boolean; uploadPercent: number | null; generationId: string | null };
+  readonly submit: () => Promise<void>;
+  readonly cancel: () => boolean;
+}
+
+const generators: [string, (c: ProviderContainer) => Promise<Generator>][] = [
+  [
+    'image',
+    async (c) => {
+      const gen = c.read(aiGeneratorProvider);
+      fakeGallery.queue('images', photos());
+      await gen.pickImages();
+      gen.setPrompt('кот в шляпе');
+      return {
+        submitPath: '/ai/generate',
+        statusPath: '/site/status',
+        form: () => [gen.state.images, gen.state.prompt, gen.state.mode, gen.state.ratio, gen.state.resultImageUrl],
+        job: () => ({
+          busy: gen.state.status !== GenerationStatus.idle,
+          uploadPercent: gen.state.uploadPercent,
+          generationId: gen.state.generationId,
+        }),
+        submit: () => gen.generate(),
+        cancel: () => gen.cancelUpload(),
+      };
+    },
+  ],
+  [
+    'video',
+    async (c) => {
+      const gen = c.read(videoGeneratorProvider);
+      fakeGallery.queue('images', photos());
+      await gen.pickPhotos();
+      gen.setPrompt('волны');
+      return {
+        submitPath: '/ai/generate-video',
+        statusPath: '/site/video-status',
+        form: () => [gen.state.photos, gen.state.prompt, gen.state.model, gen.state.resultUrl],
+        job: () => ({
+          busy: gen.state.status !== GenerationStatus.idle,
+          uploadPercent: gen.state.uploadPercent,
+          generationId: gen.state.generationId,
+        }),
+        submit: () => gen.generate(),
+        cancel: () => gen.cancelUpload(),
+      };
+    },
+  ],
+  [
+    'product card',
+    async (c) => {
+      const cards = c.read(dozarizezProvider);
+      fakeGallery.queue('images', photos());
+      await cards.pickProductImages();
+      cards.setProductName('Кроссовки');
+      return {
+        submitPath: '/dozarizez/default/generate-card',
+        statusPath: '/site/status',
+        form: () => [cards.state.productImages, cards.state.productName, cards.state.type, cards.state.resultUrl],
+        job: () => ({
+          busy: cards.state.generating,
+          uploadPercent: cards.state.uploadPercent,
+          generationId: cards.state.generationId,
+        }),
+        submit: () => cards.generate(),
+        cancel: () => cards.cancelUpload(),
+      };
+    },
+  ],
+];
+
+let storage: AppStorageFake;
+let container: ProviderContainer;
+
+beforeEach(async () => {
+  fakePollTimers(Date.now());
+  storage = new AppStorageFake();
+  container = new ProviderContainer([
+    ...serviceClientsAt(server.origin),
+    { provider: appStorageProvider, value: storage },
+  ]);
+  await container.read(jobTrackerProvider).setAccount('anna');
+  container.read(billingProvider).setFromLogin(500, false);
+  for (const path of ['/site/status', '/site/video-status'])
+    server.on(path, { json: { success: true, status: 'pending' } });
+  server.on('/dozarizez/default/analyze-vision', { json: { success: true, vision_id: 'v-1' } });
+  server.on('/dozarizez/default/vision-status', { json: { success: true, status: 'pending' } });
+});
+afterEach(() => {
+  container.read(dozarizezProvider).dispose();
+  jest.useRealTimers();
+});
+
+const journal = () => JSON.parse(storage.values.get('jobs') ?? '[]') as unknown[];
+
+test.each(generators)(
+  '%s: cancel aborts the submit and leaves the form idle, with no job, balance change or journal entry',
+  async (_, setup) => {
+    const gen = await setup(container);
+    const formBefore = gen.form();
+    const held = heldReply();
+    server.on(gen.submitPath, held.handler);
+
+    const submitting = gen.submit();
+    await until(() => requestsTo(gen.submitPath).length === 1);
+    expect(gen.job().busy).toBe(true);
+
+    expect(gen.cancel()).toBe(true);
+    expect(gen.job()).toEqual({ busy: false, uploadPercent: null, generationId: null });
+    expect(gen.form()).toEqual(formBefore);
+    await submitting;
+    await until(() => server.closedBeforeAnswer.includes(gen.submitPath));
+
+    // The service accepts the job anyway: that answer can no longer reach the app.
+    held.reply({ json: { success: true, generation_id: 9, balance: 100 } });
+    await settle();
+    expect(gen.job()).toEqual({ busy: false, uploadPercent: null, generationId: null });
+    expect(container.read(billingProvider).state.balance).toBe(500);
+    expect(requestsTo(gen.statusPath)).toEqual([]);
+    expect(journal()).toEqual([]);
+    expect(gen.cancel()).toBe(false);
+  },
+);
+
+test.each(generators)('%s: once the submit is answered there is nothing to cancel', async (_, setup) => {
+  const gen = await setup(container);
+  server.on(gen.submitPath, { json: { success: true, generation_id: 9, balance: 100 } });
+  await gen.submit();
+  expect(gen.cancel()).toBe(false);
+  expect(gen.job()).toMatchObject({ busy: true, generationId: '9' });
+  await until(() => journal().length === 1);
+});
+
+test('a cancelled submit brings back the result shown before it, and a new submit goes out afresh', async () => {
+  const gen = container.read(aiGeneratorProvider);
+  gen.setMode(GenMode.text);
+  gen.setPrompt('маяк');
+  server.on('/ai/generate', { json: { success: true, generation_id: 1, balance: 430 } });
+  server.on('/site/status', { json: { success: true, status: 'completed', image_url: '/r/1.png' } });
+  await gen.generate();
+  await until(() => gen.state.status === GenerationStatus.completed);
+  const shown = gen.state.resultImageUrl;
+  expect(shown).toMatch(/\/r\/1\.png$/);
+
+  const held = heldReply();
+  server.on('/ai/generate', held.handler);
+  const submitting = gen.generate();
+  await until(() => requestsTo('/ai/generate').length === 2);
+  expect(gen.state.resultImageUrl).toBeNull();
+  gen.setPrompt('маяк ночью');
+  expect(gen.cancelUpload()).toBe(true);
+  await submitting;
+  expect(gen.state.status).toBe(GenerationStatus.completed);
+  expect(gen.state.resultImageUrl).toBe(shown);
+  // An edit made while the upload ran stays.
+  expect(gen.state.prompt).toBe('маяк ночью');
+  held.reply({ json: { success: true, generation_id: 2, balance: 360 } });
+
+  server.on('/ai/generate', { json: { success: true, generation_id: 3, balance: 360 } });
+  await gen.generate();
+  expect(gen.state.generationId).toBe('3');
+  expect(requestsTo('/ai/generate').map((r) => r.parts.find((p) => p.name === 'prompt')?.value)).toEqual([
+    'маяк',
+    'маяк',
+    'маяк ночью',
+  ]);
+});
