@@ -96,7 +96,7 @@ const SCREENS: { path: string; ready: (page: Page) => Locator }[] = [
   { path: '/history', ready: (page) => page.getByTestId('generation-card').first() },
   { path: '/prompts', ready: (page) => page.getByTestId('prompt-card').first() },
   { path: '/profile', ready: (page) => page.getByRole('button', { name: 'Выйти' }) },
-  { path: '/tariffs', ready: (page) => page.getByText('Ваша скидка: 8%') },
+  { path: '/tariffs', ready: (page) => page.getByRole('button', { name: 'Правила лояльности' }) },
   { path: '/dozarizez', ready: (page) => page.getByRole('radio', { name: 'Студийно' }) },
   { path: '/contact', ready: (page) => page.getByText('По каким вопросам поможем') },
 ];
@@ -109,6 +109,8 @@ test.describe('keyboard', () => {
     for (const screen of SCREENS) {
       await openSignedInAt(page, service, screen.path);
       await expect(screen.ready(page)).toBeVisible();
+      // The tariffs are walked once their load has been answered, whatever it answered.
+      await untilAnswered(page, '/api/mobile/credits');
       // The controls there before the walk; lists that draw more on scrolling add theirs on the way.
       const controls = await page
         .locator(
