@@ -161,7 +161,7 @@ test.describe('accessibility', () => {
     await prompt(page).fill('Портрет в стиле ренессанса');
     await expect(submit(page)).toBeEnabled();
     await submit(page).click();
-    await expect(page.getByRole('alert')).toHaveText('Ошибка: Недостаточно токенов на балансе');
+    await expect(page.getByTestId('notice')).toHaveText('Ошибка: Недостаточно токенов на балансе');
     await expect(page.getByText('Произошла ошибка')).toBeVisible();
     await audit(page, 'error-shown');
   });

@@ -125,7 +125,7 @@ test('history whose load failed offline loads again once the connection is back'
 
   await context.setOffline(true);
   await page.getByRole('tab', { name: 'История' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Не удалось загрузить историю' })).toBeVisible();
+  await expect(page.getByTestId('notice').filter({ hasText: 'Не удалось загрузить историю' })).toBeVisible();
   await expect(page.getByTestId('generation-card')).toHaveCount(0);
   expect(await service.requests('/api/mobile/generations')).toHaveLength(0);
 
@@ -162,7 +162,7 @@ test('"Отменить" during a slowed two-photo upload stops it: no further b
   await shot(page, 'connection-uploading');
   await cancel.click();
 
-  await expect(page.getByRole('alert').filter({ hasText: 'Загрузка отменена' })).toBeVisible();
+  await expect(page.getByTestId('notice').filter({ hasText: 'Загрузка отменена' })).toBeVisible();
   await expect(submit(page)).toBeEnabled();
   await expect(submit(page)).toHaveText('Создать');
   await expect(cancel).toHaveCount(0);

@@ -28,7 +28,7 @@ const photo = (name: string, rgb: [number, number, number]) => ({
   buffer: png(96, 128, rgb),
 });
 
-const notice = (page: Page) => page.getByRole('alert');
+const notice = (page: Page) => page.getByTestId('notice');
 const submit = (page: Page) => page.getByRole('button', { name: 'Создать', exact: true });
 const price = (page: Page) => page.getByText(/^Необходимо токенов: /);
 const ideaButton = (page: Page) => page.getByRole('button', { name: 'AI идея' });

@@ -199,6 +199,14 @@ export async function holdRequests(
 
 export { expect };
 
+/**
+ * `text` where the page shows it: the screen readers' live region (hidden, repeating each notice for a
+ * few seconds) left out.
+ */
+export function shownText(page: Page, text: string): Locator {
+  return page.getByText(text).locator('xpath=self::*[not(ancestor::*[@data-testid="announcements"])]');
+}
+
 const SHOTS_DIR = process.env.SHOTS_DIR;
 
 /**

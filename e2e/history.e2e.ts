@@ -13,7 +13,7 @@ import {
 } from './fixtures';
 
 const PAGE_PATH = '/api/mobile/generations';
-const notice = (page: Page) => page.getByRole('alert');
+const notice = (page: Page) => page.getByTestId('notice');
 const mediaTab = (page: Page, name: 'Фото' | 'Видео') =>
   page.getByRole('tablist', { name: 'Тип работ' }).getByRole('tab', { name });
 const cards = (page: Page) => page.getByTestId('generation-card');

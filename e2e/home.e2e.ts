@@ -8,17 +8,18 @@ import {
   expect,
   holdRequests,
   SEEDED,
+  type ServiceControl,
   sessionHistory,
+  shot,
+  shownText,
   test,
+  untilAnswered,
   untilJobFinished,
   withStoredToken,
-  type ServiceControl,
-  untilAnswered,
-  shot,
 } from './fixtures';
 
 const POLL_MS = 20_000;
-const notice = (page: Page) => page.getByRole('alert');
+const notice = (page: Page) => page.getByTestId('notice');
 const submit = (page: Page) => page.getByRole('button', { name: 'Создать', exact: true });
 const prompt = (page: Page) => page.getByLabel('Описание', { exact: true });
 const resultImage = (page: Page) => page.getByRole('button', { name: 'Открыть изображение' });
@@ -260,7 +261,7 @@ test('a refused submit shows its message once as a notice and "Произошл�
   await pressWhenEnabled(submit(page));
   await expect(notice(page)).toHaveText('Ошибка: Недостаточно токенов на балансе');
   await expect(page.getByText('Произошла ошибка')).toBeVisible();
-  await expect(page.getByText('Ошибка: Недостаточно токенов на балансе')).toHaveCount(1);
+  await expect(shownText(page, 'Ошибка: Недостаточно токенов на балансе')).toHaveCount(1);
   await shot(page, 'home-refused');
   await expect(page.getByRole('button', { name: 'Баланс: 5000 токенов' })).toBeVisible();
   await expect(submit(page)).toBeEnabled();

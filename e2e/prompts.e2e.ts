@@ -1,7 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 
 import { E2E_SERVICE_ORIGIN } from '../scripts/e2e-env.mjs';
-import { expect, SEEDED, test, withStoredToken, type RecordedRequest, type ServiceControl, shot } from './fixtures';
+import {
+  expect,
+  SEEDED,
+  shot,
+  shownText,
+  test,
+  withStoredToken,
+  type RecordedRequest,
+  type ServiceControl,
+} from './fixtures';
 
 const PROMPTS = '/api/mobile/prompts';
 const TAGS = '/api/mobile/prompts/tags';
@@ -235,13 +244,13 @@ test('a failed first page shows the message once and "Ничего не найд
   await service.fault({ path: PROMPTS, status: 500, json: { error: 'boom' } });
   await openPrompts(page, service);
   await expect(page.getByText('Ничего не найдено')).toBeVisible();
-  const notice = page.getByRole('alert');
+  const notice = page.getByTestId('notice');
   await expect(notice).toHaveText('Не удалось загрузить промпты');
   await expect(notice).toHaveCount(1);
   // Checked again before the picture: the notice goes 4 s after it came, and a slow picture must not
   // take that time.
   await page.waitForTimeout(500);
-  await expect(page.getByText('Не удалось загрузить промпты')).toHaveCount(1);
+  await expect(shownText(page, 'Не удалось загрузить промпты')).toHaveCount(1);
   await shot(page, 'prompts-empty');
   expect(await service.requests(PROMPTS)).toHaveLength(1);
 });

@@ -18,7 +18,7 @@ import {
 } from './fixtures';
 
 const POLL_MS = 20_000;
-const notice = (page: Page) => page.getByRole('alert');
+const notice = (page: Page) => page.getByTestId('notice');
 const submit = (page: Page) => page.getByRole('button', { name: 'Создать', exact: true });
 const shareButton = (page: Page) => page.getByRole('button', { name: 'Поделиться' });
 const elapsed = (page: Page) => page.getByTestId('elapsed-time');

@@ -31,7 +31,7 @@ async function expectSelectedTab(page: Page, name: string): Promise<void> {
   await expect(bottomBar(page).locator('[role="tab"][aria-selected="true"]')).toHaveCount(1);
 }
 
-const notice = (page: Page) => page.getByRole('alert');
+const notice = (page: Page) => page.getByTestId('notice');
 
 test('no stored token: splash, then "/welcome"; continuing as a guest lands on "/" with "Фото" selected', async ({
   page,

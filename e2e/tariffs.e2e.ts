@@ -4,7 +4,7 @@ import { expect, holdRequests, SEEDED, test, withStoredToken, type ServiceContro
 
 const CREDITS = '/api/mobile/credits';
 const GREEN = 'rgb(61, 220, 132)';
-const notice = (page: Page) => page.getByRole('alert');
+const notice = (page: Page) => page.getByTestId('notice');
 const spinner = (page: Page) => page.getByLabel('Загрузка', { exact: true });
 const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 const profRows = (page: Page) => page.getByRole('group', { name: / токенов$/ });

@@ -332,7 +332,7 @@ test.describe('video generator', () => {
     await expect(page.getByText('Оживите изображение')).toBeVisible();
     await promptField(page).fill('Закат над морем');
     await submit(page).click();
-    await expect(page.getByText('Чтобы генерировать видео, необходимо авторизоваться')).toBeVisible();
+    await expect(page.getByTestId('notice')).toHaveText('Чтобы генерировать видео, необходимо авторизоваться');
     // Still here right after the notice; the picture comes after this check, so it cannot eat into the 3 s.
     await expect(page).toHaveURL(/\/video$/);
     await shot(page, 'video-signed-out');

@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { announcer } from '@/platform/announcer';
 import { orientation } from '@/platform/orientation';
 import { overlayBack } from '@/platform/overlay-back';
 import { urlLauncher } from '@/platform/url-launcher';
@@ -21,4 +22,5 @@ export const platformDeviceActions: DeviceActions = {
     orientation.allow(orientations).catch(() => undefined);
   },
   openOverlay: (onBack) => overlayBack.open(onBack),
+  announce: (message) => announcer.announce(message),
 };

@@ -7,6 +7,7 @@ import { StartRoute } from '@/core/router/start-route';
 import { useContainer } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
+import { AnnouncementRegion } from '@/platform/announcer';
 import { KeyboardInsetsProvider } from '@/platform/keyboard';
 import { GestureRoot } from '@/presentation/widgets/common/gesture-root';
 import { DeviceActionsProvider } from '@/presentation/widgets/common/device-actions';
@@ -19,7 +20,8 @@ import { recoverPendingPicks } from '@/providers/pending-picks';
 
 /**
  * The application root: the one dark theme (the system's light or dark setting is never read),
- * the device actions widgets may ask for, the notice host and the root Stack of the route table.
+ * the device actions widgets may ask for, the notice host, the screen readers' announcement region and
+ * the root Stack of the route table.
  * Picks that Android cut off by destroying the activity are handed back from here.
  */
 export function ZefiraApp() {
@@ -34,6 +36,7 @@ export function ZefiraApp() {
           <DeviceActionsProvider value={platformDeviceActions}>
             <NoticeHost>
               <StatusBar style="light" />
+              <AnnouncementRegion />
               <JobsHost />
               <StartRoute>
                 <ConnectionFrame>

@@ -1,4 +1,6 @@
 import { provider } from '@/core/state/provider-container';
+import { announcer } from '@/platform/announcer';
+import type { Announcer } from '@/platform/announcer.types';
 import { appActivity } from '@/platform/app-activity';
 import type { AppActivity } from '@/platform/app-activity.types';
 import { appStorage } from '@/platform/app-storage';
@@ -30,4 +32,5 @@ export const localNotificationsProvider = provider<LocalNotifications>(
   () => localNotifications,
 );
 export const backgroundTasksProvider = provider<BackgroundTasks>('backgroundTasksProvider', () => backgroundTasks);
+export const announcerProvider = provider<Announcer>('announcerProvider', () => announcer);
 export const connectionStateProvider = provider<ConnectionState>('connectionStateProvider', () => connectionState);

@@ -2,7 +2,7 @@ import { DarkTheme, type Theme } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { fonts, minTapTarget, palette, radii } from './palette';
-import { typeScale } from './type-scale';
+import { leading, typeScale } from './type-scale';
 
 /** The navigation theme: the stock dark theme with our palette and Inter. */
 const navigation: Theme = {
@@ -26,7 +26,7 @@ const navigation: Theme = {
 };
 
 /** Line height of the app's text inputs; multi-line fields size themselves in these lines. */
-export const inputLineHeight = 20;
+export const inputLineHeight = leading(20);
 
 /** Component styles shared by every screen; the app is always dark. */
 export const AppTheme = {

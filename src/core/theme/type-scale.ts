@@ -1,5 +1,7 @@
-/** The type sizes of the app, smallest first; every font size comes from here. */
-export const typeScale = {
+import { fontScale } from './font-scale';
+
+/** The type sizes as drawn at the standard font size, smallest first. */
+const baseSizes = {
   /** Tab labels, the add tile of a photo grid. */
   tiny: 10,
   /** Notes under a submit button, surcharges. */
@@ -31,3 +33,31 @@ export const typeScale = {
   /** The emoji of an empty result area. */
   hero: 44,
 } as const;
+
+type TypeSize = keyof typeof baseSizes;
+
+function scaled(size: number, factor: number): number {
+  return Math.round(size * factor * 2) / 2;
+}
+
+/**
+ * The type sizes of the app; every font size comes from here. On the web build they follow the font
+ * scale setting (see font-scale.web.ts); on the device they stay as drawn and the system scales them.
+ */
+export const typeScale = Object.fromEntries(
+  Object.entries(baseSizes).map(([name, size]) => [name, scaled(size, fontScale)]),
+) as { readonly [name in TypeSize]: number };
+
+/** A line height drawn at the standard font size, grown with the type as the system grows it on the device. */
+export function leading(lineHeight: number): number {
+  return scaled(lineHeight, fontScale);
+}
+
+/**
+ * For a text in a box of fixed size (a tab of the bottom bar, a chip of fixed height): the size grows
+ * with the font scale up to `maxMultiplier` times. Give the same `maxMultiplier` to the Text as
+ * `maxFontSizeMultiplier`, which is what caps it on the device.
+ */
+export function cappedSize(size: TypeSize, maxMultiplier: number): number {
+  return scaled(baseSizes[size], Math.min(fontScale, maxMultiplier));
+}

@@ -1,4 +1,4 @@
-import { linkTarget, parseRichText } from './rich-text';
+import { linkTarget, parseRichText, plainRichText } from './rich-text';
 
 const ORIGIN = 'https://zefira.example';
 
@@ -40,4 +40,18 @@ test.each([
   ['', `${ORIGIN}/`],
 ])('linkTarget(%j)', (target, expected) => {
   expect(linkTarget(target, ORIGIN)).toBe(expected);
+});
+
+describe('plainRichText', () => {
+  test.each([
+    ['plain text stays', 'Ошибка сети', 'Ошибка сети'],
+    [
+      'an anchor gives its text in place',
+      'Мало токенов: <a href="/tariffs">пополните <b>баланс</b></a> и повторите',
+      'Мало токенов: пополните баланс и повторите',
+    ],
+    ['an anchor that would not open still gives its text', 'См. <a href="javascript:x()">справку</a>', 'См. справку'],
+  ])('%s', (_name, message, spoken) => {
+    expect(plainRichText(message)).toBe(spoken);
+  });
 });

@@ -161,3 +161,10 @@ export function parseRichText(message: string, origin: string): RichSegment[] {
   if (last < text.length || segments.length === 0) segments.push({ kind: 'text', text: text.slice(last) });
   return segments;
 }
+
+/** The message as a reader hears it: link texts in place of their anchors, no tags. */
+export function plainRichText(message: string): string {
+  return parseRichText(message, '')
+    .map((segment) => segment.text)
+    .join('');
+}

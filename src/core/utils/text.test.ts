@@ -1,4 +1,4 @@
-import { cutToUtf16Units, isBlank, utf16Length } from '@/core/utils/text';
+import { cutToUtf16Units, isBlank, startAtWord, utf16Length } from '@/core/utils/text';
 
 describe('utf16Length', () => {
   test.each([
@@ -48,5 +48,19 @@ describe('isBlank', () => {
     ['😀', false],
   ])('%j -> %s', (text, expected) => {
     expect(isBlank(text)).toBe(expected);
+  });
+});
+
+describe('startAtWord', () => {
+  test.each([
+    ['a short text stays, its spaces made one', '  Рыжий   кот\nна Луне ', 20, 'Рыжий кот на Луне'],
+    ['exactly the limit stays whole', 'Рыжий кот', 9, 'Рыжий кот'],
+    ['a longer one ends at the last whole word', 'Рыжий кот в скафандре на Луне', 14, 'Рыжий кот в…'],
+    ['a word that ends at the limit is kept', 'Рыжий кот в скафандре', 11, 'Рыжий кот в…'],
+    ['punctuation before the cut goes', 'Кот, пёс, лиса и ёж', 9, 'Кот, пёс…'],
+    ['one long word is cut inside it', 'Суперкалифраджилистик', 8, 'Суперкал…'],
+    ['blank gives empty text', ' \n ', 10, ''],
+  ])('%s', (_name, text, limit, expected) => {
+    expect(startAtWord(text, limit)).toBe(expected);
   });
 });

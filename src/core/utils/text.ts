@@ -20,3 +20,17 @@ export function cutToUtf16Units(text: string, limit: number): string {
 export function isBlank(text: string): boolean {
   return text.trim().length === 0;
 }
+
+/**
+ * The start of a text to name it by: runs of white space made one space, and a text longer than `limit`
+ * cut after its last whole word within the limit (mid-word only when the first word alone is longer),
+ * with "…" where it was cut.
+ */
+export function startAtWord(text: string, limit: number): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  if (flat.length <= limit) return flat;
+  const head = flat.slice(0, limit + 1);
+  const space = head.lastIndexOf(' ');
+  const cut = space > 0 ? head.slice(0, space) : cutToUtf16Units(flat, limit);
+  return `${cut.replace(/[\s,.;:!?—-]+$/, '')}…`;
+}

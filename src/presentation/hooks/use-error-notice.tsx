@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useListen, useNotifier } from '@/core/state/hooks';
 import type { Notifier } from '@/core/state/notifier';
 import type { Provider } from '@/core/state/provider-container';
+import { plainRichText } from '@/core/utils/rich-text';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
 
@@ -29,7 +30,9 @@ export function useErrorNotice<S>(
   const notices = useNotices();
   const show = (message: string | null | undefined) => {
     if (!message || (active && !active.current)) return;
-    const id = notices.show(<RichErrorText message={message} textAlign="left" />);
+    const id = notices.show(<RichErrorText message={message} textAlign="left" />, {
+      spoken: plainRichText(message),
+    });
     onShown?.(id);
     notifier.dismissError();
   };

@@ -8,6 +8,7 @@ import { fakePollTimers, settle, until } from '@/testing/poll-timers';
 import { heldReply } from '@/testing/recording-server';
 import { serviceClientsAt, untilAnswered } from '@/testing/service-clients';
 
+import { AnnouncerFake } from '../../platform/testing/announcer';
 import { AppActivityFake } from '../../platform/testing/app-activity';
 import { AppStorageFake } from '../../platform/testing/app-storage';
 import { BackgroundTasksFake } from '../../platform/testing/background-tasks';
@@ -17,6 +18,7 @@ import { dozarizezProvider } from '../dozarizez-provider';
 import { jobResumeProvider } from './job-resume';
 import { JOB_CHECK_TASK, jobTrackerProvider } from './job-tracker';
 import {
+  announcerProvider,
   appActivityProvider,
   appStorageProvider,
   backgroundTasksProvider,
@@ -33,6 +35,7 @@ const ANNA = JSON.stringify([0, 'anna', 'anna@example.com']);
 let storage: AppStorageFake;
 let activity: AppActivityFake;
 let notifications: LocalNotificationsFake;
+let announcer: AnnouncerFake;
 let background: BackgroundTasksFake;
 let auth: FakeAuthNotifier;
 let container: ProviderContainer;
@@ -62,6 +65,7 @@ beforeEach(() => {
   storage = new AppStorageFake();
   activity = new AppActivityFake();
   notifications = new LocalNotificationsFake();
+  announcer = new AnnouncerFake();
   background = new BackgroundTasksFake();
   auth = new FakeAuthNotifier();
   container = new ProviderContainer([
@@ -70,6 +74,7 @@ beforeEach(() => {
     { provider: appStorageProvider, value: storage },
     { provider: appActivityProvider, value: activity },
     { provider: localNotificationsProvider, value: notifications },
+    { provider: announcerProvider, value: announcer },
     { provider: backgroundTasksProvider, value: background },
   ]);
   server.on('/site/status', { json: { success: true, status: 'in_process' } });
@@ -97,8 +102,9 @@ describe('resume', () => {
     await until(() => gen.state.status === GenerationStatus.completed);
     expect(gen.state.resultImageUrl).toBe(`${server.origin}/results/41.png`);
     await until(() => stored().length === 0);
-    // Completed in view: no notice.
+    // Completed in view: no notice; screen readers are told once.
     expect(notifications.posted).toEqual([]);
+    expect(announcer.said).toEqual(['Изображение готово']);
     expect(statusIds('/site/status')).toEqual(['41', '41']);
   });
 
@@ -142,6 +148,13 @@ describe('resume', () => {
       type: DozarizezType.video,
       resultType: DozarizezType.video,
     });
+
+    // Each completion in view is told once, by its own kind.
+    server.on('/site/video-status', { json: { success: true, status: 'completed', video_url: '/r.mp4' } });
+    jest.advanceTimersByTime(20_000);
+    await until(() => announcer.said.length === 2);
+    await settle();
+    expect([...announcer.said].sort()).toEqual(['Видео готово', 'Карточка готова']);
   });
 
   test('a generator busy with a newer job of its own keeps it', async () => {
@@ -191,6 +204,8 @@ describe('jobs started in this run', () => {
     server.on('/site/status', { json: { success: true, status: 'error', error: 'Сбой' } });
     jest.advanceTimersByTime(20_000);
     await until(() => stored().length === 0);
+    // A failure's message shows as the screen's notice, which is what readers hear: nothing here.
+    expect(announcer.said).toEqual([]);
   });
 
   test('a completion out of view posts one notice naming the job', async () => {
@@ -206,6 +221,8 @@ describe('jobs started in this run', () => {
     });
     await settle();
     expect(notifications.posted).toHaveLength(1);
+    // The system notice is what the reader speaks: no second telling.
+    expect(announcer.said).toEqual([]);
   });
 
   test('coming back into view checks a running job at once, and the period counts from that check', async () => {

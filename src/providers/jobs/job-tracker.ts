@@ -1,13 +1,21 @@
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
-import { completionNotice, noticeLabel, type JobKind, type JournalEntry } from '@/data/models/job-journal-model';
+import {
+  completionNotice,
+  noticeLabel,
+  noticeTitles,
+  type JobKind,
+  type JournalEntry,
+} from '@/data/models/job-journal-model';
 import { JobJournal } from '@/data/services/job-journal';
+import type { Announcer } from '@/platform/announcer.types';
 import type { AppActivity } from '@/platform/app-activity.types';
 import type { BackgroundTasks } from '@/platform/background-tasks.types';
 import type { LocalNotifications } from '@/platform/local-notifications.types';
 
 import {
+  announcerProvider,
   appActivityProvider,
   appStorageProvider,
   backgroundTasksProvider,
@@ -41,6 +49,7 @@ export class JobTracker {
   private readonly _notifications: LocalNotifications;
   private readonly _activity: AppActivity;
   private readonly _background: BackgroundTasks;
+  private readonly _announcer: Announcer;
   private _account: string | undefined;
   /** Jobs followed in this run: what their notice says, and whether it was already posted. */
   private readonly _followed = new Map<string, { label: string; notified: boolean }>();
@@ -50,6 +59,7 @@ export class JobTracker {
     this._notifications = container.read(localNotificationsProvider);
     this._activity = container.read(appActivityProvider);
     this._background = container.read(backgroundTasksProvider);
+    this._announcer = container.read(announcerProvider);
   }
 
   get account(): string | undefined {
@@ -107,14 +117,23 @@ export class JobTracker {
     quietly('journal remove', this.journal.remove(account, kind));
   }
 
-  /** The job ended; a completion while the app is out of view is told by a notice. */
+  /**
+   * The job ended. A completion in view is announced to screen readers, one out of view is told by a
+   * system notice instead (which the reader speaks); a failure is neither: its message shows as a
+   * notice in the app, and that notice is what readers hear.
+   */
   ended(kind: JobKind, generationId: string, completed: boolean): void {
     const key = jobKey(kind, generationId);
     const followed = this._followed.get(key);
     this._followed.delete(key);
     const account = this._account;
     if (account !== undefined) quietly('journal remove', this.journal.remove(account, kind, generationId));
-    if (!completed || followed === undefined || followed.notified || this._activity.isActive()) return;
+    // A job not followed in this run (already ended, or of a session that is over) is told nothing.
+    if (!completed || followed === undefined || followed.notified) return;
+    if (this._activity.isActive()) {
+      this._announcer.announce(noticeTitles[kind]);
+      return;
+    }
     const notice = completionNotice({ kind, label: followed.label });
     quietly('notice', this._notifications.post({ title: notice.title, body: notice.body, data: { kind } }));
   }

@@ -7,7 +7,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     fontFamily: fonts.regular,
     fontSize: typeScale.bodyLarge,
-    lineHeight: 22,
+    lineHeight: leading(22),
     textAlign: 'center',
   },
   buttons: { alignSelf: 'stretch', marginTop: 32, gap: 12 },
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     color: palette.textMuted,
     fontFamily: fonts.regular,
     fontSize: typeScale.small,
-    lineHeight: 18,
+    lineHeight: leading(18),
     textAlign: 'center',
   },
   termsLink: { color: palette.accent },

@@ -5,7 +5,7 @@ import { pop } from '@/core/router/navigation';
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme, placeholderColor } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { Icon } from '@/presentation/widgets/common/icon';
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     fontFamily: fonts.regular,
     fontSize: typeScale.footnote,
-    lineHeight: 18,
+    lineHeight: leading(18),
     textAlign: 'center',
   },
 });

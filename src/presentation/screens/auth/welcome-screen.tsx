@@ -6,7 +6,7 @@ import { go, push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { TextButton } from '@/presentation/widgets/common/text-button';
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     fontFamily: fonts.regular,
     fontSize: typeScale.body,
-    lineHeight: 21,
+    lineHeight: leading(21),
     textAlign: 'center',
   },
   actions: { alignSelf: 'stretch', marginTop: 40, gap: 12 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import type { ContactFaqItem, ContactTopic } from '@/data/models/contact-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 
@@ -109,7 +109,12 @@ const styles = StyleSheet.create({
   },
   messengerLabel: { color: palette.white, fontFamily: fonts.bold, fontSize: typeScale.title },
   card: { padding: 16, gap: 10 },
-  cardTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.sheetTitle, lineHeight: 23 },
+  cardTitle: {
+    color: palette.textPrimary,
+    fontFamily: fonts.bold,
+    fontSize: typeScale.sheetTitle,
+    lineHeight: leading(23),
+  },
   legalLink: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: minTapTarget },
   linkText: {
     color: palette.accent,
@@ -119,9 +124,19 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   tile: { padding: 14, gap: 6 },
-  emoji: { fontSize: typeScale.display, lineHeight: 36 },
-  tileTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.bodyLarge, lineHeight: 20 },
-  tileText: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.small, lineHeight: 17 },
+  emoji: { fontSize: typeScale.display, lineHeight: leading(36) },
+  tileTitle: {
+    color: palette.textPrimary,
+    fontFamily: fonts.bold,
+    fontSize: typeScale.bodyLarge,
+    lineHeight: leading(20),
+  },
+  tileText: {
+    color: palette.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.small,
+    lineHeight: leading(17),
+  },
   faq: { paddingHorizontal: 16 },
   faqHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingVertical: 12 },
   faqQuestion: {
@@ -129,14 +144,14 @@ const styles = StyleSheet.create({
     color: palette.textPrimary,
     fontFamily: fonts.semibold,
     fontSize: typeScale.bodyLarge,
-    lineHeight: 21,
+    lineHeight: leading(21),
   },
   turned: { transform: [{ rotate: '180deg' }] },
   faqAnswer: {
     color: palette.textSecondary,
     fontFamily: fonts.regular,
     fontSize: typeScale.body,
-    lineHeight: 20,
+    lineHeight: leading(20),
     paddingBottom: 16,
   },
 });

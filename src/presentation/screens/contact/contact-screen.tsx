@@ -6,7 +6,7 @@ import { settings } from '@/config/settings';
 import { pop } from '@/core/router/navigation';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { kContactFaq, kContactTopics, kLegalDocuments } from '@/data/models/contact-model';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { useDeviceActions } from '@/presentation/widgets/common/device-actions';
@@ -139,18 +139,18 @@ const styles = StyleSheet.create({
     color: palette.textPrimary,
     fontFamily: fonts.bold,
     fontSize: typeScale.headlineLarge,
-    lineHeight: 32,
+    lineHeight: leading(32),
     marginBottom: 4,
   },
   title: {
     color: palette.textPrimary,
     fontFamily: fonts.bold,
     fontSize: typeScale.titleLarge,
-    lineHeight: 26,
+    lineHeight: leading(26),
     marginTop: 12,
   },
   block: { gap: 6 },
-  body: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 21 },
+  body: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: leading(21) },
   strong: { color: palette.white, fontFamily: fonts.bold },
   emptyLine: { height: 8 },
   link: { color: palette.accent, fontFamily: fonts.medium, textDecorationLine: 'underline' },

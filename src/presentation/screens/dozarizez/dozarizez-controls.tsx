@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { AppTheme, inputLineHeight, placeholderColor } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { utf16Length } from '@/core/utils/text';
 import { useControllerValue, type TextController, type TextValue } from '@/presentation/widgets/common/text-controller';
 import { AppSwitch, SlopArea, slopFor } from '@/presentation/widgets/common/touch-slop';
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: minTapTarget },
   switchText: { flex: 1, gap: 2 },
   switchTitle: { color: palette.textPrimary, fontSize: typeScale.body, fontFamily: fonts.medium },
-  muted: { color: palette.textMuted, fontSize: typeScale.small, lineHeight: 16, fontFamily: fonts.regular },
+  muted: { color: palette.textMuted, fontSize: typeScale.small, lineHeight: leading(16), fontFamily: fonts.regular },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import {
   DozarizezType,
   dozarizezRatios,
@@ -206,7 +206,12 @@ const styles = StyleSheet.create({
   heading: { color: palette.textPrimary, fontSize: typeScale.body, fontFamily: fonts.semibold },
   visionRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
   visionText: { color: palette.textSecondary, fontSize: typeScale.footnote, fontFamily: fonts.medium },
-  visionError: { color: palette.error, fontSize: typeScale.footnote, lineHeight: 18, fontFamily: fonts.regular },
+  visionError: {
+    color: palette.error,
+    fontSize: typeScale.footnote,
+    lineHeight: leading(18),
+    fontFamily: fonts.regular,
+  },
   productRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   nameCell: { flex: 7, minWidth: 0, gap: 8 },
   categoryCell: { flex: 5, minWidth: 0, gap: 8 },

@@ -5,13 +5,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { DozarizezType } from '@/data/models/dozarizez-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useMediaShare } from '@/presentation/hooks/use-media-share';
 import { ShareButton } from '@/presentation/widgets/common/share-button';
 import { ElapsedTime } from '@/presentation/widgets/generator/elapsed-time';
 import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
+import { describeResultImage } from '@/presentation/widgets/common/result-image-label';
 import { dozarizezProvider } from '@/providers/dozarizez-provider';
 
 export interface DozarizezResultProps {
@@ -95,7 +96,7 @@ function ResultImage({ url, onOpen }: { readonly url: string; readonly onOpen: (
   return (
     <Pressable
       role="button"
-      accessibilityLabel="Открыть изображение"
+      accessibilityLabel={`Открыть изображение. ${describeResultImage()}`}
       onPress={onOpen}
       style={[styles.media, styles.imageBox, ratio ? { aspectRatio: ratio } : styles.loadingBox]}
     >
@@ -104,7 +105,7 @@ function ResultImage({ url, onOpen }: { readonly url: string; readonly onOpen: (
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         transition={150}
-        accessibilityLabel="Результат генерации"
+        accessibilityLabel={describeResultImage()}
         onLoad={(e) => {
           const { width, height } = e.source;
           if (width > 0 && height > 0) setAspect({ url, ratio: width / height });
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
   hint: {
     color: palette.textMuted,
     fontSize: typeScale.small,
-    lineHeight: 17,
+    lineHeight: leading(17),
     fontFamily: fonts.regular,
     textAlign: 'center',
   },

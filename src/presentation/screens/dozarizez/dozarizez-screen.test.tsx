@@ -10,6 +10,8 @@ import { aiApiServiceProvider } from '@/providers/service-providers';
 import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
 import { renderScreens } from '@/testing/screen-harness';
 
+import { announcer } from '../../../platform/testing/announcer';
+
 import { DozarizezScreen } from './dozarizez-screen';
 
 /** The real notifier with a hand to set its state; submitting only records the call. */
@@ -193,7 +195,9 @@ test.each<[string, DozarizezStatePatch, string[]]>([
     (name) => screen.queryByRole('button', { name }) !== null,
   );
   expect(offered).toEqual(buttons);
-  expect(screen.queryByLabelText('Открыть изображение') !== null).toBe(patch.resultIsVideo !== true);
+  expect(screen.queryByLabelText('Открыть изображение. Сгенерированное изображение') !== null).toBe(
+    patch.resultIsVideo !== true,
+  );
 });
 
 test('while generating the result area says what is made', () => {
@@ -220,14 +224,18 @@ test.each<[string, string, string | null]>([
   ['a job that failed while the page was closed is told once on return', 'Ошибка генерации', null],
   ['an empty error left from before shows nothing', '', ''],
 ])('%s', (_label, error, left) => {
+  announcer.said.length = 0;
   const { cards } = renderCards({ before: { error } });
-  expect(screen.queryAllByRole('alert')).toHaveLength(error === '' ? 0 : 1);
+  expect(screen.queryAllByTestId('notice')).toHaveLength(error === '' ? 0 : 1);
   if (error !== '') expect(screen.getByText(error)).toBeOnTheScreen();
   expect(cards.state.error).toBe(left);
-  // The same message again is a new failure: it is shown and dismissed like any other.
+  // Readers hear the notice once, whatever renders follow.
+  expect(announcer.said).toEqual(error === '' ? [] : [error]);
+  // The same message again is a new failure: it is shown, told and dismissed like any other.
   cards.set({ error: 'Ошибка генерации' });
   expect(screen.getByText('Ошибка генерации')).toBeOnTheScreen();
   expect(cards.state.error).toBeNull();
+  expect(announcer.said).toEqual([...(error === '' ? [] : [error]), 'Ошибка генерации']);
 });
 
 test('a guest pressing "Создать" sees the sign-in message and nothing is started', () => {

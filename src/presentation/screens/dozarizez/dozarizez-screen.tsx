@@ -5,7 +5,7 @@ import { pop } from '@/core/router/navigation';
 import { useNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import type { DozarizezType } from '@/data/models/dozarizez-model';
 import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-scroller';
@@ -146,7 +146,17 @@ function useDozarizezScreenState(scroller: PageScroller) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 32, gap: 16 },
   intro: { gap: 6 },
-  headline: { color: palette.textPrimary, fontSize: typeScale.headline, lineHeight: 30, fontFamily: fonts.bold },
-  subtitle: { color: palette.textSecondary, fontSize: typeScale.body, lineHeight: 20, fontFamily: fonts.regular },
+  headline: {
+    color: palette.textPrimary,
+    fontSize: typeScale.headline,
+    lineHeight: leading(30),
+    fontFamily: fonts.bold,
+  },
+  subtitle: {
+    color: palette.textSecondary,
+    fontSize: typeScale.body,
+    lineHeight: leading(20),
+    fontFamily: fonts.regular,
+  },
   resultHeading: { color: palette.textPrimary, fontSize: typeScale.title, fontFamily: fonts.bold, marginTop: 8 },
 });

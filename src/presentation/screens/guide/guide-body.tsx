@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { kGuideAdvancedTips, kGuideEditingTopics, kGuideGenerationTopics } from '@/data/models/guide-model';
 
 import { _GuideTips, _GuideTopicCard, _SectionCard } from './guide-cards';
@@ -47,21 +47,21 @@ const styles = StyleSheet.create({
     color: palette.textPrimary,
     fontFamily: fonts.bold,
     fontSize: typeScale.headlineLarge,
-    lineHeight: 32,
+    lineHeight: leading(32),
     marginBottom: 10,
   },
   lead: {
     color: palette.textSecondary,
     fontFamily: fonts.regular,
     fontSize: typeScale.bodyLarge,
-    lineHeight: 22,
+    lineHeight: leading(22),
     marginBottom: 20,
   },
   group: {
     color: palette.textPrimary,
     fontFamily: fonts.bold,
     fontSize: typeScale.titleLarge,
-    lineHeight: 26,
+    lineHeight: leading(26),
     marginBottom: 12,
   },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette, radii } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import type { GuideTip, GuideTopic } from '@/data/models/guide-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 
@@ -112,8 +112,13 @@ const styles = StyleSheet.create({
   section: { padding: 16, marginBottom: 24 },
   sectionTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.heading, marginBottom: 14 },
   tip: { marginBottom: 14, gap: 4 },
-  tipTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.bodyLarge, lineHeight: 21 },
-  grey: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
+  tipTitle: {
+    color: palette.textPrimary,
+    fontFamily: fonts.bold,
+    fontSize: typeScale.bodyLarge,
+    lineHeight: leading(21),
+  },
+  grey: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: leading(20) },
   topic: { overflow: 'hidden', marginBottom: 16 },
   illustration: { width: '100%', aspectRatio: 1.6, backgroundColor: palette.raised },
   iconHolder: {
@@ -126,7 +131,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   topicBody: { padding: 16, gap: 10 },
-  topicTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.sheetTitle, lineHeight: 23 },
+  topicTitle: {
+    color: palette.textPrimary,
+    fontFamily: fonts.bold,
+    fontSize: typeScale.sheetTitle,
+    lineHeight: leading(23),
+  },
   box: {
     alignSelf: 'stretch',
     borderWidth: 1,
@@ -139,5 +149,5 @@ const styles = StyleSheet.create({
   boxHighlighted: { borderColor: 'rgba(255, 122, 26, 0.35)' },
   boxHeading: { color: palette.textSecondary, fontFamily: fonts.bold, fontSize: typeScale.small, letterSpacing: 0.2 },
   boxHeadingHighlighted: { color: palette.accent },
-  boxBody: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
+  boxBody: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: leading(20) },
 });

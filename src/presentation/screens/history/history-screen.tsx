@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { GenerationItemType } from '@/data/models/generation-item-model';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { useReloadOnReconnect } from '@/presentation/hooks/use-reload-on-reconnect';
@@ -118,8 +119,8 @@ const styles = StyleSheet.create({
   notice: {
     color: palette.textMuted,
     fontFamily: fonts.regular,
-    fontSize: 12,
-    lineHeight: 17,
+    fontSize: typeScale.small,
+    lineHeight: leading(17),
     paddingHorizontal: 16,
     marginBottom: 12,
   },

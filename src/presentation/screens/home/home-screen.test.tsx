@@ -210,8 +210,10 @@ describe('HomeScreen', () => {
 
   test('tapping the result opens the full-screen viewer', async () => {
     const { generator } = renderHome();
-    act(() => generator.set({ status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
-    fireEvent.press(screen.getByRole('button', { name: 'Открыть изображение' }));
+    act(() => generator.set({ prompt: 'Маяк', status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
+    // Described by the prompt it was made from, not by the next one being typed.
+    act(() => generator.set({ prompt: 'Маяк на рассвете' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Открыть изображение. Сгенерированное изображение: Маяк' }));
     expect(await screen.findByLabelText('Просмотр изображения')).toBeOnTheScreen();
     fireEvent.press(await screen.findByRole('button', { name: 'Закрыть' }));
     expect(screen.queryByLabelText('Просмотр изображения')).toBeNull();

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
-import { useWatch } from '@/core/state/hooks';
+import { useListen, useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { useMediaShare } from '@/presentation/hooks/use-media-share';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
 import { Icon } from '@/presentation/widgets/common/icon';
@@ -104,6 +104,7 @@ export function ResultSection({ onSave, onOpen, onAnimate, animating, saving }: 
   const url = useWatch(aiGeneratorProvider, (s) => s.resultImageUrl);
   const errorMessage = useWatch(aiGeneratorProvider, (s) => s.errorMessage);
   const startedAt = useWatch(aiGeneratorProvider, (s) => s.jobStartedAt);
+  const prompt = usePromptOfResult();
   const { sharing, share } = useMediaShare();
   return (
     <ResultPanel
@@ -118,8 +119,26 @@ export function ResultSection({ onSave, onOpen, onAnimate, animating, saving }: 
       onShare={() => url !== null && share(url, false)}
       sharing={sharing}
       startedAt={startedAt}
+      prompt={prompt}
     />
   );
+}
+
+/**
+ * The prompt as it was when the result arrived, for the image's description: read then, not watched,
+ * so typing the next prompt does not re-render the result.
+ */
+function usePromptOfResult(): string {
+  const notifier = useNotifier(aiGeneratorProvider);
+  const [prompt, setPrompt] = useState(() => notifier.state.prompt);
+  useListen(
+    aiGeneratorProvider,
+    (s) => s.resultImageUrl,
+    (url) => {
+      if (url !== null) setPrompt(notifier.state.prompt);
+    },
+  );
+  return prompt;
 }
 
 const GRID_GAP = 12;
@@ -170,10 +189,15 @@ const styles = StyleSheet.create({
   headline: {
     color: palette.textPrimary,
     fontSize: typeScale.headlineLarge,
-    lineHeight: 32,
+    lineHeight: leading(32),
     fontFamily: fonts.extraBold,
   },
-  subtitle: { color: palette.textSecondary, fontSize: typeScale.body, lineHeight: 20, fontFamily: fonts.regular },
+  subtitle: {
+    color: palette.textSecondary,
+    fontSize: typeScale.body,
+    lineHeight: leading(20),
+    fontFamily: fonts.regular,
+  },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 16 },
   bannerEmoji: { fontSize: typeScale.display },
   bannerText: { flex: 1, gap: 2 },
@@ -181,7 +205,7 @@ const styles = StyleSheet.create({
   bannerSubtitle: {
     color: 'rgba(255, 255, 255, 0.7)',
     fontSize: typeScale.small,
-    lineHeight: 16,
+    lineHeight: leading(16),
     fontFamily: fonts.regular,
   },
   presets: { gap: 12 },

@@ -8,11 +8,13 @@ import { locationText, shellTabs, type ShellTab } from '@/core/router/routes';
 import { useStartPending } from '@/core/router/start-route';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { cappedSize } from '@/core/theme/type-scale';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 
 export const BOTTOM_BAR_HEIGHT = 62;
+/** The bar keeps its height and five equal tabs: their labels grow to this many times their size. */
+const TAB_LABEL_MAX_SCALE = 1.3;
 
 /** The tab whose path equals the whole location (path and query); 0 when none does. */
 function _indexForLocation(location: string): number {
@@ -43,7 +45,11 @@ function _NavButton({
       testID={`tab-${item.icon}`}
     >
       <Icon name={item.icon} size={22} color={color} />
-      <Text style={[styles.navLabel, { color, fontFamily: selected ? fonts.bold : fonts.medium }]} numberOfLines={1}>
+      <Text
+        style={[styles.navLabel, { color, fontFamily: selected ? fonts.bold : fonts.medium }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+      >
         {item.label}
       </Text>
     </Pressable>
@@ -96,5 +102,5 @@ const styles = StyleSheet.create({
     borderTopColor: palette.border,
   },
   navButton: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 44 },
-  navLabel: { fontSize: typeScale.tiny },
+  navLabel: { fontSize: cappedSize('tiny', TAB_LABEL_MAX_SCALE) },
 });

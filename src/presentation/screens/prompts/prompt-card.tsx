@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { fonts, palette, radii } from '@/core/theme/palette';
 import type { PromptItem } from '@/data/models/prompt-item-model';
 import { Icon } from '@/presentation/widgets/common/icon';
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     color: palette.white,
     fontFamily: fonts.semibold,
     fontSize: typeScale.body,
-    lineHeight: 18,
+    lineHeight: leading(18),
     marginHorizontal: 2,
     marginBottom: 8,
   },

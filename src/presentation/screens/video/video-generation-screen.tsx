@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { usePageScroller } from '@/presentation/hooks/page-scroller';
@@ -72,7 +72,17 @@ function ResultSection() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 32, gap: 16 },
   intro: { gap: 6, paddingTop: 4 },
-  headline: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.headline, lineHeight: 30 },
-  subtitle: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
+  headline: {
+    color: palette.textPrimary,
+    fontFamily: fonts.bold,
+    fontSize: typeScale.headline,
+    lineHeight: leading(30),
+  },
+  subtitle: {
+    color: palette.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    lineHeight: leading(20),
+  },
   resultHeading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.title, marginTop: 8 },
 });

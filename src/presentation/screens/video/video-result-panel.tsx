@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
 import { MediaSaver } from '@/presentation/media/media-saver';
 import { Icon } from '@/presentation/widgets/common/icon';
@@ -99,11 +99,11 @@ const styles = StyleSheet.create({
     color: palette.textMuted,
     fontFamily: fonts.regular,
     fontSize: typeScale.small,
-    lineHeight: 17,
+    lineHeight: leading(17),
     textAlign: 'center',
   },
   busyTitle: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.bodyLarge },
-  error: { color: palette.error, fontSize: typeScale.body, lineHeight: 20 },
+  error: { color: palette.error, fontSize: typeScale.body, lineHeight: leading(20) },
   completed: { gap: 12 },
   video: { borderRadius: 14, overflow: 'hidden' },
   actions: { flexDirection: 'row', gap: 10, alignItems: 'stretch' },

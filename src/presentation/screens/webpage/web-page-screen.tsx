@@ -20,11 +20,11 @@ import { useWebPage } from './use-web-page';
 const PAGE_PADDING = 16;
 
 const tagsStyles: MixedStyleRecord = {
-  body: { color: '#F5F5F7', fontSize: 14, margin: 0 },
+  body: { color: '#F5F5F7', fontSize: typeScale.body, margin: 0 },
   a: { color: '#FF7A1A' },
-  h1: { color: '#F5F5F7', fontSize: 22 },
-  h2: { color: '#F5F5F7', fontSize: 18 },
-  h3: { color: '#F5F5F7', fontSize: 16 },
+  h1: { color: '#F5F5F7', fontSize: typeScale.appBarTitle },
+  h2: { color: '#F5F5F7', fontSize: typeScale.heading },
+  h3: { color: '#F5F5F7', fontSize: typeScale.title },
   p: { color: '#A0A0AC' },
   li: { color: '#A0A0AC' },
 };

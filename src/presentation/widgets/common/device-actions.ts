@@ -16,6 +16,8 @@ export interface DeviceActions {
    * through `onBack`, instead of leaving the screen.
    */
   openOverlay(onBack: () => void): OverlayHandle;
+  /** Tells screen readers a short message (a notice that appeared) without moving their focus. */
+  announce(message: string): void;
 }
 
 export interface OverlayHandle {

@@ -2,7 +2,8 @@ import { useId, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { cappedSize, typeScale } from '@/core/theme/type-scale';
+import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
 
 import { Icon } from './icon';
 
@@ -38,6 +39,8 @@ interface Anchor {
 const ITEM_HEIGHT = minTapTarget;
 const MENU_MARGIN = 12;
 const COMPACT_MENU_MIN_WIDTH = 220;
+/** A compact field shares its row with another control: its value keeps its drawn size, or it is cut. */
+const COMPACT_VALUE_MAX_SCALE = 1;
 
 /**
  * A field showing the chosen option and a menu of all options under (or, without room, over) it.
@@ -70,7 +73,11 @@ export function Dropdown({ name, options, value, onChange, compact = false, chec
         onPress={open}
         style={[styles.field, compact ? styles.fieldCompact : null]}
       >
-        <Text style={styles.value} numberOfLines={1}>
+        <Text
+          style={[styles.value, compact ? styles.valueCompact : null]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={compact ? COMPACT_VALUE_MAX_SCALE : undefined}
+        >
           {shown?.label ?? ''}
         </Text>
         <Icon
@@ -109,6 +116,9 @@ interface DropdownMenuProps {
 
 function DropdownMenu({ id, anchor, options, selected, minWidth, checkSelected, onChoose }: DropdownMenuProps) {
   const window = useWindowDimensions();
+  // The keyboard starts on the chosen option (or the first), as a menu opened from its field does.
+  const startRef = useFocusOnShow();
+  const start = selected ?? options[0];
   const wanted = options.length * ITEM_HEIGHT + 8;
   const place = anchor ?? {
     x: MENU_MARGIN,
@@ -147,6 +157,7 @@ function DropdownMenu({ id, anchor, options, selected, minWidth, checkSelected, 
             return (
               <Pressable
                 key={option.value}
+                ref={option === start ? startRef : undefined}
                 role="menuitem"
                 // A menu item has no selected state of its own: the name says which one is chosen.
                 accessibilityLabel={isSelected ? `${option.label}, выбрано` : option.label}
@@ -178,6 +189,7 @@ const styles = StyleSheet.create({
   },
   fieldCompact: { paddingHorizontal: 12 },
   value: { flex: 1, color: palette.textPrimary, fontSize: typeScale.body, fontFamily: fonts.regular },
+  valueCompact: { fontSize: cappedSize('body', COMPACT_VALUE_MAX_SCALE) },
   menu: {
     position: 'absolute',
     backgroundColor: palette.raised,

@@ -3,13 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, radii } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
+
+import { useDeviceActions } from './device-actions';
 
 export const DEFAULT_NOTICE_MS = 4000;
 
 export interface NoticeOptions {
   /** How long the notice stays; DEFAULT_NOTICE_MS when left out. */
   readonly durationMs?: number;
+  /** What screen readers hear when the content is not a plain string; left out, such a notice is silent. */
+  readonly spoken?: string;
 }
 
 export interface Notices {
@@ -44,12 +48,19 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   const [bottomInset, setBottomInset] = useState(0);
   const nextId = useRef(1);
   const insets = useSafeAreaInsets();
+  const { announce } = useDeviceActions();
 
-  const show = useCallback((content: ReactNode | string, options?: NoticeOptions) => {
-    const id = nextId.current++;
-    setShown({ id, content, durationMs: options?.durationMs ?? DEFAULT_NOTICE_MS });
-    return id;
-  }, []);
+  // Told when shown, not when drawn: a re-render of the same notice is not a second announcement.
+  const show = useCallback(
+    (content: ReactNode | string, options?: NoticeOptions) => {
+      const id = nextId.current++;
+      setShown({ id, content, durationMs: options?.durationMs ?? DEFAULT_NOTICE_MS });
+      const spoken = typeof content === 'string' ? content : options?.spoken;
+      if (spoken) announce(spoken);
+      return id;
+    },
+    [announce],
+  );
   const hide = useCallback(
     (id?: number) => setShown((current) => (id === undefined || current?.id === id ? null : current)),
     [],
@@ -71,7 +82,16 @@ export function NoticeHost({ children }: { children: ReactNode }) {
       {children}
       {shown && (
         <View pointerEvents="box-none" style={[styles.layer, { bottom: 12 + Math.max(bottomInset, insets.bottom) }]}>
-          <Pressable key={shown.id} role="alert" onPress={() => hide()} style={styles.notice} testID="notice">
+          {/* Not an alert: readers hear it once, through the announcement made when it was shown. A tap
+              dismisses it; it stays out of the keyboard's way, since it goes by itself. */}
+          <Pressable
+            key={shown.id}
+            focusable={false}
+            tabIndex={-1}
+            onPress={() => hide()}
+            style={styles.notice}
+            testID="notice"
+          >
             {typeof shown.content === 'string' ? <Text style={styles.text}>{shown.content}</Text> : shown.content}
           </Pressable>
         </View>
@@ -97,5 +117,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
+  text: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: leading(20) },
 });

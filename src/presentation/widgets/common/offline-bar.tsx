@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 
 export const OFFLINE_TEXT = 'Нет соединения';
 
@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
     color: palette.background,
     fontFamily: fonts.semibold,
     fontSize: typeScale.small,
-    lineHeight: 16,
+    lineHeight: leading(16),
     paddingVertical: 4,
     textAlign: 'center',
   },

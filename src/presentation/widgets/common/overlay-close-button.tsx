@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { minTapTarget } from '@/core/theme/palette';
+import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
 import { useWindowInsets } from '@/presentation/widgets/common/window-insets';
 
 export interface OverlayCloseButtonProps {
@@ -15,8 +16,11 @@ export interface OverlayCloseButtonProps {
 /** The round "Закрыть" button in the top right corner of a full-screen viewer. */
 export function OverlayCloseButton({ onPress, offsetTop, children }: OverlayCloseButtonProps) {
   const insets = useWindowInsets();
+  // Drawn with its viewer: the keyboard's focus starts here, and Escape or Enter closes.
+  const ref = useFocusOnShow();
   return (
     <Pressable
+      ref={ref}
       role="button"
       accessibilityLabel="Закрыть"
       onPress={onPress}

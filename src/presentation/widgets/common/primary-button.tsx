@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -17,6 +17,7 @@ export interface PrimaryButtonProps {
   readonly icon?: ReactNode;
   /** In place of the accent fill and white text (a sign-in provider's colours). */
   readonly colors?: { readonly background: string; readonly text: string };
+  readonly ref?: Ref<View>;
 }
 
 /** The full-width accent button. */
@@ -28,12 +29,14 @@ export function PrimaryButton({
   height = 52,
   icon,
   colors,
+  ref,
 }: PrimaryButtonProps) {
   const disabled = busy || !onPress;
   const textColor = colors?.text ?? palette.white;
   const text = <Text style={[AppTheme.dark.styles.primaryButtonText, { color: textColor }]}>{label}</Text>;
   return (
     <Pressable
+      ref={ref}
       role="button"
       // With an icon drawn beside the label (a provider's badge with its letters), the label text names
       // the button: a name given here would have to repeat the badge's letters too.

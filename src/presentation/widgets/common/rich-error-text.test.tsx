@@ -10,6 +10,7 @@ const actions: DeviceActions = {
   openLink: (url) => opened.push(url),
   allowLandscape: () => undefined,
   openOverlay: () => ({ release: () => Promise.resolve() }),
+  announce: () => undefined,
 };
 const wrapper = ({ children }: { children: ReactNode }) => (
   <DeviceActionsProvider value={actions}>{children}</DeviceActionsProvider>

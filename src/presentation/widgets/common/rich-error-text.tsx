@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { parseRichText } from '@/core/utils/rich-text';
 
 import { useDeviceActions } from './device-actions';
@@ -35,6 +35,6 @@ export function RichErrorText({ message, style, textAlign }: RichErrorTextProps)
 }
 
 const styles = StyleSheet.create({
-  base: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
+  base: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: leading(20) },
   link: { color: palette.accent, textDecorationLine: 'underline' },
 });

@@ -59,6 +59,7 @@ export function AppSwitch({
         onPress={() => onValueChange(!value)}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         aria-hidden
       />
       {/* The web switch paints its "on" thumb with a colour of its own unless told otherwise. */}

@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { extendedSurcharge, imagePhotoLimit, imagePromptLimit } from '@/data/models/ai-generation-model';
+import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { AppSwitch } from '@/presentation/widgets/common/touch-slop';
 
@@ -73,6 +74,7 @@ interface InfoSheetProps {
 
 function ExtendedInfoSheet({ visible, photoLimit, promptLimit, onClose }: InfoSheetProps) {
   const insets = useSafeAreaInsets();
+  const understoodRef = useFocusOnShow(visible);
   return (
     // The modal is the dialog on the web build: it carries the name.
     <Modal
@@ -93,7 +95,12 @@ function ExtendedInfoSheet({ visible, photoLimit, promptLimit, onClose }: InfoSh
           <Text style={styles.sheetText}>
             {`Расширенный режим: до ${photoLimit} референсов и до ${_formatThousands(promptLimit)} знаков — для сложных сцен с большим количеством деталей и исходных изображений. Стоит дополнительно +${extendedSurcharge} токенов.`}
           </Text>
-          <Pressable role="button" onPress={onClose} style={[AppTheme.dark.styles.primaryButton, styles.sheetButton]}>
+          <Pressable
+            ref={understoodRef}
+            role="button"
+            onPress={onClose}
+            style={[AppTheme.dark.styles.primaryButton, styles.sheetButton]}
+          >
             <Text style={AppTheme.dark.styles.primaryButtonText}>Понятно</Text>
           </Pressable>
         </View>
@@ -132,6 +139,11 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   sheetTitle: { color: palette.textPrimary, fontSize: typeScale.sheetTitle, fontFamily: fonts.bold },
-  sheetText: { color: palette.textSecondary, fontSize: typeScale.body, lineHeight: 20, fontFamily: fonts.regular },
+  sheetText: {
+    color: palette.textSecondary,
+    fontSize: typeScale.body,
+    lineHeight: leading(20),
+    fontFamily: fonts.regular,
+  },
   sheetButton: { alignSelf: 'stretch', marginTop: 6 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { Icon } from '@/presentation/widgets/common/icon';
 
 /** The price of the current choices, on a raised strip with the token coin (the balance's coin too). */
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     color: palette.textMuted,
     fontFamily: fonts.regular,
     fontSize: typeScale.caption,
-    lineHeight: 15,
+    lineHeight: leading(15),
     textAlign: 'center',
   },
 });

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { useExclusiveAction } from '@/presentation/hooks/use-exclusive-action';
 import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 import { OverlayCloseButton } from '@/presentation/widgets/common/overlay-close-button';
@@ -80,5 +80,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   zoom: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  closeText: { color: palette.white, fontSize: typeScale.headlineLarge, lineHeight: 28, fontFamily: fonts.regular },
+  closeText: {
+    color: palette.white,
+    fontSize: typeScale.headlineLarge,
+    lineHeight: leading(28),
+    fontFamily: fonts.regular,
+  },
 });

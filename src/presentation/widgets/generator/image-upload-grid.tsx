@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import type { PickedFile } from '@/core/files/picked-file';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { SlopArea } from '@/presentation/widgets/common/touch-slop';
 
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: palette.white, fontSize: typeScale.title, lineHeight: 18, fontFamily: fonts.semibold },
+  removeText: { color: palette.white, fontSize: typeScale.title, lineHeight: leading(18), fontFamily: fonts.semibold },
   add: {
     backgroundColor: palette.raised,
     borderColor: palette.border,

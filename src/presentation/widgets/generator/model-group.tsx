@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { cappedSize } from '@/core/theme/type-scale';
 import { AiModel } from '@/data/models/ai-generation-model';
 
 import { choiceStyles } from './choice-styles';
@@ -28,6 +28,9 @@ interface ModelButtonProps {
   readonly onPress: () => void;
 }
 
+/** Three model names fill the row at their drawn size ("GPT Image 2.5" has 4 px to spare): they keep it. */
+const MODEL_LABEL_MAX_SCALE = 1;
+
 export function _ModelButton({ model, selected, onPress }: ModelButtonProps) {
   return (
     <Pressable
@@ -37,7 +40,11 @@ export function _ModelButton({ model, selected, onPress }: ModelButtonProps) {
       onPress={onPress}
       style={[choiceStyles.button, styles.button, selected ? styles.selected : choiceStyles.idle]}
     >
-      <Text style={[styles.label, { color: selected ? palette.accent : palette.textSecondary }]} numberOfLines={1}>
+      <Text
+        style={[styles.label, { color: selected ? palette.accent : palette.textSecondary }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={MODEL_LABEL_MAX_SCALE}
+      >
         {model.label}
       </Text>
     </Pressable>
@@ -48,5 +55,5 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 6 },
   // Accent at 15% opacity.
   selected: { backgroundColor: 'rgba(255, 122, 26, 0.15)', borderColor: palette.accent },
-  label: { fontSize: typeScale.small, fontFamily: fonts.semibold, textAlign: 'center' },
+  label: { fontSize: cappedSize('small', MODEL_LABEL_MAX_SCALE), fontFamily: fonts.semibold, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 
 export interface PresetCardProps {
   readonly title: string;
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     bottom: 40,
     color: palette.white,
     fontSize: typeScale.footnote,
-    lineHeight: 17,
+    lineHeight: leading(17),
     fontFamily: fonts.semibold,
   },
   button: {

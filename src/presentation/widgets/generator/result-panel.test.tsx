@@ -53,7 +53,7 @@ test('a finished image opens, saves and animates through its callbacks', () => {
   const onOpen = jest.fn();
   const onAnimate = jest.fn();
   const props = renderPanel({ status: GenerationStatus.completed, resultUrl: URL, onOpen, onAnimate });
-  fireEvent.press(screen.getByRole('button', { name: 'Открыть изображение' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Открыть изображение. Сгенерированное изображение' }));
   fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
   fireEvent.press(screen.getByRole('button', { name: 'Оживить' }));
   fireEvent.press(screen.getByRole('button', { name: 'Поделиться' }));
@@ -61,6 +61,20 @@ test('a finished image opens, saves and animates through its callbacks', () => {
   expect(props.onSave).toHaveBeenCalledTimes(1);
   expect(onAnimate).toHaveBeenCalledTimes(1);
   expect(props.onShare).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['a short prompt whole', 'Рыжий кот на Луне', 'Сгенерированное изображение: Рыжий кот на Луне'],
+  [
+    'a long prompt to its last whole word within 60 characters',
+    'Портрет пожилого моряка с трубкой на фоне штормового моря, масляная живопись, тёплый свет',
+    'Сгенерированное изображение: Портрет пожилого моряка с трубкой на фоне штормового моря…',
+  ],
+  ['no prompt: what it is only', '', 'Сгенерированное изображение'],
+])('the image is described by %s', (_case, prompt, description) => {
+  renderPanel({ status: GenerationStatus.completed, resultUrl: URL, onOpen: jest.fn(), prompt });
+  expect(screen.getByRole('button', { name: `Открыть изображение. ${description}` })).toBeOnTheScreen();
+  expect(screen.getByLabelText(description)).toBeOnTheScreen();
 });
 
 test('while saving, animating and sharing the buttons are busy and do nothing', () => {

@@ -4,9 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
+import { describeResultImage } from '@/presentation/widgets/common/result-image-label';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
 import { ShareButton } from '@/presentation/widgets/common/share-button';
 
@@ -27,6 +28,8 @@ export interface ResultPanelProps {
   readonly sharing: boolean;
   /** When the running job was accepted (epoch ms); none before that. */
   readonly startedAt: number | null;
+  /** The prompt the result was made from, for readers; left out when not known. */
+  readonly prompt?: string;
 }
 
 /** The framed result area: a hint, the progress, the finished image with its actions, or the failure. */
@@ -65,7 +68,7 @@ function body(props: ResultPanelProps) {
   if (resultUrl === null) return null;
   return (
     <View style={styles.result}>
-      <ResultImage url={resultUrl} onOpen={onOpen} />
+      <ResultImage url={resultUrl} onOpen={onOpen} label={describeResultImage(props.prompt)} />
       <View style={styles.actions}>
         <Pressable
           role="button"
@@ -105,14 +108,14 @@ function body(props: ResultPanelProps) {
   );
 }
 
-function ResultImage({ url, onOpen }: { url: string; onOpen: (() => void) | undefined }) {
+function ResultImage({ url, onOpen, label }: { url: string; onOpen: (() => void) | undefined; label: string }) {
   // Full width at the image's own proportions once known; a fixed placeholder box until then.
   const [aspect, setAspect] = useState<{ url: string; ratio: number } | null>(null);
   const ratio = aspect?.url === url ? aspect.ratio : null;
   return (
     <Pressable
       role={onOpen ? 'button' : undefined}
-      accessibilityLabel="Открыть изображение"
+      accessibilityLabel={onOpen ? `Открыть изображение. ${label}` : label}
       disabled={!onOpen}
       onPress={onOpen}
       style={[styles.imageBox, ratio ? { aspectRatio: ratio } : styles.loadingBox]}
@@ -122,7 +125,7 @@ function ResultImage({ url, onOpen }: { url: string; onOpen: (() => void) | unde
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         transition={150}
-        accessibilityLabel="Сгенерированное изображение"
+        accessibilityLabel={label}
         onLoad={(e) => {
           const { width, height } = e.source;
           if (width > 0 && height > 0) setAspect({ url, ratio: width / height });
@@ -142,7 +145,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semibold,
     textAlign: 'center',
   },
-  error: { color: palette.error, fontSize: typeScale.body, lineHeight: 20 },
+  error: { color: palette.error, fontSize: typeScale.body, lineHeight: leading(20) },
   result: { gap: 12 },
   imageBox: { width: '100%', borderRadius: 14, overflow: 'hidden', backgroundColor: palette.raised },
   loadingBox: { height: 240 },

@@ -1,6 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
+import { leading, typeScale } from '@/core/theme/type-scale';
+import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
 
 export interface ConfirmDeleteDialogProps {
   readonly visible: boolean;
@@ -26,17 +28,25 @@ export function ConfirmDeleteDialog({ visible, onCancel, onConfirm }: ConfirmDel
             Удалить генерацию?
           </Text>
           <Text style={styles.text}>Вы уверены, что хотите удалить эту генерацию?</Text>
-          <View style={styles.actions}>
-            <Pressable role="button" onPress={onCancel} style={styles.action}>
-              <Text style={styles.cancel}>Отмена</Text>
-            </Pressable>
-            <Pressable role="button" onPress={onConfirm} style={styles.action}>
-              <Text style={styles.confirm}>Удалить</Text>
-            </Pressable>
-          </View>
+          <DialogActions visible={visible} onCancel={onCancel} onConfirm={onConfirm} />
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** The dialog's buttons; the safe one, "Отмена", takes the keyboard's focus when the dialog opens. */
+function DialogActions({ visible, onCancel, onConfirm }: ConfirmDeleteDialogProps) {
+  const cancelRef = useFocusOnShow(visible);
+  return (
+    <View style={styles.actions}>
+      <Pressable ref={cancelRef} role="button" onPress={onCancel} style={styles.action}>
+        <Text style={styles.cancel}>Отмена</Text>
+      </Pressable>
+      <Pressable role="button" onPress={onConfirm} style={styles.action}>
+        <Text style={styles.confirm}>Удалить</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -58,10 +68,15 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     gap: 12,
   },
-  title: { color: palette.textPrimary, fontSize: 20, fontFamily: fonts.bold },
-  text: { color: palette.textSecondary, fontSize: 15, fontFamily: fonts.regular, lineHeight: 21 },
+  title: { color: palette.textPrimary, fontSize: typeScale.titleLarge, fontFamily: fonts.bold },
+  text: {
+    color: palette.textSecondary,
+    fontSize: typeScale.bodyLarge,
+    fontFamily: fonts.regular,
+    lineHeight: leading(21),
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 4 },
   action: { minHeight: minTapTarget, paddingHorizontal: 14, justifyContent: 'center' },
-  cancel: { color: palette.accent, fontSize: 15, fontFamily: fonts.semibold },
-  confirm: { color: palette.error, fontSize: 15, fontFamily: fonts.semibold },
+  cancel: { color: palette.accent, fontSize: typeScale.bodyLarge, fontFamily: fonts.semibold },
+  confirm: { color: palette.error, fontSize: typeScale.bodyLarge, fontFamily: fonts.semibold },
 });

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PlayBadge } from '@/presentation/widgets/video/play-badge';
@@ -43,6 +44,8 @@ export const GenerationCard = memo(function GenerationCard(props: GenerationCard
       onPress={() => props.onOpen(item)}
       accessible={false}
       focusable={false}
+      // The web build keys its tab stops on tabIndex alone: the thumbnail is the card's stop.
+      tabIndex={-1}
     >
       <Pressable
         style={styles.thumb}
@@ -192,7 +195,7 @@ const styles = StyleSheet.create({
   // The player is laid out square, 200 at least and never narrower than the thumbnail, so it covers the
   // thumbnail and is cut at its edges.
   videoBox: { width: '100%', minWidth: 200, minHeight: 200, aspectRatio: 1 },
-  stateText: { color: palette.textSecondary, fontSize: 12, fontFamily: fonts.medium },
+  stateText: { color: palette.textSecondary, fontSize: typeScale.small, fontFamily: fonts.medium },
   bar: { height: minTapTarget, flexDirection: 'row', alignItems: 'center' },
   barSpread: { justifyContent: 'space-evenly' },
   barCentred: { justifyContent: 'center' },

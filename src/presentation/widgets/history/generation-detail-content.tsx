@@ -6,9 +6,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
+import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
+import { describeResultImage } from '@/presentation/widgets/common/result-image-label';
 import { ShareButton } from '@/presentation/widgets/common/share-button';
 import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
 
@@ -45,13 +48,20 @@ export interface GenerationDetailContentProps {
 export function GenerationDetailContent(props: GenerationDetailContentProps) {
   const { item } = props;
   const completed = item.isCompleted;
+  const closeRef = useFocusOnShow();
   return (
     <View style={styles.content} testID="generation-detail">
       <View style={styles.header}>
         <Text role="heading" style={styles.heading}>
           Генерация
         </Text>
-        <Pressable role="button" accessibilityLabel="Закрыть" onPress={props.onClose} style={styles.iconButton}>
+        <Pressable
+          ref={closeRef}
+          role="button"
+          accessibilityLabel="Закрыть"
+          onPress={props.onClose}
+          style={styles.iconButton}
+        >
           <Icon name="close" size={22} color={palette.textPrimary} />
         </Pressable>
       </View>
@@ -117,11 +127,11 @@ function Media({ item, url }: { readonly item: GenerationItem; readonly url: str
       </View>
     );
   }
-  return <DetailImage url={url} />;
+  return <DetailImage url={url} label={describeResultImage(item.prompt)} />;
 }
 
 /** The image across the sheet's width at its own proportions; a dark box 260 high until it has loaded. */
-function DetailImage({ url }: { readonly url: string }) {
+function DetailImage({ url, label }: { readonly url: string; readonly label: string }) {
   const [ratio, setRatio] = useState<number | null>(null);
   return (
     <View style={styles.media}>
@@ -129,7 +139,7 @@ function DetailImage({ url }: { readonly url: string }) {
         source={{ uri: url }}
         style={ratio === null ? styles.imageLoading : { width: '100%', aspectRatio: ratio }}
         contentFit="cover"
-        accessibilityLabel="Изображение"
+        accessibilityLabel={label}
         onLoad={(e) => {
           const { width, height } = e.source;
           if (width > 0 && height > 0) setRatio(width / height);
@@ -151,19 +161,24 @@ function InfoRow({ label, value }: { readonly label: string; readonly value: str
 const styles = StyleSheet.create({
   content: { gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { color: palette.textPrimary, fontSize: 20, fontFamily: fonts.bold },
+  heading: { color: palette.textPrimary, fontSize: typeScale.titleLarge, fontFamily: fonts.bold },
   iconButton: { minWidth: minTapTarget, minHeight: minTapTarget, alignItems: 'center', justifyContent: 'center' },
   media: { borderRadius: radii.card, overflow: 'hidden', backgroundColor: palette.raised },
   imageLoading: { width: '100%', height: 260 },
   rows: { gap: 6 },
-  row: { fontSize: 14, lineHeight: 20 },
-  label: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: 14 },
+  row: { fontSize: typeScale.body, lineHeight: leading(20) },
+  label: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.body },
   value: { color: palette.textSecondary, fontFamily: fonts.regular },
   downloadRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   deleteButton: { borderRadius: radii.button, borderWidth: 1, borderColor: palette.border, width: 48, height: 48 },
   promptHeader: { flexDirection: 'row', alignItems: 'center', marginLeft: -12, marginBottom: -10 },
-  prompt: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  prompt: {
+    color: palette.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    lineHeight: leading(20),
+  },
   outlined: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,5 +190,5 @@ const styles = StyleSheet.create({
     borderColor: palette.accent,
     marginTop: 4,
   },
-  outlinedText: { color: palette.accent, fontFamily: fonts.semibold, fontSize: 15 },
+  outlinedText: { color: palette.accent, fontFamily: fonts.semibold, fontSize: typeScale.bodyLarge },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, radii } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { Icon, type IconName } from '@/presentation/widgets/common/icon';
 
 export interface TabChipProps {
@@ -69,9 +70,9 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
   chipIdle: { backgroundColor: 'transparent', borderColor: palette.accent },
-  chipText: { fontSize: 15, fontFamily: fonts.semibold },
+  chipText: { fontSize: typeScale.bodyLarge, fontFamily: fonts.semibold },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
-  emptyText: { color: palette.textSecondary, fontSize: 16, fontFamily: fonts.medium, textAlign: 'center' },
+  emptyText: { color: palette.textSecondary, fontSize: typeScale.title, fontFamily: fonts.medium, textAlign: 'center' },
   debugBox: {
     alignSelf: 'stretch',
     backgroundColor: palette.surface,
@@ -79,5 +80,5 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 8,
   },
-  debugText: { color: palette.textMuted, fontSize: 11, fontFamily: fonts.regular },
+  debugText: { color: palette.textMuted, fontSize: typeScale.caption, fontFamily: fonts.regular },
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 import { Icon, type IconName } from '@/presentation/widgets/common/icon';
 
 const TOOLTIP_MS = 1500;
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.border,
   },
-  tooltipText: { color: palette.textPrimary, fontSize: 12, fontFamily: fonts.medium },
+  tooltipText: { color: palette.textPrimary, fontSize: typeScale.small, fontFamily: fonts.medium },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import type { GenerationCostInfo } from '@/data/models/plan-model';
 
 export interface GenerationCostTableProps {
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   card: { padding: 16, gap: 14 },
   entry: { gap: 3 },
   title: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.bodyLarge },
-  line: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
+  line: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: leading(20) },
 });

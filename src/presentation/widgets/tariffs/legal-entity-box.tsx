@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette, radii } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 
 export interface LegalEntityBoxProps {
   readonly onContacts: () => void;
@@ -31,7 +31,7 @@ export function LegalEntityBox({ onContacts }: LegalEntityBoxProps) {
 const styles = StyleSheet.create({
   box: { padding: 16, gap: 8 },
   heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.title },
-  text: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
+  text: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: leading(20) },
   outlined: {
     marginTop: 6,
     minHeight: 46,

@@ -3,8 +3,9 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette, radii } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 import { loyaltySteps } from '@/data/models/plan-model';
+import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 
 export interface LoyaltyRulesSheetProps {
@@ -47,6 +48,7 @@ function useSlideIn(visible: boolean): { readonly shown: boolean; readonly progr
 export function LoyaltyRulesSheet({ visible, onClose }: LoyaltyRulesSheetProps) {
   const insets = useSafeAreaInsets();
   const { shown, progress } = useSlideIn(visible);
+  const understoodRef = useFocusOnShow(visible);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [OFFSCREEN_Y, 0] });
   return (
     // The modal is the dialog on the web build: it carries the name.
@@ -83,7 +85,7 @@ export function LoyaltyRulesSheet({ visible, onClose }: LoyaltyRulesSheetProps) 
             ))}
           </View>
           <Text style={styles.text}>Чем больше вы покупаете — тем выше ваша персональная выгода.</Text>
-          <PrimaryButton label="Понятно" onPress={onClose} />
+          <PrimaryButton ref={understoodRef} label="Понятно" onPress={onClose} />
         </Animated.View>
       </View>
     </Modal>
@@ -103,7 +105,12 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.border },
   heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.titleLarge },
-  text: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 20 },
+  text: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: leading(20) },
   steps: { gap: 6 },
-  step: { color: palette.textPrimary, fontFamily: fonts.medium, fontSize: typeScale.bodyLarge, lineHeight: 21 },
+  step: {
+    color: palette.textPrimary,
+    fontFamily: fonts.medium,
+    fontSize: typeScale.bodyLarge,
+    lineHeight: leading(21),
+  },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
-import { typeScale } from '@/core/theme/type-scale';
+import { leading, typeScale } from '@/core/theme/type-scale';
 
 /** Text and box styles shared by the video form's controls. */
 export const formStyles = StyleSheet.create({
@@ -12,13 +12,13 @@ export const formStyles = StyleSheet.create({
     borderColor: palette.border,
     borderRadius: 14,
   },
-  hint: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: typeScale.small, lineHeight: 16 },
+  hint: { color: palette.textMuted, fontFamily: fonts.regular, fontSize: typeScale.small, lineHeight: leading(16) },
   boxText: {
     color: palette.textMuted,
     fontFamily: fonts.regular,
     fontSize: typeScale.footnote,
     textAlign: 'center',
-    lineHeight: 18,
+    lineHeight: leading(18),
   },
 });
 
