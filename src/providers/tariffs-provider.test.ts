@@ -167,6 +167,21 @@ describe('a reload while a load is under way', () => {
     expect(tariffs.state).toMatchObject({ discountPercent: 10, loaded: true, loading: false, error: null });
   });
 
+  test('a token set while the guest request was out, with no reload asked, asks once more with it', async () => {
+    const held = heldReply();
+    server.on(PATH, held.handler);
+    const tariffs = container.read(tariffsProvider);
+    await until(() => server.requests.length === 1);
+
+    container.read(aiApiServiceProvider).setAuthToken('tok-anna');
+    server.on(PATH, { json: { discount_percent: '8' } });
+    held.reply({ json: { discount_percent: 0 } });
+    await until(() => server.requests.length === 2 && !tariffs.state.loading);
+    await untilAnswered();
+    expect(server.requests.map((r) => r.headers['authorization'])).toEqual([undefined, 'Bearer tok-anna']);
+    expect(tariffs.state).toMatchObject({ discountPercent: 8, loaded: true, error: null });
+  });
+
   test('with the same token it waits for that load instead of asking again', async () => {
     const held = heldReply();
     server.on(PATH, held.handler);

@@ -77,18 +77,22 @@ export class TariffsNotifier extends Notifier<TariffsState> {
     const sameSession = this._session.check();
     const authorization = this._api.authorization();
     if (running && running.sameSession() && running.authorization === authorization) return running.done;
-    const done = this._load(this._latest.mark()).finally(() => {
+    const done = this._load(this._latest.mark(), authorization).finally(() => {
       if (this._loading?.done === done) this._loading = undefined;
     });
     this._loading = { sameSession, authorization, done };
     return done;
   }
 
-  private async _load(sameRequest: StillCurrent): Promise<void> {
+  private async _load(sameRequest: StillCurrent, authorization: string | undefined): Promise<void> {
+    // The token changed while this request was out and nobody asked again (a stored sign-in restored
+    // before the page started listening): its answer is another account's, so ask with the token set now.
+    const tokenChanged = () => this._api.authorization() !== authorization;
     this.setState(this.state.copyWith({ loading: true, clearError: true }));
     try {
       const { mainPlans, profPlans, discountPercent } = await this._api.fetchTariffs();
       if (!sameRequest()) return;
+      if (tokenChanged()) return await this.load();
       this.setState(
         this.state.copyWith({
           loading: false,
@@ -100,6 +104,7 @@ export class TariffsNotifier extends Notifier<TariffsState> {
       );
     } catch (error) {
       if (!sameRequest()) return;
+      if (tokenChanged()) return await this.load();
       log.info(`[Tariffs] load failed: ${errorText(error)}`);
       // What is on screen stays: the built-in or the last loaded packages can still be bought.
       this.setState(this.state.copyWith({ loading: false, error: TARIFFS_LOAD_FAILED_MESSAGE }));
