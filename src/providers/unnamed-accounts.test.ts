@@ -21,7 +21,7 @@ import {
   localNotificationsProvider,
 } from './platform-providers';
 
-// The Parts allow sign-in answers without "user" and a profile answer {"user": null}: the service then
+// The service may answer a sign-in without "user" and the profile with {"user": null}: it then
 // names no account, and nothing ties such a session to any other.
 const bed = generatorTestBed('zf-unnamed-');
 const { server, requestsTo } = bed;

@@ -62,7 +62,7 @@ describe('_extractMainContent on hostile pages', () => {
   });
 });
 
-describe('the fragment as the patterns of the Part give it', () => {
+describe('the fragment as the defining patterns give it', () => {
   // The patterns backtrack, but on short pages that costs nothing: every short mix of the pieces the
   // three tags are made of must give the fragment the patterns give.
   const BODY = /<body[^>]*>([\s\S]*)<\/body>/i;

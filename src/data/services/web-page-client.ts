@@ -72,7 +72,7 @@ export class WebPageClient {
   }
 }
 
-// The Part gives three case-insensitive patterns: /<body[^>]*>([\s\S]*)<\/body>/i, then
+// The fragment is defined by three case-insensitive patterns: /<body[^>]*>([\s\S]*)<\/body>/i, then
 // /<script[\s\S]*?<\/script>/gi and /<style[\s\S]*?<\/style>/gi removed. They backtrack over every
 // unclosed tag (40,000 × "<body" took seconds), so the same results come from scans in linear time.
 
