@@ -48,7 +48,7 @@ test('History opens from its copy: marked as refreshing while the answer is held
   await page.reload();
   await openHistory(page);
   await expect(testersCard(page)).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveText('Не удалось загрузить историю: Нет соединения с сервером');
+  await expect(page.getByTestId('notice')).toHaveText('Не удалось загрузить историю: Нет соединения с сервером');
   await expect(page.getByTestId('list-refreshing')).toHaveCount(0);
   await expect(testersCard(page)).toBeVisible();
   // The detail of a kept entry opens as well.

@@ -182,6 +182,24 @@ describe('a reload while a load is under way', () => {
     expect(tariffs.state).toMatchObject({ discountPercent: 8, loaded: true, error: null });
   });
 
+  test('catching up with the token asks again only when it changed since the newest request', async () => {
+    server.on(PATH, { json: { discount_percent: 0 } });
+    const tariffs = container.read(tariffsProvider);
+    await until(() => !tariffs.state.loading);
+    tariffs.catchUpWithToken();
+    await settle();
+    expect(server.requests).toHaveLength(1);
+
+    container.read(aiApiServiceProvider).setAuthToken('tok-anna');
+    server.on(PATH, { json: { discount_percent: '8' } });
+    tariffs.catchUpWithToken();
+    tariffs.catchUpWithToken();
+    await until(() => server.requests.length === 2 && !tariffs.state.loading);
+    await untilAnswered();
+    expect(server.requests.map((r) => r.headers['authorization'])).toEqual([undefined, 'Bearer tok-anna']);
+    expect(tariffs.state.discountPercent).toBe(8);
+  });
+
   test('with the same token it waits for that load instead of asking again', async () => {
     const held = heldReply();
     server.on(PATH, held.handler);

@@ -57,6 +57,8 @@ export class TariffsNotifier extends Notifier<TariffsState> {
         readonly done: Promise<void>;
       }
     | undefined;
+  /** The token the newest request went out with. */
+  private _askedWith: string | undefined;
 
   constructor(container: ProviderContainer) {
     super(TariffsState.initial);
@@ -77,6 +79,7 @@ export class TariffsNotifier extends Notifier<TariffsState> {
     const sameSession = this._session.check();
     const authorization = this._api.authorization();
     if (running && running.sameSession() && running.authorization === authorization) return running.done;
+    this._askedWith = authorization;
     const done = this._load(this._latest.mark(), authorization).finally(() => {
       if (this._loading?.done === done) this._loading = undefined;
     });
@@ -109,6 +112,14 @@ export class TariffsNotifier extends Notifier<TariffsState> {
       // What is on screen stays: the built-in or the last loaded packages can still be bought.
       this.setState(this.state.copyWith({ loading: false, error: TARIFFS_LOAD_FAILED_MESSAGE }));
     }
+  }
+
+  /**
+   * Loads again when the token changed since the newest request and nobody asked yet: the page calls
+   * it when it starts listening, for a sign-in restored while the page was still being built.
+   */
+  catchUpWithToken(): void {
+    if (this._api.authorization() !== this._askedWith) void this.load();
   }
 
   dismissError(): TariffsState {

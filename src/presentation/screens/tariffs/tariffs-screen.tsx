@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pop, push } from '@/core/router/navigation';
@@ -59,7 +59,9 @@ export function TariffsScreen() {
 
   useErrorNotice(billingProvider, (s) => s.error);
   useErrorNotice(tariffsProvider, (s) => s.error);
-  // A sign-in or sign-out while the page is open brings that account's packages and discount.
+  // A sign-in or sign-out while the page is open brings that account's packages and discount; one
+  // restored while the page was still being built happened before the listener below began.
+  useLayoutEffect(() => tariffs.catchUpWithToken(), [tariffs]);
   useListen(
     billingProvider,
     (s) => s.isGuest,
