@@ -90,6 +90,7 @@ export class TariffsNotifier extends Notifier<TariffsState> {
   private async _load(sameRequest: StillCurrent, authorization: string | undefined): Promise<void> {
     // The token changed while this request was out and nobody asked again (a stored sign-in restored
     // before the page started listening): its answer is another account's, so ask with the token set now.
+    // A failure is still shown: it is what the user was waiting for, and the page's reload follows.
     const tokenChanged = () => this._api.authorization() !== authorization;
     this.setState(this.state.copyWith({ loading: true, clearError: true }));
     try {
@@ -107,7 +108,6 @@ export class TariffsNotifier extends Notifier<TariffsState> {
       );
     } catch (error) {
       if (!sameRequest()) return;
-      if (tokenChanged()) return await this.load();
       log.info(`[Tariffs] load failed: ${errorText(error)}`);
       // What is on screen stays: the built-in or the last loaded packages can still be bought.
       this.setState(this.state.copyWith({ loading: false, error: TARIFFS_LOAD_FAILED_MESSAGE }));
