@@ -324,7 +324,9 @@ test.describe('fault matrix', () => {
   test('tariffs', async ({ page, service }) => {
     for (const column of COLUMNS) {
       await service.fault({ path: '/api/mobile/credits', method: 'GET', ...FAULTS[column] });
-      await signedIn(page, service, '/tariffs');
+      // As a guest: a signed-in launch at the page may ask twice (first as a guest, before the stored
+      // sign-in is restored, then with it), and the one fault could land on the request that no longer counts.
+      await page.goto('/tariffs');
       await expect(page.getByRole('heading', { name: 'Тарифы и баланс' })).toBeVisible();
       // An HTML page is read as an empty answer: the built-in packages stay, with nothing to report.
       const empty = column === '200 HTML' || column === 'redirect';
