@@ -12,6 +12,8 @@ import {
 } from '@/data/models/job-journal-model';
 import type { AppStorage } from '@/platform/app-storage.types';
 
+import { StorageSteps } from './storage-steps';
+
 const JOBS_KEY = 'jobs';
 /** The signed-in account, for the background check, which runs without the session holder. */
 const ACCOUNT_KEY = 'jobs-account';
@@ -23,7 +25,7 @@ const PERMISSION_ASKED_KEY = 'notifications-asked';
  * A journal that cannot be read or holds garbage counts as empty; it is logged, never thrown.
  */
 export class JobJournal {
-  private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _steps = new StorageSteps('[Jobs]');
 
   constructor(
     private readonly _storage: AppStorage,
@@ -32,7 +34,7 @@ export class JobJournal {
 
   /** The account's jobs still young enough to follow. */
   async entries(account: string): Promise<JournalEntry[]> {
-    return this._serial(async () => entriesOfAccount(await this._read(), account));
+    return this._steps.serial(async () => entriesOfAccount(await this._read(), account));
   }
 
   /** Records a job, replacing the generator's previous job of the same account. */
@@ -55,18 +57,18 @@ export class JobJournal {
   }
 
   async signedInAccount(): Promise<string | undefined> {
-    return (await this._quietly('read account', () => this._storage.read(ACCOUNT_KEY))) ?? undefined;
+    return (await this._steps.quietly('read account', () => this._storage.read(ACCOUNT_KEY))) ?? undefined;
   }
 
   async setSignedInAccount(account: string | undefined): Promise<void> {
-    await this._quietly('write account', () =>
+    await this._steps.quietly('write account', () =>
       account === undefined ? this._storage.remove(ACCOUNT_KEY) : this._storage.write(ACCOUNT_KEY, account),
     );
   }
 
   /** True the first time only: notification permission is asked once per install. */
   async firstPermissionAsk(): Promise<boolean> {
-    return this._serial(async () => {
+    return this._steps.serial(async () => {
       try {
         if ((await this._storage.read(PERMISSION_ASKED_KEY)) !== null) return false;
       } catch (error) {
@@ -74,7 +76,7 @@ export class JobJournal {
         log.info(`[Jobs] read permission flag failed: ${errorText(error)}`);
         return false;
       }
-      await this._quietly('write permission flag', () => this._storage.write(PERMISSION_ASKED_KEY, '1'));
+      await this._steps.quietly('write permission flag', () => this._storage.write(PERMISSION_ASKED_KEY, '1'));
       return true;
     });
   }
@@ -93,26 +95,11 @@ export class JobJournal {
   }
 
   private _change(change: (entries: JournalEntry[]) => JournalEntry[]): Promise<void> {
-    return this._serial(async () => {
+    return this._steps.serial(async () => {
       const next = change(await this._read());
-      await this._quietly('write journal', () =>
+      await this._steps.quietly('write journal', () =>
         next.length === 0 ? this._storage.remove(JOBS_KEY) : this._storage.write(JOBS_KEY, journalText(next)),
       );
     });
-  }
-
-  private _serial<T>(step: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(step, step);
-    this._queue = run.catch(() => undefined);
-    return run;
-  }
-
-  private async _quietly<T>(what: string, step: () => Promise<T>): Promise<T | null> {
-    try {
-      return await step();
-    } catch (error) {
-      log.info(`[Jobs] ${what} failed: ${errorText(error)}`);
-      return null;
-    }
   }
 }

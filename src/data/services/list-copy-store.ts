@@ -1,4 +1,3 @@
-import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
 import { GenerationItemType } from '@/data/models/generation-item-model';
 import {
@@ -11,6 +10,8 @@ import {
 } from '@/data/models/list-copy-model';
 import type { AppStorage } from '@/platform/app-storage.types';
 
+import { StorageSteps } from './storage-steps';
+
 const historyKey = (tab: GenerationItemType) => `list-copy.history.${tab}`;
 const HISTORY_KEYS = Object.values(GenerationItemType).map(historyKey);
 const PROMPTS_KEY = 'list-copy.prompts';
@@ -21,7 +22,7 @@ const PROMPTS_KEY = 'list-copy.prompts';
  * copies that do not read are logged and count as no copy; nothing is thrown.
  */
 export class ListCopyStore {
-  private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _steps = new StorageSteps('[ListCopy]');
 
   constructor(private readonly _storage: AppStorage) {}
 
@@ -34,8 +35,8 @@ export class ListCopyStore {
   }
 
   removeHistory(): Promise<void> {
-    return this._serial(async () => {
-      for (const key of HISTORY_KEYS) await this._quietly(`remove ${key}`, () => this._storage.remove(key));
+    return this._steps.serial(async () => {
+      for (const key of HISTORY_KEYS) await this._steps.quietly(`remove ${key}`, () => this._storage.remove(key));
     });
   }
 
@@ -48,13 +49,13 @@ export class ListCopyStore {
   }
 
   private _read<T>(key: string, read: (text: string | null) => T | undefined): Promise<T | undefined> {
-    return this._serial(async () => {
-      const text = await this._quietly(`read ${key}`, () => this._storage.read(key));
+    return this._steps.serial(async () => {
+      const text = await this._steps.quietly(`read ${key}`, () => this._storage.read(key));
       if (text === null) return undefined;
       const copy = read(text);
       if (copy === undefined) {
         log.info(`[ListCopy] ${key} unreadable: dropped`);
-        await this._quietly(`remove ${key}`, () => this._storage.remove(key));
+        await this._steps.quietly(`remove ${key}`, () => this._storage.remove(key));
       }
       return copy;
     });
@@ -62,25 +63,10 @@ export class ListCopyStore {
 
   /** `text` undefined: the page is too large to keep, and the older copy would only mislead. */
   private _write(key: string, text: string | undefined): Promise<void> {
-    return this._serial(async () => {
-      await this._quietly(`write ${key}`, () =>
+    return this._steps.serial(async () => {
+      await this._steps.quietly(`write ${key}`, () =>
         text === undefined ? this._storage.remove(key) : this._storage.write(key, text),
       );
     });
-  }
-
-  private _serial<T>(step: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(step, step);
-    this._queue = run.catch(() => undefined);
-    return run;
-  }
-
-  private async _quietly<T>(what: string, step: () => Promise<T>): Promise<T | null> {
-    try {
-      return await step();
-    } catch (error) {
-      log.info(`[ListCopy] ${what} failed: ${errorText(error)}`);
-      return null;
-    }
   }
 }
