@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 
+import { markedContext, untilMarked } from './marks.mjs';
 import { controlAt, start, waitFor } from './servers.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -28,35 +29,14 @@ const MARK = opt('--mark', 'guest');
 const RUNS = Number(opt('--runs', 9));
 const CPU = Number(opt('--cpu', 4));
 const BLANK_DIR = opt('--blank', join(root, 'bench', 'out', 'start-blank-web'));
-const FIND = {
-  blank: { selector: '[data-testid="blank-first-content"]' },
-  splash: { selector: '[data-testid="splash-screen"]' },
-  guest: { selector: '[role="button"]', text: 'Начать' },
-  signedIn: { selector: 'textarea[aria-label="Описание"]' },
-};
 const PORTS = { a: E2E.webPort, b: E2E.webPort + 2, blank: E2E.webPort + 1 };
 
 async function launch(browser, side, mark, token) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (token) await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
-  await context.addInitScript(({ selector, text }) => {
-    const visible = (el) =>
-      el.getBoundingClientRect().height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    const found = () =>
-      Array.from(document.querySelectorAll(selector)).some(
-        (el) => (text === undefined || el.textContent.trim() === text) && visible(el),
-      );
-    const frame = () => {
-      if (document.documentElement && found()) window.__mark = performance.now();
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, FIND[mark]);
+  const context = await markedContext(browser, mark, { token });
   const page = await context.newPage();
   if (CPU > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await page.goto(`http://127.0.0.1:${PORTS[side]}/`);
-  await page.waitForFunction(() => typeof window.__mark === 'number', undefined, { timeout: 60_000, polling: 100 });
-  const ms = await page.evaluate(() => window.__mark);
+  const ms = await untilMarked(page);
   await context.close();
   return ms;
 }

@@ -21,6 +21,7 @@ import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 
+import { markedContext, untilMarked } from './marks.mjs';
 import { controlAt, start, waitFor } from './servers.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -41,13 +42,7 @@ const APP = `http://127.0.0.1:${E2E.webPort}`;
 const BLANK = `http://127.0.0.1:${E2E.webPort + 1}`;
 const PROFILE_PATH = '/api/mobile/me';
 
-/** What each line waits for: a predicate run in the page on every frame. */
-const MARKS = {
-  blank: { url: BLANK, find: { selector: '[data-testid="blank-first-content"]' } },
-  splash: { url: APP, find: { selector: '[data-testid="splash-screen"]' } },
-  guest: { url: APP, find: { selector: '[role="button"]', text: 'Начать' } },
-  signedIn: { url: APP, find: { selector: 'textarea[aria-label="Описание"]' } },
-};
+const urlOf = (mark) => (mark === 'blank' ? BLANK : APP);
 
 function exportWeb(projectDir, dest, env) {
   // Inlined settings differ from the end-to-end build's: a Metro cache of its own.
@@ -66,32 +61,17 @@ function exportWeb(projectDir, dest, env) {
  * visible (in the box, not hidden, not transparent), and the profile round trip when one was made.
  */
 async function launch(browser, mark, token) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (token) await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
-  await context.addInitScript(({ selector, text }) => {
-    const visible = (el) =>
-      el.getBoundingClientRect().height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    const found = () =>
-      Array.from(document.querySelectorAll(selector)).some(
-        (el) => (text === undefined || el.textContent.trim() === text) && visible(el),
-      );
-    // Checked in each frame before it paints, so style changes (a fade) count as well as new nodes.
-    const frame = () => {
-      if (document.documentElement && found()) window.__mark = performance.now();
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, MARKS[mark].find);
+  const context = await markedContext(browser, mark, { token });
   const page = await context.newPage();
   if (CPU > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  await page.goto(MARKS[mark].url);
-  await page.waitForFunction(() => typeof window.__mark === 'number', undefined, { timeout: 60_000, polling: 100 });
-  const timing = await page.evaluate((path) => {
+  await page.goto(urlOf(mark));
+  const ms = await untilMarked(page);
+  const profileMs = await page.evaluate((path) => {
     const profile = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path);
-    return { ms: window.__mark, profileMs: profile ? profile.responseEnd - profile.startTime : undefined };
+    return profile ? profile.responseEnd - profile.startTime : undefined;
   }, PROFILE_PATH);
   await context.close();
-  return timing;
+  return { ms, profileMs };
 }
 
 const median = (xs) => {

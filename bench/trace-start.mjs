@@ -17,6 +17,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 
+import { MARKS, markedContext, untilMarked } from './marks.mjs';
 import { controlAt, start, waitFor } from './servers.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -33,13 +34,7 @@ const MARK = opt('--mark', 'guest');
 const RUNS = Number(opt('--runs', 3));
 const CPU = Number(opt('--cpu', 4));
 const TOP = Number(opt('--top', 40));
-const FIND = {
-  blank: { selector: '[data-testid="blank-first-content"]' },
-  splash: { selector: '[data-testid="splash-screen"]' },
-  guest: { selector: '[role="button"]', text: 'Начать' },
-  signedIn: { selector: 'textarea[aria-label="Описание"]' },
-}[MARK];
-if (!FIND) throw new Error(`unknown mark ${MARK}`);
+if (!MARKS[MARK]) throw new Error(`unknown mark ${MARK}`);
 
 let dir = opt('--dir');
 if (!dir) {
@@ -106,39 +101,7 @@ const CATEGORIES = [
 ];
 
 async function traceOnce(browser, token) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (token) await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
-  await context.addInitScript(({ selector, text }) => {
-    const visible = (el) =>
-      el.getBoundingClientRect().height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    const found = () =>
-      Array.from(document.querySelectorAll(selector)).some(
-        (el) => (text === undefined || el.textContent.trim() === text) && visible(el),
-      );
-    const frame = () => {
-      if (document.documentElement && found()) {
-        window.__mark = performance.now();
-        performance.mark('usable');
-      } else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    // When the splash and the target first enter the document (not yet painted).
-    const seen = {};
-    new MutationObserver(() => {
-      const at = (name, test) => {
-        if (!seen[name] && test()) {
-          seen[name] = true;
-          performance.mark(name);
-        }
-      };
-      at('splash-dom', () => document.querySelector('[data-testid="splash-screen"]'));
-      at('target-dom', () =>
-        Array.from(document.querySelectorAll(selector)).some(
-          (el) => text === undefined || el.textContent.trim() === text,
-        ),
-      );
-    }).observe(document, { childList: true, subtree: true });
-  }, FIND);
+  const context = await markedContext(browser, MARK, { token, trace: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -150,8 +113,7 @@ async function traceOnce(browser, token) {
     transferMode: 'ReportEvents',
   });
   await page.goto(`http://127.0.0.1:${E2E.webPort}/`);
-  await page.waitForFunction(() => typeof window.__mark === 'number', undefined, { timeout: 60_000, polling: 100 });
-  const markMs = await page.evaluate(() => window.__mark);
+  const markMs = await untilMarked(page);
   await cdp.send('Tracing.end');
   await done;
   await context.close();
