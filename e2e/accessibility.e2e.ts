@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { choosePhoto, expect, openSignedInAt, test, untilAnswered, untilJobFinished } from './fixtures';
+import { openTextToImageToBeRefused } from './generator-setups';
 
 // Every screen and overlay is checked by axe-core; critical and serious findings fail the test. The
 // palette's colour contrast fails by design: it is counted in e2e/.artifacts/accessibility.md, never gated.
@@ -150,15 +151,7 @@ test.describe('accessibility', () => {
   });
 
   test('a refused submit: the notice and the error in the panel', async ({ page, service }) => {
-    await service.fault({
-      path: '/ai/generate',
-      method: 'POST',
-      status: 200,
-      json: { success: false, errors: { balance: 'Недостаточно токенов на балансе' } },
-    });
-    await openSignedInAt(page, service, '/');
-    await page.getByRole('tab', { name: 'Текст в фото' }).click();
-    await prompt(page).fill('Портрет в стиле ренессанса');
+    await openTextToImageToBeRefused(page, service);
     await expect(submit(page)).toBeEnabled();
     await submit(page).click();
     await expect(page.getByTestId('notice')).toHaveText('Ошибка: Недостаточно токенов на балансе');

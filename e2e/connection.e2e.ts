@@ -1,7 +1,3 @@
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import {
@@ -14,6 +10,7 @@ import {
   withStoredToken,
   type ServiceControl,
 } from './fixtures';
+import { fillTwoPhotoEdit, throttleUploads } from './generator-setups';
 
 const bar = (page: Page) => page.getByTestId('offline-bar');
 const submit = (page: Page) => page.getByRole('button', { name: 'Создать', exact: true });
@@ -30,14 +27,6 @@ async function expectBelowBar(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   expect(strip.y).toBe(0);
   expect(box.y).toBeGreaterThanOrEqual(strip.y + strip.height - 0.5);
-}
-
-/** A one-pixel PNG padded to `kb` KB, so its upload takes a while on a slowed uplink. */
-function bigPng(name: string, kb: number): string {
-  const onePixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mP4z8AAAAMBAQBd0Ev2AAAAAElFTkSuQmCC';
-  const path = join(tmpdir(), `zefira-e2e-connection-${name}.png`);
-  writeFileSync(path, Buffer.concat([Buffer.from(onePixel, 'base64'), Buffer.alloc(kb * 1024)]));
-  return path;
 }
 
 test('offline: the bar shows above the shell and a pushed page without covering them, and goes when the connection is back', async ({
@@ -139,22 +128,11 @@ test('"Отменить" during a slowed two-photo upload stops it: no further b
   page,
   service,
 }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 128 * 1024,
-  });
+  const network = await throttleUploads(page, 128);
   await openSignedIn(page, service);
   await expect(balance(page, 5000)).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Добавить изображения' }).click();
-  await (await chooser).setFiles([bigPng('first', 300), bigPng('second', 300)]);
-  await expect(page.getByText('2/5')).toBeVisible();
+  await fillTwoPhotoEdit(page);
   const prompt = page.getByLabel('Описание', { exact: true });
-  await prompt.fill('Сделай фон закатным');
 
   await submit(page).click();
   await expect(submit(page)).toContainText(/Загрузка [1-9]\d?%/);
@@ -184,12 +162,7 @@ test('"Отменить" during a slowed two-photo upload stops it: no further b
   await expect(page.getByText('Генерируем изображение...')).toHaveCount(0);
 
   // The service charged nothing: a fresh start reads the same balance from it.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await network.unthrottle();
   await page.reload();
   await expect(balance(page, 5000)).toBeVisible();
   console.log(`upload cut after ${cut!.bytesReceived} of ${whole} bytes`);

@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openSignedInAt, SEEDED, settled, test, untilAnswered, untilJobFinished } from './fixtures';
+import { openTextToImageToBeRefused } from './generator-setups';
 
 const POLL_MS = 20_000;
 /** Taller than any card of a grid on these screens. */
@@ -291,15 +292,7 @@ test.describe('keyboard', () => {
   });
 
   test('a refused job is heard once, as its notice', async ({ page, service }) => {
-    await service.fault({
-      path: '/ai/generate',
-      method: 'POST',
-      status: 200,
-      json: { success: false, errors: { balance: 'Недостаточно токенов на балансе' } },
-    });
-    await openSignedInAt(page, service, '/');
-    await page.getByRole('tab', { name: 'Текст в фото' }).click();
-    await page.getByLabel('Описание', { exact: true }).fill('Портрет в стиле ренессанса');
+    await openTextToImageToBeRefused(page, service);
     await page.getByRole('button', { name: 'Создать', exact: true }).click();
     await expect(page.getByTestId('notice')).toHaveText('Ошибка: Недостаточно токенов на балансе');
     const region = page.locator('[aria-live="polite"]');

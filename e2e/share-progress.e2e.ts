@@ -1,6 +1,4 @@
-import { statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { statSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
@@ -16,20 +14,13 @@ import {
   untilAnswered,
   shot,
 } from './fixtures';
+import { fillTwoPhotoEdit, throttleUploads } from './generator-setups';
 
 const POLL_MS = 20_000;
 const notice = (page: Page) => page.getByTestId('notice');
 const submit = (page: Page) => page.getByRole('button', { name: 'Создать', exact: true });
 const shareButton = (page: Page) => page.getByRole('button', { name: 'Поделиться' });
 const elapsed = (page: Page) => page.getByTestId('elapsed-time');
-
-/** A one-pixel PNG padded to `kb` KB, so its upload takes a while on a slow network. */
-function bigPng(name: string, kb: number): string {
-  const onePixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mP4z8AAAAMBAQBd0Ev2AAAAAElFTkSuQmCC';
-  const path = join(tmpdir(), `zefira-e2e-share-${name}.png`);
-  writeFileSync(path, Buffer.concat([Buffer.from(onePixel, 'base64'), Buffer.alloc(kb * 1024)]));
-  return path;
-}
 
 async function openSignedIn(page: Page, service: ServiceControl): Promise<void> {
   await withStoredToken(page, await service.session(SEEDED.username));
@@ -180,24 +171,10 @@ test('a submit with two photos shows "Загрузка N%" while they go out; th
   page,
   service,
 }) => {
-  // The browser's own network throttling at 256 KB/s: on loopback the socket buffers take several MB at
-  // once, so a slow reader on the service's side is felt only by bodies that outlast the request limit.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 256 * 1024,
-  });
+  await throttleUploads(page, 256);
   await page.clock.install();
   await openSignedIn(page, service);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Добавить изображения' }).click();
-  const photos = [bigPng('first', 300), bigPng('second', 300)];
-  await (await chooser).setFiles(photos);
-  await expect(page.getByText('2/5')).toBeVisible();
-  await page.getByLabel('Описание', { exact: true }).fill('Сделай фон закатным');
+  const photos = await fillTwoPhotoEdit(page);
 
   // Every percentage the button shows, as it shows it.
   await page.evaluate(() => {
