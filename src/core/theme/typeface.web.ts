@@ -4,24 +4,36 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { FontDisplay, loadAsync } from 'expo-font';
-import { useEffect } from 'react';
 
-// The faces load in the background and swap in, so the first frame never waits for 1.7 MB of fonts.
-const INTER = {
-  Inter_400Regular: { uri: Inter_400Regular, display: FontDisplay.SWAP },
-  Inter_500Medium: { uri: Inter_500Medium, display: FontDisplay.SWAP },
-  Inter_600SemiBold: { uri: Inter_600SemiBold, display: FontDisplay.SWAP },
-  Inter_700Bold: { uri: Inter_700Bold, display: FontDisplay.SWAP },
-  Inter_800ExtraBold: { uri: Inter_800ExtraBold, display: FontDisplay.SWAP },
+import { fonts } from './palette';
+
+// On the web build Metro turns a font file's module into the URL it serves the file at; the `number`
+// in the packages' types is the device's asset id, which the web build never sees.
+const FILES: Record<string, number | string> = {
+  [fonts.regular]: Inter_400Regular,
+  [fonts.medium]: Inter_500Medium,
+  [fonts.semibold]: Inter_600SemiBold,
+  [fonts.bold]: Inter_700Bold,
+  [fonts.extraBold]: Inter_800ExtraBold,
 };
 
-// Nothing waits on the result: a state hook here would re-render the whole app when the faces land,
-// in the middle of the splash's hop to the first screen.
-export function useTypeface(): void {
-  useEffect(() => {
-    loadAsync(INTER).catch(() => {
-      // A face that failed to load leaves the fallback face in place, as before it arrived.
-    });
-  }, []);
+const STYLE_ID = 'inter-faces';
+
+/**
+ * Declares the Inter faces as CSS `@font-face` rules under the family names the styles use. The
+ * browser fetches a face only when text first needs it and swaps it in when it lands, so the first
+ * screen never waits for a font file and nothing in the app observes or awaits one; a face that fails
+ * leaves the fallback in place.
+ */
+export function declareTypeface(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = Object.entries(FILES)
+    .map(
+      ([family, file]) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(String(file))}) format("truetype");font-display:swap}`,
+    )
+    .join('\n');
+  document.head.appendChild(style);
 }
