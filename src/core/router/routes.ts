@@ -17,11 +17,6 @@ export const routes = {
   webpage: '/webpage',
 } as const;
 
-/** A launch at the bare root (an empty path counts as "/") is a normal launch; it starts on the splash. */
-export function isNormalLaunch(location: string): boolean {
-  return location === '' || location === '/';
-}
-
 export type RoutePath = (typeof routes)[keyof typeof routes];
 
 export type ShellTabIcon = 'picture' | 'film' | 'history' | 'bolt' | 'person';

@@ -1,15 +1,19 @@
 import { router, useGlobalSearchParams, usePathname } from 'expo-router';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { isNormalLaunch, locationText, routes } from './routes';
+import { locationText, routes } from './routes';
+
+/** A launch at the bare root (an empty path counts as "/") is a normal launch; it starts on the splash. */
+export function isNormalLaunch(location: string): boolean {
+  return location === '' || location === '/';
+}
 
 const StartPendingContext = createContext(false);
 
 /**
  * Applies the start-route rule once, at the first mount of the root: a normal launch is replaced by
- * "/splash"; any other launch location (an Android deep link) is kept. Until the replacement has run,
- * `useStartPending` tells the shell not to build the screen it would show. The browser build starts at
- * the splash directly (start-route.web.tsx).
+ * "/splash"; any other launch location (a web address, an Android deep link) is kept. Until the
+ * replacement has run, `useStartPending` tells the shell not to build the screen it would show.
  */
 export function StartRoute({ children }: { readonly children: ReactNode }) {
   const pathname = usePathname();
