@@ -7,6 +7,7 @@ async function recordLocations(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [window.location.pathname + window.location.search];
     (window as unknown as { __locations: string[] }).__locations = seen;
+    (window as unknown as { __entriesAtLoad: number }).__entriesAtLoad = window.history.length;
     for (const name of ['pushState', 'replaceState'] as const) {
       const original = window.history[name].bind(window.history);
       window.history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
@@ -15,6 +16,13 @@ async function recordLocations(page: Page): Promise<void> {
       };
     }
   });
+}
+
+/** History entries the app added since the page loaded (none when every move replaced the current one). */
+async function entriesAdded(page: Page): Promise<number> {
+  return page.evaluate(
+    () => window.history.length - (window as unknown as { __entriesAtLoad: number }).__entriesAtLoad,
+  );
 }
 
 /** The distinct locations in order (the router also rewrites the current one in place). */
@@ -40,6 +48,8 @@ test('no stored token: splash, then "/welcome"; continuing as a guest lands on "
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
   expect(await locations(page)).toEqual(['/', '/splash', '/welcome']);
+  // Each step replaced the entry it was on: the back action has no splash, nor bare root, to return to.
+  expect(await entriesAdded(page)).toBe(0);
   await expect(page.getByRole('button', { name: 'Начать' })).toBeVisible();
   await shot(page, 'shell-welcome');
   await page.getByRole('button', { name: 'Продолжить без входа' }).click();
@@ -118,6 +128,7 @@ test('a stored valid token goes from the splash straight to "/"; one the service
   await expect(page).toHaveURL(/\/$/);
   await expectSelectedTab(page, 'Фото');
   expect(await locations(page)).toEqual(['/', '/splash', '/']);
+  expect(await entriesAdded(page)).toBe(0);
   await tab(page, 'Профиль').click();
   await expect(page.getByText('Баланс: 5000 токенов')).toBeVisible();
 
