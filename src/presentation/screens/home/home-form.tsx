@@ -11,6 +11,7 @@ import {
   imagePromptLimit,
   supportsExtended,
 } from '@/data/models/ai-generation-model';
+import { useAfterFirstFrame } from '@/presentation/hooks/use-after-first-frame';
 import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import type { TextController } from '@/presentation/widgets/common/text-controller';
@@ -48,12 +49,26 @@ export function GeneratorForm({ controller, onSubmit }: GeneratorFormProps) {
       <PhotosSection />
       <PromptSection controller={controller} />
       <RatioSection />
+      <FormTail onSubmit={onSubmit} />
+    </View>
+  );
+}
+
+/**
+ * From the resolutions down the form lies below the first screenful in either mode (the prompt box
+ * fills the rest of it), so that part is drawn a frame later, like the rest of the page below.
+ */
+function FormTail({ onSubmit }: { onSubmit: () => void }) {
+  const ready = useAfterFirstFrame();
+  if (!ready) return null;
+  return (
+    <>
       <ResolutionSection />
       <PriceSection />
       <SubmitButton onSubmit={onSubmit} />
       <CancelUpload />
       <ModelNote />
-    </View>
+    </>
   );
 }
 

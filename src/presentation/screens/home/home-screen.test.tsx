@@ -54,14 +54,21 @@ afterEach(() => {
 });
 
 describe('HomeScreen', () => {
-  test('the first frame holds the form up to the prompt; the banner, the result and the presets follow a frame later', () => {
+  test('the first frame holds the form down to the ratio; the rest of the form, the banner, the result and the presets follow a frame later', () => {
     const auth = new FakeAuthNotifier(AuthState.initial.copyWith({ initializing: false, isLoggedIn: true }));
     renderScreens({ index: HomeScreen }, { overrides: [auth.override] });
     expect(promptInput()).toBeOnTheScreen();
+    // In text mode the ratio is within the first screenful.
+    expect(screen.getByRole('combobox', { name: 'Соотношение сторон: 1:1' })).toBeOnTheScreen();
+    expect(screen.queryByText('Разрешение')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Создать' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Карточки товаров' })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Готовые промты для идеальных изображений' })).toBeNull();
 
     act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(screen.getByText('Разрешение')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Создать' })).toBeOnTheScreen();
+    expect(screen.getByText('Необходимо токенов: 70')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Карточки товаров' })).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Результат генерации' })).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Готовые промты для идеальных изображений' })).toBeOnTheScreen();

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
-import { useNotifier } from '@/core/state/hooks';
+import { useContainer, useNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
@@ -82,7 +82,8 @@ function HomePresets({ onPick }: { onPick: (prompt: string) => void }) {
 /** The rest of the page's own view matters (`_HomeScreenState`): the prompt's controller and two flags. */
 function useHomeScreenState(scroller: PageScroller) {
   const notifier = useNotifier(aiGeneratorProvider);
-  const video = useNotifier(videoGeneratorProvider);
+  // The video generator is made when "Оживить" hands it an image, not when the page opens.
+  const container = useContainer();
   const notices = useNotices();
   const fullscreen = useFullscreenImage({ onShare: shareFullscreenImage });
   const controller = useSyncedTextController(aiGeneratorProvider, (s) => s.prompt);
@@ -104,13 +105,13 @@ function useHomeScreenState(scroller: PageScroller) {
       async (url: string) => {
         try {
           // Dropped when the session or the video form moved on meanwhile: then there is nothing to show.
-          const taken = await video.setPhotoFromUrl(url);
+          const taken = await container.read(videoGeneratorProvider).setPhotoFromUrl(url);
           if (taken && mounted.current) go(routes.video);
         } catch {
           if (mounted.current) notices.show(animateFailedMessage, { durationMs: 4000 });
         }
       },
-      [mounted, notices, video],
+      [container, mounted, notices],
     ),
   );
 

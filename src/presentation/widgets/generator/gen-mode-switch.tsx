@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
@@ -16,7 +16,6 @@ const BORDER = 1;
 /** Two equal segments, `edit` then `text`; the accent pill slides to the chosen one. */
 export function GenModeSwitch({ mode, onChange }: GenModeSwitchProps) {
   const index = GenMode.values.indexOf(mode);
-  const [segmentWidth, setSegmentWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(index));
 
   useEffect(() => {
@@ -30,19 +29,15 @@ export function GenModeSwitch({ mode, onChange }: GenModeSwitchProps) {
     return () => animation.stop();
   }, [index, position]);
 
-  const onLayout = (e: LayoutChangeEvent) => setSegmentWidth((e.nativeEvent.layout.width - (PADDING + BORDER) * 2) / 2);
+  // The pill is half the track wide and moves by its own width, so it needs no measured size: the
+  // bar draws complete in its first frame, with no layout read and no second render.
+  const [shift] = useState(() => position.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }));
 
   return (
-    <View style={styles.bar} onLayout={onLayout} role="tablist">
-      {segmentWidth > 0 && (
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            styles.pill,
-            { width: segmentWidth, transform: [{ translateX: Animated.multiply(position, segmentWidth) }] },
-          ]}
-        />
-      )}
+    <View style={styles.bar} role="tablist">
+      <View style={styles.track} pointerEvents="none">
+        <Animated.View style={[styles.pill, { transform: [{ translateX: shift }] }]} />
+      </View>
       {GenMode.values.map((m) => {
         const selected = m === mode;
         return (
@@ -52,10 +47,9 @@ export function GenModeSwitch({ mode, onChange }: GenModeSwitchProps) {
             aria-selected={selected}
             accessibilityLabel={m.label}
             onPress={() => onChange(m)}
-            // Until the bar is measured the pill is absent, so the chosen segment paints its own fill.
-            style={[styles.segment, selected && segmentWidth === 0 ? styles.segmentFallback : null]}
+            style={styles.segment}
           >
-            <Text style={[styles.label, { color: selected ? palette.white : palette.textSecondary }]}>{m.label}</Text>
+            <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>{m.label}</Text>
           </Pressable>
         );
       })}
@@ -72,15 +66,11 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: PADDING,
   },
-  pill: {
-    position: 'absolute',
-    top: PADDING,
-    bottom: PADDING,
-    left: PADDING,
-    backgroundColor: palette.accent,
-    borderRadius: 10,
-  },
+  // The segments' box: the bar inside its padding.
+  track: { position: 'absolute', top: PADDING, bottom: PADDING, left: PADDING, right: PADDING },
+  pill: { width: '50%', height: '100%', backgroundColor: palette.accent, borderRadius: 10 },
   segment: { flex: 1, minHeight: minTapTarget, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
-  segmentFallback: { backgroundColor: palette.accent },
   label: { fontSize: typeScale.body, fontFamily: fonts.semibold },
+  labelSelected: { color: palette.white },
+  labelIdle: { color: palette.textSecondary },
 });
