@@ -29,14 +29,15 @@ export function GenModeSwitch({ mode, onChange }: GenModeSwitchProps) {
     return () => animation.stop();
   }, [index, position]);
 
-  // The pill is half the track wide and moves by its own width, so it needs no measured size: the
-  // bar draws complete in its first frame, with no layout read and no second render.
-  const [shift] = useState(() => position.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }));
+  // The pill is half the track wide and slides by a share of the track, so it needs no measured size:
+  // the bar draws complete in its first frame, with no layout read and no second render. A left offset
+  // in percent is plain layout, drawn alike on every platform.
+  const [left] = useState(() => position.interpolate({ inputRange: [0, 1], outputRange: ['0%', '50%'] }));
 
   return (
     <View style={styles.bar} role="tablist">
       <View style={styles.track} pointerEvents="none">
-        <Animated.View style={[styles.pill, { transform: [{ translateX: shift }] }]} />
+        <Animated.View style={[styles.pill, { left }]} />
       </View>
       {GenMode.values.map((m) => {
         const selected = m === mode;
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   },
   // The segments' box: the bar inside its padding.
   track: { position: 'absolute', top: PADDING, bottom: PADDING, left: PADDING, right: PADDING },
-  pill: { width: '50%', height: '100%', backgroundColor: palette.accent, borderRadius: 10 },
+  pill: { position: 'absolute', top: 0, bottom: 0, width: '50%', backgroundColor: palette.accent, borderRadius: 10 },
   segment: { flex: 1, minHeight: minTapTarget, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   label: { fontSize: typeScale.body, fontFamily: fonts.semibold },
   labelSelected: { color: palette.white },
