@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/core/theme/palette';
+import { typeScale } from '@/core/theme/type-scale';
 
 export const refreshingText = 'Обновляется…';
 
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     opacity: 0.92,
   },
-  text: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: 12 },
+  text: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.small },
 });
