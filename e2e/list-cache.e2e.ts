@@ -18,7 +18,7 @@ async function openHistory(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Мои творения' })).toBeVisible();
 }
 
-test('History opens from its copy: marked as refreshing while the answer is held, readable while every request fails', async ({
+test('History opens from its copy, marked as refreshing while the answer is held; offline, with no account named, it shows none', async ({
   page,
   service,
 }) => {
@@ -40,22 +40,17 @@ test('History opens from its copy: marked as refreshing while the answer is held
   await expect(page.getByTestId('list-refreshing')).toHaveCount(0);
   await expect(testersCard(page)).toBeVisible();
 
-  // Next start with the service out of reach: the profile, the page and the media all fail.
+  // Next start with the service out of reach: the profile, the page and the media all fail. The
+  // profile cannot name the account, so no copy is shown: it could be another account's.
   await page.route(
     (url) => url.origin === E2E_SERVICE_ORIGIN,
     (route) => route.abort('connectionrefused'),
   );
   await page.reload();
   await openHistory(page);
-  await expect(testersCard(page)).toBeVisible();
   await expect(page.getByTestId('notice')).toHaveText('Не удалось загрузить историю: Нет соединения с сервером');
+  await expect(testersCard(page)).toHaveCount(0);
   await expect(page.getByTestId('list-refreshing')).toHaveCount(0);
-  await expect(testersCard(page)).toBeVisible();
-  // The detail of a kept entry opens as well.
-  await testersCard(page)
-    .getByRole('button', { name: /Лиса в осеннем лесу/ })
-    .click();
-  await expect(page.getByRole('heading', { name: 'Генерация' })).toBeVisible();
 });
 
 test("another account never sees the first one's copy; signing out removes it", async ({ page, service }) => {

@@ -6,6 +6,7 @@ import { errorText } from '@/core/utils/errors';
 import { textForm } from '@/core/utils/json';
 import { log } from '@/core/utils/log';
 import { maskSecrets, maskUriSecrets } from '@/core/utils/secret-mask';
+import { accountKey } from '@/data/models/account-key';
 import type { AuthResult } from '@/data/models/auth-result';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { ProfileAnalytics } from '@/data/services/analytics-service';
@@ -17,8 +18,8 @@ import { billingProvider, type BillingNotifier } from './billing-provider';
 import { secureStorageProvider } from './platform-providers';
 import { aiApiServiceProvider, analyticsProvider, authApiServiceProvider } from './service-providers';
 import { sessionEventsProvider, type SessionEvents } from './session-events-provider';
+import { storedSessionProvider, TOKEN_KEY, type StoredSession } from './stored-session-provider';
 
-export const TOKEN_KEY = 'auth_token';
 export const LOGIN_FAILED_PREFIX = 'Не удалось войти: ';
 /** The profile check at start gives up after the AI client's connect and receive limits (20 s + 60 s). */
 export const PROFILE_AT_START_TIMEOUT_MS = 20_000 + 60_000;
@@ -63,18 +64,13 @@ export class AuthState extends AuthRecord {
   });
 
   /**
-   * The account this session speaks for, as the service named it: the one key of the session holder
-   * and the job journal. None while signed out or not yet known, and none when the service named no
-   * account (no id, or id 0, and no name or e-mail): such a session journals and resumes nothing and
-   * is never the same as another.
+   * The account this session speaks for, as the service named it: the one key of the job journal and
+   * the kept History page. None while signed out or not yet known, and none when the service named no
+   * account: such a session keeps and resumes nothing and is never the same as another.
    */
   get account(): string | undefined {
     if (!this.isLoggedIn) return undefined;
-    const id = this.accountId ?? 0;
-    const username = this.username ?? '';
-    const email = this.email ?? '';
-    if (id === 0 && username === '' && email === '') return undefined;
-    return JSON.stringify([id, username, email]);
+    return accountKey(this.accountId, this.username, this.email);
   }
 }
 
@@ -95,6 +91,7 @@ function accountFields(result: AuthResult) {
 /** The session: restores the stored sign-in at start, signs in by the three methods, signs out. */
 export class AuthNotifier extends Notifier<AuthState> {
   private readonly _storage: SecureStorageAdapter;
+  private readonly _stored: StoredSession;
   private readonly _api: AuthApiService;
   /** The client that carries the bearer token. */
   private readonly _ai: AiApiService;
@@ -103,6 +100,9 @@ export class AuthNotifier extends Notifier<AuthState> {
   private readonly _sessionEvents: SessionEvents;
   private readonly _profileTimeoutMs: number;
   private _signingIn = false;
+  /** Settles when the stored sign-in has been restored, its account named or not. */
+  readonly restored: Promise<void>;
+  private _restoring = true;
   /** Marked by sign-ins and sign-outs, so a check started for one session knows when it is over. */
   private readonly _session = new Staleness();
 
@@ -112,13 +112,21 @@ export class AuthNotifier extends Notifier<AuthState> {
   ) {
     super(AuthState.initial);
     this._storage = _container.read(secureStorageProvider);
+    this._stored = _container.read(storedSessionProvider);
     this._api = _container.read(authApiServiceProvider);
     this._ai = _container.read(aiApiServiceProvider);
     this._analytics = _container.read(analyticsProvider);
     this._billing = _container.read(billingProvider);
     this._sessionEvents = _container.read(sessionEventsProvider);
     this._profileTimeoutMs = options.profileTimeoutMs ?? PROFILE_AT_START_TIMEOUT_MS;
-    void this._restore();
+    this.restored = this._restore().finally(() => {
+      this._restoring = false;
+    });
+  }
+
+  /** The stored sign-in is still being restored: what changes now is its own doing, not the user's. */
+  get restoring(): boolean {
+    return this._restoring;
   }
 
   async _restore(): Promise<void> {
@@ -130,13 +138,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.setState(this.state.copyWith({ initializing: false }));
       return true;
     };
-    let token: string | null = null;
-    try {
-      token = await this._storage.read(TOKEN_KEY);
-    } catch (error) {
-      // An unreadable store is treated as an empty one: the start goes on signed out.
-      log.info(`[Auth] restore: stored token unreadable: ${errorText(error)}`);
-    }
+    // The same read every call carrying the bearer waits for, so none goes out before this point.
+    const token = await this._stored.token;
     if (superseded()) return;
     if (!token) {
       this.setState(this.state.copyWith({ initializing: false }));

@@ -111,7 +111,6 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     super(HistoryState.initial);
     container?.read(sessionEventsProvider).onSessionEnded(() => this._sessionEnded());
     this._copies = container?.read(listCopiesProvider);
-    this._copies?.onHistoryRevoked(() => this.setState(this.state.copyWith({ clearCopy: true })));
     void this.load();
   }
 
@@ -123,11 +122,13 @@ export class HistoryNotifier extends Notifier<HistoryState> {
       this.state.copyWith({ items: [], page: 0, loading: true, clearError: true, debugInfo: requestSentInfo }),
     );
     const tab = tabName(this.state.tab);
-    const hadHeader = this._api.authorization() !== undefined;
-    this._loadedAsGuest = !hadHeader;
     try {
       const request = this._api.fetchGenerationsPage(tab, 1);
       void this._showCopy(sameList);
+      // The request waits for the stored token; whether it carries one is known only then.
+      await this._api.tokenKnown();
+      const hadHeader = this._api.authorization() !== undefined;
+      if (sameList()) this._loadedAsGuest = !hadHeader;
       const page = await request;
       if (!sameList()) return;
       this._copies?.keepHistory(this.state.tab, page.items);

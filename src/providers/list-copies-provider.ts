@@ -4,56 +4,44 @@ import type { GenerationItem, GenerationItemType } from '@/data/models/generatio
 import type { PromptItem } from '@/data/models/prompt-item-model';
 import { ListCopyStore } from '@/data/services/list-copy-store';
 
-import { authProvider, type AuthState } from './auth-provider';
+import { authProvider } from './auth-provider';
 import { appStorageProvider } from './platform-providers';
 import { sessionEventsProvider } from './session-events-provider';
 
 /**
  * The first pages of History and Prompts kept for the next visit, so a list is readable before its
- * answer arrives. History's copy is its account's: written only under a named account, shown only
- * to it, and removed whenever a session ends (sign-out, another account, a rejected stored sign-in).
- * Nothing is read until a list asks for its copy.
+ * answer arrives. History's copy is its account's: written and shown only under the session's account
+ * key, so a session the service does not name, or one whose account is not known (offline at start),
+ * sees none; and it is removed whenever a session ends (sign-out, another account, a rejected stored
+ * sign-in). Nothing is read until a list asks for its copy.
  */
 export class ListCopies {
   private readonly _store: ListCopyStore;
   private readonly _session = new Staleness();
-  private readonly _revokedListeners = new Set<() => void>();
-  private _stopWatching: (() => void) | undefined;
 
   constructor(private readonly _container: ProviderContainer) {
     this._store = new ListCopyStore(_container.read(appStorageProvider));
     _container.read(sessionEventsProvider).onSessionEnded(() => this._sessionEnded());
   }
 
-  /** The kept first page of the tab, when this session may see it. */
+  /** The kept first page of the tab, when it was written under this session's account. */
   async history(tab: GenerationItemType): Promise<readonly GenerationItem[] | undefined> {
-    if (!this._auth().isLoggedIn) return undefined;
     const sameSession = this._session.check();
+    // The stored sign-in names its account with the profile: until then there is no key to match.
+    await this._container.read(authProvider).restored;
+    const account = this._account();
+    if (account === undefined || !sameSession()) return undefined;
     const copy = await this._store.readHistory(tab);
-    const auth = this._auth();
-    if (copy === undefined || !sameSession() || !auth.isLoggedIn) return undefined;
-    if (auth.account === undefined) {
-      // The stored sign-in is in use and its account not named yet (the profile is on its way or could
-      // not be loaded, offline). Copies leave with every session, so the one kept is this sign-in's;
-      // it is checked again once the account is named.
-      this._confirmWhenNamed(copy.account);
-      return copy.items;
-    }
-    if (auth.account === copy.account) return copy.items;
-    void this._store.removeHistory();
+    if (copy === undefined || !sameSession() || this._account() !== account) return undefined;
+    if (copy.account === account) return copy.items;
+    void this._store.removeHistoryNotOf(account);
     return undefined;
   }
 
   /** Keeps a first page that just arrived for the signed-in, named account. */
   keepHistory(tab: GenerationItemType, items: readonly GenerationItem[]): void {
-    const account = this._auth().account;
+    const account = this._account();
     if (account !== undefined) void this._store.writeHistory({ account, tab, items });
-  }
-
-  /** Called when a copy already shown turns out to be another account's: it must go from the screen. */
-  onHistoryRevoked(listener: () => void): () => void {
-    this._revokedListeners.add(listener);
-    return () => this._revokedListeners.delete(listener);
   }
 
   async prompts(): Promise<readonly PromptItem[] | undefined> {
@@ -64,31 +52,14 @@ export class ListCopies {
     void this._store.writePrompts({ items });
   }
 
-  private _auth(): AuthState {
-    return this._container.read(authProvider).state;
-  }
-
-  private _confirmWhenNamed(copyAccount: string): void {
-    this._stopWatching?.();
-    const check = (auth: AuthState) => {
-      if (!auth.isLoggedIn) return this._stop();
-      if (auth.account === undefined) return;
-      this._stop();
-      if (auth.account === copyAccount) return;
-      void this._store.removeHistory();
-      for (const listener of [...this._revokedListeners]) listener();
-    };
-    this._stopWatching = this._container.read(authProvider).subscribe(check);
-  }
-
-  private _stop(): void {
-    this._stopWatching?.();
-    this._stopWatching = undefined;
+  /** The session's account key; none while a sign-in is under way, since its account is not named yet. */
+  private _account(): string | undefined {
+    const auth = this._container.read(authProvider).state;
+    return auth.loading ? undefined : auth.account;
   }
 
   private _sessionEnded(): void {
     this._session.mark();
-    this._stop();
     void this._store.removeHistory();
   }
 }

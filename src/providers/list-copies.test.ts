@@ -1,6 +1,6 @@
 import { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationItemType } from '@/data/models/generation-item-model';
-import { until } from '@/testing/poll-timers';
+import { settle, until } from '@/testing/poll-timers';
 import { heldReply, RecordingServer, type RecordedRequest, type Reply } from '@/testing/recording-server';
 import { serviceClientsAt, untilAnswered } from '@/testing/service-clients';
 
@@ -177,34 +177,61 @@ describe('history copy', () => {
     await untilAnswered();
     expect(seen).toEqual([]);
     expect(shownIds(history)).toEqual(['50']);
-    await until(() => storage.values.get('list-copy.history.image')?.includes('olga') === true);
+    await until(() => storage.values.get('list-copy.history.image')?.includes('"id:2"') === true);
     expect(storage.values.has('list-copy.history.video')).toBe(false);
   });
 
-  test('a copy shown before the profile named the account goes once it names another one', async () => {
+  test.each([
+    ['the same account', IVAN, [['3', '2', '1']]],
+    ['another account', OLGA, []],
+  ])('nothing is shown before the profile names the account; then only its own copy: %s', async (_l, who, shown) => {
     await ivanVisitedBothTabs();
     const profile = heldReply();
     const container = await restarted(profile.handler);
     const pageHeld = heldReply();
     historyAnswers({ img: pageHeld.handler });
     const history = container.read(historyProvider);
-    await until(() => history.state.showsCopy);
-    profile.reply(profileOf(OLGA));
-    await until(() => !history.state.showsCopy);
-    expect(history.state.loading).toBe(true);
-    await until(() => HISTORY_KEYS.every((key) => !storage.values.has(key)));
+    const seen = copiesSeen(history);
+    await until(() => server.requests.some((r) => r.path === PAGE));
+    await settle();
+    expect(seen).toEqual([]);
+    profile.reply(profileOf(who));
+    await until(() => !container.read(authProvider).state.loading);
+    await until(() => seen.length === shown.length);
     pageHeld.reply(page('image', 50));
+    await until(() => !history.state.loading);
+    expect(seen).toEqual(shown);
   });
 
-  test('offline after a restart (the profile not loaded) the stored sign-in still sees its copy', async () => {
+  test('offline after a restart (the profile not loaded) no account is named: no copy is shown or kept', async () => {
     await ivanVisitedBothTabs();
     const container = await restarted({ status: 503, text: 'down' });
     expect(container.read(authProvider).state).toMatchObject({ isLoggedIn: true, account: undefined });
     historyAnswers({ img: { status: 503, text: 'down' } });
     const history = container.read(historyProvider);
     await until(() => !history.state.loading);
-    expect(history.state.showsCopy).toBe(true);
-    expect(shownIds(history)).toEqual(['3', '2', '1']);
+    expect(history.state.showsCopy).toBe(false);
+  });
+
+  test("a second run on the same storage, signed in as an account the service does not name, sees no one's copy", async () => {
+    await ivanVisitedBothTabs();
+    const second = run();
+    const auth = second.read(authProvider);
+    await until(() => !auth.state.initializing);
+    server.on('/api/mobile/auth/login', { json: { success: true, token: 'tok-unnamed' } });
+    await auth.loginWithPassword('x', 'pw');
+    expect(auth.state).toMatchObject({ isLoggedIn: true, account: undefined });
+    historyAnswers({ img: { status: 500, json: {} } });
+    const history = second.read(historyProvider);
+    const seen = copiesSeen(history);
+    await until(() => !history.state.loading);
+    await untilAnswered();
+    expect(seen).toEqual([]);
+    expect(history.state.showsCopy).toBe(false);
+    historyAnswers({ img: page('image', 70) });
+    await history.load();
+    await untilAnswered();
+    expect(storage.values.get('list-copy.history.image')).toContain('"id:1"');
   });
 
   test.each<[string, (auth: AuthNotifier) => Promise<void>]>([

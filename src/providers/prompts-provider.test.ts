@@ -181,8 +181,9 @@ test('loadMore does nothing while the first page or another further page is load
   const held = heldReply();
   const n = await loaded();
   server.on(PROMPTS, held.handler);
+  // The search pause's own reload is the first page under way; no pause is left to reload later.
   n.setQuery('');
-  void n.loadFirstPage();
+  await until(() => n.state.loading);
   await n.loadMore();
   expect(n.state.loadingMore).toBe(false);
   held.reply({ json: { items: [item(1)], page: 1, has_more: true } });

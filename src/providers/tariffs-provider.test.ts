@@ -4,6 +4,8 @@ import { settle, until } from '@/testing/poll-timers';
 import { heldReply, RecordingServer, type Reply } from '@/testing/recording-server';
 import { serviceClientsAt, untilAnswered } from '@/testing/service-clients';
 
+import { secureStorageFake } from '../platform/testing/secure-storage';
+
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
 import { TARIFFS_LOAD_FAILED_MESSAGE, TariffsState, tariffsProvider } from './tariffs-provider';
@@ -19,6 +21,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
+  secureStorageFake.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   container = new ProviderContainer(serviceClientsAt(server.origin));
 });
@@ -140,8 +143,8 @@ describe('a failed load keeps what is shown', () => {
 });
 
 describe('a reload while a load is under way', () => {
-  // A stored sign-in restored while the page opens (a launch at the tariffs page, say): the first load
-  // went out as a guest, and the guest flag's reload must bring the account's own discount.
+  // A guest signing in while the page is open: the first load went out as a guest, and the guest
+  // flag's reload must bring the account's own discount.
   test.each([
     ['the guest answer first', ['guest', 'account']],
     ['the guest answer last', ['account', 'guest']],
@@ -167,36 +170,13 @@ describe('a reload while a load is under way', () => {
     expect(tariffs.state).toMatchObject({ discountPercent: 10, loaded: true, loading: false, error: null });
   });
 
-  test('a token set while the guest request was out, with no reload asked, asks once more with it', async () => {
-    const held = heldReply();
-    server.on(PATH, held.handler);
-    const tariffs = container.read(tariffsProvider);
-    await until(() => server.requests.length === 1);
-
-    container.read(aiApiServiceProvider).setAuthToken('tok-anna');
+  test('opened before the stored sign-in is read, the first request already carries its token, once', async () => {
+    secureStorageFake.values.set('auth_token', 'tok-anna');
     server.on(PATH, { json: { discount_percent: '8' } });
-    held.reply({ json: { discount_percent: 0 } });
-    await until(() => server.requests.length === 2 && !tariffs.state.loading);
-    await untilAnswered();
-    expect(server.requests.map((r) => r.headers['authorization'])).toEqual([undefined, 'Bearer tok-anna']);
-    expect(tariffs.state).toMatchObject({ discountPercent: 8, loaded: true, error: null });
-  });
-
-  test('catching up with the token asks again only when it changed since the newest request', async () => {
-    server.on(PATH, { json: { discount_percent: 0 } });
     const tariffs = container.read(tariffsProvider);
-    await until(() => !tariffs.state.loading);
-    tariffs.catchUpWithToken();
-    await settle();
-    expect(server.requests).toHaveLength(1);
-
-    container.read(aiApiServiceProvider).setAuthToken('tok-anna');
-    server.on(PATH, { json: { discount_percent: '8' } });
-    tariffs.catchUpWithToken();
-    tariffs.catchUpWithToken();
-    await until(() => server.requests.length === 2 && !tariffs.state.loading);
+    await until(() => tariffs.state.loaded);
     await untilAnswered();
-    expect(server.requests.map((r) => r.headers['authorization'])).toEqual([undefined, 'Bearer tok-anna']);
+    expect(server.requests.map((r) => r.headers['authorization'])).toEqual(['Bearer tok-anna']);
     expect(tariffs.state.discountPercent).toBe(8);
   });
 

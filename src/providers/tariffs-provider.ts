@@ -57,9 +57,6 @@ export class TariffsNotifier extends Notifier<TariffsState> {
         readonly done: Promise<void>;
       }
     | undefined;
-  /** The token the newest request went out with. */
-  private _askedWith: string | undefined;
-
   constructor(container: ProviderContainer) {
     super(TariffsState.initial);
     this._api = container.read(aiApiServiceProvider);
@@ -70,33 +67,27 @@ export class TariffsNotifier extends Notifier<TariffsState> {
   /**
    * One request per session and token at a time: a reload asked for while the same request is still
    * under way (the guest flag changing with the session, say) waits for it instead of sending again.
-   * A guest's sign-in (or a stored one restored while the page is open) changes the token without
-   * ending the session; a request that went out as a guest cannot bring the account's discount, so
-   * that reload is sent, and the guest's answer, whenever it comes, no longer counts.
+   * A guest's sign-in changes the token without ending the session; a request that went out as a
+   * guest cannot bring the account's discount, so that reload is sent, and the guest's answer,
+   * whenever it comes, no longer counts.
    */
   load(): Promise<void> {
     const running = this._loading;
     const sameSession = this._session.check();
     const authorization = this._api.authorization();
     if (running && running.sameSession() && running.authorization === authorization) return running.done;
-    this._askedWith = authorization;
-    const done = this._load(this._latest.mark(), authorization).finally(() => {
+    const done = this._load(this._latest.mark()).finally(() => {
       if (this._loading?.done === done) this._loading = undefined;
     });
     this._loading = { sameSession, authorization, done };
     return done;
   }
 
-  private async _load(sameRequest: StillCurrent, authorization: string | undefined): Promise<void> {
-    // The token changed while this request was out and nobody asked again (a stored sign-in restored
-    // before the page started listening): its answer is another account's, so ask with the token set now.
-    // A failure is still shown: it is what the user was waiting for, and the page's reload follows.
-    const tokenChanged = () => this._api.authorization() !== authorization;
+  private async _load(sameRequest: StillCurrent): Promise<void> {
     this.setState(this.state.copyWith({ loading: true, clearError: true }));
     try {
       const { mainPlans, profPlans, discountPercent } = await this._api.fetchTariffs();
       if (!sameRequest()) return;
-      if (tokenChanged()) return await this.load();
       this.setState(
         this.state.copyWith({
           loading: false,
@@ -112,14 +103,6 @@ export class TariffsNotifier extends Notifier<TariffsState> {
       // What is on screen stays: the built-in or the last loaded packages can still be bought.
       this.setState(this.state.copyWith({ loading: false, error: TARIFFS_LOAD_FAILED_MESSAGE }));
     }
-  }
-
-  /**
-   * Loads again when the token changed since the newest request and nobody asked yet: the page calls
-   * it when it starts listening, for a sign-in restored while the page was still being built.
-   */
-  catchUpWithToken(): void {
-    if (this._api.authorization() !== this._askedWith) void this.load();
   }
 
   dismissError(): TariffsState {

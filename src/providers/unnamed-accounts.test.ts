@@ -97,14 +97,12 @@ describe('the account key of a session', () => {
     expect(signedIn({ accountId: 0, username: '', email: '' }).account).toBeUndefined();
   });
 
-  test('an id alone, a name alone or an e-mail alone names an account; each field tells accounts apart', () => {
-    const keys = [
-      signedIn({ accountId: 7, username: '', email: '' }).account,
-      signedIn({ accountId: 8, username: '', email: '' }).account,
-      signedIn({ accountId: 0, username: 'anna', email: '' }).account,
-      signedIn({ accountId: 0, username: '', email: 'anna@x' }).account,
-      signedIn({ accountId: 7, username: 'anna', email: 'anna@x' }).account,
-    ];
+  test('the id alone names an account; the name and e-mail only tell accounts without one apart', () => {
+    const key = (accountId: number, username: string, email: string) =>
+      signedIn({ accountId, username, email }).account;
+    expect(key(7, 'anna', 'anna@x')).toBe(key(7, '', ''));
+    expect(key(7, 'anna', 'anna@x')).toBe(key(7, 'anna', 'new@x'));
+    const keys = [key(7, '', ''), key(8, '', ''), key(0, 'anna', ''), key(0, '', 'anna@x'), key(0, 'anna', 'anna@x')];
     expect(keys.every((k) => k !== undefined)).toBe(true);
     expect(new Set(keys).size).toBe(keys.length);
   });

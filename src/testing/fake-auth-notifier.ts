@@ -8,6 +8,8 @@ export class FakeAuthNotifier extends Notifier<AuthState> {
   readonly loginWithVk = jest.fn(async () => {});
   readonly loginWithYandex = jest.fn(async () => {});
   readonly logout = jest.fn(async () => this.setState(AuthState.initial));
+  readonly restored: Promise<void> = Promise.resolve();
+  restoring = false;
   readonly dismissError = jest.fn(() => {
     this.setState(this.state.copyWith({ clearError: true }));
     return this.state;

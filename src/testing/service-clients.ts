@@ -1,7 +1,7 @@
 import type { ProviderOverride } from '@/core/state/provider-container';
 import { AiApiService } from '@/data/services/ai-api-service';
 import { AuthApiService } from '@/data/services/auth-api-service';
-import { aiApiServiceProvider, authApiServiceProvider } from '@/providers/service-providers';
+import { aiApiServiceProvider, authApiServiceProvider, sessionBoundAiApi } from '@/providers/service-providers';
 
 import { until } from './poll-timers';
 
@@ -39,10 +39,17 @@ function counted<T extends object>(client: T): T {
   return client;
 }
 
-/** Fresh service clients against `origin` (a test's own server), to put into a test's container. */
+/**
+ * Fresh service clients against `origin` (a test's own server), to put into a test's container. The
+ * AI client is bound to the container's stored session as the app's is: its calls wait for the kept
+ * token and carry it.
+ */
 export function serviceClientsAt(origin: string): ProviderOverride[] {
   return [
-    { provider: aiApiServiceProvider, value: counted(new AiApiService({ origin })) },
+    {
+      provider: aiApiServiceProvider,
+      create: (container) => sessionBoundAiApi(container, counted(new AiApiService({ origin }))),
+    },
     { provider: authApiServiceProvider, value: counted(new AuthApiService({ origin })) },
   ];
 }

@@ -8,17 +8,22 @@ export function provider<T>(name: string, create: (container: ProviderContainer)
   return { name, create };
 }
 
-export interface ProviderOverride<T = unknown> {
-  readonly provider: Provider<T>;
-  readonly value: T;
-}
+/** A value in place of a provider's own, or a factory of it built on first read like the provider's. */
+export type ProviderOverride<T = unknown> =
+  | { readonly provider: Provider<T>; readonly value: T }
+  | { readonly provider: Provider<T>; readonly create: (container: ProviderContainer) => T };
 
 export class ProviderContainer {
   private readonly _values = new Map<Provider<unknown>, unknown>();
   private readonly _creating = new Set<Provider<unknown>>();
+  private readonly _factories = new Map<Provider<unknown>, (container: ProviderContainer) => unknown>();
 
   constructor(overrides: readonly ProviderOverride[] = []) {
-    for (const o of overrides) this._values.set(o.provider as Provider<unknown>, o.value);
+    for (const o of overrides) {
+      const key = o.provider as Provider<unknown>;
+      if ('create' in o) this._factories.set(key, o.create);
+      else this._values.set(key, o.value);
+    }
   }
 
   read<T>(p: Provider<T>): T {
@@ -27,7 +32,8 @@ export class ProviderContainer {
     if (this._creating.has(key)) throw new Error(`Provider "${p.name}" depends on itself while being created`);
     this._creating.add(key);
     try {
-      const value = p.create(this);
+      const create = this._factories.get(key) ?? p.create;
+      const value = create(this) as T;
       this._values.set(key, value);
       return value;
     } finally {

@@ -1,5 +1,6 @@
 import { cutToUtf16Units } from '@/core/utils/text';
 
+import { storedAccountKey } from './account-key';
 import type { StatusResponse } from './ai-generation-model';
 
 /** The generator that owns a job. */
@@ -50,14 +51,15 @@ function entryFrom(value: unknown): JournalEntry | undefined {
   if (typeof isVideo !== 'boolean') return undefined;
   if (resultType !== null && typeof resultType !== 'string') return undefined;
   if (typeof startedAt !== 'number' || !Number.isFinite(startedAt)) return undefined;
-  if (typeof account !== 'string' || account === '') return undefined;
+  const key = typeof account === 'string' ? storedAccountKey(account) : undefined;
+  if (key === undefined) return undefined;
   return {
     kind: kind as JobKind,
     generationId,
     isVideo,
     resultType,
     startedAt,
-    account,
+    account: key,
     label: typeof label === 'string' ? label : '',
     notified: notified === true,
   };

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 
+import { storedAccountKey } from './account-key';
 import { GenerationItem, GenerationItemType } from './generation-item-model';
 import { PromptItem } from './prompt-item-model';
 
@@ -107,11 +108,12 @@ function readGenerationItem(json: JsonObject): GenerationItem | undefined {
 /** The history copy in `text`, or undefined when there is none or it does not read. */
 export function readHistoryCopy(text: string | null): HistoryCopy | undefined {
   const json = parsed(text);
-  if (json === undefined || !isText(json.account) || json.account === '') return undefined;
+  const account = json !== undefined && isText(json.account) ? storedAccountKey(json.account) : undefined;
+  if (json === undefined || account === undefined) return undefined;
   const tab = json.tab;
   if (tab !== GenerationItemType.image && tab !== GenerationItemType.video) return undefined;
   const items = listOf(json.items, readGenerationItem);
-  return items === undefined ? undefined : { account: json.account, tab, items };
+  return items === undefined ? undefined : { account, tab, items };
 }
 
 /** The text kept for the unfiltered first page of Prompts; undefined when it is too large to keep. */

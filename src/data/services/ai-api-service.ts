@@ -107,8 +107,31 @@ export class AiApiService {
     });
   }
 
+  /** Counts token changes, so the stored token read at start never undoes a sign-in made meanwhile. */
+  private _tokenChanges = 0;
+
   setAuthToken(token: string | null | undefined): void {
+    this._tokenChanges++;
     this._dio.setHeader('Authorization', token === null || token === undefined ? undefined : `Bearer ${token}`);
+  }
+
+  /**
+   * Holds every call until the token kept from the last sign-in has been read, then carries it. A call
+   * made before that (a screen opened at its address, a background check) would otherwise go out as a
+   * guest's. A token set meanwhile by a sign-in or sign-out stands.
+   */
+  adoptStoredToken(stored: Promise<string | null>): void {
+    const changes = this._tokenChanges;
+    this._dio.holdUntil(
+      stored.then((token) => {
+        if (token && this._tokenChanges === changes) this.setAuthToken(token);
+      }),
+    );
+  }
+
+  /** Settles once the stored token has been read: the bearer of a call made now is known then. */
+  tokenKnown(): Promise<void> {
+    return this._dio.held();
   }
 
   /** The "Authorization" header the next request carries; none while no token is set. */

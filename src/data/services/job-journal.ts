@@ -1,5 +1,6 @@
 import { errorText } from '@/core/utils/errors';
 import { log } from '@/core/utils/log';
+import { storedAccountKey } from '@/data/models/account-key';
 import {
   entriesOfAccount,
   journalText,
@@ -57,7 +58,8 @@ export class JobJournal {
   }
 
   async signedInAccount(): Promise<string | undefined> {
-    return (await this._steps.quietly('read account', () => this._storage.read(ACCOUNT_KEY))) ?? undefined;
+    const stored = await this._steps.quietly('read account', () => this._storage.read(ACCOUNT_KEY));
+    return stored === null || stored === undefined ? undefined : storedAccountKey(stored);
   }
 
   async setSignedInAccount(account: string | undefined): Promise<void> {

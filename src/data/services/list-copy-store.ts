@@ -40,6 +40,17 @@ export class ListCopyStore {
     });
   }
 
+  /** Removes the tabs' copies that another account wrote; this account's, written meanwhile, stay. */
+  removeHistoryNotOf(account: string): Promise<void> {
+    return this._steps.serial(async () => {
+      for (const key of HISTORY_KEYS) {
+        const text = await this._steps.quietly(`read ${key}`, () => this._storage.read(key));
+        const copy = text === null ? undefined : readHistoryCopy(text);
+        if (copy?.account !== account) await this._steps.quietly(`remove ${key}`, () => this._storage.remove(key));
+      }
+    });
+  }
+
   readPrompts(): Promise<PromptsCopy | undefined> {
     return this._read(PROMPTS_KEY, readPromptsCopy);
   }

@@ -8,7 +8,7 @@ import { AppStorageFake } from '../../platform/testing/app-storage';
 import { BackgroundTasksFake } from '../../platform/testing/background-tasks';
 import { LocalNotificationsFake } from '../../platform/testing/local-notifications';
 import { secureStorage } from '../../platform/testing/secure-storage';
-import { TOKEN_KEY } from '../auth-provider';
+import { TOKEN_KEY } from '../stored-session-provider';
 import { defineBackgroundJobCheck } from './background-job-check';
 import { JOB_CHECK_TASK, jobTrackerProvider } from './job-tracker';
 import {

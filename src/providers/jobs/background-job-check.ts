@@ -1,10 +1,10 @@
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { backgroundCheckOutcome, type JobCheck, type JournalEntry } from '@/data/models/job-journal-model';
 
-import { TOKEN_KEY } from '../auth-provider';
 import { JOB_CHECK_TASK, jobTrackerProvider } from './job-tracker';
-import { backgroundTasksProvider, localNotificationsProvider, secureStorageProvider } from '../platform-providers';
+import { backgroundTasksProvider, localNotificationsProvider } from '../platform-providers';
 import { aiApiServiceProvider } from '../service-providers';
+import { storedSessionProvider } from '../stored-session-provider';
 
 /**
  * One run of the system task: asks the service about the signed-in account's jobs, tells the user of
@@ -17,11 +17,9 @@ export async function checkJobsInBackground(container: ProviderContainer): Promi
   if (tracker.isActive()) return;
   const account = await tracker.journal.signedInAccount();
   if (account === undefined) return;
-  const token = await container.read(secureStorageProvider).read(TOKEN_KEY);
-  if (!token) return;
+  // Started by the system, the app may have no session holder: the client carries the kept token itself.
+  if (!(await container.read(storedSessionProvider).token)) return;
   const api = container.read(aiApiServiceProvider);
-  // Started by the system, the app may have no session holder that set the token.
-  api.setAuthToken(token);
   const entries = await tracker.journal.entries(account);
   const checks = await Promise.all(
     entries.map(async (entry: JournalEntry) => {

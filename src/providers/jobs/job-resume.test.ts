@@ -1,3 +1,4 @@
+import { accountKey } from '@/data/models/account-key';
 import { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
 import { DozarizezType } from '@/data/models/dozarizez-model';
@@ -30,7 +31,7 @@ const bed = generatorTestBed('zf-jobs-');
 const { server, requestsTo } = bed;
 
 // The session's account key, as `AuthState.account` gives it for the fake's sign-in below.
-const ANNA = JSON.stringify([0, 'anna', 'anna@example.com']);
+const ANNA = accountKey(0, 'anna', 'anna@example.com')!;
 
 let storage: AppStorageFake;
 let activity: AppActivityFake;
@@ -106,6 +107,23 @@ describe('resume', () => {
     expect(notifications.posted).toEqual([]);
     expect(announcer.said).toEqual(['Изображение готово']);
     expect(statusIds('/site/status')).toEqual(['41', '41']);
+  });
+
+  test('an account keeps its jobs when its e-mail or name changes, also those an earlier build journalled', async () => {
+    storage.values.set(
+      'jobs',
+      JSON.stringify([
+        entry({ account: JSON.stringify([7, 'anna', 'anna@example.com']), generationId: '41' }),
+        entry({ account: JSON.stringify([8, 'anna', 'anna@example.com']), generationId: '42', kind: 'video' }),
+      ]),
+    );
+    container.read(jobResumeProvider).start();
+    auth.set({ isLoggedIn: true, loading: false, initializing: false, accountId: 7, username: 'a', email: 'new@x' });
+    const gen = container.read(aiGeneratorProvider);
+    await until(() => gen.state.status === GenerationStatus.inProcess);
+    await untilAnswered();
+    expect(statusIds('/site/status')).toEqual(['41']);
+    expect(requestsTo('/site/video-status')).toEqual([]);
   });
 
   test("another account's jobs are not resumed; the same account after a sign-out is", async () => {

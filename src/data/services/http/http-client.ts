@@ -142,8 +142,28 @@ export class HttpClient {
     }));
   }
 
+  /** Requests wait for this before their headers are read; none once it has settled. */
+  private _hold: Promise<void> | undefined;
+
   constructor(readonly options: HttpClientOptions) {
     this._headers = { ...(options.headers ?? {}) };
+  }
+
+  /** Settles once requests no longer wait: what they carry is decided then. */
+  held(): Promise<void> {
+    return this._hold ?? Promise.resolve();
+  }
+
+  /** Every request from now on waits until `ready` settles, whichever way, and only then takes its headers. */
+  holdUntil(ready: Promise<unknown>): void {
+    const hold: Promise<void> = ready.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._hold = hold;
+    void hold.then(() => {
+      if (this._hold === hold) this._hold = undefined;
+    });
   }
 
   get headers(): Readonly<Record<string, string>> {
@@ -169,6 +189,7 @@ export class HttpClient {
   }
 
   async request(request: HttpRequest): Promise<HttpResponse> {
+    if (this._hold !== undefined) await this._hold;
     const uri = `${this.options.baseUrl}${request.path}${buildQuery(request.query)}`;
     const headers: Record<string, string> = { ...this._headers, ...(request.headers ?? {}) };
     let body: unknown;

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import type { JsonObject } from '@/core/utils/json';
 import { readTariffs, type TariffsResponse } from '@/data/models/plan-model';
 import type { AiApiService } from '@/data/services/ai-api-service';
+import { authProvider } from '@/providers/auth-provider';
 import { billingProvider, GUEST_PURCHASE_MESSAGE, PURCHASE_FAILED_MESSAGE } from '@/providers/billing-provider';
 import { aiApiServiceProvider } from '@/providers/service-providers';
 import { TARIFFS_LOAD_FAILED_MESSAGE, tariffsProvider } from '@/providers/tariffs-provider';
@@ -193,7 +194,9 @@ test('a change of the guest flag reloads the packages; the same value does not',
 });
 
 test("a sign-in while the first load is still out asks again, and the account's discount shows", async () => {
-  const { api, billing } = renderTariffs();
+  const { api, billing, rendered } = renderTariffs();
+  // No sign-in was stored: the restore ends at once, before the user can sign in.
+  await act(() => rendered.container.read(authProvider).restored);
   act(() => {
     api.setAuthToken('tok-anna');
     billing.setFromLogin(10, false);

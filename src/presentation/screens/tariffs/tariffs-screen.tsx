@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pop, push } from '@/core/router/navigation';
@@ -16,6 +16,7 @@ import { LegalEntityBox } from '@/presentation/widgets/tariffs/legal-entity-box'
 import { LoyaltyRulesSheet } from '@/presentation/widgets/tariffs/loyalty-rules-sheet';
 import { MainPlanCard } from '@/presentation/widgets/tariffs/main-plan-card';
 import { ProfPlanRow } from '@/presentation/widgets/tariffs/prof-plan-row';
+import { authProvider } from '@/providers/auth-provider';
 import { billingProvider } from '@/providers/billing-provider';
 import { tariffsProvider } from '@/providers/tariffs-provider';
 
@@ -55,18 +56,18 @@ function ProfPlans({ onChoose }: { onChoose: Choose }) {
 export function TariffsScreen() {
   const tariffs = useNotifier(tariffsProvider);
   const billing = useNotifier(billingProvider);
+  const auth = useNotifier(authProvider);
   const [rulesShown, setRulesShown] = useState(false);
 
   useErrorNotice(billingProvider, (s) => s.error);
   useErrorNotice(tariffsProvider, (s) => s.error);
-  // A sign-in or sign-out while the page is open brings that account's packages and discount; one
-  // restored while the page was still being built happened before the listener below began.
-  useLayoutEffect(() => tariffs.catchUpWithToken(), [tariffs]);
+  // A sign-in or sign-out while the page is open brings that account's packages and discount. The
+  // stored sign-in's restore flips the flag too, but every request already carried its token.
   useListen(
     billingProvider,
     (s) => s.isGuest,
     (isGuest, wasGuest) => {
-      if (isGuest !== wasGuest) void tariffs.load();
+      if (isGuest !== wasGuest && !auth.restoring) void tariffs.load();
     },
   );
 
