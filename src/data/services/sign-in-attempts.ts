@@ -25,7 +25,8 @@ export type TakenAttempt = { readonly attempt: SignInAttempt } | { readonly igno
 export class LiveSignIn {
   private _answered = false;
   private _failed = false;
-  private _hand: ((params: CallbackParams) => void) | undefined;
+  private _hand: (params: CallbackParams) => void = () => {};
+  private readonly _handed = new Promise<CallbackParams>((resolve) => (this._hand = resolve));
 
   constructor(
     readonly provider: SignInProvider,
@@ -39,10 +40,9 @@ export class LiveSignIn {
    * Once there is a callback, the kept copy is removed before the exchange, so no route exchanges it.
    */
   async callback(open: () => Promise<string>): Promise<CallbackParams> {
-    const handed = new Promise<CallbackParams>((resolve) => (this._hand = resolve));
     let params: CallbackParams;
     try {
-      params = await Promise.race([open().then(queryParameters), handed]);
+      params = await Promise.race([open().then(queryParameters), this._handed]);
     } catch (error) {
       // The kept copy stays: a dismissed session may be the activity's death, with the link to follow.
       this._failed = true;
@@ -56,7 +56,7 @@ export class LiveSignIn {
   /** True when this sign-in takes (or already has) the callback; false once its session has failed. */
   hand(params: CallbackParams): boolean {
     if (this._failed) return false;
-    if (!this._answered) this._hand?.(params);
+    if (!this._answered) this._hand(params);
     return true;
   }
 
