@@ -34,9 +34,15 @@ for (const [address, firstPage, ready] of [
     page.on('response', (response) => {
       if (response.status() === 401) refused.push(response.url());
     });
+    // A first visit, then the start that raced: a reload at the address, its code already cached.
+    await page.goto(address);
+    await expect(page.getByRole('heading', { name: ready })).toBeVisible();
+    await untilAnswered(page, firstPage);
+    await untilAnswered(page, '/api/mobile/me');
+    calls.length = 0;
     // The profile answers last, as on a slow start: nothing may wait for it or ask before the token is read.
     const profile = await holdRequests(page, '/api/mobile/me');
-    await page.goto(address);
+    await page.reload();
     await expect.poll(() => calls.filter((c) => pathOf(c) === firstPage).length).toBe(1);
     await profile.release();
     await expect(page.getByRole('heading', { name: ready })).toBeVisible();

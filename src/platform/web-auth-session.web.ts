@@ -26,6 +26,9 @@ export const webAuthSession = {
     return result.url;
   },
   completeFromCallback() {
+    // A popup whose opener is gone has nobody to hand the URL to (the library would post it to the
+    // popup itself and wait for good): the route finishes the kept attempt instead.
+    if (!window.opener || (window.opener as Window).closed) return false;
     return maybeCompleteAuthSession().type === 'success';
   },
 } satisfies WebAuthSessionAdapter;

@@ -14,6 +14,7 @@ import { DeviceActionsProvider } from '@/presentation/widgets/common/device-acti
 import { NoticeHost } from '@/presentation/widgets/common/notice-host';
 import { ConnectionFrame } from '@/presentation/connection-frame';
 import { JobsHost } from '@/presentation/jobs-host';
+import { PickReturnHost } from '@/presentation/pick-return-host';
 import { platformDeviceActions } from '@/presentation/platform-device-actions';
 import { listCopiesProvider } from '@/providers/list-copies-provider';
 import { recoverPendingPicks } from '@/providers/pending-picks';
@@ -22,7 +23,8 @@ import { recoverPendingPicks } from '@/providers/pending-picks';
  * The application root: the one dark theme (the system's light or dark setting is never read),
  * the device actions widgets may ask for, the notice host, the screen readers' announcement region and
  * the root Stack of the route table.
- * Picks that Android cut off by destroying the activity are handed back from here.
+ * Picks that Android cut off by destroying the activity are handed back from here, and their form's
+ * screen opened again.
  */
 export function ZefiraApp() {
   const container = useContainer();
@@ -39,6 +41,7 @@ export function ZefiraApp() {
               <AnnouncementRegion />
               <JobsHost />
               <StartRoute>
+                <PickReturnHost />
                 <ConnectionFrame>
                   <Stack
                     screenOptions={{

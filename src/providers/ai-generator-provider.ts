@@ -1,3 +1,4 @@
+import { routes } from '@/core/router/routes';
 import type { PickedFile } from '@/core/files/picked-file';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
@@ -26,7 +27,7 @@ import type { GalleryPicker } from '@/platform/gallery-picker.types';
 
 import { failedPromptRequestMessage, logRequestFailure } from './generation-failures';
 import { GeneratorJob, statusJobSteps, syncBalance, type JobSteps } from './jobs/generator-job';
-import { galleryPickerProvider } from './platform-providers';
+import { formPicker } from './pending-picks';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
 
@@ -121,7 +122,7 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
   constructor(private readonly _container: ProviderContainer) {
     super(AiGeneratorState.initial);
     this._api = _container.read(aiApiServiceProvider);
-    this._picker = _container.read(galleryPickerProvider);
+    this._picker = formPicker(_container, routes.home);
     this._job = new GeneratorJob(_container, { kind: 'image', video: false }, this._jobSteps());
     _container.read(sessionEventsProvider).onSessionEnded(() => this._endSession());
   }

@@ -12,12 +12,15 @@ import type { AiApiService } from '@/data/services/ai-api-service';
 import type { ProfileAnalytics } from '@/data/services/analytics-service';
 import type { AuthApiService } from '@/data/services/auth-api-service';
 import { isHttpRequestError } from '@/data/services/http/http-error';
+import type { SignInAttempts } from '@/data/services/sign-in-attempts';
 import type { SecureStorageAdapter } from '@/platform/secure-storage.types';
+import type { AuthCallbackPath } from '@/platform/web-auth-session.types';
 
 import { billingProvider, type BillingNotifier } from './billing-provider';
 import { secureStorageProvider } from './platform-providers';
 import { aiApiServiceProvider, analyticsProvider, authApiServiceProvider } from './service-providers';
 import { sessionEventsProvider, type SessionEvents } from './session-events-provider';
+import { signInAttemptsProvider } from './sign-in-attempts-provider';
 import { storedSessionProvider, TOKEN_KEY, type StoredSession } from './stored-session-provider';
 
 export const LOGIN_FAILED_PREFIX = 'Не удалось войти: ';
@@ -79,6 +82,12 @@ function anotherSession(previous: string | undefined, next: string | undefined):
   return previous === undefined || next === undefined || previous !== next;
 }
 
+/**
+ * What became of a callback route's parameters: taken by the sign-in that opened the browser in this
+ * run, ignored (nothing to finish, or not this app's attempt), or finished from the kept attempt.
+ */
+export type CallbackOutcome = 'handed' | 'ignored' | 'signed-in' | 'failed';
+
 export interface AuthNotifierOptions {
   /** The limit of the profile check at start. */
   readonly profileTimeoutMs?: number;
@@ -98,6 +107,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   private readonly _analytics: ProfileAnalytics;
   private readonly _billing: BillingNotifier;
   private readonly _sessionEvents: SessionEvents;
+  private readonly _attempts: SignInAttempts;
   private readonly _profileTimeoutMs: number;
   private _signingIn = false;
   /** Settles when the stored sign-in has been restored, its account named or not. */
@@ -118,6 +128,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     this._analytics = _container.read(analyticsProvider);
     this._billing = _container.read(billingProvider);
     this._sessionEvents = _container.read(sessionEventsProvider);
+    this._attempts = _container.read(signInAttemptsProvider);
     this._profileTimeoutMs = options.profileTimeoutMs ?? PROFILE_AT_START_TIMEOUT_MS;
     this.restored = this._restore().finally(() => {
       this._restoring = false;
@@ -175,11 +186,41 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   loginWithVk(): Promise<void> {
-    return this._login(() => this._api.loginWithVk());
+    return this._login(() => this._api.loginWithVk(this._attempts));
   }
 
   loginWithYandex(): Promise<void> {
-    return this._login(() => this._api.loginWithYandex());
+    return this._login(() => this._api.loginWithYandex(this._attempts));
+  }
+
+  /**
+   * A callback route's parameters. The sign-in of this run that waits for them takes them; with none
+   * (Android ended the process or the activity while the browser was open), the kept attempt that they
+   * match finishes the sign-in. A callback that matches no kept attempt, or a stale one, is only logged:
+   * a planted link must not sign anyone in or show anything.
+   */
+  async finishSignInFromCallback(
+    path: AuthCallbackPath,
+    params: Readonly<Record<string, string | undefined>>,
+  ): Promise<CallbackOutcome> {
+    const provider = path === 'auth-vk' ? 'vk' : 'yandex';
+    const callback = new Map<string, string>();
+    for (const [key, value] of Object.entries(params)) if (value !== undefined) callback.set(key, value);
+    if (this._attempts.handToLive(provider, callback)) return 'handed';
+    if (this._signingIn) {
+      log.info(`[Auth] ${provider} callback ignored: another sign-in is under way`);
+      return 'ignored';
+    }
+    const taken = await this._attempts.take(provider, callback.get('state'));
+    if ('ignored' in taken) {
+      log.info(`[Auth] ${provider} callback ignored: ${taken.ignored}`);
+      return 'ignored';
+    }
+    log.info(`[Auth] ${provider} callback: finishing the kept sign-in attempt`);
+    // A sign-in that succeeds starts a new session; a failed one leaves the session as it was.
+    const sameSession = this._session.check();
+    await this._login(() => this._api.exchangeKeptAttempt(taken.attempt, callback));
+    return !sameSession() && this.state.isLoggedIn ? 'signed-in' : 'failed';
   }
 
   async _login(call: () => Promise<AuthResult>): Promise<void> {

@@ -1,3 +1,4 @@
+import { routes } from '@/core/router/routes';
 import type { PickedFile } from '@/core/files/picked-file';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
@@ -19,7 +20,8 @@ import type { TempFiles } from '@/platform/temp-files.types';
 import { DozarizezState, type DozarizezStatePatch } from './dozarizez-state';
 import { logCardFailure, missingGenerationIdMessage, refusalReason } from './generation-failures';
 import { GeneratorJob, syncBalance, type JobSteps } from './jobs/generator-job';
-import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
+import { formPicker } from './pending-picks';
+import { tempFilesProvider } from './platform-providers';
 import { ProductRecognition } from './product-recognition';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
@@ -47,7 +49,7 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   constructor(private readonly _container: ProviderContainer) {
     super(DozarizezState.initial);
     this._api = _container.read(aiApiServiceProvider);
-    this._picker = _container.read(galleryPickerProvider);
+    this._picker = formPicker(_container, routes.dozarizez);
     this._tempFiles = _container.read(tempFilesProvider);
     this._recognition = new ProductRecognition(this._api, (patch) => this._patch(patch));
     this._job = new GeneratorJob(_container, { kind: 'card', endsOnFailure: true }, this._jobSteps());

@@ -1,3 +1,4 @@
+import { routes } from '@/core/router/routes';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { cutToUtf16Units, isBlank } from '@/core/utils/text';
@@ -17,7 +18,8 @@ import type { TempFiles } from '@/platform/temp-files.types';
 
 import { failedPromptRequestMessage, logRequestFailure } from './generation-failures';
 import { GeneratorJob, statusJobSteps, syncBalance, type JobSteps } from './jobs/generator-job';
-import { galleryPickerProvider, tempFilesProvider } from './platform-providers';
+import { formPicker } from './pending-picks';
+import { tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
 import { VideoGeneratorState } from './video-generator-state';
@@ -36,7 +38,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   constructor(private readonly _container: ProviderContainer) {
     super(VideoGeneratorState.initial);
     this._api = _container.read(aiApiServiceProvider);
-    this._picker = _container.read(galleryPickerProvider);
+    this._picker = formPicker(_container, routes.video);
     this._tempFiles = _container.read(tempFilesProvider);
     this._job = new GeneratorJob(_container, { kind: 'video', video: true }, this._jobSteps());
     _container.read(sessionEventsProvider).onSessionEnded(() => this._endSession());

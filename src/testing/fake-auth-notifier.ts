@@ -1,5 +1,5 @@
 import { Notifier } from '@/core/state/notifier';
-import { AuthState, authProvider, type AuthStatePatch } from '@/providers/auth-provider';
+import { AuthState, authProvider, type AuthStatePatch, type CallbackOutcome } from '@/providers/auth-provider';
 import type { ProviderOverride } from '@/core/state/provider-container';
 
 /** Stands in for the session holder in screen tests: operations are recorded, state is set by hand. */
@@ -7,6 +7,9 @@ export class FakeAuthNotifier extends Notifier<AuthState> {
   readonly loginWithPassword = jest.fn(async (_username: string, _password: string) => {});
   readonly loginWithVk = jest.fn(async () => {});
   readonly loginWithYandex = jest.fn(async () => {});
+  readonly finishSignInFromCallback = jest.fn(
+    async (_path: string, _params: Readonly<Record<string, string | undefined>>): Promise<CallbackOutcome> => 'ignored',
+  );
   readonly logout = jest.fn(async () => this.setState(AuthState.initial));
   readonly restored: Promise<void> = Promise.resolve();
   restoring = false;

@@ -4,11 +4,14 @@ import { AppException } from '@/core/utils/errors';
 import { isJsonObject, textForm } from '@/core/utils/json';
 import { formQuery, queryParameters } from '@/core/utils/url-query';
 import { AuthResult } from '@/data/models/auth-result';
+import type { SignInAttempt } from '@/data/models/sign-in-attempt-model';
 import { platformCrypto } from '@/platform/crypto';
 import { webAuthSession } from '@/platform/web-auth-session';
+import type { AuthCallbackPath } from '@/platform/web-auth-session.types';
 
 import { requireJsonObject } from './http/answers';
 import { HttpClient, FORM_CONTENT_TYPE, type ServiceClientOptions } from './http/http-client';
+import type { CallbackParams, SignInAttempts } from './sign-in-attempts';
 
 const VERIFIER_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
 const VERIFIER_LENGTH = 64;
@@ -120,36 +123,97 @@ export class AuthApiService {
     return AuthResult.fromJson({ token, user: answer.user });
   }
 
-  async loginWithVk(): Promise<AuthResult> {
+  /**
+   * VK ID with PKCE. Given `attempts`, the attempt is kept before the browser opens, so a callback that
+   * reaches a new process can still finish it (`exchangeKeptAttempt`).
+   */
+  async loginWithVk(attempts?: SignInAttempts): Promise<AuthResult> {
     const verifier = _generateCodeVerifier();
     const challenge = await _codeChallengeFor(verifier);
     const state = _generateCodeVerifier();
-    const redirectUri = `${this.origin}/mobile-auth/vk`;
     const url = authorizationUrl(settings.vkAuthHost, [
       ['client_id', settings.vkClientId],
-      ['redirect_uri', redirectUri],
+      ['redirect_uri', this._vkRedirectUri],
       ['response_type', 'code'],
       ['scope', 'email'],
       ['state', state],
       ['code_challenge', challenge],
       ['code_challenge_method', 'S256'],
     ]);
-
-    const callback = queryParameters(await webAuthSession.open(url, 'auth-vk'));
-    const code = callback.get('code');
-    if (!code) throw new AppException(VK_NO_CODE);
     // The service's redirect page is only bound to forward "code" and "device_id": a missing state passes.
-    const returnedState = callback.get('state');
-    if (returnedState !== undefined && returnedState !== state) throw new AppException(VK_NO_CODE);
-    const deviceId = callback.get('device_id');
+    return this._session(attempts, { provider: 'vk', state, verifier }, url, 'auth-vk', (callback) =>
+      this._exchangeVk(callback, verifier, (returned) => returned === undefined || returned === state),
+    );
+  }
 
+  async loginWithYandex(attempts?: SignInAttempts): Promise<AuthResult> {
+    // Yandex echoes "state" unchanged: a random one ties the callback to this very flow.
+    const state = _generateCodeVerifier();
+    const url = authorizationUrl(settings.yandexAuthHost, [
+      ['response_type', 'code'],
+      ['client_id', settings.yandexClientId],
+      ['redirect_uri', this._yandexRedirectUri],
+      ['scope', 'login:email login:info'],
+      ['state', state],
+    ]);
+    return this._session(attempts, { provider: 'yandex', state }, url, 'auth-yandex', (callback) =>
+      this._exchangeYandex(callback, state),
+    );
+  }
+
+  /**
+   * Finishes a kept attempt with the callback that a route received: the same exchange as the flow
+   * that opened the browser would have sent. The caller has matched the callback's state to the attempt.
+   */
+  exchangeKeptAttempt(attempt: SignInAttempt, callback: CallbackParams): Promise<AuthResult> {
+    if (attempt.provider === 'yandex') return this._exchangeYandex(callback, attempt.state);
+    return this._exchangeVk(callback, attempt.verifier ?? '', (returned) => returned === attempt.state);
+  }
+
+  private get _vkRedirectUri(): string {
+    return `${this.origin}/mobile-auth/vk`;
+  }
+
+  private get _yandexRedirectUri(): string {
+    return webAuthSession.callbackUrl('auth-yandex');
+  }
+
+  /**
+   * Opens the browser and exchanges its callback. The attempt is live until the exchange is over, so
+   * a callback route of this run leaves the code to it.
+   */
+  private async _session(
+    attempts: SignInAttempts | undefined,
+    attempt: Omit<SignInAttempt, 'startedAt'>,
+    url: string,
+    path: AuthCallbackPath,
+    exchange: (callback: CallbackParams) => Promise<AuthResult>,
+  ): Promise<AuthResult> {
+    const open = () => webAuthSession.open(url, path);
+    if (!attempts) return exchange(queryParameters(await open()));
+    const live = await attempts.begin(attempt);
+    try {
+      return await exchange(await live.callback(open));
+    } finally {
+      live.end();
+    }
+  }
+
+  private async _exchangeVk(
+    callback: CallbackParams,
+    verifier: string,
+    stateMatches: (returned: string | undefined) => boolean,
+  ): Promise<AuthResult> {
+    const code = callback.get('code');
+    if (!code || !stateMatches(callback.get('state'))) throw new AppException(VK_NO_CODE);
+    const deviceId = callback.get('device_id');
     const res = await this._dio.request({
       method: 'POST',
       path: '/api/mobile/auth/vk',
       receiveTimeoutMs: this._signInTimeoutMs,
       form: {
         code,
-        redirect_uri: redirectUri,
+        redirect_uri: this._vkRedirectUri,
         code_verifier: verifier,
         ...(deviceId !== undefined ? { device_id: deviceId } : {}),
       },
@@ -157,27 +221,14 @@ export class AuthApiService {
     return signInResult(res.data);
   }
 
-  async loginWithYandex(): Promise<AuthResult> {
-    // Yandex echoes "state" unchanged: a random one ties the callback to this very flow.
-    const state = _generateCodeVerifier();
-    const redirectUri = webAuthSession.callbackUrl('auth-yandex');
-    const url = authorizationUrl(settings.yandexAuthHost, [
-      ['response_type', 'code'],
-      ['client_id', settings.yandexClientId],
-      ['redirect_uri', redirectUri],
-      ['scope', 'login:email login:info'],
-      ['state', state],
-    ]);
-
-    const callback = queryParameters(await webAuthSession.open(url, 'auth-yandex'));
+  private async _exchangeYandex(callback: CallbackParams, state: string): Promise<AuthResult> {
     const code = callback.get('code');
     if (!code || callback.get('state') !== state) throw new AppException(YANDEX_NO_CODE);
-
     const res = await this._dio.request({
       method: 'POST',
       path: '/api/mobile/auth/yandex',
       receiveTimeoutMs: this._signInTimeoutMs,
-      form: { code, redirect_uri: redirectUri },
+      form: { code, redirect_uri: this._yandexRedirectUri },
     });
     return signInResult(res.data);
   }

@@ -3,18 +3,21 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
-import { useWatch } from '@/core/state/hooks';
+import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
 import { useMounted } from '@/presentation/hooks/use-mounted';
+import { openPickedForm } from '@/presentation/pick-return-host';
 import { authProvider } from '@/providers/auth-provider';
+import { pickReturnProvider } from '@/providers/pending-picks';
 
 /** The start location: waits for the whole restore of the stored sign-in, then leaves exactly once. */
 export function SplashScreen() {
   // The first read creates the session holder, which starts restoring.
   const initializing = useWatch(authProvider, (s) => s.initializing);
   const isLoggedIn = useWatch(authProvider, (s) => s.isLoggedIn);
+  const picks = useNotifier(pickReturnProvider);
   const navigated = useRef(false);
   const mounted = useMounted();
 
@@ -24,9 +27,13 @@ export function SplashScreen() {
     const target = isLoggedIn ? routes.home : routes.welcome;
     // After the frame that showed the finished restore, and only while the splash is still shown.
     requestAnimationFrame(() => {
-      if (mounted.current) go(target);
+      if (!mounted.current) return;
+      // A form that got its photos back after the activity was re-created opens instead.
+      const form = picks.take();
+      if (form !== undefined) openPickedForm(form);
+      else go(target);
     });
-  }, [initializing, isLoggedIn, mounted]);
+  }, [initializing, isLoggedIn, mounted, picks]);
 
   return (
     <View style={[AppTheme.dark.styles.screen, styles.center]} testID="splash-screen">
