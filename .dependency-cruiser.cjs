@@ -70,9 +70,21 @@ module.exports = {
     ),
     forbid(
       'widgets-are-pure',
-      '^src/presentation/widgets',
+      '^src/presentation/(widgets|screens/[^/]+/parts)/',
       '^src/(providers|platform)',
-      'Widgets take props and give callbacks; they never reach providers or platform adapters (device actions come from the root).',
+      "Widgets, shared ones and a screen area's own parts, take props and give callbacks; they never reach providers or platform adapters (device actions come from the root).",
+    ),
+    forbid(
+      'areas-keep-to-themselves',
+      { path: '^src/presentation/screens/([^/]+)/' },
+      { path: '^src/presentation/screens/', pathNot: '^src/presentation/screens/$1/' },
+      "A screen area's screens and parts are its own: what two areas share lives in widgets/ or hooks/.",
+    ),
+    forbid(
+      'shared-pieces-know-no-area',
+      '^src/presentation/(widgets|hooks|media)/',
+      '^src/presentation/(screens|root)/',
+      'Shared widgets and hooks serve every area and the root, so they import neither.',
     ),
     forbid(
       'native-modules-only-in-platform',

@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 
-import { RootShell } from '@/presentation/screens/home/root-shell';
+import { RootShell } from '@/presentation/root/root-shell';
 
 export default function ShellLayout() {
   return (

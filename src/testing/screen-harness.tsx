@@ -6,7 +6,7 @@ import { ProviderScope } from '@/core/state/hooks';
 import { ProviderContainer, type ProviderOverride } from '@/core/state/provider-container';
 import { DeviceActionsProvider } from '@/presentation/widgets/common/device-actions';
 import { NoticeHost } from '@/presentation/widgets/common/notice-host';
-import { platformDeviceActions } from '@/presentation/platform-device-actions';
+import { platformDeviceActions } from '@/presentation/root/platform-device-actions';
 
 function RootLayout() {
   return (

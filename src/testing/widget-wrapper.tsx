@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { platformDeviceActions } from '@/presentation/platform-device-actions';
+import { platformDeviceActions } from '@/presentation/root/platform-device-actions';
 import { DeviceActionsProvider } from '@/presentation/widgets/common/device-actions';
 
 import { SafeAreaWrapper } from './safe-area-wrapper';

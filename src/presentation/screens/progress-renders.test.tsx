@@ -34,11 +34,11 @@ function mockCountedModule(path: string, names: readonly string[]): Record<strin
 }
 const counted: Record<string, readonly string[]> = {
   '@/presentation/widgets/common/primary-button': ['PrimaryButton'],
-  '@/presentation/widgets/generator/prompt-field': ['PromptField'],
-  '@/presentation/widgets/generator/result-panel': ['ResultPanel'],
+  '@/presentation/screens/home/parts/prompt-field': ['PromptField'],
+  '@/presentation/screens/home/parts/result-panel': ['ResultPanel'],
   '@/presentation/widgets/generator/ratio-dropdown': ['RatioDropdown'],
   '@/presentation/widgets/generator/image-upload-grid': ['ImageUploadGrid'],
-  '@/presentation/widgets/video/video-prompt-box': ['VideoPromptBox'],
+  '@/presentation/screens/video/parts/video-prompt-box': ['VideoPromptBox'],
   [require.resolve('./video/video-result-panel')]: ['_VideoResultPanel'],
   [require.resolve('./dozarizez/dozarizez-result')]: ['DozarizezResult'],
 };

@@ -20,7 +20,7 @@ import { ImageUploadGrid } from '@/presentation/widgets/generator/image-upload-g
 import { RatioDropdown } from '@/presentation/widgets/generator/ratio-dropdown';
 import { dozarizezProvider } from '@/providers/dozarizez-provider';
 
-import { controlStyles, FormTextField, SegmentedChoice } from './dozarizez-controls';
+import { controlStyles, FormTextField, SegmentedChoice } from '../../widgets/common/choice-controls';
 import { TypeSettings, type DozarizezControllers, type RequestIdea } from './dozarizez-settings';
 
 // Each part of the form watches only its own slice of the state: a keystroke re-renders its field,

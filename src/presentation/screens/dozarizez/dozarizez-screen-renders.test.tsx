@@ -29,8 +29,8 @@ jest.mock('@/presentation/widgets/common/text-controller', () => {
 
 // Every control of the page inside a Profiler of its own name: a re-render of the page, the form or a
 // section would commit the controls in it.
-jest.mock('./dozarizez-controls', () =>
-  require('@/testing/profiled-modules').profiledModule(require.resolve('./dozarizez-controls'), [
+jest.mock('../../widgets/common/choice-controls', () =>
+  require('@/testing/profiled-modules').profiledModule(require.resolve('../../widgets/common/choice-controls'), [
     'FormTextField',
     'SegmentedChoice',
     'AiIdeaButton',

@@ -26,7 +26,7 @@ import {
   LabelledChoice,
   SwitchRow,
   type FormTextFieldProps,
-} from './dozarizez-controls';
+} from '../../widgets/common/choice-controls';
 
 /** The text fields the screen keeps in step with the state. */
 export interface DozarizezControllers {

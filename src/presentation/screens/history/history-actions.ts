@@ -11,7 +11,7 @@ import { MediaSharer } from '@/presentation/media/media-sharer';
 import {
   GenerationDetailSheet,
   useGenerationDetailSheet,
-} from '@/presentation/widgets/history/generation-detail-sheet';
+} from '@/presentation/screens/history/parts/generation-detail-sheet';
 import type { Notices } from '@/presentation/widgets/common/notice-host';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { historyProvider } from '@/providers/history-provider';

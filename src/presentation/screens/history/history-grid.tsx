@@ -12,7 +12,7 @@ import {
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { palette } from '@/core/theme/palette';
 import type { GenerationItem } from '@/data/models/generation-item-model';
-import { GenerationCard } from '@/presentation/widgets/history/generation-card';
+import { GenerationCard } from '@/presentation/screens/history/parts/generation-card';
 import { historyProvider } from '@/providers/history-provider';
 
 /** Within this many pixels of the end, the next page is asked for. */

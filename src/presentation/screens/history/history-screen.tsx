@@ -11,8 +11,8 @@ import { useReloadOnReconnect } from '@/presentation/hooks/use-reload-on-reconne
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { RefreshingBadge } from '@/presentation/widgets/common/refreshing-badge';
-import { ConfirmDeleteDialog } from '@/presentation/widgets/history/confirm-delete-dialog';
-import { _EmptyState, _TabChip } from '@/presentation/widgets/history/history-parts';
+import { ConfirmDeleteDialog } from '@/presentation/screens/history/parts/confirm-delete-dialog';
+import { _EmptyState, _TabChip } from '@/presentation/screens/history/parts/history-parts';
 import { historyProvider } from '@/providers/history-provider';
 
 import { useHistoryActions } from './history-actions';

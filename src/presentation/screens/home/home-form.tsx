@@ -18,13 +18,13 @@ import type { TextController } from '@/presentation/widgets/common/text-controll
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
 import { isSendingFiles, UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
 import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
-import { ExtendedModeCard } from '@/presentation/widgets/generator/extended-mode-card';
-import { GenModeSwitch } from '@/presentation/widgets/generator/gen-mode-switch';
+import { ExtendedModeCard } from '@/presentation/screens/home/parts/extended-mode-card';
+import { GenModeSwitch } from '@/presentation/screens/home/parts/gen-mode-switch';
 import { ImageUploadGrid } from '@/presentation/widgets/generator/image-upload-grid';
-import { ModelGroup } from '@/presentation/widgets/generator/model-group';
-import { PromptField } from '@/presentation/widgets/generator/prompt-field';
+import { ModelGroup } from '@/presentation/screens/home/parts/model-group';
+import { PromptField } from '@/presentation/screens/home/parts/prompt-field';
 import { RatioDropdown } from '@/presentation/widgets/generator/ratio-dropdown';
-import { ResolutionGroup } from '@/presentation/widgets/generator/resolution-group';
+import { ResolutionGroup } from '@/presentation/screens/home/parts/resolution-group';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 
 // Each part of the form watches only its own slice of the generator state, so a keystroke in the

@@ -24,15 +24,15 @@ jest.mock('@/presentation/widgets/common/text-controller', () => {
 // Every widget of the page inside a Profiler of its own name: a re-render of the page or of the
 // form would commit all of them.
 profileModules({
-  '@/presentation/widgets/generator/prompt-field': ['PromptField'],
-  '@/presentation/widgets/generator/gen-mode-switch': ['GenModeSwitch'],
-  '@/presentation/widgets/generator/model-group': ['ModelGroup'],
-  '@/presentation/widgets/generator/extended-mode-card': ['ExtendedModeCard'],
+  '@/presentation/screens/home/parts/prompt-field': ['PromptField'],
+  '@/presentation/screens/home/parts/gen-mode-switch': ['GenModeSwitch'],
+  '@/presentation/screens/home/parts/model-group': ['ModelGroup'],
+  '@/presentation/screens/home/parts/extended-mode-card': ['ExtendedModeCard'],
   '@/presentation/widgets/generator/image-upload-grid': ['ImageUploadGrid'],
   '@/presentation/widgets/generator/ratio-dropdown': ['RatioDropdown'],
-  '@/presentation/widgets/generator/resolution-group': ['ResolutionGroup'],
-  '@/presentation/widgets/generator/result-panel': ['ResultPanel'],
-  '@/presentation/widgets/generator/preset-card': ['PresetCard'],
+  '@/presentation/screens/home/parts/resolution-group': ['ResolutionGroup'],
+  '@/presentation/screens/home/parts/result-panel': ['ResultPanel'],
+  '@/presentation/screens/home/parts/preset-card': ['PresetCard'],
   '@/presentation/widgets/common/primary-button': ['PrimaryButton'],
   '@/presentation/widgets/common/app-logo': ['AppLogo'],
 });

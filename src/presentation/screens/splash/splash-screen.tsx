@@ -8,7 +8,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
 import { useMounted } from '@/presentation/hooks/use-mounted';
-import { openPickedForm } from '@/presentation/pick-return-host';
+import { openPickedForm } from '@/presentation/root/pick-return-host';
 import { authProvider } from '@/providers/auth-provider';
 import { pickReturnProvider } from '@/providers/pending-picks';
 

@@ -14,13 +14,13 @@ import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { AppSwitch } from '@/presentation/widgets/common/touch-slop';
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
 import { isSendingFiles, UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
-import { DimensionDropdown } from '@/presentation/widgets/video/dimension-dropdown';
+import { DimensionDropdown } from '@/presentation/screens/video/parts/dimension-dropdown';
 import { formStyles } from '@/presentation/widgets/video/form-styles';
-import { PhotoFramesUpload } from '@/presentation/widgets/video/photo-frames-upload';
-import { SceneEditor } from '@/presentation/widgets/video/scene-editor';
-import { VideoModelGroup } from '@/presentation/widgets/video/video-model-group';
-import { VideoPromptBox } from '@/presentation/widgets/video/video-prompt-box';
-import { VideoRefUpload } from '@/presentation/widgets/video/video-ref-upload';
+import { PhotoFramesUpload } from '@/presentation/screens/video/parts/photo-frames-upload';
+import { SceneEditor } from '@/presentation/screens/video/parts/scene-editor';
+import { VideoModelGroup } from '@/presentation/screens/video/parts/video-model-group';
+import { VideoPromptBox } from '@/presentation/screens/video/parts/video-prompt-box';
+import { VideoRefUpload } from '@/presentation/screens/video/parts/video-ref-upload';
 import { videoGeneratorProvider } from '@/providers/video-generator-provider';
 
 /** The form of the video generator; each section watches only its own slice of the state. */

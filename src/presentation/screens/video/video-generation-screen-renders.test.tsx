@@ -12,11 +12,11 @@ import { renderScreens } from '@/testing/screen-harness';
 
 // Every widget of the form, and the result panel, inside a Profiler of its own name.
 const profiled = {
-  '@/presentation/widgets/video/video-model-group': ['VideoModelGroup'],
-  '@/presentation/widgets/video/photo-frames-upload': ['PhotoFramesUpload'],
-  '@/presentation/widgets/video/video-ref-upload': ['VideoRefUpload'],
-  '@/presentation/widgets/video/video-prompt-box': ['VideoPromptBox'],
-  '@/presentation/widgets/video/dimension-dropdown': ['DimensionDropdown'],
+  '@/presentation/screens/video/parts/video-model-group': ['VideoModelGroup'],
+  '@/presentation/screens/video/parts/photo-frames-upload': ['PhotoFramesUpload'],
+  '@/presentation/screens/video/parts/video-ref-upload': ['VideoRefUpload'],
+  '@/presentation/screens/video/parts/video-prompt-box': ['VideoPromptBox'],
+  '@/presentation/screens/video/parts/dimension-dropdown': ['DimensionDropdown'],
   '@/presentation/widgets/common/primary-button': ['PrimaryButton'],
   [require.resolve('./video-result-panel')]: ['_VideoResultPanel'],
 };

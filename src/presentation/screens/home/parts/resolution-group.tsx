@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 
-import { choiceStyles } from './choice-styles';
+import { choiceStyles } from '../../../widgets/common/choice-styles';
 
 export interface ResolutionGroupProps {
   readonly resolution: string;

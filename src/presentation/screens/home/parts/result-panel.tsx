@@ -11,7 +11,7 @@ import { describeResultImage } from '@/presentation/widgets/common/result-image-
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
 import { ShareButton } from '@/presentation/widgets/common/share-button';
 
-import { ElapsedTime } from './elapsed-time';
+import { ElapsedTime } from '../../../widgets/generator/elapsed-time';
 
 export interface ResultPanelProps {
   readonly status: GenerationStatus;

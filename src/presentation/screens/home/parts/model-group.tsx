@@ -4,7 +4,7 @@ import { fonts, palette } from '@/core/theme/palette';
 import { cappedSize } from '@/core/theme/type-scale';
 import { AiModel } from '@/data/models/ai-generation-model';
 
-import { choiceStyles } from './choice-styles';
+import { choiceStyles } from '../../../widgets/common/choice-styles';
 
 export interface ModelGroupProps {
   readonly model: AiModel;

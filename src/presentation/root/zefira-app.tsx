@@ -9,13 +9,13 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
 import { AnnouncementRegion } from '@/platform/announcer';
 import { KeyboardInsetsProvider } from '@/platform/keyboard';
-import { GestureRoot } from '@/presentation/widgets/common/gesture-root';
+import { GestureRoot } from '@/presentation/root/gesture-root';
 import { DeviceActionsProvider } from '@/presentation/widgets/common/device-actions';
 import { NoticeHost } from '@/presentation/widgets/common/notice-host';
-import { ConnectionFrame } from '@/presentation/connection-frame';
-import { JobsHost } from '@/presentation/jobs-host';
-import { PickReturnHost } from '@/presentation/pick-return-host';
-import { platformDeviceActions } from '@/presentation/platform-device-actions';
+import { ConnectionFrame } from '@/presentation/root/connection-frame';
+import { JobsHost } from '@/presentation/root/jobs-host';
+import { PickReturnHost } from '@/presentation/root/pick-return-host';
+import { platformDeviceActions } from '@/presentation/root/platform-device-actions';
 import { listCopiesProvider } from '@/providers/list-copies-provider';
 import { recoverPendingPicks } from '@/providers/pending-picks';
 

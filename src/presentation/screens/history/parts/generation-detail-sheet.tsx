@@ -20,7 +20,7 @@ import { NoticeHost, useNotices, type Notices } from '@/presentation/widgets/com
 // The sheet brings Reanimated, the gesture library and the date formatting: on the web it arrives with
 // the other heavy widgets in one chunk, loaded when it first opens. Native builds bundle it inline.
 const DetailSheetFrame = lazy(() =>
-  import('../common/lazy-widgets').then((module) => ({ default: module.DetailSheetFrame })),
+  import('../../../widgets/common/lazy-widgets').then((module) => ({ default: module.DetailSheetFrame })),
 );
 
 export interface DetailSheetActions {

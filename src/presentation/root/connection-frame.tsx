@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/core/state/hooks';
-import { OfflineBar } from '@/presentation/widgets/common/offline-bar';
+import { OfflineBar } from '@/presentation/root/offline-bar';
 import { TopInsetTaken } from '@/presentation/widgets/common/window-insets';
 import { connectionProvider } from '@/providers/connection-provider';
 

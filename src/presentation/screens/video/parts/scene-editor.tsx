@@ -8,7 +8,7 @@ import { readWholeNumber } from '@/core/utils/json';
 import { maxSceneTotalSeconds, maxScenes, type VideoScene } from '@/data/models/video-generation-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 
-import { formStyles } from './form-styles';
+import { formStyles } from '../../../widgets/video/form-styles';
 
 export interface SceneEditorProps {
   readonly scenes: readonly VideoScene[];

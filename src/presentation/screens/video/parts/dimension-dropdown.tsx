@@ -6,7 +6,7 @@ import type { DimensionOption } from '@/data/models/video-generation-model';
 import { Dropdown } from '@/presentation/widgets/common/dropdown';
 import { Icon } from '@/presentation/widgets/common/icon';
 
-import { formStyles } from './form-styles';
+import { formStyles } from '../../../widgets/video/form-styles';
 
 export interface DimensionDropdownProps {
   readonly value: string;

@@ -10,11 +10,11 @@ import { videoGeneratorProvider } from '@/providers/video-generator-provider';
 import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
 import { Stub } from '@/testing/screen-harness';
 
-import { appActivity } from '../platform/testing/app-activity';
-import { fakeGallery } from '../platform/testing/gallery-picker';
-import { RootShell } from './screens/home/root-shell';
-import { SplashScreen } from './screens/splash/splash-screen';
-import { VideoGenerationScreen } from './screens/video/video-generation-screen';
+import { appActivity } from '../../platform/testing/app-activity';
+import { fakeGallery } from '../../platform/testing/gallery-picker';
+import { RootShell } from './root-shell';
+import { SplashScreen } from '../screens/splash/splash-screen';
+import { VideoGenerationScreen } from '../screens/video/video-generation-screen';
 import { ZefiraApp } from './zefira-app';
 
 // The whole app root over the routes a pick can come back to. The container is the process: it outlives

@@ -7,7 +7,7 @@ import { typeScale } from '@/core/theme/type-scale';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { SlopArea, slopFor } from '@/presentation/widgets/common/touch-slop';
 
-import { fillParent, formStyles } from './form-styles';
+import { fillParent, formStyles } from '../../../widgets/video/form-styles';
 
 export interface PhotoFramesUploadProps {
   readonly photos: readonly PickedFile[];

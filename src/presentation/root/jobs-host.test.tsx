@@ -9,7 +9,7 @@ import { localNotificationsProvider } from '@/providers/platform-providers';
 import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
 import { Stub } from '@/testing/screen-harness';
 
-import { LocalNotificationsFake } from '../platform/testing/local-notifications';
+import { LocalNotificationsFake } from '../../platform/testing/local-notifications';
 import { JobsHost } from './jobs-host';
 
 // As in the app's root: the host lives beside the Stack, whatever page is shown.

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 
-import { orientationFake } from '../platform/testing/orientation';
-import { urlLauncherFake } from '../platform/testing/url-launcher';
+import { orientationFake } from '../../platform/testing/orientation';
+import { urlLauncherFake } from '../../platform/testing/url-launcher';
 import { platformDeviceActions } from './platform-device-actions';
 
 beforeEach(() => {

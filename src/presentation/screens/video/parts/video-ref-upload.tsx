@@ -5,7 +5,7 @@ import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { Icon } from '@/presentation/widgets/common/icon';
 
-import { formStyles } from './form-styles';
+import { formStyles } from '../../../widgets/video/form-styles';
 
 export interface VideoRefUploadProps {
   readonly video: PickedFile | null;
