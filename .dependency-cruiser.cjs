@@ -16,6 +16,9 @@ const floors = [
   ['config', '^src/config/'],
 ];
 
+/** Platform adapters that are components or hooks of a view: drawn where they are used. */
+const COMPONENT_ADAPTERS = '^src/platform/(keyboard|announcer|video-player)(\\.web)?\\.tsx?$';
+
 /** A rule: modules under `from` may not import modules under `to` (path patterns). */
 const forbid = (name, from, to, comment) => ({
   name,
@@ -71,8 +74,14 @@ module.exports = {
     forbid(
       'widgets-are-pure',
       '^src/presentation/(widgets|screens/[^/]+/parts)/',
-      '^src/(providers|platform)',
-      "Widgets, shared ones and a screen area's own parts, take props and give callbacks; they never reach providers or platform adapters (device actions come from the root).",
+      { path: '^src/(providers|platform)/', pathNot: COMPONENT_ADAPTERS },
+      "Widgets, shared ones and a screen area's own parts, take props and give callbacks; they never reach providers or platform adapters (device actions come from the root), only the adapters that are components.",
+    ),
+    forbid(
+      'platform-through-device-actions-or-providers',
+      { path: '^src/presentation/', pathNot: '^src/presentation/root/' },
+      { path: '^src/platform/', pathNot: COMPONENT_ADAPTERS },
+      'Screens and hooks reach the platform through DeviceActions (built by the root) or through providers; the adapters that are components (the keyboard-aware views, the announcement region, the video view) are drawn where they are used.',
     ),
     forbid(
       'areas-keep-to-themselves',
@@ -89,7 +98,7 @@ module.exports = {
     forbid(
       'native-modules-only-in-platform',
       '^src/(?!platform)',
-      '^node_modules/(expo-image-picker|expo-media-library|expo-file-system|expo-secure-store|expo-web-browser|expo-crypto|expo-clipboard|expo-screen-orientation|expo-notifications|expo-background-task|expo-task-manager|@react-native-async-storage|expo-sharing|@appmetrica|react-native-keyboard-controller|@react-native-community/netinfo)',
+      '^node_modules/(expo-image-picker|expo-media-library|expo-file-system|expo-secure-store|expo-web-browser|expo-crypto|expo-clipboard|expo-screen-orientation|expo-notifications|expo-background-task|expo-task-manager|@react-native-async-storage|expo-sharing|expo-video|@appmetrica|react-native-keyboard-controller|@react-native-community/netinfo)',
     ),
     forbid(
       'routes-are-thin',

@@ -11,7 +11,7 @@ import type { AuthResult } from '@/data/models/auth-result';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { ProfileAnalytics } from '@/data/services/analytics-service';
 import type { AuthApiService } from '@/data/services/auth-api-service';
-import { isHttpRequestError } from '@/data/services/http/http-error';
+import { isHttpRequestError, isRefusedCredentials } from '@/data/services/http/http-error';
 import type { SignInAttempts } from '@/data/services/sign-in-attempts';
 import type { SecureStorageAdapter } from '@/platform/secure-storage.types';
 import type { AuthCallbackPath } from '@/platform/web-auth-session.types';
@@ -167,7 +167,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.setState(this.state.copyWith({ initializing: false, loading: false, ...accountFields(result) }));
     } catch (error) {
       if (superseded()) return;
-      if (isHttpRequestError(error) && (error.status === 401 || error.status === 403)) {
+      if (isRefusedCredentials(error)) {
         log.info(`[Auth] restore: stored token rejected (HTTP ${error.status})`);
         await this.logout();
         this.setState(this.state.copyWith({ initializing: false }));

@@ -6,6 +6,8 @@ import type { AppActivity } from '@/platform/app-activity.types';
 import { appStorage } from '@/platform/app-storage';
 import type { AppStorage } from '@/platform/app-storage.types';
 import { backgroundTasks } from '@/platform/background-tasks';
+import { clipboard } from '@/platform/clipboard';
+import type { ClipboardAdapter } from '@/platform/clipboard.types';
 import type { BackgroundTasks } from '@/platform/background-tasks.types';
 import { connectionState } from '@/platform/connection-state';
 import type { ConnectionState } from '@/platform/connection-state.types';
@@ -19,6 +21,8 @@ import { tempFiles } from '@/platform/temp-files';
 import type { TempFiles } from '@/platform/temp-files.types';
 import { urlLauncher } from '@/platform/url-launcher';
 import type { UrlLauncherAdapter } from '@/platform/url-launcher.types';
+import { webAuthSession } from '@/platform/web-auth-session';
+import type { WebAuthSessionAdapter } from '@/platform/web-auth-session.types';
 
 // The platform adapters notifiers use, reached through the container like the service clients.
 export const galleryPickerProvider = provider<GalleryPicker>('galleryPickerProvider', () => galleryPicker);
@@ -34,3 +38,5 @@ export const localNotificationsProvider = provider<LocalNotifications>(
 export const backgroundTasksProvider = provider<BackgroundTasks>('backgroundTasksProvider', () => backgroundTasks);
 export const announcerProvider = provider<Announcer>('announcerProvider', () => announcer);
 export const connectionStateProvider = provider<ConnectionState>('connectionStateProvider', () => connectionState);
+export const clipboardProvider = provider<ClipboardAdapter>('clipboardProvider', () => clipboard);
+export const webAuthSessionProvider = provider<WebAuthSessionAdapter>('webAuthSessionProvider', () => webAuthSession);

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { MediaSharer } from '@/presentation/media/media-sharer';
+import { MediaSharer } from '@/providers/media/media-sharer';
 import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 
 import { useExclusiveAction } from './use-exclusive-action';

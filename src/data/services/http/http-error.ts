@@ -57,3 +57,8 @@ export function isHttpRequestError(error: unknown): error is HttpRequestError {
 export function isUnanswered(error: unknown): boolean {
   return isHttpRequestError(error) && error.response === undefined && error.kind !== 'cancel';
 }
+
+/** The service refused the credentials the request carried (401 or 403): the session is not valid there. */
+export function isRefusedCredentials(error: unknown): error is HttpRequestError {
+  return isHttpRequestError(error) && (error.status === 401 || error.status === 403);
+}

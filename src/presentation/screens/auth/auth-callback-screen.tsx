@@ -7,8 +7,8 @@ import { routes } from '@/core/router/routes';
 import { useNotifier } from '@/core/state/hooks';
 import { palette } from '@/core/theme/palette';
 import { useMounted } from '@/presentation/hooks/use-mounted';
-import { webAuthSession } from '@/platform/web-auth-session';
 import { authProvider } from '@/providers/auth-provider';
+import { webAuthSessionProvider } from '@/providers/platform-providers';
 
 import { useSignInOutcome } from './use-sign-in-outcome';
 
@@ -35,6 +35,7 @@ function stepOut(): void {
  */
 export function AuthCallbackScreen() {
   const auth = useNotifier(authProvider);
+  const webAuthSession = useNotifier(webAuthSessionProvider);
   const pathname = usePathname();
   const params = useLocalSearchParams();
   const mounted = useMounted();

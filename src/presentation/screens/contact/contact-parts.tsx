@@ -61,7 +61,7 @@ export function _LegalLink({ label, url, onOpen }: LegalLinkProps) {
 }
 
 /** One support topic: the emoji large, the title in bold, the description small and grey. Not tappable. */
-export function _TopicTile({ topic, width }: { readonly topic: ContactTopic; readonly width: number }) {
+export function TopicTile({ topic, width }: { readonly topic: ContactTopic; readonly width: number }) {
   return (
     <View style={[AppTheme.dark.styles.card, styles.tile, { width }]} testID="contact-topic">
       <Text style={styles.emoji}>{topic.emoji}</Text>

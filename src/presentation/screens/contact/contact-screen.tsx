@@ -11,7 +11,7 @@ import { kContactFaq, kContactTopics, kLegalDocuments } from '@/data/models/cont
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { useDeviceActions } from '@/presentation/widgets/common/device-actions';
 
-import { _Card, FaqTile, _LegalLink, _MessengerButton, _TopicTile } from './contact-parts';
+import { _Card, FaqTile, _LegalLink, _MessengerButton, TopicTile } from './contact-parts';
 
 const PAGE_MARGIN = 16;
 const TILE_GAP = 12;
@@ -74,7 +74,7 @@ function Topics() {
       </Text>
       <View style={styles.tiles}>
         {kContactTopics.map((topic) => (
-          <_TopicTile key={topic.title} topic={topic} width={tileWidth} />
+          <TopicTile key={topic.title} topic={topic} width={tileWidth} />
         ))}
       </View>
     </>

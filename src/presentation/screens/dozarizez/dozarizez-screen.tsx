@@ -16,7 +16,7 @@ import { useMounted } from '@/presentation/hooks/use-mounted';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
 import { useRevealResult } from '@/presentation/hooks/use-reveal-result';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
-import { MediaSaver } from '@/presentation/media/media-saver';
+import { MediaSaver } from '@/providers/media/media-saver';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';

@@ -5,7 +5,7 @@ import { fonts, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { kGuideAdvancedTips, kGuideEditingTopics, kGuideGenerationTopics } from '@/data/models/guide-model';
 
-import { _GuideTips, _GuideTopicCard, _SectionCard } from './guide-cards';
+import { GuideTips, _GuideTopicCard, _SectionCard } from './guide-cards';
 
 /** The guide's scrolling texts: built-in, with illustrations from the service. */
 export function GuideBody() {
@@ -22,7 +22,7 @@ export function GuideBody() {
           Zefira Pro.
         </Text>
         <_SectionCard title="Продвинутые приёмы работы">
-          <_GuideTips tips={kGuideAdvancedTips} />
+          <GuideTips tips={kGuideAdvancedTips} />
         </_SectionCard>
         <Text selectable={false} role="heading" style={styles.group}>
           Подсказки по генерации изображений

@@ -24,7 +24,7 @@ export function _SectionCard({ title, children }: { readonly title: string; read
 }
 
 /** The advanced tips, each its title in bold and its advice in grey. */
-export function _GuideTips({ tips }: { readonly tips: readonly GuideTip[] }) {
+export function GuideTips({ tips }: { readonly tips: readonly GuideTip[] }) {
   return (
     <>
       {tips.map((tip) => (

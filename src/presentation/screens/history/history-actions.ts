@@ -4,10 +4,9 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useNotifier } from '@/core/state/hooks';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
-import { clipboard } from '@/platform/clipboard';
 import { useExclusiveAction } from '@/presentation/hooks/use-exclusive-action';
-import { MediaSaver } from '@/presentation/media/media-saver';
-import { MediaSharer } from '@/presentation/media/media-sharer';
+import { MediaSaver } from '@/providers/media/media-saver';
+import { MediaSharer } from '@/providers/media/media-sharer';
 import {
   GenerationDetailSheet,
   useGenerationDetailSheet,
@@ -15,6 +14,7 @@ import {
 import type { Notices } from '@/presentation/widgets/common/notice-host';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { historyProvider } from '@/providers/history-provider';
+import { clipboardProvider } from '@/providers/platform-providers';
 
 export const promptUsedMessage = 'Промпт подставлен в форму генерации';
 export const promptCopiedMessage = 'Промпт скопирован';
@@ -35,6 +35,7 @@ const shareEntry = (item: GenerationItem, url: string, notices: Notices) =>
 export function useHistoryActions() {
   const history = useNotifier(historyProvider);
   const generator = useNotifier(aiGeneratorProvider);
+  const clipboard = useNotifier(clipboardProvider);
   // One download and one share at a time per entry, the entry's button busy meanwhile.
   const { running: downloads, run: runDownload } = useExclusiveAction(saveEntry, entryKey);
   const { running: shares, run: runShare } = useExclusiveAction(shareEntry, entryKey);

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { Notifier } from '@/core/state/notifier';
 import { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationItem, GenerationItemType } from '@/data/models/generation-item-model';
-import { MediaSaver } from '@/presentation/media/media-saver';
+import { MediaSaver } from '@/providers/media/media-saver';
 import { AiGeneratorNotifier, aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { HistoryState, historyProvider, type HistoryStatePatch } from '@/providers/history-provider';
 import { renderScreens, Stub } from '@/testing/screen-harness';

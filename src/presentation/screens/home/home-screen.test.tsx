@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { ProviderContainer } from '@/core/state/provider-container';
 import { AiModel, GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
-import { MediaSaver } from '@/presentation/media/media-saver';
+import { MediaSaver } from '@/providers/media/media-saver';
 import {
   AiGeneratorNotifier,
   aiGeneratorProvider,

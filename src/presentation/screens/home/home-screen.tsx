@@ -8,7 +8,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { KeyboardAwareScroll } from '@/platform/keyboard';
-import { MediaSaver } from '@/presentation/media/media-saver';
+import { MediaSaver } from '@/providers/media/media-saver';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-scroller';
 import { useAfterFirstFrame } from '@/presentation/hooks/use-after-first-frame';

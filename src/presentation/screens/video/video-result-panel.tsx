@@ -4,7 +4,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
-import { MediaSaver } from '@/presentation/media/media-saver';
+import { MediaSaver } from '@/providers/media/media-saver';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';

@@ -6,8 +6,6 @@ import { WidgetWrapper } from '@/testing/widget-wrapper';
 
 import { _formatDuration, _FullscreenVideoPage } from './fullscreen-video-page';
 
-jest.mock('expo-video', () => require('@/testing/expo-video-mock').expoVideoMock);
-
 const URL = 'https://zefira.test/results/42.mp4';
 const player = (index: number) => FakeVideoPlayer.created[index]!;
 

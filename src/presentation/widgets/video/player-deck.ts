@@ -1,4 +1,4 @@
-import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import { createVideoPlayer, type VideoPlayer } from '@/platform/video-player';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 /** How often a playing player reports its position, in seconds (drives the slider and the time text). */

@@ -1,4 +1,4 @@
-import { VideoView } from 'expo-video';
+import { VideoView } from '@/platform/video-player';
 import { StyleSheet } from 'react-native';
 
 import { fillParent } from './form-styles';

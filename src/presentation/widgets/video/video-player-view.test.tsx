@@ -5,8 +5,6 @@ import { WidgetWrapper } from '@/testing/widget-wrapper';
 
 import { VideoPlayerView } from './video-player-view';
 
-jest.mock('expo-video', () => require('@/testing/expo-video-mock').expoVideoMock);
-
 const A = 'https://zefira.test/results/a.mp4';
 const B = 'https://zefira.test/results/b.mp4';
 
