@@ -1,4 +1,5 @@
 import { Notifier } from '@/core/state/notifier';
+import { OneAtATime } from '@/core/state/one-at-a-time';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { record, type PatchOf } from '@/core/state/record';
 import { Staleness } from '@/core/state/staleness';
@@ -109,7 +110,8 @@ export class AuthNotifier extends Notifier<AuthState> {
   private readonly _sessionEvents: SessionEvents;
   private readonly _attempts: SignInAttempts;
   private readonly _profileTimeoutMs: number;
-  private _signingIn = false;
+  /** A second Enter, or a tap and Enter, must not send a second sign-in or open a second browser. */
+  private readonly _signIn = new OneAtATime();
   /** Settles when the stored sign-in has been restored, its account named or not. */
   readonly restored: Promise<void>;
   private _restoring = true;
@@ -207,7 +209,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     const callback = new Map<string, string>();
     for (const [key, value] of Object.entries(params)) if (value !== undefined) callback.set(key, value);
     if (this._attempts.handToLive(provider, callback)) return 'handed';
-    if (this._signingIn) {
+    if (this._signIn.isRunning()) {
       log.info(`[Auth] ${provider} callback ignored: another sign-in is under way`);
       return 'ignored';
     }
@@ -224,31 +226,28 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async _login(call: () => Promise<AuthResult>): Promise<void> {
-    // A second Enter, or a tap and Enter, must not send a second sign-in or open a second browser.
-    if (this._signingIn) return;
-    this._signingIn = true;
-    this.setState(this.state.copyWith({ loading: true, clearError: true }));
-    try {
-      const result = await call();
-      await this._storage.write(TOKEN_KEY, result.token);
-      // Another account's jobs, history and tariffs must not go on under this one's token. The
-      // holders hear of it once the new token is in place, so what they load again is the new account's.
-      const signedIn = { isLoggedIn: true, loading: false, ...accountFields(result) };
-      const anotherAccount =
-        this.state.isLoggedIn && anotherSession(this.state.account, this.state.copyWith(signedIn).account);
-      this._session.mark();
-      this._ai.setAuthToken(result.token);
-      if (anotherAccount) this._sessionEvents.sessionEnded();
-      this._billing.setFromLogin(result.balance, false);
-      void this._analytics.setUserProfileId(result.id);
-      this.setState(this.state.copyWith(signedIn));
-    } catch (error) {
-      this._logLoginFailure(error);
-      // A failed attempt after an earlier success leaves that sign-in in place.
-      this.setState(this.state.copyWith({ loading: false, error: `${LOGIN_FAILED_PREFIX}${errorText(error)}` }));
-    } finally {
-      this._signingIn = false;
-    }
+    await this._signIn.run(async () => {
+      this.setState(this.state.copyWith({ loading: true, clearError: true }));
+      try {
+        const result = await call();
+        await this._storage.write(TOKEN_KEY, result.token);
+        // Another account's jobs, history and tariffs must not go on under this one's token. The
+        // holders hear of it once the new token is in place, so what they load again is the new account's.
+        const signedIn = { isLoggedIn: true, loading: false, ...accountFields(result) };
+        const anotherAccount =
+          this.state.isLoggedIn && anotherSession(this.state.account, this.state.copyWith(signedIn).account);
+        this._session.mark();
+        this._ai.setAuthToken(result.token);
+        if (anotherAccount) this._sessionEvents.sessionEnded();
+        this._billing.setFromLogin(result.balance, false);
+        void this._analytics.setUserProfileId(result.id);
+        this.setState(this.state.copyWith(signedIn));
+      } catch (error) {
+        this._logLoginFailure(error);
+        // A failed attempt after an earlier success leaves that sign-in in place.
+        this.setState(this.state.copyWith({ loading: false, error: `${LOGIN_FAILED_PREFIX}${errorText(error)}` }));
+      }
+    });
   }
 
   private _logLoginFailure(error: unknown): void {

@@ -1,4 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+
+import { OneAtATime } from '@/core/state/one-at-a-time';
 
 import { useMounted } from './use-mounted';
 
@@ -18,8 +20,8 @@ const noKeys: ReadonlySet<string> = new Set();
 
 /**
  * One run of `action` at a time (per `keyOf` key, e.g. per list entry), with a busy flag for the view.
- * The flag lives in a ref as well, so a second tap before the next render already finds it; it is
- * written into state only while the component is still mounted. Pass a stable `action` and `keyOf`
+ * The runs are counted outside React state, so a second tap before the next render already finds
+ * one; the flag is written into state only while the component is still mounted. Pass a stable `action` and `keyOf`
  * (`useCallback`, a module function): `run` changes with them.
  */
 export function useExclusiveAction<A extends readonly unknown[], R>(
@@ -27,31 +29,19 @@ export function useExclusiveAction<A extends readonly unknown[], R>(
   keyOf?: (...args: A) => string,
 ): ExclusiveAction<A, R> {
   const mounted = useMounted();
+  const [exclusive] = useState(() => new OneAtATime());
   const [running, setRunning] = useState(noKeys);
-  const runningRef = useRef(noKeys);
-
-  const change = useCallback(
-    (update: (keys: Set<string>) => void) => {
-      const next = new Set(runningRef.current);
-      update(next);
-      runningRef.current = next;
-      if (mounted.current) setRunning(next);
-    },
-    [mounted],
-  );
 
   const run = useCallback(
-    async (...args: A): Promise<R | undefined> => {
-      const key = keyOf?.(...args) ?? '';
-      if (runningRef.current.has(key)) return undefined;
-      change((keys) => keys.add(key));
-      try {
-        return await action(...args);
-      } finally {
-        change((keys) => keys.delete(key));
-      }
-    },
-    [action, change, keyOf],
+    (...args: A): Promise<R | undefined> =>
+      exclusive.run(
+        () => action(...args),
+        keyOf?.(...args) ?? '',
+        () => {
+          if (mounted.current) setRunning(new Set(exclusive.running));
+        },
+      ),
+    [action, exclusive, keyOf, mounted],
   );
 
   return { busy: running.size > 0, running, run };
