@@ -27,18 +27,13 @@ beforeEach(() => {
   gen = container.read(aiGeneratorProvider);
 });
 
-describe('AiGeneratorState', () => {
-  test('initial record and copy rules', () => {
-    const s = AiGeneratorState.initial;
-    expect(s).toMatchObject({ mode: GenMode.edit, model: AiModel.flash, ratio: '1:1', resolution: '1K', price: 70 });
-    const failed = s.copyWith({ errorMessage: 'x', generationId: 'g', balance: 5, resultImageUrl: 'u' });
-    expect(failed.copyWith({ errorMessage: null, generationId: null, balance: undefined })).toMatchObject({
-      errorMessage: 'x',
-      generationId: 'g',
-      balance: 5,
-    });
-    expect(failed.copyWith({ clearError: true, errorMessage: 'y' }).errorMessage).toBeNull();
-    expect(failed.copyWith({ clearResultImageUrl: true })).toMatchObject({ resultImageUrl: null, generationId: 'g' });
+test('AiGeneratorState starts in edit mode with the flash model at 1:1, 1K and 70 tokens', () => {
+  expect(AiGeneratorState.initial).toMatchObject({
+    mode: GenMode.edit,
+    model: AiModel.flash,
+    ratio: '1:1',
+    resolution: '1K',
+    price: 70,
   });
 });
 

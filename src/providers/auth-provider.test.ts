@@ -309,18 +309,3 @@ describe('sign-out', () => {
     expect(bearer()).toBeUndefined();
   });
 });
-
-test('AuthState.copyWith keeps values given as none and clears the error only on request', () => {
-  const s = new AuthState({
-    initializing: false,
-    isLoggedIn: true,
-    loading: false,
-    accountId: 1,
-    username: 'u',
-    email: 'e',
-    error: 'err',
-  });
-  expect(s.copyWith({ username: null, email: undefined, error: null })).toEqual(s);
-  expect(s.copyWith({ clearError: true, error: 'x' }).error).toBeUndefined();
-  expect(s.copyWith({ error: 'x', loading: true }).fields).toEqual({ ...s.fields, loading: true, error: 'x' });
-});

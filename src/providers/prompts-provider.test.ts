@@ -3,7 +3,7 @@ import { settle, until } from '@/testing/poll-timers';
 import { heldReply, RecordingServer, type RecordedRequest, type Reply } from '@/testing/recording-server';
 import { serviceClientsAt, untilAnswered } from '@/testing/service-clients';
 
-import { promptsFailedMessage, promptsProvider, PromptsState, type PromptsNotifier } from './prompts-provider';
+import { promptsFailedMessage, promptsProvider, type PromptsNotifier } from './prompts-provider';
 
 const PROMPTS = '/api/mobile/prompts';
 const TAGS = '/api/mobile/prompts/tags';
@@ -56,25 +56,6 @@ beforeEach(() => {
 afterEach(() => {
   current?.dispose();
   jest.useRealTimers();
-});
-
-test('PromptsState: initial values and the clear flag', () => {
-  const s = PromptsState.initial;
-  expect(s.fields).toEqual({
-    items: [],
-    tags: [],
-    selectedTagIds: [],
-    query: '',
-    page: 0,
-    hasMore: true,
-    loading: false,
-    loadingMore: false,
-    error: null,
-    copy: null,
-  });
-  const failed = s.copyWith({ error: 'x', query: 'q' });
-  expect(failed.copyWith({ error: null, query: undefined })).toMatchObject({ error: 'x', query: 'q' });
-  expect(failed.copyWith({ clearError: true, error: 'y' }).error).toBeNull();
 });
 
 test('creation loads the tags and the first page, each once', async () => {

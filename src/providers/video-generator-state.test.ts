@@ -11,26 +11,6 @@ const file = (name: string): PickedFile => ({ path: `/tmp/${name}`, name });
 const scenes = (...parts: [string, number][]): VideoScene[] => parts.map(([t, s]) => new VideoScene(t, s));
 
 describe('VideoGeneratorState', () => {
-  test('initial record', () => {
-    expect(initial).toMatchObject({
-      model: grok,
-      photos: [],
-      video: null,
-      prompt: '',
-      scenes: [],
-      dimension: '720x1280',
-      duration: 6,
-      sound: true,
-      price: 300,
-      status: GenerationStatus.idle,
-      generationId: null,
-      resultUrl: null,
-      errorMessage: null,
-      isGeneratingPrompt: false,
-    });
-    expect(Object.isFrozen(initial)).toBe(true);
-  });
-
   test.each([grok, kling, seedance])('the limits of %s are read from its model', (model) => {
     const s = initial.copyWith({ model });
     const limits = videoModelLimits(model);

@@ -32,3 +32,8 @@ export function profiledModule(path: string, names: readonly string[]): Record<s
 export function profileModules(modules: Readonly<Record<string, readonly string[]>>): void {
   for (const [path, names] of Object.entries(modules)) jest.doMock(path, () => profiledModule(path, names));
 }
+
+/** The profiled parts that committed since the counts were cleared (the page's own Profiler left out). */
+export function committedParts(): string[] {
+  return [...commitCounts.keys()].filter((name) => name !== 'page').sort();
+}

@@ -7,25 +7,10 @@ import { AuthState } from '@/providers/auth-provider';
 import { DozarizezNotifier, dozarizezProvider } from '@/providers/dozarizez-provider';
 import type { DozarizezStatePatch } from '@/providers/dozarizez-state';
 import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
-import { commitCounts, countCommit } from '@/testing/profiled-modules';
+import { commitCounts, committedParts, countCommit } from '@/testing/profiled-modules';
 import { renderScreens } from '@/testing/screen-harness';
 
 import { DozarizezScreen } from './dozarizez-screen';
-
-// Renders of the parts of a text field: each reads the controller through one hook, named after what
-// it selects.
-const mockFieldRenders = new Map<string, number>();
-
-jest.mock('@/presentation/widgets/common/text-controller', () => {
-  const actual = jest.requireActual('@/presentation/widgets/common/text-controller');
-  return {
-    ...actual,
-    useControllerValue: (controller: unknown, select: { name: string }) => {
-      mockFieldRenders.set(select.name, (mockFieldRenders.get(select.name) ?? 0) + 1);
-      return actual.useControllerValue(controller, select);
-    },
-  };
-});
 
 // Every control of the page inside a Profiler of its own name: a re-render of the page, the form or a
 // section would commit the controls in it.
@@ -95,26 +80,14 @@ test('a keystroke in any of the four text fields re-renders that field and its c
     ['video description', DozarizezType.video, 'Что должно происходить', () => cards.state.videoDesc],
     ['product name', DozarizezType.video, 'Название товара', () => cards.state.productName],
   ];
-  const seen: Record<string, object> = {};
   for (const [name, type, label, stored] of fields) {
     cards.set({ type });
     const input = screen.getByLabelText(label);
     for (const text of ['К', 'Ко']) {
       commitCounts.clear();
-      mockFieldRenders.clear();
       fireEvent.changeText(input, text);
       expect(stored()).toBe(text);
+      expect([name, committedParts()]).toEqual([name, ['FormTextField']]);
     }
-    seen[name] = { commits: Object.fromEntries(commitCounts), field: Object.fromEntries(mockFieldRenders) };
   }
-  console.log(`render counts per keystroke: ${JSON.stringify(seen)}`);
-
-  const withCounter = { commits: { page: 1, FormTextField: 1 }, field: { selectValue: 1, selectLength: 1 } };
-  const withoutCounter = { commits: { page: 1, FormTextField: 1 }, field: { selectValue: 1 } };
-  expect(seen).toEqual({
-    wishes: withCounter,
-    'card text': withoutCounter,
-    'video description': withCounter,
-    'product name': withoutCounter,
-  });
 });

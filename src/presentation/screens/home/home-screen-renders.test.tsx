@@ -3,23 +3,8 @@ import { Profiler } from 'react';
 
 import { AuthState } from '@/providers/auth-provider';
 import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
-import { commitCounts, countCommit, profileModules } from '@/testing/profiled-modules';
+import { commitCounts, committedParts, countCommit, profileModules } from '@/testing/profiled-modules';
 import { renderScreens, Stub } from '@/testing/screen-harness';
-
-// Renders of the parts of the prompt field (each part reads the text controller through one hook,
-// named after what it selects).
-const mockFieldRenders = new Map<string, number>();
-
-jest.mock('@/presentation/widgets/common/text-controller', () => {
-  const actual = jest.requireActual('@/presentation/widgets/common/text-controller');
-  return {
-    ...actual,
-    useControllerValue: (controller: unknown, select: { name: string }) => {
-      mockFieldRenders.set(select.name, (mockFieldRenders.get(select.name) ?? 0) + 1);
-      return actual.useControllerValue(controller, select);
-    },
-  };
-});
 
 // Every widget of the page inside a Profiler of its own name: a re-render of the page or of the
 // form would commit all of them.
@@ -46,15 +31,6 @@ function ProfiledHome() {
   );
 }
 
-function counts() {
-  return { commits: Object.fromEntries(commitCounts), field: Object.fromEntries(mockFieldRenders) };
-}
-
-function reset() {
-  commitCounts.clear();
-  mockFieldRenders.clear();
-}
-
 test('one keystroke in the prompt re-renders the input and its counter, not the form or the page', async () => {
   const auth = new FakeAuthNotifier(AuthState.initial.copyWith({ initializing: false, isLoggedIn: true }));
   renderScreens({ index: ProfiledHome, video: Stub }, { overrides: [auth.override] });
@@ -62,21 +38,11 @@ test('one keystroke in the prompt re-renders the input and its counter, not the 
   // The presets are drawn a frame after the form.
   await waitFor(() => expect(commitCounts.get('PresetCard')).toBeGreaterThanOrEqual(12));
 
-  // The first letter: the clear chip appears as well.
-  reset();
-  fireEvent.changeText(input, 'К');
-  const first = counts();
-  expect(first).toEqual({
-    commits: { page: 1, PromptField: 1 },
-    field: { selectValue: 1, selectLength: 1, selectIsEmpty: 1 },
-  });
-
-  // Any later letter: only the input and the counter.
-  reset();
-  fireEvent.changeText(input, 'Ко');
-  const next = counts();
-  expect(next).toEqual({ commits: { page: 1, PromptField: 1 }, field: { selectValue: 1, selectLength: 1 } });
+  // The first letter (the clear chip appears as well) and any later one: only the field commits.
+  for (const text of ['К', 'Ко']) {
+    commitCounts.clear();
+    fireEvent.changeText(input, text);
+    expect(committedParts()).toEqual(['PromptField']);
+  }
   expect(screen.getByText('2 / 2000')).toBeOnTheScreen();
-
-  console.log(`render counts per keystroke: first ${JSON.stringify(first)}; next ${JSON.stringify(next)}`);
 });

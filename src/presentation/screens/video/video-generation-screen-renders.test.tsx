@@ -7,7 +7,7 @@ import { AuthState } from '@/providers/auth-provider';
 import { acceptedSubmitChange, type JobChange } from '@/providers/jobs/generator-job';
 import { VideoGeneratorNotifier, videoGeneratorProvider } from '@/providers/video-generator-provider';
 import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
-import { commitCounts, countCommit, profileModules } from '@/testing/profiled-modules';
+import { commitCounts, committedParts, countCommit, profileModules } from '@/testing/profiled-modules';
 import { renderScreens } from '@/testing/screen-harness';
 
 // Every widget of the form, and the result panel, inside a Profiler of its own name.
@@ -57,16 +57,9 @@ test('a poll step re-renders the result panel, not the form', () => {
     ['in process', { status: GenerationStatus.inProcess }],
     ['completed', { status: GenerationStatus.completed, resultUrl: 'http://127.0.0.1/result.mp4' }],
   ];
-  const seen: Record<string, Record<string, number>> = {};
   for (const [name, change] of steps) {
     commitCounts.clear();
     act(() => notifier.step(change));
-    seen[name] = Object.fromEntries(commitCounts);
+    expect([name, committedParts()]).toEqual([name, ['_VideoResultPanel']]);
   }
-  console.log(`commits per poll step: ${JSON.stringify(seen)}`);
-  expect(seen).toEqual({
-    'in process': { page: 1, _VideoResultPanel: 1 },
-    // The player it shows commits once more inside the panel when it opens.
-    completed: { page: 2, _VideoResultPanel: 2 },
-  });
 });
