@@ -1,13 +1,16 @@
+import { AiModel, calculatePrice, resolutionsForModel } from './ai-generation-model';
 import {
   _parsePlan,
   builtInMainPlans,
   builtInProfPlans,
+  generationCosts,
   loyaltyProgress,
   mainPlanTitle,
   PlanOption,
   reachedLoyaltyStep,
   readTariffs,
 } from './plan-model';
+import { calculateVideoPrice, VideoModel } from './video-generation-model';
 
 describe('pricePerGeneration', () => {
   test('built-in packages: ids, order and the price of 100 tokens', () => {
@@ -114,5 +117,40 @@ describe('readTariffs', () => {
     ['a package that is a number', { main_plans: [plan, 31] }, 'Неожиданный ответ сервера: пакет не объект'],
   ])('%s fails the answer', (_name, json, message) => {
     expect(() => readTariffs(json)).toThrow(message);
+  });
+});
+
+describe('the cost table states the prices the generators charge', () => {
+  test('each image line is the price of each resolution its model offers', () => {
+    for (const model of [AiModel.pro, AiModel.flash]) {
+      const entry = generationCosts.find((e) => e.title === model.label)!;
+      const stated = entry.lines.flatMap((line) => {
+        const [resolutions, price] = line.split(' — ');
+        return resolutions!.split(' / ').map((r) => [r, Number.parseInt(price!, 10)]);
+      });
+      expect([model.label, stated]).toEqual([
+        model.label,
+        resolutionsForModel(model).map((r) => [r, calculatePrice(false, model, r)]),
+      ]);
+    }
+    expect(generationCosts.find((e) => e.title === 'Zefira 2')!.lines).toEqual([
+      '0.5K — 60 токенов',
+      '1K — 70 токенов',
+      '2K — 80 токенов',
+      '4K — 150 токенов',
+    ]);
+  });
+
+  test('the video lines hold the per-second rates of the video pricing', () => {
+    const lines = (title: string) => generationCosts.find((e) => e.title === title)!.lines.join(' ');
+    const rate = (dimension: string, model: VideoModel, sound: boolean) =>
+      calculateVideoPrice(dimension, model, sound, 1);
+    expect(lines('Kling AI 3.0 Pro')).toBe(
+      `Цена за 1 сек видео: без аудио — ${rate('720x1280', VideoModel.kling, false)}, с аудио — ${rate('720x1280', VideoModel.kling, true)}`,
+    );
+    expect(lines('Grok Imagine Video')).toBe(`Цена за 1 сек видео: ${rate('720x1280', VideoModel.grok, true)} токенов`);
+    expect(lines('Seedance 2.0')).toBe(
+      `480p — ${rate('640x480', VideoModel.seedance, true)}, 720p — ${rate('1280x720', VideoModel.seedance, true)}, 1080p — ${rate('1920x1080', VideoModel.seedance, true)} токенов/сек`,
+    );
   });
 });

@@ -1,6 +1,8 @@
 import { AppException } from '@/core/utils/errors';
 import { isJsonObject, readIdText, readWholeNumber, type JsonObject } from '@/core/utils/json';
 
+import { AiModel, calculatePrice, resolutionsForModel } from './ai-generation-model';
+
 /** Rounds to the nearest whole number, halves away from zero (2.5 → 3, −2.5 → −3). */
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -116,9 +118,24 @@ export class GenerationCostInfo {
   }
 }
 
+/**
+ * A model's image lines, from the price the generator charges: each resolution the model offers, and
+ * neighbours of one price on one line ("1K / 2K — 100 токенов").
+ */
+export function imageCostLines(model: AiModel): string[] {
+  const lines: { resolutions: string[]; price: number }[] = [];
+  for (const resolution of resolutionsForModel(model)) {
+    const price = calculatePrice(false, model, resolution);
+    const last = lines.at(-1);
+    if (last?.price === price) last.resolutions.push(resolution);
+    else lines.push({ resolutions: [resolution], price });
+  }
+  return lines.map(({ resolutions, price }) => `${resolutions.join(' / ')} — ${price} токенов`);
+}
+
 export const generationCosts: readonly GenerationCostInfo[] = Object.freeze([
-  new GenerationCostInfo('Zefira Pro', ['1K / 2K — 100 токенов', '4K — 200 токенов']),
-  new GenerationCostInfo('Zefira 2', ['0.5K — 40 токенов', '1K — 60 токенов', '2K — 80 токенов', '4K — 150 токенов']),
+  new GenerationCostInfo(AiModel.pro.label, imageCostLines(AiModel.pro)),
+  new GenerationCostInfo(AiModel.flash.label, imageCostLines(AiModel.flash)),
   new GenerationCostInfo('Kling AI 3.0 Pro', ['Цена за 1 сек видео: без аудио — 85, с аудио — 125']),
   new GenerationCostInfo('Grok Imagine Video', ['Цена за 1 сек видео: 50 токенов']),
   new GenerationCostInfo('Seedance 2.0', ['480p — 60, 720p — 120, 1080p — 300 токенов/сек']),

@@ -88,7 +88,7 @@ test('built-in packages under a spinner until the answer; then the service packa
     '34 ₽',
   ]);
   expect(screen.getByText('Ваша скидка: 0%')).toBeOnTheScreen();
-  expect(screen.getByText('• 1K / 2K — 100 токенов')).toBeOnTheScreen();
+  expect(screen.getByText('• 2K — 100 токенов')).toBeOnTheScreen();
   expect(screen.getByText('• 480p — 60, 720p — 120, 1080p — 300 токенов/сек')).toBeOnTheScreen();
 
   await api.answer({
