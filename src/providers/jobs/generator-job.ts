@@ -198,8 +198,12 @@ export class GeneratorJob<A extends SubmitAnswer> {
     };
     this._upload = upload;
     const onUploadProgress = (sent: number, total: number) => {
+      if (answered || calledOff) return;
+      // Every byte is handed over: the service may take the job any moment now, so from here a cancel
+      // could only lose a job it has charged for. The platform's last event may be this one.
+      if (sent >= total && this._upload === upload) this._upload = undefined;
       const percent = sentPercent(sent, total);
-      if (answered || calledOff || !sameForm() || percent === shown) return;
+      if (!sameForm() || percent === shown) return;
       shown = percent;
       this._steps.uploadPercent(percent);
     };
@@ -234,7 +238,7 @@ export class GeneratorJob<A extends SubmitAnswer> {
 
   /**
    * Calls off the submit on its way: its request is aborted, no job starts and the state is as before
-   * the submit. False when no submit is waiting for its answer.
+   * the submit. False when no submit is waiting for its answer, or its last byte has gone out.
    */
   cancelUpload(): boolean {
     const upload = this._upload;
