@@ -167,3 +167,40 @@ test('"Отменить" during a slowed two-photo upload stops it: no further b
   await expect(balance(page, 5000)).toBeVisible();
   console.log(`upload cut after ${cut!.bytesReceived} of ${whole} bytes`);
 });
+
+test('a tap on "Отменить" just as the service has the last byte keeps the job it accepts', async ({
+  page,
+  service,
+}) => {
+  // The service takes 1.5 s to answer a whole body: it has every byte and then accepts and charges.
+  await service.fault({ path: '/ai/generate', method: 'POST', delayMs: 1500 });
+  const network = await throttleUploads(page, 256);
+  await openSignedIn(page, service);
+  await expect(balance(page, 5000)).toBeVisible();
+  await fillTwoPhotoEdit(page);
+
+  await submit(page).click();
+  const cancel = page.getByRole('button', { name: 'Отменить' });
+  await expect(cancel).toBeVisible();
+  const spot = (await cancel.boundingBox())!;
+  await expect
+    .poll(async () => (await service.requests('/ai/generate'))[0]?.files.length ?? 0, { intervals: [2] })
+    .toBe(2);
+  // A tap where the button is, with no wait for it: what a thumb does at that moment.
+  const offered = await cancel.count();
+  await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+
+  await expect(page.getByText('Генерируем изображение...')).toBeVisible();
+  await expect(balance(page, 5000)).toHaveCount(0);
+  await expect(page.getByTestId('notice').filter({ hasText: 'Загрузка отменена' })).toHaveCount(0);
+  await untilAnswered(page, '/site/status');
+  const [upload] = await service.requests('/ai/generate');
+  expect(upload!.hungUp).toBeUndefined();
+  expect(await service.requests('/site/status')).toHaveLength(1);
+
+  // The job is in the journal: a fresh start follows it again.
+  await network.unthrottle();
+  await page.reload();
+  await expect(page.getByText('Генерируем изображение...')).toBeVisible();
+  console.log(`"Отменить" ${offered ? 'still' : 'no longer'} offered when the service had the whole body`);
+});

@@ -11,6 +11,7 @@ import { connectionProvider } from '../connection-provider';
 import { failedSubmitMessage, missingGenerationIdMessage, refusedSubmitMessage } from '../generation-failures';
 import { aiApiServiceProvider } from '../service-providers';
 import { jobTrackerProvider, type AcceptedJob, type JobTracker } from './job-tracker';
+import { UploadEnd } from './upload-end';
 
 /** What one step of a job changes in its generator's state; a field left out keeps its value. */
 export interface JobChange {
@@ -197,12 +198,15 @@ export class GeneratorJob<A extends SubmitAnswer> {
       },
     };
     this._upload = upload;
+    const end = new UploadEnd();
+    let out = false;
     const onUploadProgress = (sent: number, total: number) => {
       if (answered || calledOff) return;
-      // Every byte is handed over: the service may take the job any moment now, so from here a cancel
-      // could only lose a job it has charged for. The platform's last event may be this one.
-      if (sent >= total && this._upload === upload) this._upload = undefined;
-      const percent = sentPercent(sent, total);
+      // Once the upload is out the service may take the job any moment: a cancel is no longer offered,
+      // and the form shows the wait for the answer. The platform may fire nothing more until then.
+      out ||= end.isOut(sent, total, performance.now());
+      if (out && this._upload === upload) this._upload = undefined;
+      const percent = out ? 100 : sentPercent(sent, total);
       if (!sameForm() || percent === shown) return;
       shown = percent;
       this._steps.uploadPercent(percent);
@@ -238,7 +242,7 @@ export class GeneratorJob<A extends SubmitAnswer> {
 
   /**
    * Calls off the submit on its way: its request is aborted, no job starts and the state is as before
-   * the submit. False when no submit is waiting for its answer, or its last byte has gone out.
+   * the submit. False when no submit is waiting for its answer, or its upload is out.
    */
   cancelUpload(): boolean {
     const upload = this._upload;
