@@ -192,7 +192,6 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       }
       return;
     }
-    this._job.cancel();
     await this._job.start(
       () =>
         this.setState(
