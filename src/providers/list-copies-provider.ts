@@ -50,6 +50,11 @@ export class ListCopies {
     if (account !== undefined) void this._store.writeHistory({ account, tab, items });
   }
 
+  /** An entry the service deleted leaves the kept page too, or it would come back at the next start. */
+  forgetHistoryItem(tab: GenerationItemType, id: string): void {
+    void this._store.removeHistoryItem(tab, id);
+  }
+
   /** Called when a copy already shown turns out to be another account's: it must go from the screen. */
   onHistoryRevoked(listener: () => void): () => void {
     this._revokedListeners.add(listener);
