@@ -133,6 +133,8 @@ export class GeneratorJob<A extends SubmitAnswer> {
   private _held: { step: (() => void) | undefined } | undefined;
   /** The submit on its way, until it is answered. */
   private _upload: { readonly callOff: () => void } | undefined;
+  /** The last catch-up check after a reconnect, and the poll (so the job) it was for. */
+  private _caughtUp: { readonly poll: PollSubscription; readonly at: number } | undefined;
   private readonly _unsubscribeActive: () => void;
   private readonly _unsubscribeReconnected: () => void;
 
@@ -145,9 +147,23 @@ export class GeneratorJob<A extends SubmitAnswer> {
     this._tracker = _container.read(jobTrackerProvider);
     // Back in view or back online: the job may have moved meanwhile, so it is checked at once (unless a
     // check is on its way) instead of at the next tick, up to 20 s later.
-    const checkNow = () => this._poll?.checkNow();
-    this._unsubscribeActive = this._tracker.onBecameActive(checkNow);
-    this._unsubscribeReconnected = _container.read(connectionProvider).onReconnected(checkNow);
+    this._unsubscribeActive = this._tracker.onBecameActive(() => this._poll?.checkNow());
+    this._unsubscribeReconnected = _container.read(connectionProvider).onReconnected(() => this._catchUp());
+  }
+
+  /**
+   * A reconnect checks the job at once, but a connection that keeps coming and going gets one such check
+   * per poll period: each comeback would otherwise cost a status request.
+   */
+  private _catchUp(): void {
+    const poll = this._poll;
+    if (poll === undefined) return;
+    const now = Date.now();
+    const last = this._caughtUp?.poll === poll ? this._caughtUp.at : undefined;
+    // A clock set back counts as a period gone by.
+    if (last !== undefined && now >= last && now - last < POLL_PERIOD_MS) return;
+    this._caughtUp = { poll, at: now };
+    poll.checkNow();
   }
 
   /** Whether the account is still the one signed in when this was called. */

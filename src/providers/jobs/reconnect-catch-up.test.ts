@@ -88,6 +88,28 @@ test('coming back online checks every running job at once, one request each, lon
   expect(checked().video).toHaveLength(2);
 });
 
+test('a flapping connection checks each job at most once per poll period, the first comeback at once', async () => {
+  await threeRunningJobs();
+  const flaps = async (count: number) => {
+    for (let i = 0; i < count; i++) {
+      system.set(false);
+      system.set(true);
+      await untilAnswered();
+    }
+  };
+  await flaps(30);
+  expect([...checked().image].sort()).toEqual(['1', '1', '3', '3']);
+  expect(checked().video).toEqual(['2', '2']);
+
+  // A period on: the poll's own tick, and the next comeback may check once more.
+  jest.advanceTimersByTime(20_000);
+  await until(() => checked().video.length === 3);
+  await untilAnswered();
+  await flaps(30);
+  expect(checked().image).toHaveLength(8);
+  expect(checked().video).toHaveLength(4);
+});
+
 test('a check still on its way when the connection comes back is not doubled', async () => {
   const video = container.read(videoGeneratorProvider);
   video.setPrompt('волны');
