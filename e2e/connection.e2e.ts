@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   SEEDED,
+  settled,
   shot,
   test,
   untilAnswered,
@@ -172,8 +173,9 @@ test('a tap on "Отменить" just as the service has the last byte keeps th
   page,
   service,
 }) => {
-  // The service takes 1.5 s to answer a whole body: it has every byte and then accepts and charges.
-  await service.fault({ path: '/ai/generate', method: 'POST', delayMs: 1500 });
+  // The service takes half a second to answer a whole body: it has every byte, then accepts and
+  // charges. The upload (about 2.4 s) and the answer stay within the test build's request cap.
+  await service.fault({ path: '/ai/generate', method: 'POST', delayMs: 500 });
   const network = await throttleUploads(page, 256);
   await openSignedIn(page, service);
   await expect(balance(page, 5000)).toBeVisible();
@@ -182,13 +184,20 @@ test('a tap on "Отменить" just as the service has the last byte keeps th
   await submit(page).click();
   const cancel = page.getByRole('button', { name: 'Отменить' });
   await expect(cancel).toBeVisible();
-  const spot = (await cancel.boundingBox())!;
-  await expect
-    .poll(async () => (await service.requests('/ai/generate'))[0]?.files.length ?? 0, { intervals: [2] })
-    .toBe(2);
+  // The form scrolls to the result panel as the submit starts; the user scrolls back to the button.
+  await settled(page, cancel);
+  await cancel.scrollIntoViewIfNeeded();
+  await settled(page, cancel);
+  const spot = (await cancel.boundingBox({ timeout: 1000 }))!;
+  expect(spot.y).toBeGreaterThan(0);
+  // The service has parsed the whole body once it lists the files; asked back to back, no pause between.
+  const deadline = Date.now() + 30_000;
+  while (((await service.requests('/ai/generate'))[0]?.files.length ?? 0) < 2) {
+    expect(Date.now()).toBeLessThan(deadline);
+  }
   // A tap where the button is, with no wait for it: what a thumb does at that moment.
-  const offered = await cancel.count();
   await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+  const offered = await page.getByTestId('notice').filter({ hasText: 'Загрузка отменена' }).count();
 
   await expect(page.getByText('Генерируем изображение...')).toBeVisible();
   await expect(balance(page, 5000)).toHaveCount(0);
@@ -202,5 +211,5 @@ test('a tap on "Отменить" just as the service has the last byte keeps th
   await network.unthrottle();
   await page.reload();
   await expect(page.getByText('Генерируем изображение...')).toBeVisible();
-  console.log(`"Отменить" ${offered ? 'still' : 'no longer'} offered when the service had the whole body`);
+  console.log(`the tap ${offered ? 'called the upload off' : 'found no upload to call off'}`);
 });
