@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   SEEDED,
+  settled,
   shot,
   test,
   untilAnswered,
@@ -166,4 +167,49 @@ test('"Отменить" during a slowed two-photo upload stops it: no further b
   await page.reload();
   await expect(balance(page, 5000)).toBeVisible();
   console.log(`upload cut after ${cut!.bytesReceived} of ${whole} bytes`);
+});
+
+test('a tap on "Отменить" just as the service has the last byte keeps the job it accepts', async ({
+  page,
+  service,
+}) => {
+  // The service takes half a second to answer a whole body: it has every byte, then accepts and
+  // charges. The upload (about 2.4 s) and the answer stay within the test build's request cap.
+  await service.fault({ path: '/ai/generate', method: 'POST', delayMs: 500 });
+  const network = await throttleUploads(page, 256);
+  await openSignedIn(page, service);
+  await expect(balance(page, 5000)).toBeVisible();
+  await fillTwoPhotoEdit(page);
+
+  await submit(page).click();
+  const cancel = page.getByRole('button', { name: 'Отменить' });
+  await expect(cancel).toBeVisible();
+  // The form scrolls to the result panel as the submit starts; the user scrolls back to the button.
+  await settled(page, cancel);
+  await cancel.scrollIntoViewIfNeeded();
+  await settled(page, cancel);
+  const spot = (await cancel.boundingBox({ timeout: 1000 }))!;
+  expect(spot.y).toBeGreaterThan(0);
+  // The service has parsed the whole body once it lists the files; asked back to back, no pause between.
+  const deadline = Date.now() + 30_000;
+  while (((await service.requests('/ai/generate'))[0]?.files.length ?? 0) < 2) {
+    expect(Date.now()).toBeLessThan(deadline);
+  }
+  // A tap where the button is, with no wait for it: what a thumb does at that moment.
+  await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+  const offered = await page.getByTestId('notice').filter({ hasText: 'Загрузка отменена' }).count();
+
+  await expect(page.getByText('Генерируем изображение...')).toBeVisible();
+  await expect(balance(page, 5000)).toHaveCount(0);
+  await expect(page.getByTestId('notice').filter({ hasText: 'Загрузка отменена' })).toHaveCount(0);
+  await untilAnswered(page, '/site/status');
+  const [upload] = await service.requests('/ai/generate');
+  expect(upload!.hungUp).toBeUndefined();
+  expect(await service.requests('/site/status')).toHaveLength(1);
+
+  // The job is in the journal: a fresh start follows it again.
+  await network.unthrottle();
+  await page.reload();
+  await expect(page.getByText('Генерируем изображение...')).toBeVisible();
+  console.log(`the tap ${offered ? 'called the upload off' : 'found no upload to call off'}`);
 });

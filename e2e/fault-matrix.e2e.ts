@@ -74,6 +74,7 @@ const ROWS = [
   'product recognition status',
   'product AI idea',
   'product card generation',
+  'product card status',
   'web page viewer',
 ];
 /** An HTML page, or the empty answer a redirect ends in, where an object was expected: read as empty. */
@@ -537,6 +538,46 @@ test.describe('fault matrix', () => {
         await service.clearFaults();
         record(row, column, `"${message}"; form kept`);
       }
+    }
+  });
+
+  test('product card status check', async ({ page, service }) => {
+    await page.clock.install();
+    // Jobs are done at once: any check that gets through finds the result.
+    await service.config({ jobStepMs: 0 });
+    await signedIn(page, service, '/dozarizez');
+    await choosePhoto(page, addProductPhotos(page));
+    await expect(page.getByLabel('Название товара')).toHaveValue('Кроссовки беговые');
+    const create = page.getByRole('button', { name: 'Создать', exact: true });
+    const result = page.getByRole('button', { name: 'Открыть изображение' });
+    for (const column of COLUMNS) {
+      const before = (await service.requests('/site/status')).length;
+      await service.fault({ path: '/site/status', method: 'GET', count: 1, ...FAULTS[column] });
+      await expect(create).toBeEnabled({ timeout: E2E_REQUEST_LIMIT_MS + 6000 });
+      await settled(page, create);
+      await create.click();
+      // No answer at all says nothing of the job: it goes on. An answer that is a failure ends it.
+      const unanswered = column === 'dropped connection' || column === 'time-out';
+      const message = unanswered ? 'Ошибка сети' : 'Ошибка сервера';
+      await noticeShown(page, message);
+      await service.clearFaults();
+      await untilAnswered(page, '/site/status');
+      await page.clock.fastForward(20_000);
+      if (unanswered) {
+        await expect(result).toBeVisible();
+        await expect(page.getByText('Генерируем изображение...')).toHaveCount(0);
+      } else {
+        await expect(create).toBeEnabled();
+        await untilAnswered(page, '/site/status');
+        expect((await service.requests('/site/status')).length).toBe(before + 1);
+        await expect(result).toHaveCount(0);
+      }
+      await alive(page);
+      record(
+        'product card status',
+        column,
+        unanswered ? '"Ошибка сети"; next check completed the job' : `"${message}"; poll ended`,
+      );
     }
   });
 

@@ -353,6 +353,20 @@ test('browser back closes the detail sheet on "/history"; forward reopens nothin
   await expect(page.getByRole('heading', { name: 'Промпты' })).toBeVisible();
 });
 
+test('after a reload with the sheet open, one back leaves History as it would without the sheet', async ({
+  page,
+  service,
+}) => {
+  await historyAfterPrompts(page, service);
+  await openSheet(page, astronaut);
+  await page.reload();
+  await expectBareHistory(page);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/prompts$/);
+  await expect(page.getByRole('heading', { name: 'Промпты' })).toBeVisible();
+});
+
 test('after a back out of the sheet, "Использовать этот промпт" lands on "/" in place of History; back returns to the prompts', async ({
   page,
   service,

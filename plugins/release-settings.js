@@ -11,10 +11,20 @@ const { withAppBuildGradle } = require('expo/config-plugins');
  */
 const RELEASE_SETTINGS = [
   { name: 'EXPO_PUBLIC_SERVICE_ORIGIN', localDefault: 'http://127.0.0.1:8787', kind: 'origin' },
-  { name: 'EXPO_PUBLIC_ANALYTICS_API_KEY', localDefault: '00000000-0000-4000-8000-000000000000' },
-  { name: 'EXPO_PUBLIC_VK_CLIENT_ID', localDefault: '51234567' },
+  {
+    name: 'EXPO_PUBLIC_ANALYTICS_API_KEY',
+    localDefault: '00000000-0000-4000-8000-000000000000',
+    format: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+    formatText: 'a UUID (8-4-4-4-12 hex digits)',
+  },
+  { name: 'EXPO_PUBLIC_VK_CLIENT_ID', localDefault: '51234567', format: /^\d+$/, formatText: 'digits only' },
   { name: 'EXPO_PUBLIC_VK_AUTH_HOST', localDefault: '127.0.0.1:8788', kind: 'host' },
-  { name: 'EXPO_PUBLIC_YANDEX_CLIENT_ID', localDefault: '0123456789abcdef0123456789abcdef' },
+  {
+    name: 'EXPO_PUBLIC_YANDEX_CLIENT_ID',
+    localDefault: '0123456789abcdef0123456789abcdef',
+    format: /^[0-9a-f]{32}$/i,
+    formatText: '32 hex digits',
+  },
   { name: 'EXPO_PUBLIC_YANDEX_AUTH_HOST', localDefault: '127.0.0.1:8789', kind: 'host' },
   { name: 'EXPO_PUBLIC_CONTACT_EMAIL', localDefault: 'support@zefira.local' },
   { name: 'EXPO_PUBLIC_CONTACT_OWNER', localDefault: 'ИП Иванов Иван Иванович' },
@@ -26,10 +36,28 @@ const RELEASE_SETTINGS = [
 const VERSION_CODE_VARIABLE = 'ZEFIRA_VERSION_CODE';
 const MAX_VERSION_CODE = 2100000000;
 
-/** @param {string} hostname */
+/** Caps every request for the end-to-end build: a release with it would cut off long uploads. */
+const TEST_ONLY_VARIABLES = ['EXPO_PUBLIC_MAX_REQUEST_MS'];
+
+/**
+ * Whether a host, as the URL parser gives it, is this machine: `localhost` and its names (a final dot
+ * included), 127.0.0.0/8 and 0.0.0.0 in any spelling the parser takes (it writes IPv4 in dotted
+ * decimal), `::1`, `::`, and IPv4 loopback mapped into IPv6 (`::ffff:127.0.0.1` parses as
+ * `::ffff:7f00:1`).
+ * @param {string} hostname
+ */
 function isLoopback(hostname) {
-  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
-  return host === 'localhost' || host === '::1' || host === '0.0.0.0' || /^127(\.\d{1,3}){3}$/.test(host);
+  const host = hostname
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.+$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (host === '0.0.0.0' || /^127(\.\d{1,3}){3}$/.test(host)) return true;
+  if (host === '::1' || host === '::') return true;
+  const mapped = /^::(?:ffff:)?([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(host);
+  if (!mapped) return false;
+  const high = parseInt(mapped[1] ?? '0', 16);
+  return high >> 8 === 127 || (high === 0 && parseInt(mapped[2] ?? '0', 16) === 0);
 }
 
 /**
@@ -45,7 +73,7 @@ function releaseSettingProblems(env) {
       `${VERSION_CODE_VARIABLE} must be a whole number from 1 to ${MAX_VERSION_CODE}, above the last upload's`,
     );
   }
-  for (const { name, localDefault, kind } of RELEASE_SETTINGS) {
+  for (const { name, localDefault, kind, format, formatText } of RELEASE_SETTINGS) {
     const value = env[name]?.trim() ?? '';
     if (!value) {
       problems.push(`${name} is not set`);
@@ -55,7 +83,16 @@ function releaseSettingProblems(env) {
       problems.push(`${name} is the local default (${localDefault})`);
       continue;
     }
+    if (format && !format.test(value)) {
+      problems.push(`${name} must be ${formatText}: ${value}`);
+      continue;
+    }
     if (kind === 'origin' || kind === 'host') {
+      // The app puts an authorisation host after "https://" itself: a scheme or a path here breaks the URL.
+      if (kind === 'host' && !/^[^/?#@\\:]+(:\d+)?$/.test(value) && !/^\[[0-9a-f:.]+\](:\d+)?$/i.test(value)) {
+        problems.push(`${name} must be a host name (and port), without a scheme or path: ${value}`);
+        continue;
+      }
       let url;
       try {
         url = new URL(kind === 'host' ? `https://${value}` : value);
@@ -67,6 +104,9 @@ function releaseSettingProblems(env) {
       else if (isLoopback(url.hostname))
         problems.push(`${name} is a loopback address, unreachable from a phone: ${value}`);
     }
+  }
+  for (const name of TEST_ONLY_VARIABLES) {
+    if (env[name]?.trim()) problems.push(`${name} is a test build's setting and must not be set in a release`);
   }
   return problems;
 }

@@ -29,6 +29,16 @@ describe('releaseSettingProblems', () => {
     expect(releaseSettingProblems(READY)).toEqual([]);
   });
 
+  test.each([
+    ['EXPO_PUBLIC_SERVICE_ORIGIN', 'https://[2001:db8::1]'],
+    ['EXPO_PUBLIC_SERVICE_ORIGIN', 'https://128.0.0.1'],
+    ['EXPO_PUBLIC_VK_AUTH_HOST', 'id.vk.example:8443'],
+    ['EXPO_PUBLIC_YANDEX_CLIENT_ID', 'F00DFEEDF00DFEEDF00DFEEDF00DFEED'],
+    ['EXPO_PUBLIC_MAX_REQUEST_MS', ' '],
+  ])('%s=%j is fine', (name, value) => {
+    expect(releaseSettingProblems({ ...READY, [name]: value })).toEqual([]);
+  });
+
   test('an environment with no settings names every one of them', () => {
     const problems = releaseSettingProblems({});
     expect(problems).toHaveLength(RELEASE_SETTINGS.length + 1);
@@ -46,6 +56,21 @@ describe('releaseSettingProblems', () => {
     ['EXPO_PUBLIC_SERVICE_ORIGIN', 'https://127.0.0.2', /loopback/],
     ['EXPO_PUBLIC_SERVICE_ORIGIN', 'https://[::1]:8787', /loopback/],
     ['EXPO_PUBLIC_SERVICE_ORIGIN', 'api.zefira.example', /is not a URL/],
+    ['EXPO_PUBLIC_SERVICE_ORIGIN', 'https://[::ffff:127.0.0.1]', /loopback/],
+    ['EXPO_PUBLIC_SERVICE_ORIGIN', 'https://[::ffff:7f00:1]:8787', /loopback/],
+    ['EXPO_PUBLIC_SERVICE_ORIGIN', 'https://localhost.', /loopback/],
+    ['EXPO_PUBLIC_SERVICE_ORIGIN', 'https://api.localhost', /loopback/],
+    ['EXPO_PUBLIC_SERVICE_ORIGIN', 'https://0x7f000001', /loopback/],
+    ['EXPO_PUBLIC_SERVICE_ORIGIN', 'https://[::]', /loopback/],
+    ['EXPO_PUBLIC_VK_AUTH_HOST', 'http://id.vk.com', /without a scheme or path/],
+    ['EXPO_PUBLIC_YANDEX_AUTH_HOST', 'https://oauth.yandex.example', /without a scheme or path/],
+    ['EXPO_PUBLIC_VK_AUTH_HOST', 'id.vk.example/authorize', /without a scheme or path/],
+    ['EXPO_PUBLIC_VK_AUTH_HOST', 'localhost.:8788', /loopback/],
+    ['EXPO_PUBLIC_VK_CLIENT_ID', '5399887a', /must be digits only/],
+    ['EXPO_PUBLIC_YANDEX_CLIENT_ID', 'f00dfeedf00dfeedf00dfeedf00dfee', /must be 32 hex digits/],
+    ['EXPO_PUBLIC_YANDEX_CLIENT_ID', 'g00dfeedf00dfeedf00dfeedf00dfeed', /must be 32 hex digits/],
+    ['EXPO_PUBLIC_ANALYTICS_API_KEY', 'my-analytics-key', /must be a UUID/],
+    ['EXPO_PUBLIC_MAX_REQUEST_MS', '4000', /must not be set in a release/],
     ['EXPO_PUBLIC_VK_AUTH_HOST', 'localhost:8788', /loopback/],
     ['EXPO_PUBLIC_YANDEX_AUTH_HOST', '127.0.0.1:8789', /is the local default/],
     ['EXPO_PUBLIC_ANALYTICS_API_KEY', '00000000-0000-4000-8000-000000000000', /is the local default/],

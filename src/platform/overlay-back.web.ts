@@ -108,6 +108,12 @@ export const overlayBack = {
     if (listening) return;
     listening = true;
     window.addEventListener('popstate', onPopState);
+    // A reload keeps the tab's entries, those of the overlays that were open included, but shows no
+    // overlay: the first Back would only step onto the screen's own entry and change nothing. The start
+    // steps off them instead, kept from the router like every step of ours.
+    currentId = field(window.history.state, 'id');
+    leaveClosedEntry();
+    pump();
   },
   open(onBack): OverlayBackEntry {
     if (shown.length === 0) screen = { id: field(window.history.state, 'id'), href: window.location.href };

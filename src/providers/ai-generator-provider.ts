@@ -211,8 +211,6 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
       }
       return;
     }
-    // One job writes into the state at a time: the previous job's poll stops here.
-    this._job.cancel();
     await this._job.start(
       // Synchronous, so a second call already finds the generator busy.
       () =>

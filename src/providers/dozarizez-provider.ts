@@ -19,7 +19,7 @@ import type { TempFiles } from '@/platform/temp-files.types';
 
 import { DozarizezState, type DozarizezStatePatch } from './dozarizez-state';
 import { logCardFailure, missingGenerationIdMessage, refusalReason } from './generation-failures';
-import { GeneratorJob, syncBalance, type JobSteps } from './jobs/generator-job';
+import { GeneratorJob, statusRequestFailedChange, syncBalance, type JobSteps } from './jobs/generator-job';
 import { formPicker } from './pending-picks';
 import { tempFilesProvider } from './platform-providers';
 import { ProductRecognition } from './product-recognition';
@@ -266,7 +266,11 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       },
       failed: () => this._patch({ generating: false, error: serverErrorMessage }),
       status: (answer) => this._onGenerationStatus(answer),
-      checkFailed: () => this._patch({ generating: false, error: serverErrorMessage }),
+      // Unless the check ended the job, the job goes on and a later check can still bring its result.
+      checkFailed: (_error, over) =>
+        this._patch(
+          over ? { generating: false, error: serverErrorMessage } : { error: statusRequestFailedChange.errorMessage },
+        ),
       resumed: (entry) => {
         const type = DozarizezType.values.find((t) => t.apiValue === entry.resultType) ?? DozarizezType.photo;
         // Two steps: the clear flags would otherwise empty the result fields given alongside.

@@ -202,7 +202,8 @@ export class HistoryNotifier extends Notifier<HistoryState> {
   async deleteItem(id: string): Promise<void> {
     const kept = this.state.items;
     const keptCopy = this.state.copy;
-    const isVideo = this.state.tab === GenerationItemType.video;
+    const tab = this.state.tab;
+    const isVideo = tab === GenerationItemType.video;
     const sameList = this._list.check();
     const sameSession = this._session.check();
     this.setState(
@@ -213,7 +214,10 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     );
     let error: string;
     try {
-      if (await this._api.deleteGeneration(id, isVideo)) return;
+      if (await this._api.deleteGeneration(id, isVideo)) {
+        this._copies?.forgetHistoryItem(tab, id);
+        return;
+      }
       error = deleteRefusedMessage;
     } catch (failure) {
       _logHistoryError('History.delete', failure);

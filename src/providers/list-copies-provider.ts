@@ -44,6 +44,11 @@ export class ListCopies {
     if (account !== undefined) void this._store.writeHistory({ account, tab, items });
   }
 
+  /** An entry the service deleted leaves the kept page too, or it would come back at the next start. */
+  forgetHistoryItem(tab: GenerationItemType, id: string): void {
+    void this._store.removeHistoryItem(tab, id);
+  }
+
   async prompts(): Promise<readonly PromptItem[] | undefined> {
     return (await this._store.readPrompts())?.items;
   }

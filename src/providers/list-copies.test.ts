@@ -270,6 +270,25 @@ describe('history copy', () => {
     expect(history.state.error).toBe('Не удалось удалить');
   });
 
+  test('an entry the service deleted does not come back from the copy at the next start', async () => {
+    await ivanVisitedBothTabs();
+    const first = await restarted(profileOf(IVAN));
+    historyAnswers({ img: page('image', 3, 2, 1) });
+    server.on('/api/mobile/generations/delete', { json: { success: true } });
+    const history = first.read(historyProvider);
+    await until(() => !history.state.loading);
+    await history.deleteItem('2');
+    await until(() => storage.values.get('list-copy.history.image')?.includes('"2"') === false);
+
+    // The next start's load fails: the kept page is what stays on screen.
+    const next = await restarted(profileOf(IVAN));
+    historyAnswers({ img: { status: 500, json: {} } });
+    const again = next.read(historyProvider);
+    await until(() => !again.state.loading);
+    expect(shownIds(again)).toEqual(['3', '1']);
+    expect(storage.values.get('list-copy.history.video')).toContain('"9"');
+  });
+
   test.each([
     ['not JSON', '{"v":1,"account":'],
     ['another version', JSON.stringify({ v: 2, account: '[1,"ivan","ivan@x"]', tab: 'image', items: [] })],

@@ -1,3 +1,7 @@
+// Requests go out as on the device (React Native's XHR, which reports each chunk as it is handed over):
+// Node's own adapter takes in a whole body at once, so an upload would never be seen part-way.
+import '@/testing/react-native-xhr-global';
+
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -21,10 +25,11 @@ import { videoGeneratorProvider } from './video-generator-provider';
 const bed = generatorTestBed('zf-cancel-');
 const { server, requestsTo } = bed;
 
-function photos(): PickedFile[] {
+/** Big enough by default that an upload the service does not read stops part-way in the socket buffers. */
+function photos(bytes = 6 * 1024 * 1024): PickedFile[] {
   return ['a.jpg', 'b.jpg'].map((name, i) => {
     const path = join(bed.dir, name);
-    writeFileSync(path, Buffer.alloc(64 * 1024, i + 1));
+    writeFileSync(path, Buffer.alloc(bytes, i + 1));
     return { path, name };
   });
 }
@@ -135,21 +140,22 @@ test.each(generators)(
   async (_, setup) => {
     const gen = await setup(container);
     const formBefore = gen.form();
-    const held = heldReply();
-    server.on(gen.submitPath, held.handler);
+    server.on(gen.submitPath, { json: { success: true, generation_id: 9, balance: 100 } });
+    server.stallBodies(gen.submitPath);
 
     const submitting = gen.submit();
-    await until(() => requestsTo(gen.submitPath).length === 1);
+    await until(() => server.arrived.includes(gen.submitPath) && gen.job().uploadPercent !== null);
     expect(gen.job().busy).toBe(true);
+    expect(gen.job().uploadPercent).toBeLessThan(100);
 
     expect(gen.cancel()).toBe(true);
     expect(gen.job()).toEqual({ busy: false, uploadPercent: null, generationId: null });
     expect(gen.form()).toEqual(formBefore);
     await submitting;
+    // Read on, the connection shows the app hung up before its body ended.
+    server.stallBodies(gen.submitPath, false);
     await until(() => server.closedBeforeAnswer.includes(gen.submitPath));
 
-    // The service accepts the job anyway: that answer can no longer reach the app.
-    held.reply({ json: { success: true, generation_id: 9, balance: 100 } });
     await settle();
     expect(gen.job()).toEqual({ busy: false, uploadPercent: null, generationId: null });
     expect(container.read(billingProvider).state.balance).toBe(500);

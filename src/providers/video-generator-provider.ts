@@ -194,7 +194,6 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       }
       return;
     }
-    this._job.cancel();
     await this._job.start(
       () =>
         this.setState(

@@ -52,6 +52,7 @@ export class RecordingServer {
   /** Paths of requests whose client closed the connection before their answer went out. */
   readonly closedBeforeAnswer: string[] = [];
   private readonly handlers = new Map<string, Handler>();
+  private readonly stalled = new Map<string, Set<IncomingMessage>>();
   private readonly server = createServer((req, res) => void this.handle(req, res));
   origin = '';
 
@@ -69,6 +70,20 @@ export class RecordingServer {
 
   on(path: string, handler: Handler | Reply): this {
     this.handlers.set(path, typeof handler === 'function' ? handler : () => handler);
+    return this;
+  }
+
+  /**
+   * Bodies of requests to `path` are not read and never answered: once the socket buffers are full a big
+   * upload stays part-way, as on a slow network. `false` drains the stalled ones at full speed (so a
+   * client that hung up is seen to have done so) and reads later ones as usual.
+   */
+  stallBodies(path: string, stall = true): this {
+    if (stall) this.stalled.set(path, new Set());
+    else {
+      for (const req of this.stalled.get(path) ?? []) req.resume();
+      this.stalled.delete(path);
+    }
     return this;
   }
 
@@ -90,6 +105,12 @@ export class RecordingServer {
     res.on('close', () => {
       if (!res.writableEnded) this.closedBeforeAnswer.push(url.pathname);
     });
+    const stalled = this.stalled.get(url.pathname);
+    if (stalled) {
+      stalled.add(req);
+      req.pause();
+      return;
+    }
     let raw: Buffer;
     try {
       raw = await readBody(req);

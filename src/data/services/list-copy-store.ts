@@ -34,6 +34,20 @@ export class ListCopyStore {
     return this._write(historyKey(copy.tab), historyCopyText(copy));
   }
 
+  /** Takes one entry out of the kept page of `tab`, in the same step as the read, so no write comes between. */
+  removeHistoryItem(tab: GenerationItemType, id: string): Promise<void> {
+    const key = historyKey(tab);
+    return this._steps.serial(async () => {
+      const text = await this._steps.quietly(`read ${key}`, () => this._storage.read(key));
+      const copy = text === null ? undefined : readHistoryCopy(text);
+      if (copy === undefined || !copy.items.some((item) => item.id === id)) return;
+      const rest = historyCopyText({ ...copy, items: copy.items.filter((item) => item.id !== id) });
+      await this._steps.quietly(`write ${key}`, () =>
+        rest === undefined ? this._storage.remove(key) : this._storage.write(key, rest),
+      );
+    });
+  }
+
   removeHistory(): Promise<void> {
     return this._steps.serial(async () => {
       for (const key of HISTORY_KEYS) await this._steps.quietly(`remove ${key}`, () => this._storage.remove(key));

@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { RecordingServer } from '@/testing/recording-server';
 import { serviceTestBed } from '@/testing/service-test-bed';
 
@@ -153,6 +156,42 @@ describe('WebPageClient', () => {
     await expect(new WebPageClient().fetchPage(`${server.origin}/huge`)).rejects.toBeInstanceOf(PageTooLargeError);
     server.on('/big', { text: 'x'.repeat(WEB_PAGE_MAX_CHARS) });
     await expect(new WebPageClient().fetchPage(`${server.origin}/big`)).resolves.toHaveLength(WEB_PAGE_MAX_CHARS);
+  });
+
+  // A server of its own that writes 32 MB as fast as the client takes them, counting what got out.
+  test.each([
+    ['declares a length over the cap', true],
+    ['grows past the cap without a declared length', false],
+  ])('a page that %s is cut off, not downloaded whole', async (_, declared) => {
+    const whole = 32 * 1024 * 1024;
+    const chunk = Buffer.alloc(64 * 1024, 'x');
+    let written = 0;
+    let closed!: Promise<void>;
+    const big = createServer((_req, res) => {
+      closed = new Promise((resolve) => res.on('close', resolve));
+      res.writeHead(200, { 'Content-Type': 'text/html', ...(declared ? { 'Content-Length': String(whole) } : {}) });
+      const more = () => {
+        while (written < whole) {
+          written += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', more);
+        }
+        res.end();
+      };
+      more();
+    });
+    await new Promise<void>((resolve) => big.listen(0, '127.0.0.1', resolve));
+    const { port } = big.address() as AddressInfo;
+    try {
+      await expect(new WebPageClient().fetchPage(`http://127.0.0.1:${port}/huge`)).rejects.toBeInstanceOf(
+        PageTooLargeError,
+      );
+      await closed;
+    } finally {
+      big.closeAllConnections();
+      big.close();
+    }
+    // What the socket buffers took in besides, a few MB at most; never the whole page.
+    expect(written).toBeLessThan(whole / 2);
   });
 
   test('a redirect within the origin is followed', async () => {

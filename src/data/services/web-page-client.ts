@@ -1,4 +1,4 @@
-import { create as createAxios } from 'axios';
+import { create as createAxios, isAxiosError, type AxiosProgressEvent } from 'axios';
 
 /**
  * The longest page shown, in characters: the renderer needs about half a second for 200,000, so a
@@ -22,12 +22,52 @@ function originOf(url: string): string | undefined {
   }
 }
 
-/** The page downloaded is longer than `WEB_PAGE_MAX_CHARS`. */
+/**
+ * The most bytes a page of `WEB_PAGE_MAX_CHARS` can take: a UTF-16 unit is at most three bytes of
+ * UTF-8. A download past it is stopped, since its text cannot be shown anyway.
+ */
+export const WEB_PAGE_MAX_BYTES = 3 * WEB_PAGE_MAX_CHARS;
+
+/** The page is longer than `WEB_PAGE_MAX_CHARS`, or its download more than `WEB_PAGE_MAX_BYTES`. */
 export class PageTooLargeError extends Error {
-  constructor(readonly length: number) {
-    super(`page of ${length} characters, more than ${WEB_PAGE_MAX_CHARS}`);
+  constructor(
+    readonly length: number,
+    readonly unit: 'characters' | 'bytes' = 'characters',
+  ) {
+    super(`page of ${length} ${unit}, more than ${unit === 'bytes' ? WEB_PAGE_MAX_BYTES : WEB_PAGE_MAX_CHARS}`);
     this.name = 'PageTooLargeError';
   }
+}
+
+interface ProgressTarget {
+  addEventListener(type: 'progress', listener: (event: { loaded?: unknown; total?: unknown }) => void): void;
+}
+
+function isProgressTarget(value: unknown): value is ProgressTarget {
+  return typeof (value as { addEventListener?: unknown } | null)?.addEventListener === 'function';
+}
+
+/**
+ * Calls `tooLarge` as soon as the download is known to pass `WEB_PAGE_MAX_BYTES`: by its declared
+ * length at the first step, or by the bytes received. axios lets progress out three times a second;
+ * its first call is never held back and carries the request's own event, whose request (an XHR on the
+ * device and the web build) is then heard directly. Under Node `maxContentLength` cuts the body.
+ */
+function downloadGuard(tooLarge: (error: PageTooLargeError) => void): (progress: AxiosProgressEvent) => void {
+  let direct = false;
+  const step = (loaded: unknown, total: unknown) => {
+    if (typeof total === 'number' && total > WEB_PAGE_MAX_BYTES) tooLarge(new PageTooLargeError(total, 'bytes'));
+    else if (typeof loaded === 'number' && loaded > WEB_PAGE_MAX_BYTES)
+      tooLarge(new PageTooLargeError(loaded, 'bytes'));
+  };
+  return (progress) => {
+    if (direct) return;
+    step(progress.loaded, progress.total);
+    const target: unknown = (progress.event as { target?: unknown } | undefined)?.target;
+    if (!isProgressTarget(target)) return;
+    direct = true;
+    target.addEventListener('progress', (event) => step(event.loaded, event.total));
+  };
 }
 
 /**
@@ -48,13 +88,30 @@ export class WebPageClient {
    */
   async fetchPage(url: string): Promise<string> {
     const origin = originOf(url);
-    const response = await this._axios.get<unknown>(url, {
-      // Node's redirect follower asks before each hop: one to another origin is never sent.
-      beforeRedirect: (options: Record<string, unknown>) => {
-        const target = typeof options.href === 'string' ? options.href : '';
-        if (originOf(target) !== origin) throw new ForeignRedirectError(target);
-      },
-    });
+    const abort = new AbortController();
+    let tooLarge: PageTooLargeError | undefined;
+    let response;
+    try {
+      response = await this._axios.get<unknown>(url, {
+        // Node's redirect follower asks before each hop: one to another origin is never sent.
+        beforeRedirect: (options: Record<string, unknown>) => {
+          const target = typeof options.href === 'string' ? options.href : '';
+          if (originOf(target) !== origin) throw new ForeignRedirectError(target);
+        },
+        signal: abort.signal,
+        maxContentLength: WEB_PAGE_MAX_BYTES,
+        onDownloadProgress: downloadGuard((error) => {
+          tooLarge ??= error;
+          abort.abort();
+        }),
+      });
+    } catch (error) {
+      if (tooLarge) throw tooLarge;
+      if (isAxiosError(error) && error.message.startsWith('maxContentLength'))
+        throw new PageTooLargeError(WEB_PAGE_MAX_BYTES + 1, 'bytes');
+      throw error;
+    }
+    if (tooLarge) throw tooLarge;
     // XHR (the device, the web build) follows redirects by itself and tells only where it ended.
     WebPageClient.checkFinalOrigin(url, response.request);
     const data: unknown = response.data;

@@ -3,7 +3,7 @@ import { Staleness, type StillCurrent } from '@/core/state/staleness';
 import { GenerationStatus, type GenerateResponse, type StatusResponse } from '@/data/models/ai-generation-model';
 import type { JobKind, JournalEntry } from '@/data/models/job-journal-model';
 import { isTerminalStatus, POLL_PERIOD_MS, type AiApiService } from '@/data/services/ai-api-service';
-import { isHttpRequestError } from '@/data/services/http/http-error';
+import { isRefusedCredentials, isUnanswered } from '@/data/services/http/http-error';
 import { createPollStream, type PollSubscription } from '@/data/services/poll-stream';
 
 import { billingProvider } from '../billing-provider';
@@ -11,6 +11,7 @@ import { connectionProvider } from '../connection-provider';
 import { failedSubmitMessage, missingGenerationIdMessage, refusedSubmitMessage } from '../generation-failures';
 import { aiApiServiceProvider } from '../service-providers';
 import { jobTrackerProvider, type AcceptedJob, type JobTracker } from './job-tracker';
+import { UploadEnd } from './upload-end';
 
 /** What one step of a job changes in its generator's state; a field left out keeps its value. */
 export interface JobChange {
@@ -52,11 +53,6 @@ export function statusAnswerChange(answer: StatusResponse): JobChange | undefine
 /** A failed status request; the poll goes on, so a later answer can move the status again. */
 export const statusRequestFailedChange: JobChange = { status: GenerationStatus.error, errorMessage: 'Ошибка сети' };
 
-/** The service refused the request's credentials: asking again with them cannot succeed. */
-function isRefusedCredentials(error: unknown): boolean {
-  return isHttpRequestError(error) && (error.status === 401 || error.status === 403);
-}
-
 /** What every job submit answers. */
 export interface SubmitAnswer {
   readonly success: boolean;
@@ -77,8 +73,8 @@ export interface JobSteps<A extends SubmitAnswer> {
   failed(error: unknown): void;
   /** A status answer of the followed job. */
   status(answer: StatusResponse): void;
-  /** A status check failed. */
-  checkFailed(error: unknown): void;
+  /** A status check failed; `over` when the job is no longer followed because of it. */
+  checkFailed(error: unknown, over: boolean): void;
   /** A job from the journal is followed again: it shows as pending, counted from its first acceptance. */
   resumed(entry: JournalEntry): void;
 }
@@ -102,9 +98,10 @@ export interface GeneratorJobOptions {
   /** The status endpoint of every job; left out, each job's own flag picks it. */
   readonly video?: boolean;
   /**
-   * An unsuccessful status answer or a failed check ends the job. Otherwise a failed check is shown
-   * and the poll goes on (a later answer can move the status again), unless the service refused the
-   * credentials: then the session it asked for is over.
+   * An unsuccessful status answer or a check answered with a failure ends the job. Otherwise, and
+   * always for a check that got no answer, a failed check is shown and the poll goes on (a later answer
+   * can move the status again), unless the service refused the credentials: then the session it asked
+   * for is over.
    */
   readonly endsOnFailure?: boolean;
 }
@@ -124,8 +121,15 @@ export class GeneratorJob<A extends SubmitAnswer> {
   /** Marked each time a job is submitted or resumed. */
   private readonly _jobs = new Staleness();
   private _poll: PollSubscription | undefined;
+  /**
+   * While a submit is on its way, the job followed so far goes on but its steps wait here (the last
+   * one only): the form shows the submit. Dropped when the service takes the new job, else applied.
+   */
+  private _held: { step: (() => void) | undefined } | undefined;
   /** The submit on its way, until it is answered. */
   private _upload: { readonly callOff: () => void } | undefined;
+  /** The last catch-up check after a reconnect, and the poll (so the job) it was for. */
+  private _caughtUp: { readonly poll: PollSubscription; readonly at: number } | undefined;
   private readonly _unsubscribeActive: () => void;
   private readonly _unsubscribeReconnected: () => void;
 
@@ -138,9 +142,23 @@ export class GeneratorJob<A extends SubmitAnswer> {
     this._tracker = _container.read(jobTrackerProvider);
     // Back in view or back online: the job may have moved meanwhile, so it is checked at once (unless a
     // check is on its way) instead of at the next tick, up to 20 s later.
-    const checkNow = () => this._poll?.checkNow();
-    this._unsubscribeActive = this._tracker.onBecameActive(checkNow);
-    this._unsubscribeReconnected = _container.read(connectionProvider).onReconnected(checkNow);
+    this._unsubscribeActive = this._tracker.onBecameActive(() => this._poll?.checkNow());
+    this._unsubscribeReconnected = _container.read(connectionProvider).onReconnected(() => this._catchUp());
+  }
+
+  /**
+   * A reconnect checks the job at once, but a connection that keeps coming and going gets one such check
+   * per poll period: each comeback would otherwise cost a status request.
+   */
+  private _catchUp(): void {
+    const poll = this._poll;
+    if (poll === undefined) return;
+    const now = Date.now();
+    const last = this._caughtUp?.poll === poll ? this._caughtUp.at : undefined;
+    // A clock set back counts as a period gone by.
+    if (last !== undefined && now >= last && now - last < POLL_PERIOD_MS) return;
+    this._caughtUp = { poll, at: now };
+    poll.checkNow();
   }
 
   /** Whether the account is still the one signed in when this was called. */
@@ -178,8 +196,17 @@ export class GeneratorJob<A extends SubmitAnswer> {
    */
   async start(begin: () => void, submit: JobSubmit<A>): Promise<void> {
     this._jobs.mark();
-    this._stopPoll();
     this._tracker.jobStarting();
+    // The job followed so far stays followed, and in the journal, until the service takes the new one.
+    const held: { step: (() => void) | undefined } = { step: undefined };
+    this._held = held;
+    const release = () => {
+      if (this._held !== held) return;
+      this._held = undefined;
+      const step = held.step;
+      held.step = undefined;
+      step?.();
+    };
     begin();
     const sameForm = this._form.check();
     const sameAccount = this._account.check();
@@ -194,12 +221,20 @@ export class GeneratorJob<A extends SubmitAnswer> {
         if (!sameForm()) return;
         if (shown !== null) this._steps.uploadPercent(null);
         submit.cancelled();
+        release();
       },
     };
     this._upload = upload;
+    const end = new UploadEnd();
+    let out = false;
     const onUploadProgress = (sent: number, total: number) => {
-      const percent = sentPercent(sent, total);
-      if (answered || calledOff || !sameForm() || percent === shown) return;
+      if (answered || calledOff) return;
+      // Once the upload is out the service may take the job any moment: a cancel is no longer offered,
+      // and the form shows the wait for the answer. The platform may fire nothing more until then.
+      out ||= end.isOut(sent, total, performance.now());
+      if (out && this._upload === upload) this._upload = undefined;
+      const percent = out ? 100 : sentPercent(sent, total);
+      if (!sameForm() || percent === shown) return;
       shown = percent;
       this._steps.uploadPercent(percent);
     };
@@ -216,11 +251,17 @@ export class GeneratorJob<A extends SubmitAnswer> {
       if (!sameForm()) return;
       if (!answer.success) {
         this._steps.refused(answer);
+        release();
         return;
       }
+      // Accepted: the new job replaces the one followed so far, in the state and in the journal.
+      if (this._held === held) this._held = undefined;
       this._steps.accepted(answer);
       const id = answer.generationId;
-      if (id === undefined) return;
+      if (id === undefined) {
+        this.cancel();
+        return;
+      }
       const job = { ...submit.journal(answer), generationId: id };
       this._tracker.accepted(this._options.kind, job);
       this._follow(id, job.isVideo);
@@ -229,12 +270,16 @@ export class GeneratorJob<A extends SubmitAnswer> {
       submit.logFailure(error);
       if (!sameForm()) return;
       this._steps.failed(error);
+      release();
+    } finally {
+      // Whatever else ended the submit (a call-off, a new form), the held step is no one's to wait for.
+      if (this._held === held) this._held = undefined;
     }
   }
 
   /**
    * Calls off the submit on its way: its request is aborted, no job starts and the state is as before
-   * the submit. False when no submit is waiting for its answer.
+   * the submit. False when no submit is waiting for its answer, or its upload is out.
    */
   cancelUpload(): boolean {
     const upload = this._upload;
@@ -273,7 +318,7 @@ export class GeneratorJob<A extends SubmitAnswer> {
     const check = () => (video ? this._api.checkVideoStatus(id) : this._api.checkStatus(id));
     const subscription: PollSubscription = createPollStream(check, ends, POLL_PERIOD_MS).listen(
       (answer) => {
-        this._steps.status(answer);
+        this._step(() => this._steps.status(answer));
         if (!ends(answer)) return;
         this._forget(subscription);
         // Where a failed answer ends the job, it is a failure whatever status it names.
@@ -281,17 +326,24 @@ export class GeneratorJob<A extends SubmitAnswer> {
         this._tracker.ended(kind, id, completed);
       },
       (error) => {
-        const over = endsOnFailure || isRefusedCredentials(error);
+        // A check that got no answer says nothing about the job, which the service still runs.
+        const over = (endsOnFailure && !isUnanswered(error)) || isRefusedCredentials(error);
         if (over) {
           subscription.cancel();
           this._forget(subscription);
         }
-        this._steps.checkFailed(error);
+        this._step(() => this._steps.checkFailed(error, over));
         // The generator gives the job up: it is not picked up again later either.
-        if (endsOnFailure) this._tracker.ended(kind, id, false);
+        if (over && endsOnFailure) this._tracker.ended(kind, id, false);
       },
     );
     this._poll = subscription;
+  }
+
+  /** Applies a step of the followed job, or keeps it while a submit is on its way. */
+  private _step(step: () => void): void {
+    if (this._held) this._held.step = step;
+    else step();
   }
 
   private _forget(subscription: PollSubscription): void {
@@ -301,6 +353,8 @@ export class GeneratorJob<A extends SubmitAnswer> {
   private _stopPoll(): void {
     this._poll?.cancel();
     this._poll = undefined;
+    // Nothing of a job no longer followed reaches the state.
+    if (this._held) this._held.step = undefined;
   }
 }
 

@@ -2,6 +2,7 @@ import {
   create as createAxios,
   isCancel,
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosRequestConfig,
   type AxiosResponse,
   type RawAxiosResponseHeaders,
@@ -239,11 +240,7 @@ export class HttpClient {
     const listener = request.onUploadProgress;
     // Only where there is a file to wait for: on the web a progress listener makes the browser send a
     // CORS preflight, and a body without files is sent in one go anyway.
-    if (listener && hasFile) {
-      config.onUploadProgress = ({ loaded, total }) => {
-        if (total !== undefined && total > 0) listener(Math.min(loaded, total), total);
-      };
-    }
+    if (listener && hasFile) config.onUploadProgress = directUploadProgress(listener);
 
     let response: AxiosResponse;
     try {
@@ -277,6 +274,41 @@ export class HttpClient {
     if (decodeFailed) throw new HttpRequestError('badBody', info, responseInfo);
     return { status: response.status, data, info: responseInfo };
   }
+}
+
+interface UploadEventTarget {
+  addEventListener(type: 'progress', listener: (event: { loaded?: unknown; total?: unknown }) => void): void;
+}
+
+function isUploadEventTarget(value: unknown): value is UploadEventTarget {
+  return typeof (value as { addEventListener?: unknown } | null)?.addEventListener === 'function';
+}
+
+/**
+ * axios passes upload progress through a throttle (three calls a second) and lets out the last step on
+ * the upload's `loadend`, which React Native's request never fires: there the end of an upload reached
+ * the app up to a third of a second late, while the service already had every byte. The throttle's first
+ * call is never held back and carries the platform's own event; from then on the listener hears the
+ * request's upload events directly, each as it comes.
+ */
+function directUploadProgress(listener: UploadProgressListener): (progress: AxiosProgressEvent) => void {
+  let direct = false;
+  let reported = -1;
+  const report = (loaded: unknown, total: unknown) => {
+    if (typeof loaded !== 'number' || typeof total !== 'number' || total <= 0) return;
+    const sent = Math.min(Math.max(0, loaded), total);
+    if (sent <= reported) return;
+    reported = sent;
+    listener(sent, total);
+  };
+  return (progress) => {
+    if (direct) return;
+    report(progress.loaded, progress.total);
+    const target: unknown = (progress.event as { target?: unknown } | undefined)?.target;
+    if (!isUploadEventTarget(target)) return;
+    direct = true;
+    target.addEventListener('progress', (event) => report(event.loaded, event.total));
+  };
 }
 
 function failureKind(error: unknown): HttpFailureKind {

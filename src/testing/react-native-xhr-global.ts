@@ -1,0 +1,3 @@
+import { installReactNativeLikeXhr } from './react-native-xhr';
+
+installReactNativeLikeXhr();
