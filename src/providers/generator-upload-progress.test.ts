@@ -1,15 +1,11 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { PickedFile } from '@/core/files/picked-file';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { GenMode } from '@/data/models/ai-generation-model';
 import type { JournalEntry } from '@/data/models/job-journal-model';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { until } from '@/testing/poll-timers';
 import { nextPoll } from '@/testing/service-clients';
+import { uploadingGenerators, uploadPhotos } from '@/testing/uploading-generators';
 
-import { fakeGallery } from '../platform/testing/gallery-picker';
 import { aiGeneratorProvider } from './ai-generator-provider';
 import { dozarizezProvider } from './dozarizez-provider';
 import { videoGeneratorProvider } from './video-generator-provider';
@@ -17,80 +13,6 @@ import { videoGeneratorProvider } from './video-generator-provider';
 const NOW = 1_767_000_000_000;
 const bed = generatorTestBed('zf-upload-');
 const { server } = bed;
-
-/** Two photos of 200 KB each. */
-function bigPhotos(): PickedFile[] {
-  return ['a.jpg', 'b.jpg'].map((name, i) => {
-    const path = join(bed.dir, name);
-    writeFileSync(path, Buffer.alloc(200 * 1024, i + 7));
-    return { path, name };
-  });
-}
-
-/** What the submit progress of one generator looks like from outside. */
-interface Generator {
-  readonly path: string;
-  readonly uploadPercent: () => number | null;
-  readonly jobStartedAt: () => number | null;
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly submit: () => Promise<void>;
-}
-
-type Setup = (container: ProviderContainer, withPhotos: boolean) => Promise<Generator>;
-
-const generators: [string, Setup][] = [
-  [
-    'image',
-    async (container, withPhotos) => {
-      const gen = container.read(aiGeneratorProvider);
-      if (withPhotos) {
-        fakeGallery.queue('images', bigPhotos());
-        await gen.pickImages();
-      } else gen.setMode(GenMode.text);
-      gen.setPrompt('кот в шляпе');
-      return {
-        path: '/ai/generate',
-        uploadPercent: () => gen.state.uploadPercent,
-        jobStartedAt: () => gen.state.jobStartedAt,
-        subscribe: (l) => gen.subscribe(l),
-        submit: () => gen.generate(),
-      };
-    },
-  ],
-  [
-    'video',
-    async (container, withPhotos) => {
-      const gen = container.read(videoGeneratorProvider);
-      if (withPhotos) {
-        fakeGallery.queue('images', bigPhotos());
-        await gen.pickPhotos();
-      }
-      gen.setPrompt('волны');
-      return {
-        path: '/ai/generate-video',
-        uploadPercent: () => gen.state.uploadPercent,
-        jobStartedAt: () => gen.state.jobStartedAt,
-        subscribe: (l) => gen.subscribe(l),
-        submit: () => gen.generate(),
-      };
-    },
-  ],
-  [
-    'product card',
-    async (container) => {
-      const cards = container.read(dozarizezProvider);
-      fakeGallery.queue('images', bigPhotos());
-      await cards.pickProductImages();
-      return {
-        path: '/dozarizez/default/generate-card',
-        uploadPercent: () => cards.state.uploadPercent,
-        jobStartedAt: () => cards.state.jobStartedAt,
-        subscribe: (l) => cards.subscribe(l),
-        submit: () => cards.generate(),
-      };
-    },
-  ],
-];
 
 let container: ProviderContainer;
 
@@ -138,13 +60,13 @@ function expectWithin(value: number | null, [from, to]: [number, number]): void 
   expect(value!).toBeLessThanOrEqual(to);
 }
 
-test.each(generators)(
+test.each(uploadingGenerators)(
   '%s submit: the sent percentage rises while the photos go out, then the job counts from its acceptance',
   async (_, setup) => {
-    const gen = await setup(container, true);
+    const gen = await setup(container, uploadPhotos(bed.dir, 200 * 1024));
     const seen: number[] = [];
     const unsubscribe = gen.subscribe(() => {
-      const percent = gen.uploadPercent();
+      const percent = gen.job().uploadPercent;
       if (percent !== null && percent !== seen[seen.length - 1]) seen.push(percent);
     });
     const span = await timed(gen.submit);
@@ -154,20 +76,20 @@ test.each(generators)(
     for (let i = 1; i < seen.length; i++) expect(seen[i]!).toBeGreaterThan(seen[i - 1]!);
     expect(seen[seen.length - 1]).toBe(100);
     // Gone with the answer; the running job now has its start time.
-    expect(gen.uploadPercent()).toBeNull();
-    expectWithin(gen.jobStartedAt(), span);
-    expect(server.last(gen.path).parts.some((p) => p.size === 200 * 1024)).toBe(true);
+    expect(gen.job().uploadPercent).toBeNull();
+    expectWithin(gen.job().jobStartedAt, span);
+    expect(server.last(gen.submitPath).parts.some((p) => p.size === 200 * 1024)).toBe(true);
   },
 );
 
-test.each(generators.slice(0, 2))('%s submit without files never shows a percentage', async (_, setup) => {
-  const gen = await setup(container, false);
+test.each(uploadingGenerators.slice(0, 2))('%s submit without files never shows a percentage', async (_, setup) => {
+  const gen = await setup(container);
   let shown = false;
-  const unsubscribe = gen.subscribe(() => (shown ||= gen.uploadPercent() !== null));
+  const unsubscribe = gen.subscribe(() => (shown ||= gen.job().uploadPercent !== null));
   const span = await timed(gen.submit);
   unsubscribe();
   expect(shown).toBe(false);
-  expectWithin(gen.jobStartedAt(), span);
+  expectWithin(gen.job().jobStartedAt, span);
 });
 
 test('a new submit forgets the start time of the job before it until the service accepts the new one', async () => {

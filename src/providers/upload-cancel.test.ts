@@ -2,114 +2,26 @@
 // Node's own adapter takes in a whole body at once, so an upload would never be seen part-way.
 import '@/testing/react-native-xhr-global';
 
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
-import type { PickedFile } from '@/core/files/picked-file';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
 import { heldReply } from '@/testing/recording-server';
 import { serviceClientsAt } from '@/testing/service-clients';
+import { uploadingGenerators, uploadPhotos } from '@/testing/uploading-generators';
 
 import { AppStorageFake } from '../platform/testing/app-storage';
-import { fakeGallery } from '../platform/testing/gallery-picker';
 import { aiGeneratorProvider } from './ai-generator-provider';
 import { billingProvider } from './billing-provider';
 import { dozarizezProvider } from './dozarizez-provider';
 import { jobTrackerProvider } from './jobs/job-tracker';
 import { appStorageProvider } from './platform-providers';
-import { videoGeneratorProvider } from './video-generator-provider';
 
 const bed = generatorTestBed('zf-cancel-');
 const { server, requestsTo } = bed;
 
-/** Big enough by default that an upload the service does not read stops part-way in the socket buffers. */
-function photos(bytes = 6 * 1024 * 1024): PickedFile[] {
-  return ['a.jpg', 'b.jpg'].map((name, i) => {
-    const path = join(bed.dir, name);
-    writeFileSync(path, Buffer.alloc(bytes, i + 1));
-    return { path, name };
-  });
-}
-
-/** One generator as the cancel sees it: its form, whether it is busy, and its way to submit and cancel. */
-interface Generator {
-  readonly submitPath: string;
-  readonly statusPath: string;
-  /** The form fields the user filled in, and the job fields, as one comparable value. */
-  readonly form: () => unknown;
-  readonly job: () => { busy: boolean; uploadPercent: number | null; generationId: string | null };
-  readonly submit: () => Promise<void>;
-  readonly cancel: () => boolean;
-}
-
-const generators: [string, (c: ProviderContainer) => Promise<Generator>][] = [
-  [
-    'image',
-    async (c) => {
-      const gen = c.read(aiGeneratorProvider);
-      fakeGallery.queue('images', photos());
-      await gen.pickImages();
-      gen.setPrompt('кот в шляпе');
-      return {
-        submitPath: '/ai/generate',
-        statusPath: '/site/status',
-        form: () => [gen.state.images, gen.state.prompt, gen.state.mode, gen.state.ratio, gen.state.resultImageUrl],
-        job: () => ({
-          busy: gen.state.status !== GenerationStatus.idle,
-          uploadPercent: gen.state.uploadPercent,
-          generationId: gen.state.generationId,
-        }),
-        submit: () => gen.generate(),
-        cancel: () => gen.cancelUpload(),
-      };
-    },
-  ],
-  [
-    'video',
-    async (c) => {
-      const gen = c.read(videoGeneratorProvider);
-      fakeGallery.queue('images', photos());
-      await gen.pickPhotos();
-      gen.setPrompt('волны');
-      return {
-        submitPath: '/ai/generate-video',
-        statusPath: '/site/video-status',
-        form: () => [gen.state.photos, gen.state.prompt, gen.state.model, gen.state.resultUrl],
-        job: () => ({
-          busy: gen.state.status !== GenerationStatus.idle,
-          uploadPercent: gen.state.uploadPercent,
-          generationId: gen.state.generationId,
-        }),
-        submit: () => gen.generate(),
-        cancel: () => gen.cancelUpload(),
-      };
-    },
-  ],
-  [
-    'product card',
-    async (c) => {
-      const cards = c.read(dozarizezProvider);
-      fakeGallery.queue('images', photos());
-      await cards.pickProductImages();
-      cards.setProductName('Кроссовки');
-      return {
-        submitPath: '/dozarizez/default/generate-card',
-        statusPath: '/site/status',
-        form: () => [cards.state.productImages, cards.state.productName, cards.state.type, cards.state.resultUrl],
-        job: () => ({
-          busy: cards.state.generating,
-          uploadPercent: cards.state.uploadPercent,
-          generationId: cards.state.generationId,
-        }),
-        submit: () => cards.generate(),
-        cancel: () => cards.cancelUpload(),
-      };
-    },
-  ],
-];
+/** Big enough that an upload the service does not read stops part-way in the socket buffers. */
+const photos = () => uploadPhotos(bed.dir, 6 * 1024 * 1024);
 
 let storage: AppStorageFake;
 let container: ProviderContainer;
@@ -135,10 +47,10 @@ afterEach(() => {
 
 const journal = () => JSON.parse(storage.values.get('jobs') ?? '[]') as unknown[];
 
-test.each(generators)(
+test.each(uploadingGenerators)(
   '%s: cancel aborts the submit and leaves the form idle, with no job, balance change or journal entry',
   async (_, setup) => {
-    const gen = await setup(container);
+    const gen = await setup(container, photos());
     const formBefore = gen.form();
     server.on(gen.submitPath, { json: { success: true, generation_id: 9, balance: 100 } });
     server.stallBodies(gen.submitPath);
@@ -149,7 +61,7 @@ test.each(generators)(
     expect(gen.job().uploadPercent).toBeLessThan(100);
 
     expect(gen.cancel()).toBe(true);
-    expect(gen.job()).toEqual({ busy: false, uploadPercent: null, generationId: null });
+    expect(gen.job()).toEqual({ busy: false, uploadPercent: null, generationId: null, jobStartedAt: null });
     expect(gen.form()).toEqual(formBefore);
     await submitting;
     // Read on, the connection shows the app hung up before its body ended.
@@ -157,7 +69,7 @@ test.each(generators)(
     await until(() => server.closedBeforeAnswer.includes(gen.submitPath));
 
     await settle();
-    expect(gen.job()).toEqual({ busy: false, uploadPercent: null, generationId: null });
+    expect(gen.job()).toEqual({ busy: false, uploadPercent: null, generationId: null, jobStartedAt: null });
     expect(container.read(billingProvider).state.balance).toBe(500);
     expect(requestsTo(gen.statusPath)).toEqual([]);
     expect(journal()).toEqual([]);
@@ -165,8 +77,8 @@ test.each(generators)(
   },
 );
 
-test.each(generators)('%s: once the submit is answered there is nothing to cancel', async (_, setup) => {
-  const gen = await setup(container);
+test.each(uploadingGenerators)('%s: once the submit is answered there is nothing to cancel', async (_, setup) => {
+  const gen = await setup(container, photos());
   server.on(gen.submitPath, { json: { success: true, generation_id: 9, balance: 100 } });
   await gen.submit();
   expect(gen.cancel()).toBe(false);
