@@ -16,7 +16,7 @@ const close = (server: Server) => new Promise((resolve) => server.close(resolve)
 function start(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [join(__dirname, 'start.mjs')], {
-      env: { PATH: process.env.PATH, ...env },
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let stderr = '';
