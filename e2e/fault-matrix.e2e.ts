@@ -385,7 +385,7 @@ test.describe('fault matrix', () => {
   });
 
   test('history next page', async ({ page, service, request }) => {
-    const seeded = await request.post(`${service.origin}/__control/history/seed`, {
+    const seeded = await request.post(`${service.controlOrigin}/__control/history/seed`, {
       data: { count: 45, replace: true },
     });
     expect(seeded.ok()).toBe(true);
