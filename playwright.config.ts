@@ -14,6 +14,7 @@ if (!Number.isInteger(workers) || workers < 1 || workers > E2E_MAX_WORKERS)
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/global-setup.ts',
   workers,
   fullyParallel: false,
   retries: 0,
