@@ -6,8 +6,10 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path.mjs';
 import { E2E, E2E_MAX_WORKERS, E2E_WEB_ORIGIN } from './scripts/e2e-env.mjs';
 
 // Every worker brings up its own local service and web server (see e2e/fixtures.ts), so tests of
-// different files run side by side. E2E_WORKERS sets their number.
-const workers = Number(process.env.E2E_WORKERS ?? Math.max(3, Math.floor(availableParallelism() / 2)));
+// different files run side by side. E2E_WORKERS sets their number. On 15 cores the run stops getting
+// shorter at about 10: the longest test alone takes most of it.
+const cores = availableParallelism();
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(3, Math.min(E2E_MAX_WORKERS, Math.round((cores * 2) / 3))));
 if (!Number.isInteger(workers) || workers < 1 || workers > E2E_MAX_WORKERS)
   throw new Error(`E2E_WORKERS must be a whole number from 1 to ${E2E_MAX_WORKERS}`);
 
