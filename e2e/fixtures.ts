@@ -130,8 +130,9 @@ function closeServer(server: Server): Promise<void> {
 }
 
 /**
- * Each worker runs its own local service and web server, in its own process, on ports of its own;
- * its browser reaches them under the addresses the one export was built with.
+ * Each worker runs its own local service and web server inside the worker process (they end with it,
+ * even when it crashes), on ports of its own; its browser reaches them under the addresses the one
+ * export was built with.
  */
 export const test = base.extend<{ service: ServiceControl }, { serviceOrigin: string }>({
   serviceOrigin: [
