@@ -4,7 +4,7 @@ const esmPackages = [
   'react-native', '@react-native', '@react-native-community', 'expo', '@expo', '@expo-google-fonts',
   'react-navigation', '@react-navigation', 'standard-navigation',
   '@shopify/flash-list', 'react-native-render-html', '@native-html', '@jsamr', '@gorhom',
-  'react-native-zoom-toolkit', '@react-native-picker', '@appmetrica',
+  'react-native-zoom-toolkit', '@appmetrica',
 ];
 // Platform adapters resolve to their in-memory fakes in both projects; adapter modules are tested
 // through relative imports.

@@ -1,13 +1,23 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path.mjs';
-import { E2E, E2E_JOB_STEP_MS, E2E_OUT_DIR, E2E_WEB_ORIGIN } from './scripts/e2e-env.mjs';
+import { E2E, E2E_MAX_WORKERS, E2E_WEB_ORIGIN } from './scripts/e2e-env.mjs';
 
-// The tests share one local service whose state they reset, so they run one at a time.
+// Every worker brings up its own local service and web server (see e2e/fixtures.ts), so tests of
+// different files run side by side. E2E_WORKERS sets their number. On 15 cores the run stops getting
+// shorter at about 10: the longest test alone takes most of it.
+const cores = availableParallelism();
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(3, Math.min(E2E_MAX_WORKERS, Math.round((cores * 2) / 3))));
+if (!Number.isInteger(workers) || workers < 1 || workers > E2E_MAX_WORKERS)
+  throw new Error(`E2E_WORKERS must be a whole number from 1 to ${E2E_MAX_WORKERS}`);
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  workers: 1,
+  globalSetup: './e2e/global-setup.ts',
+  workers,
   fullyParallel: false,
   retries: 0,
   timeout: 90_000,
@@ -26,25 +36,4 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  webServer: [
-    {
-      command: 'npx tsx local-service/main.ts',
-      url: `http://127.0.0.1:${E2E.servicePort}/__control/requests?path=/ready`,
-      env: {
-        PORT: String(E2E.servicePort),
-        VK_PORT: String(E2E.vkPort),
-        YANDEX_PORT: String(E2E.yandexPort),
-        APP_WEB_ORIGIN: E2E_WEB_ORIGIN,
-        JOB_STEP_MS: String(E2E_JOB_STEP_MS),
-      },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `node scripts/serve-static.mjs ${E2E_OUT_DIR} ${E2E.webPort}`,
-      url: E2E_WEB_ORIGIN,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
 });

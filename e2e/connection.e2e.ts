@@ -108,7 +108,9 @@ test('history whose load failed offline loads again once the connection is back'
   request,
   service,
 }) => {
-  const seeded = await request.post(`${service.origin}/__control/history/seed`, { data: { count: 3, replace: true } });
+  const seeded = await request.post(`${service.controlOrigin}/__control/history/seed`, {
+    data: { count: 3, replace: true },
+  });
   expect(seeded.ok()).toBe(true);
   await openSignedIn(page, service);
   await expect(balance(page, 5000)).toBeVisible();

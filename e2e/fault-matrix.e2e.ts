@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -16,6 +16,7 @@ import {
   type FaultSpec,
   type ServiceControl,
 } from './fixtures';
+import { FAULT_MATRIX_CELLS } from './global-setup';
 
 // Every user-facing call against every way the service can fail: the app must not crash, must show
 // the message its flow names, must keep what the user typed, and polls must go on or stop as their
@@ -57,7 +58,7 @@ const FAILURE_TEXT: Record<string, string> = {
 };
 
 // Rows are kept in files, so the table survives the fresh worker Playwright starts after a failure.
-const OUT = 'e2e/.artifacts/fault-matrix';
+const OUT = FAULT_MATRIX_CELLS;
 const ROWS = [
   'sign-in',
   'profile at start',
@@ -173,16 +174,17 @@ async function alive(page: Page): Promise<void> {
 }
 
 test.describe('fault matrix', () => {
-  test.describe.configure({ timeout: 180_000 });
+  // The longest file by far: its tests share nothing but the cells they record, so they spread over
+  // the workers. Each test then runs the hooks for itself; the last one writes the whole table.
+  test.describe.configure({ mode: 'parallel', timeout: 180_000 });
 
   test.afterAll(() => {
     const text = table();
     writeFileSync('e2e/.artifacts/fault-matrix.md', `${text}\n`);
-    console.log(`\n${text}\n`);
+    if (!text.includes('not run')) console.log(`\n${text}\n`);
   });
 
   test('sign-in with login and password', async ({ page, service }) => {
-    rmSync(OUT, { recursive: true, force: true });
     await page.goto('/auth/password');
     const login = page.getByLabel('Логин или e-mail');
     const password = page.getByLabel('Пароль', { exact: true });
@@ -386,7 +388,7 @@ test.describe('fault matrix', () => {
   });
 
   test('history next page', async ({ page, service, request }) => {
-    const seeded = await request.post(`${service.origin}/__control/history/seed`, {
+    const seeded = await request.post(`${service.controlOrigin}/__control/history/seed`, {
       data: { count: 45, replace: true },
     });
     expect(seeded.ok()).toBe(true);

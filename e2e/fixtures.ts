@@ -1,11 +1,21 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { E2E_JOB_STEP_MS, E2E_SERVICE_ORIGIN } from '../scripts/e2e-env.mjs';
+import { startLocalService } from '../local-service/server';
+import {
+  E2E_JOB_STEP_MS,
+  E2E_OUT_DIR,
+  E2E_SERVICE_ORIGIN,
+  E2E_WEB_ORIGIN,
+  e2eHostRules,
+  e2eWorkerPorts,
+} from '../scripts/e2e-env.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
 
 export const SEEDED = { username: 'tester', password: 'zefira-test' } as const;
 
@@ -42,35 +52,40 @@ export interface RecordedRequest {
 
 /** The local service's control endpoint, for setting up and checking what the app sent. */
 export class ServiceControl {
-  constructor(private readonly api: APIRequestContext) {}
+  constructor(
+    private readonly api: APIRequestContext,
+    /** Where this worker's service listens: the address for requests the test sends itself. */
+    readonly controlOrigin: string,
+  ) {}
 
+  /** The service's address as the app and its pages know it (the browser maps it to this worker's). */
   readonly origin = E2E_SERVICE_ORIGIN;
 
   async reset(): Promise<void> {
-    expect((await this.api.post(`${E2E_SERVICE_ORIGIN}/__control/reset`)).ok()).toBe(true);
+    expect((await this.api.post(`${this.controlOrigin}/__control/reset`)).ok()).toBe(true);
   }
 
   async fault(spec: FaultSpec): Promise<void> {
-    expect((await this.api.post(`${E2E_SERVICE_ORIGIN}/__control/fault`, { data: spec })).ok()).toBe(true);
+    expect((await this.api.post(`${this.controlOrigin}/__control/fault`, { data: spec })).ok()).toBe(true);
   }
 
   /** Drops the faults still pending (a request the browser did not repeat leaves one behind). */
   async clearFaults(): Promise<void> {
-    expect((await this.api.post(`${E2E_SERVICE_ORIGIN}/__control/clear-faults`)).ok()).toBe(true);
+    expect((await this.api.post(`${this.controlOrigin}/__control/clear-faults`)).ok()).toBe(true);
   }
 
   async requests(path: string): Promise<RecordedRequest[]> {
-    const res = await this.api.get(`${E2E_SERVICE_ORIGIN}/__control/requests?path=${encodeURIComponent(path)}`);
+    const res = await this.api.get(`${this.controlOrigin}/__control/requests?path=${encodeURIComponent(path)}`);
     return (await res.json()) as RecordedRequest[];
   }
 
   async session(username: string = SEEDED.username): Promise<string> {
-    const res = await this.api.post(`${E2E_SERVICE_ORIGIN}/__control/session`, { data: { username } });
+    const res = await this.api.post(`${this.controlOrigin}/__control/session`, { data: { username } });
     return ((await res.json()) as { token: string }).token;
   }
 
   async config(values: { jobStepMs?: number }): Promise<void> {
-    expect((await this.api.post(`${E2E_SERVICE_ORIGIN}/__control/config`, { data: values })).ok()).toBe(true);
+    expect((await this.api.post(`${this.controlOrigin}/__control/config`, { data: values })).ok()).toBe(true);
   }
 }
 
@@ -107,13 +122,56 @@ export async function untilAnswered(page: Page, path: string): Promise<void> {
   await page.evaluate(() => undefined);
 }
 
-export const test = base.extend<{ service: ServiceControl }>({
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/**
+ * Each worker runs its own local service and web server inside the worker process (they end with it,
+ * even when it crashes), on ports of its own; its browser reaches them under the addresses the one
+ * export was built with.
+ */
+export const test = base.extend<{ service: ServiceControl }, { serviceOrigin: string }>({
+  serviceOrigin: [
+    // Playwright reads what a fixture needs from this pattern: it needs no other fixture.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      if (!existsSync(join(E2E_OUT_DIR, 'index.html')))
+        throw new Error(`no web export in ${E2E_OUT_DIR}: run node scripts/export-web.mjs first`);
+      const ports = e2eWorkerPorts(workerInfo.parallelIndex);
+      const service = await startLocalService({
+        port: ports.servicePort,
+        vkPort: ports.vkPort,
+        yandexPort: ports.yandexPort,
+        jobStepMs: E2E_JOB_STEP_MS,
+        webAppOrigin: E2E_WEB_ORIGIN,
+        publicOrigin: E2E_SERVICE_ORIGIN,
+      });
+      const web = await serveStatic(E2E_OUT_DIR, ports.webPort).catch(async (error: unknown) => {
+        await service.close();
+        throw error;
+      });
+      await use(service.origin);
+      await Promise.all([service.close(), closeServer(web)]);
+    },
+    { scope: 'worker', auto: true },
+  ],
+  launchOptions: [
+    async ({ launchOptions }, use, workerInfo) => {
+      const rules = e2eHostRules(e2eWorkerPorts(workerInfo.parallelIndex));
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), `--host-resolver-rules=${rules}`] });
+    },
+    { scope: 'worker' },
+  ],
   page: async ({ page }, use) => {
     trackAnswers(page);
     await use(page);
   },
-  service: async ({ request }, use) => {
-    const control = new ServiceControl(request);
+  service: async ({ request, serviceOrigin }, use) => {
+    const control = new ServiceControl(request, serviceOrigin);
     await control.reset();
     await use(control);
   },

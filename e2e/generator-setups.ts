@@ -4,17 +4,15 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { E2E } from '../scripts/e2e-env.mjs';
-
 import { expect, openSignedInAt, type ServiceControl } from './fixtures';
 
 /**
  * A one-pixel PNG padded to `kb` KB, so its upload takes a while on a slow network. The file name
- * carries the run's service port: runs of other checkouts on the machine write their own.
+ * carries the worker's process id: other workers and runs on the machine write their own.
  */
 function bigPng(name: string, kb: number): string {
   const onePixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mP4z8AAAAMBAQBd0Ev2AAAAAElFTkSuQmCC';
-  const path = join(tmpdir(), `zefira-e2e-${E2E.servicePort}-${name}.png`);
+  const path = join(tmpdir(), `zefira-e2e-${process.pid}-${name}.png`);
   writeFileSync(path, Buffer.concat([Buffer.from(onePixel, 'base64'), Buffer.alloc(kb * 1024)]));
   return path;
 }

@@ -29,7 +29,7 @@ const onTop = (target: Locator) =>
   });
 
 async function seed(request: APIRequestContext, service: ServiceControl, body: Record<string, unknown>) {
-  const res = await request.post(`${service.origin}/__control/history/seed`, { data: body });
+  const res = await request.post(`${service.controlOrigin}/__control/history/seed`, { data: body });
   expect(res.ok()).toBe(true);
 }
 

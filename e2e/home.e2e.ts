@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -57,10 +57,15 @@ async function openSignedIn(page: Page, service: ServiceControl): Promise<void> 
   await expect(page.getByRole('button', { name: 'Баланс: 5000 токенов' })).toBeVisible();
 }
 
-/** A small valid PNG of one colour, written to a temporary file for the file chooser. */
+/**
+ * A small valid PNG of one colour, written to a temporary file for the file chooser: in a folder of
+ * the worker process's own, as another worker may be writing the same name meanwhile.
+ */
 function pngFile(name: string): string {
   const onePixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mP4z8AAAAMBAQBd0Ev2AAAAAElFTkSuQmCC';
-  const path = join(tmpdir(), `zefira-e2e-${name}.png`);
+  const folder = join(tmpdir(), `zefira-e2e-${process.pid}`);
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, `zefira-e2e-${name}.png`);
   writeFileSync(path, Buffer.from(onePixel, 'base64'));
   return path;
 }

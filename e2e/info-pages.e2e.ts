@@ -262,7 +262,7 @@ test.describe('contacts', () => {
     await page.getByRole('link', { name: 'Правила использования' }).scrollIntoViewIfNeeded();
     await shot(page, 'info-contact-legal');
     // The page is static: it never called the service.
-    const all = await page.request.get(`${service.origin}/__control/requests?listener=service`);
+    const all = await page.request.get(`${service.controlOrigin}/__control/requests?listener=service`);
     expect(await all.json()).toEqual([]);
   });
 

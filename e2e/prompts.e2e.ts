@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test';
 
-import { E2E_SERVICE_ORIGIN } from '../scripts/e2e-env.mjs';
 import {
   expect,
   SEEDED,
@@ -24,8 +23,11 @@ const moreSpinner = (page: Page) => page.getByLabel('Загрузка следу
 
 const param = (r: RecordedRequest, key: string) => r.query.filter(([k]) => k === key).map(([, v]) => v);
 
-async function usage(page: Page): Promise<{ views: Record<string, number>; clicks: Record<string, number> }> {
-  const res = await page.request.get(`${E2E_SERVICE_ORIGIN}/__control/prompt-usage`);
+async function usage(
+  page: Page,
+  service: ServiceControl,
+): Promise<{ views: Record<string, number>; clicks: Record<string, number> }> {
+  const res = await page.request.get(`${service.controlOrigin}/__control/prompt-usage`);
   return (await res.json()) as { views: Record<string, number>; clicks: Record<string, number> };
 }
 
@@ -196,7 +198,7 @@ test('scrolling to the end loads each page once, reports each card once, and sho
   expect(await cards(page).count()).toBeLessThan(40);
 
   // One scroll down the whole list: every prompt was reported, none twice.
-  const { views } = await usage(page);
+  const { views } = await usage(page, service);
   expect(Object.keys(views)).toHaveLength(64);
   expect(Object.entries(views).filter(([, n]) => n !== 1)).toEqual([]);
 });
@@ -231,13 +233,13 @@ test('"Промт" switches to the image generator with the prompt in its field 
   await expect(first).toBeVisible();
   const [firstPage] = await service.requests(PROMPTS);
   expect(firstPage).toBeDefined();
-  const res = await page.request.get(`${E2E_SERVICE_ORIGIN}${PROMPTS}?format=json&page=1`);
+  const res = await page.request.get(`${service.controlOrigin}${PROMPTS}?format=json&page=1`);
   const item = ((await res.json()) as { items: { id: number; prompt: string }[] }).items[0]!;
 
   await first.getByRole('button', { name: /^Промт/ }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByLabel('Описание', { exact: true })).toHaveValue(item.prompt);
-  await expect.poll(async () => (await usage(page)).clicks).toEqual({ [item.id]: 1 });
+  await expect.poll(async () => (await usage(page, service)).clicks).toEqual({ [item.id]: 1 });
 });
 
 test('a failed first page shows the message once and "Ничего не найдено"', async ({ page, service }) => {

@@ -75,7 +75,7 @@ test('a running job is resumed after a restart when the profile comes back with 
   await expect.poll(async () => (await service.requests('/site/status')).length).toBe(1);
   const seenAt = Date.now();
 
-  const users = (await (await request.get(`${E2E_SERVICE_ORIGIN}/__control/users`)).json()) as {
+  const users = (await (await request.get(`${service.controlOrigin}/__control/users`)).json()) as {
     id: number;
     username: string;
     balance: number;

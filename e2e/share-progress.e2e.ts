@@ -225,7 +225,9 @@ test('history: "Поделиться" in a card\'s bar and in the detail sheet h
   request,
   service,
 }) => {
-  const seeded = await request.post(`${service.origin}/__control/history/seed`, { data: { count: 2, replace: true } });
+  const seeded = await request.post(`${service.controlOrigin}/__control/history/seed`, {
+    data: { count: 2, replace: true },
+  });
   expect(seeded.ok()).toBe(true);
   await withStoredToken(page, await service.session(SEEDED.username));
   await page.goto('/');
