@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { E2E_REQUEST_LIMIT_MS } from '../scripts/e2e-env.mjs';
 import {
@@ -230,25 +230,49 @@ test.describe('fault matrix', () => {
     }
   });
 
-  test('image submit', async ({ page, service }) => {
-    await signedIn(page, service, '/');
-    await page.getByRole('tab', { name: 'Текст в фото' }).click();
-    const prompt = page.getByLabel('Описание', { exact: true });
-    await prompt.fill('Кот в скафандре');
-    const submit = page.getByRole('button', { name: 'Создать', exact: true });
-    for (const column of COLUMNS) {
-      await service.fault({ path: '/ai/generate', method: 'POST', ...FAULTS[column] });
-      await expect(submit).toBeEnabled();
-      await settled(page, submit);
-      await submit.click();
-      const message = `Ошибка сервера: ${FAILURE_TEXT[column]}`;
-      await noticeShown(page, message);
-      await expect(prompt).toHaveValue('Кот в скафандре');
-      await alive(page);
-      await service.clearFaults();
-      record('image submit', column, `"${message}"; prompt kept`);
-    }
-  });
+  // The two submits differ only in where the form is and what is typed into it.
+  const submits: [string, string, string, (page: Page) => Promise<{ prompt: Locator; submit: Locator }>][] = [
+    [
+      'image submit',
+      '/ai/generate',
+      '/',
+      async (page) => {
+        await page.getByRole('tab', { name: 'Текст в фото' }).click();
+        return {
+          prompt: page.getByLabel('Описание', { exact: true }),
+          submit: page.getByRole('button', { name: 'Создать', exact: true }),
+        };
+      },
+    ],
+    [
+      'video submit',
+      '/ai/generate-video',
+      '/video',
+      async (page) => ({
+        prompt: page.getByRole('textbox', { name: 'Описание видео' }),
+        submit: page.getByRole('button', { name: 'Создать видео' }),
+      }),
+    ],
+  ];
+  for (const [row, path, address, openForm] of submits) {
+    test(row, async ({ page, service }) => {
+      await signedIn(page, service, address);
+      const { prompt, submit } = await openForm(page);
+      await prompt.fill('Кот в скафандре');
+      for (const column of COLUMNS) {
+        await service.fault({ path, method: 'POST', ...FAULTS[column] });
+        await expect(submit).toBeEnabled();
+        await settled(page, submit);
+        await submit.click();
+        const message = `Ошибка сервера: ${FAILURE_TEXT[column]}`;
+        await noticeShown(page, message);
+        await expect(prompt).toHaveValue('Кот в скафандре');
+        await alive(page);
+        await service.clearFaults();
+        record(row, column, `"${message}"; prompt kept`);
+      }
+    });
+  }
 
   test('image status check', async ({ page, service }) => {
     await page.clock.install();
@@ -284,25 +308,6 @@ test.describe('fault matrix', () => {
         column,
         ends ? '"Ошибка сети"; poll ended' : '"Ошибка сети"; next check completed the job',
       );
-    }
-  });
-
-  test('video submit', async ({ page, service }) => {
-    await signedIn(page, service, '/video');
-    const prompt = page.getByRole('textbox', { name: 'Описание видео' });
-    await prompt.fill('Летящий дракон');
-    const submit = page.getByRole('button', { name: 'Создать видео' });
-    for (const column of COLUMNS) {
-      await service.fault({ path: '/ai/generate-video', method: 'POST', ...FAULTS[column] });
-      await expect(submit).toBeEnabled();
-      await settled(page, submit);
-      await submit.click();
-      const message = `Ошибка сервера: ${FAILURE_TEXT[column]}`;
-      await noticeShown(page, message);
-      await expect(prompt).toHaveValue('Летящий дракон');
-      await alive(page);
-      await service.clearFaults();
-      record('video submit', column, `"${message}"; prompt kept`);
     }
   });
 
