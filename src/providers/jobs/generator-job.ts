@@ -211,12 +211,14 @@ export class GeneratorJob<A extends SubmitAnswer> {
     const sameForm = this._form.check();
     const sameAccount = this._account.check();
     let answered = false;
-    let calledOff = false;
+    // A call-off makes whatever the submit still brings back late: its answer is dropped.
+    const callOff = new Staleness();
+    const notCalledOff = callOff.check();
     let shown: number | null = null;
     const abort = new AbortController();
     const upload = {
       callOff: () => {
-        calledOff = true;
+        callOff.mark();
         abort.abort();
         if (!sameForm()) return;
         if (shown !== null) this._steps.uploadPercent(null);
@@ -228,7 +230,7 @@ export class GeneratorJob<A extends SubmitAnswer> {
     const end = new UploadEnd();
     let out = false;
     const onUploadProgress = (sent: number, total: number) => {
-      if (answered || calledOff) return;
+      if (answered || !notCalledOff()) return;
       // Once the upload is out the service may take the job any moment: a cancel is no longer offered,
       // and the form shows the wait for the answer. The platform may fire nothing more until then.
       out ||= end.isOut(sent, total, performance.now());
@@ -242,10 +244,10 @@ export class GeneratorJob<A extends SubmitAnswer> {
       const answer = await submit.send(onUploadProgress, abort.signal).finally(() => {
         answered = true;
         if (this._upload === upload) this._upload = undefined;
-        if (!calledOff && sameForm() && shown !== null) this._steps.uploadPercent(null);
+        if (notCalledOff() && sameForm() && shown !== null) this._steps.uploadPercent(null);
       });
       // Called off: an answer that made it back anyway is dropped, the balance included.
-      if (calledOff) return;
+      if (!notCalledOff()) return;
       if (answer.success && sameAccount()) syncBalance(this._container, answer.balance);
       // The form started anew while the submit was on its way: this job is no longer shown.
       if (!sameForm()) return;
@@ -266,7 +268,7 @@ export class GeneratorJob<A extends SubmitAnswer> {
       this._tracker.accepted(this._options.kind, job);
       this._follow(id, job.isVideo);
     } catch (error) {
-      if (calledOff) return;
+      if (!notCalledOff()) return;
       submit.logFailure(error);
       if (!sameForm()) return;
       this._steps.failed(error);
