@@ -1,7 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 import { View } from 'react-native';
 
-import { FakeVideoPlayer } from '@/testing/fake-video-player';
+import { FakeVideoPlayer } from './fake-video-player';
 
 // expo-video ships no jest mock: every player is a `FakeVideoPlayer`, and a video view is a plain view
 // that carries its player's URL as its hint.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { orientationFake } from '../../../platform/testing/orientation';
-import { FakeVideoPlayer } from '@/testing/fake-video-player';
+import { FakeVideoPlayer } from '../../../platform/testing/fake-video-player';
 import { WidgetWrapper } from '@/testing/widget-wrapper';
 
 import { _formatDuration, _FullscreenVideoPage } from './fullscreen-video-page';

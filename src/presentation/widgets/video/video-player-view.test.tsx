@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeVideoPlayer } from '@/testing/fake-video-player';
+import { FakeVideoPlayer } from '../../../platform/testing/fake-video-player';
 import { WidgetWrapper } from '@/testing/widget-wrapper';
 
 import { VideoPlayerView } from './video-player-view';
