@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { Text } from 'react-native';
 
 import type { PageScroller } from './page-scroller';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../widgets/common/use-mounted';
 import { useRequireAuthOrRedirect } from './use-require-auth';
 
 /** Long enough for the busy state to show before the page moves. */

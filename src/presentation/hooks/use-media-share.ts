@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { MediaSharer } from '@/providers/media/media-sharer';
 import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 
-import { useExclusiveAction } from './use-exclusive-action';
+import { useExclusiveAction } from '../widgets/common/use-exclusive-action';
 
 export interface MediaShare {
   /** A share is fetching its file: the button shows a spinner and is disabled. */

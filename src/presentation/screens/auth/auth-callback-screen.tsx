@@ -6,7 +6,7 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useNotifier } from '@/core/state/hooks';
 import { palette } from '@/core/theme/palette';
-import { useMounted } from '@/presentation/hooks/use-mounted';
+import { useMounted } from '@/presentation/widgets/common/use-mounted';
 import { authProvider } from '@/providers/auth-provider';
 import { webAuthSessionProvider } from '@/providers/platform-providers';
 

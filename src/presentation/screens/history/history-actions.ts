@@ -4,7 +4,7 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useNotifier } from '@/core/state/hooks';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
-import { useExclusiveAction } from '@/presentation/hooks/use-exclusive-action';
+import { useExclusiveAction } from '@/presentation/widgets/common/use-exclusive-action';
 import { MediaSaver } from '@/providers/media/media-saver';
 import { MediaSharer } from '@/providers/media/media-sharer';
 import {

@@ -14,8 +14,8 @@ import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-sc
 import { useAfterFirstFrame } from '@/presentation/hooks/use-after-first-frame';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { SCROLL_MS, useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
-import { useExclusiveAction } from '@/presentation/hooks/use-exclusive-action';
-import { useMounted } from '@/presentation/hooks/use-mounted';
+import { useExclusiveAction } from '@/presentation/widgets/common/use-exclusive-action';
+import { useMounted } from '@/presentation/widgets/common/use-mounted';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';

@@ -7,7 +7,7 @@ import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
-import { useMounted } from '@/presentation/hooks/use-mounted';
+import { useMounted } from '@/presentation/widgets/common/use-mounted';
 import { openPickedForm } from '@/presentation/root/pick-return-host';
 import { authProvider } from '@/providers/auth-provider';
 import { pickReturnProvider } from '@/providers/pending-picks';

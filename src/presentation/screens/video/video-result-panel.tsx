@@ -8,7 +8,7 @@ import { MediaSaver } from '@/providers/media/media-saver';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
-import { useExclusiveAction } from '@/presentation/hooks/use-exclusive-action';
+import { useExclusiveAction } from '@/presentation/widgets/common/use-exclusive-action';
 import { useMediaShare } from '@/presentation/hooks/use-media-share';
 import { ShareButton } from '@/presentation/widgets/common/share-button';
 import { ElapsedTime } from '@/presentation/widgets/generator/elapsed-time';

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { cappedSize, typeScale } from '@/core/theme/type-scale';
-import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
+import { useFocusOnShow } from '@/presentation/widgets/common/use-focus-on-show';
 
 import { Icon } from './icon';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { minTapTarget } from '@/core/theme/palette';
-import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
+import { useFocusOnShow } from '@/presentation/widgets/common/use-focus-on-show';
 import { useWindowInsets } from '@/presentation/widgets/common/window-insets';
 
 export interface OverlayCloseButtonProps {

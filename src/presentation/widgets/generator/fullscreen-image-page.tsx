@@ -6,7 +6,7 @@ import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { fonts, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
-import { useExclusiveAction } from '@/presentation/hooks/use-exclusive-action';
+import { useExclusiveAction } from '@/presentation/widgets/common/use-exclusive-action';
 import { useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 import { OverlayCloseButton } from '@/presentation/widgets/common/overlay-close-button';
 import { ShareButton } from '@/presentation/widgets/common/share-button';

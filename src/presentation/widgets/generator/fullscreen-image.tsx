@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
-import { useOverlayBack } from '@/presentation/hooks/use-overlay-back';
+import { useOverlayBack } from '@/presentation/widgets/common/use-overlay-back';
 import { NoticeHost, type Notices } from '@/presentation/widgets/common/notice-host';
 
 // The zoom surface brings Reanimated and the gesture library with it (about 1 MB of code on the web):

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
-import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
+import { useFocusOnShow } from '@/presentation/widgets/common/use-focus-on-show';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { describeResultImage } from '@/presentation/widgets/common/result-image-label';

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
 
-import { useOverlayBack } from '@/presentation/hooks/use-overlay-back';
+import { useOverlayBack } from '@/presentation/widgets/common/use-overlay-back';
 
 import { FullscreenVideoPage } from './fullscreen-video-page';
 

@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
-import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
+import { useFocusOnShow } from '@/presentation/widgets/common/use-focus-on-show';
 
 export interface ConfirmDeleteDialogProps {
   readonly visible: boolean;

@@ -14,7 +14,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import type { GenerationItem } from '@/data/models/generation-item-model';
 
 import { palette } from '@/core/theme/palette';
-import { useOverlayBack } from '@/presentation/hooks/use-overlay-back';
+import { useOverlayBack } from '@/presentation/widgets/common/use-overlay-back';
 import { NoticeHost, useNotices, type Notices } from '@/presentation/widgets/common/notice-host';
 
 // The sheet brings Reanimated, the gesture library and the date formatting: on the web it arrives with

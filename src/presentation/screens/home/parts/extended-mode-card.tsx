@@ -6,7 +6,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { extendedSurcharge, imagePhotoLimit, imagePromptLimit } from '@/data/models/ai-generation-model';
-import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
+import { useFocusOnShow } from '@/presentation/widgets/common/use-focus-on-show';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { AppSwitch } from '@/presentation/widgets/common/touch-slop';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fonts, palette, radii } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { loyaltySteps } from '@/data/models/plan-model';
-import { useFocusOnShow } from '@/presentation/hooks/use-focus-on-show';
+import { useFocusOnShow } from '@/presentation/widgets/common/use-focus-on-show';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 
 export interface LoyaltyRulesSheetProps {
