@@ -178,6 +178,8 @@ test('a tap on "Отменить" just as the service has the last byte keeps th
   // The service takes half a second to answer a whole body: it has every byte, then accepts and
   // charges. The upload (about 2.4 s) and the answer stay within the test build's request cap.
   await service.fault({ path: '/ai/generate', method: 'POST', delayMs: 500 });
+  // The job runs long enough to be still running at the reload below, however slow the machine.
+  await service.config({ jobStepMs: 30_000 });
   const network = await throttleUploads(page, 256);
   await openSignedIn(page, service);
   await expect(balance(page, 5000)).toBeVisible();
