@@ -34,9 +34,11 @@ export interface GeneratorFormProps {
   readonly controller: TextController;
   /** The submit action (`_generateAndScroll`). */
   readonly onSubmit: () => void;
+  /** The sign-in rule of the paid actions: true when the action may go on. */
+  readonly requireAuth: () => boolean;
 }
 
-export function GeneratorForm({ controller, onSubmit }: GeneratorFormProps) {
+export function GeneratorForm({ controller, onSubmit, requireAuth }: GeneratorFormProps) {
   return (
     <View style={[AppTheme.dark.styles.panel, styles.panelGap]}>
       <Text style={styles.brand}>Zefira</Text>
@@ -47,7 +49,7 @@ export function GeneratorForm({ controller, onSubmit }: GeneratorFormProps) {
       </View>
       <ExtendedSection />
       <PhotosSection />
-      <PromptSection controller={controller} />
+      <PromptSection controller={controller} requireAuth={requireAuth} />
       <RatioSection />
       <FormTail onSubmit={onSubmit} />
     </View>
@@ -115,7 +117,7 @@ function PhotosSection() {
   );
 }
 
-function PromptSection({ controller }: { controller: TextController }) {
+function PromptSection({ controller, requireAuth }: { controller: TextController; requireAuth: () => boolean }) {
   const notifier = useNotifier(aiGeneratorProvider);
   const limit = useWatch(aiGeneratorProvider, (s) => s.promptLimit);
   const canGeneratePrompt = useWatch(aiGeneratorProvider, (s) => s.canGeneratePrompt);
@@ -126,7 +128,9 @@ function PromptSection({ controller }: { controller: TextController }) {
       maxLength={limit}
       canGeneratePrompt={canGeneratePrompt}
       isGeneratingPrompt={isGeneratingPrompt}
-      onGeneratePrompt={() => void notifier.generateAiPrompt()}
+      onGeneratePrompt={() => {
+        if (requireAuth()) void notifier.generateAiPrompt();
+      }}
       onChange={(text) => notifier.setPrompt(text)}
     />
   );

@@ -24,11 +24,17 @@ import { VideoRefUpload } from '@/presentation/screens/video/parts/video-ref-upl
 import { videoGeneratorProvider } from '@/providers/video-generator-provider';
 
 /** The form of the video generator; each section watches only its own slice of the state. */
-export function VideoForm({ onSubmit }: { readonly onSubmit: () => void }) {
+export interface VideoFormProps {
+  readonly onSubmit: () => void;
+  /** The sign-in rule of the paid actions: true when the action may go on. */
+  readonly requireAuth: () => boolean;
+}
+
+export function VideoForm({ onSubmit, requireAuth }: VideoFormProps) {
   return (
     <View style={[AppTheme.dark.styles.panel, styles.panelGap]}>
       <MediaSection />
-      <PromptSection />
+      <PromptSection requireAuth={requireAuth} />
       <OptionsSection />
       <SubmitSection onSubmit={onSubmit} />
     </View>
@@ -69,7 +75,7 @@ function MediaSection() {
 }
 
 /** The prompt box, its hint, and for `kling` the scene editor. */
-function PromptSection() {
+function PromptSection({ requireAuth }: { requireAuth: () => boolean }) {
   const notifier = useNotifier(videoGeneratorProvider);
   const model = useWatch(videoGeneratorProvider, (s) => s.model);
   const isGeneratingPrompt = useWatch(videoGeneratorProvider, (s) => s.isGeneratingPrompt);
@@ -87,7 +93,9 @@ function PromptSection() {
           controller={controller}
           charLimit={limits.charLimit}
           isGeneratingPrompt={isGeneratingPrompt}
-          onGeneratePrompt={() => void notifier.generateAiPrompt()}
+          onGeneratePrompt={() => {
+            if (requireAuth()) void notifier.generateAiPrompt();
+          }}
           onChange={(text) => notifier.setPrompt(text)}
         />
         {scenes.length === 0 && (

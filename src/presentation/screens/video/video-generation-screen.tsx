@@ -26,7 +26,7 @@ export function VideoGenerationScreen() {
   const notifier = useNotifier(videoGeneratorProvider);
   const scroller = usePageScroller();
   useErrorNotice(videoGeneratorProvider, (s) => s.errorMessage);
-  const { resultHeading, generateAndScroll } = useGenerateAndScroll(scroller, signInMessages.video, () =>
+  const { resultHeading, generateAndScroll, requireAuth } = useGenerateAndScroll(scroller, signInMessages.video, () =>
     notifier.generate(),
   );
   const { resultBox, onResultLayout } = useRevealResult(scroller, videoGeneratorProvider, finishedVideo, resultHeading);
@@ -46,7 +46,7 @@ export function VideoGenerationScreen() {
           </Text>
           <Text style={styles.subtitle}>Загрузите фото или видео и опишите движение — нейросеть оживит его</Text>
         </View>
-        <VideoForm onSubmit={() => void generateAndScroll()} />
+        <VideoForm onSubmit={() => void generateAndScroll()} requireAuth={requireAuth} />
         <Text style={styles.resultHeading} role="heading" ref={resultHeading}>
           Результат генерации
         </Text>
