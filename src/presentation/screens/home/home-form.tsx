@@ -160,12 +160,14 @@ function PriceSection() {
 function SubmitButton({ onSubmit }: { onSubmit: () => void }) {
   const canSubmit = useWatch(aiGeneratorProvider, (s) => s.canSubmit);
   const uploading = useWatch(aiGeneratorProvider, (s) => s.status === GenerationStatus.uploading);
+  const reason = useWatch(aiGeneratorProvider, (s) => s.submitReason);
   return (
     <PrimaryButton
       label="Создать"
       busy={uploading}
       busyContent={<UploadPercent />}
       onPress={canSubmit ? onSubmit : undefined}
+      reason={reason}
     />
   );
 }

@@ -39,11 +39,7 @@ export function HomeScreen() {
     resultHeading: resultKey,
     generateAndScroll: _generateAndScroll,
     requireAuth,
-  } = useGenerateAndScroll(
-    scroller,
-    signInMessages.image,
-    () => notifier.generate(),
-  );
+  } = useGenerateAndScroll(scroller, signInMessages.image, () => notifier.generate());
   // The banner, the result and the presets lie below the fold: drawn a frame after the form.
   const belowFold = useAfterFirstFrame();
   return (

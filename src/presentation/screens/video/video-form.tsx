@@ -177,6 +177,7 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
   const canSubmit = useWatch(videoGeneratorProvider, (s) => s.canSubmit);
   const uploading = useWatch(videoGeneratorProvider, (s) => s.status === GenerationStatus.uploading);
   const model = useWatch(videoGeneratorProvider, (s) => s.model);
+  const reason = useWatch(videoGeneratorProvider, (s) => s.submitReason);
   return (
     <View style={styles.submit}>
       <PrimaryButton
@@ -184,6 +185,7 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
         busy={uploading}
         busyContent={<UploadPercent />}
         onPress={canSubmit ? onSubmit : undefined}
+        reason={reason}
       />
       <CancelUpload />
       <AiModelNote modelLabel={model.label} />
