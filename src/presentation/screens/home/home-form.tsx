@@ -12,11 +12,9 @@ import {
   supportsExtended,
 } from '@/data/models/ai-generation-model';
 import { useAfterFirstFrame } from '@/presentation/hooks/use-after-first-frame';
-import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import type { TextController } from '@/presentation/widgets/common/text-controller';
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
-import { isSendingFiles, UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
 import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { ExtendedModeCard } from '@/presentation/screens/home/parts/extended-mode-card';
 import { GenModeSwitch } from '@/presentation/screens/home/parts/gen-mode-switch';
@@ -68,7 +66,6 @@ function FormTail({ onSubmit }: { onSubmit: () => void }) {
       <ResolutionSection />
       <PriceSection />
       <SubmitButton onSubmit={onSubmit} />
-      <CancelUpload />
       <ModelNote />
     </>
   );
@@ -176,13 +173,6 @@ function SubmitButton({ onSubmit }: { onSubmit: () => void }) {
 function UploadPercent() {
   const percent = useWatch(aiGeneratorProvider, (s) => s.uploadPercent);
   return <UploadProgressLabel percent={percent} />;
-}
-
-function CancelUpload() {
-  const onCancel = useCancelUpload(useNotifier(aiGeneratorProvider));
-  // A boolean, so the percentage's steps do not re-render it.
-  const sending = useWatch(aiGeneratorProvider, (s) => isSendingFiles(s.uploadPercent));
-  return sending ? <UploadCancelButton onCancel={onCancel} /> : null;
 }
 
 function ModelNote() {

@@ -7,13 +7,11 @@ import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 import { videoModelLimits } from '@/data/models/video-generation-model';
-import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { AppSwitch } from '@/presentation/widgets/common/touch-slop';
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
-import { isSendingFiles, UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
 import { DimensionDropdown } from '@/presentation/screens/video/parts/dimension-dropdown';
 import { formStyles } from '@/presentation/widgets/video/form-styles';
 import { PhotoFramesUpload } from '@/presentation/screens/video/parts/photo-frames-upload';
@@ -187,7 +185,6 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
         onPress={canSubmit ? onSubmit : undefined}
         reason={reason}
       />
-      <CancelUpload />
       <AiModelNote modelLabel={model.label} />
     </View>
   );
@@ -197,13 +194,6 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
 function UploadPercent() {
   const percent = useWatch(videoGeneratorProvider, (s) => s.uploadPercent);
   return <UploadProgressLabel percent={percent} />;
-}
-
-function CancelUpload() {
-  const onCancel = useCancelUpload(useNotifier(videoGeneratorProvider));
-  // A boolean, so the percentage's steps do not re-render it.
-  const sending = useWatch(videoGeneratorProvider, (s) => isSendingFiles(s.uploadPercent));
-  return sending ? <UploadCancelButton onCancel={onCancel} /> : null;
 }
 
 const styles = StyleSheet.create({

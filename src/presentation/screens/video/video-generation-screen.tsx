@@ -8,6 +8,8 @@ import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { usePageScroller } from '@/presentation/hooks/page-scroller';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
+import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
+import { PanelUpload } from '@/presentation/widgets/generator/panel-upload';
 import { useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
 import { useRevealResult } from '@/presentation/hooks/use-reveal-result';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
@@ -66,7 +68,22 @@ function ResultSection() {
   const resultUrl = useWatch(videoGeneratorProvider, (s) => s.resultUrl);
   const errorMessage = useWatch(videoGeneratorProvider, (s) => s.errorMessage);
   const startedAt = useWatch(videoGeneratorProvider, (s) => s.jobStartedAt);
-  return <_VideoResultPanel status={status} resultUrl={resultUrl} errorMessage={errorMessage} startedAt={startedAt} />;
+  return (
+    <_VideoResultPanel
+      status={status}
+      resultUrl={resultUrl}
+      errorMessage={errorMessage}
+      startedAt={startedAt}
+      upload={<VideoUpload />}
+    />
+  );
+}
+
+/** The upload's steps re-render this alone, not the panel. */
+function VideoUpload() {
+  const onCancel = useCancelUpload(useNotifier(videoGeneratorProvider));
+  const percent = useWatch(videoGeneratorProvider, (s) => s.uploadPercent);
+  return <PanelUpload percent={percent} onCancel={onCancel} />;
 }
 
 const styles = StyleSheet.create({
