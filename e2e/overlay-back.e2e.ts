@@ -84,23 +84,27 @@ for (const { name, path, here, open, overlay, close } of overlays) {
   });
 }
 
-test('the delete confirmation over the detail sheet: one back closes the confirmation, the next the sheet', async ({
+test('"Удалить" in the detail sheet: the sheet gives way to the confirmation; one back closes it, the next leaves History', async ({
   page,
   service,
 }) => {
   await withStoredToken(page, await service.session(SEEDED.username));
+  await page.goto('/prompts');
+  await expect(page.getByRole('heading', { name: 'Промпты' })).toBeVisible();
   await page.goto('/history');
+  const start = await sessionHistory(page);
   await page.getByRole('button', { name: /Кот-астронавт на фоне Земли/ }).click();
   const sheet = page.getByTestId('generation-detail');
   await expect(sheet.getByRole('heading', { name: 'Генерация' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Удалить' }).click();
   await expect(confirmation(page)).toBeVisible();
+  await expect(sheet).toHaveCount(0);
 
   await page.goBack();
   await expect(confirmation(page)).toHaveCount(0);
-  await expect(sheet.getByRole('heading', { name: 'Генерация' })).toBeVisible();
-  await page.goBack();
-  await expect(sheet).toHaveCount(0);
   await expect(page).toHaveURL(/\/history$/);
   await expect(firstCard(page)).toBeVisible();
+  await expect.poll(async () => (await sessionHistory(page)).index).toBe(start.index);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/prompts$/);
 });
