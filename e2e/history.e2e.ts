@@ -155,7 +155,7 @@ test('detail sheet: the four rows, the copy notice, and the prompt sent to the g
   await expect(sheet.getByRole('heading', { name: 'Генерация' })).toBeVisible();
   await expect(sheet.getByText(/^Дата: \d{1,2} [а-я]+\.? \d{4}, \d\d:\d\d$/)).toBeVisible();
   await expect(sheet.getByText('Статус: Готово')).toBeVisible();
-  await expect(sheet.getByText('Модель: gemini-3.1-flash')).toBeVisible();
+  await expect(sheet.getByText('Модель: Zefira 2')).toBeVisible();
   await expect(sheet.getByText('Списано: 70')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Скачать' })).toBeVisible();
   await page.waitForTimeout(600);

@@ -195,3 +195,55 @@ test('a launch at the page with a stored sign-in shows the account discount, how
   // Never the same request twice: a reload under the same token waits for the one under way.
   expect(new Set(sent).size).toBe(sent.length);
 });
+
+test('a purchase on the payment page shows on return: one profile request, the raised balance here and on the chip; the page shown again asks once more', async ({
+  page,
+  service,
+}) => {
+  // The tab's visibility under the test's control: leaving for the payment page and coming back.
+  await page.addInitScript(() => {
+    let hidden = false;
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden = (value) => {
+      hidden = value;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  });
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((v) => (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(v), hidden);
+  const profiles = async () => (await service.requests('/api/mobile/me')).length;
+  const shownBalance = page.getByTestId('tariffs-balance');
+
+  await openSignedIn(page, service);
+  await expect(shownBalance).toHaveText('Баланс: 5000 токенов');
+  await expect(card(page, 'Оптимальный').getByText('749 ₽', { exact: true })).toBeVisible();
+  await shot(page, 'tariffs-balance');
+  const payment = page.context().waitForEvent('page');
+  await choose(card(page, 'Оптимальный')).click();
+  const paymentPage = await payment;
+  await setHidden(true);
+  await paymentPage.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(paymentPage.getByText('Баланс: 7000')).toBeVisible();
+  await paymentPage.close();
+
+  const before = await profiles();
+  await setHidden(false);
+  await expect(shownBalance).toHaveText('Баланс: 7000 токенов');
+  const asked = await service.requests('/api/mobile/me');
+  expect(asked).toHaveLength(before + 1);
+  expect(asked.at(-1)!.headers.authorization).toMatch(/^Bearer /);
+  await shot(page, 'tariffs-balance-after-payment');
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('button', { name: 'Баланс: 7000 токенов' })).toBeVisible();
+  // Shown again: the balance is asked once more, and only once.
+  await page.getByRole('button', { name: 'Баланс: 7000 токенов' }).click();
+  await expect(shownBalance).toHaveText('Баланс: 7000 токенов');
+  await expect.poll(profiles).toBe(before + 2);
+  await page.waitForTimeout(500);
+  expect(await profiles()).toBe(before + 2);
+});

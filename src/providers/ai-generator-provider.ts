@@ -10,6 +10,7 @@ import {
   type GenerateResponse,
   canGeneratePrompt,
   canSubmit,
+  imageFormReason,
   GenerationStatus,
   GenMode,
   imagePhotoLimit,
@@ -92,6 +93,11 @@ export class AiGeneratorState extends AiGeneratorRecord {
   }
   get canSubmit(): boolean {
     return canSubmit({ mode: this.mode, imageCount: this.images.length, prompt: this.prompt, status: this.status });
+  }
+  /** Why the submit is off while no job is busy; undefined when it is on, or a job runs. */
+  get submitReason(): string | undefined {
+    if (isBusyStatus(this.status)) return undefined;
+    return imageFormReason({ mode: this.mode, imageCount: this.images.length, prompt: this.prompt });
   }
   get canGeneratePrompt(): boolean {
     return canGeneratePrompt({ mode: this.mode, imageCount: this.images.length, prompt: this.prompt });

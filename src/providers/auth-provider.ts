@@ -18,7 +18,7 @@ import type { SecureStorageAdapter } from '@/platform/secure-storage.types';
 import type { AuthCallbackPath } from '@/platform/web-auth-session.types';
 
 import { billingProvider, type BillingNotifier } from './billing-provider';
-import { secureStorageProvider } from './platform-providers';
+import { appActivityProvider, secureStorageProvider } from './platform-providers';
 import { aiApiServiceProvider, analyticsProvider, authApiServiceProvider } from './service-providers';
 import { sessionEventsProvider, type SessionEvents } from './session-events-provider';
 import { signInAttemptsProvider } from './sign-in-attempts-provider';
@@ -117,6 +117,10 @@ export class AuthNotifier extends Notifier<AuthState> {
   private _restoring = true;
   /** Marked by sign-ins and sign-outs, so a check started for one session knows when it is over. */
   private readonly _session = new Staleness();
+  /** The token in use, for the profile requests that read the balance again. */
+  private _token: string | null = null;
+  /** The profile request under way (the restore's or a balance check's): a second trigger shares it. */
+  private _profileAsked: Promise<void> | undefined;
 
   constructor(
     private readonly _container: ProviderContainer,
@@ -135,6 +139,33 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.restored = this._restore().finally(() => {
       this._restoring = false;
     });
+    // Back from the payment page (the browser, or another tab): the balance may have been raised.
+    _container.read(appActivityProvider).onBecameActive(() => {
+      if (this._billing.awaitsPayment()) void this.refreshBalance();
+    });
+  }
+
+  /**
+   * Asks the service for the balance once, as the signed-in user; a request already under way (the
+   * restore's included) stands for this one. A failure keeps the balance shown: it is only a look.
+   */
+  refreshBalance(): Promise<void> {
+    if (this._restoring) return this.restored;
+    if (this._profileAsked) return this._profileAsked;
+    const token = this._token;
+    if (!this.state.isLoggedIn || !token) return Promise.resolve();
+    const sameSession = this._session.check();
+    const asked = this._api.fetchProfile(token).then(
+      (result) => {
+        if (sameSession()) this._billing.setFromLogin(result.balance, false);
+      },
+      (error: unknown) => log.info(`[Auth] balance not refreshed: ${errorText(error)}`),
+    );
+    const shared: Promise<void> = asked.finally(() => {
+      if (this._profileAsked === shared) this._profileAsked = undefined;
+    });
+    this._profileAsked = shared;
+    return shared;
   }
 
   /** The stored sign-in is still being restored: what changes now is its own doing, not the user's. */
@@ -160,6 +191,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
 
     this._ai.setAuthToken(token);
+    this._token = token;
     this.setState(this.state.copyWith({ isLoggedIn: true, loading: true }));
     try {
       const result = await this._api.fetchProfile(token, this._profileTimeoutMs);
@@ -238,6 +270,8 @@ export class AuthNotifier extends Notifier<AuthState> {
           this.state.isLoggedIn && anotherSession(this.state.account, this.state.copyWith(signedIn).account);
         this._session.mark();
         this._ai.setAuthToken(result.token);
+        this._token = result.token;
+        this._profileAsked = undefined;
         if (anotherAccount) this._sessionEvents.sessionEnded();
         this._billing.setFromLogin(result.balance, false);
         void this._analytics.setUserProfileId(result.id);
@@ -275,6 +309,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
     this._session.mark();
     this._ai.setAuthToken(null);
+    this._token = null;
+    this._profileAsked = undefined;
     this._sessionEvents.sessionEnded();
     this._billing.setFromLogin(0, true);
     void this._analytics.clearUserProfileId();

@@ -28,6 +28,12 @@ export function isSafePaymentPage(address: string): boolean {
   return isLoopbackHost(hostname);
 }
 
+/**
+ * How long after the payment page was opened a return to the app asks for the balance: long enough
+ * for a slow payment, short enough that a page left unpaid does not cost a request at every return.
+ */
+export const PAYMENT_WATCH_MS = 30 * 60_000;
+
 export type BillingStateFields = {
   /** Tokens on the account, as last reported by the service. */
   readonly balance: number;
@@ -54,6 +60,8 @@ export class BillingState extends BillingRecord {
 export class BillingNotifier extends Notifier<BillingState> {
   private readonly _api: AiApiService;
   private readonly _launcher: UrlLauncherAdapter;
+  /** When the payment page was last opened, and the balance then; none once its credit has shown. */
+  private _payment: { readonly openedAt: number; readonly balance: number } | undefined;
 
   constructor(container: ProviderContainer) {
     super(BillingState.initial);
@@ -62,7 +70,17 @@ export class BillingNotifier extends Notifier<BillingState> {
   }
 
   setFromLogin(balance: number, isGuest: boolean): void {
+    if (isGuest || (this._payment && balance > this._payment.balance)) this._payment = undefined;
     this.setState(this.state.copyWith({ balance, isGuest }));
+  }
+
+  /**
+   * Whether a return to the app should ask for the balance: the payment page was opened lately and
+   * no raised balance has been seen since. The app is not told how a payment ends, so it looks.
+   */
+  awaitsPayment(now: number = Date.now()): boolean {
+    if (this._payment && now - this._payment.openedAt > PAYMENT_WATCH_MS) this._payment = undefined;
+    return this._payment !== undefined && !this.state.isGuest;
   }
 
   isGuestGuard(): boolean {
@@ -85,6 +103,8 @@ export class BillingNotifier extends Notifier<BillingState> {
     try {
       const address = await this._api.buyPlan(id);
       if (!isSafePaymentPage(address)) throw new AppException('Адрес страницы оплаты не https://');
+      // Marked before the page opens: the app may leave the foreground before the launcher returns.
+      this._payment = { openedAt: Date.now(), balance: this.state.balance };
       await this._launcher.openUrl(address);
       this.setState(this.state.copyWith({ buying: false }));
     } catch (error) {

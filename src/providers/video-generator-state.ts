@@ -1,12 +1,11 @@
 import type { PickedFile } from '@/core/files/picked-file';
 import { record } from '@/core/state/record';
-import { isBlank } from '@/core/utils/text';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
 import {
   calculateVideoPrice,
-  maxSceneTotalSeconds,
-  minSceneTotalSeconds,
+  isVideoFormReady,
   sceneTotalSeconds,
+  videoFormReason,
   VideoModel,
   videoModelLimits,
   type DimensionOption,
@@ -110,21 +109,12 @@ export class VideoGeneratorState extends VideoGeneratorRecord {
     return calculateVideoPrice(this.dimension, this.model, this.sound, this.effectiveDuration);
   }
 
-  /**
-   * No while a job is busy. In scene mode: the scene total is within 3..15 s (fixed bounds, not the
-   * model's duration range) and every scene has a non-blank text; the prompt is ignored.
-   * Otherwise: the prompt is not blank.
-   */
+  /** No while a job is busy; otherwise whether the form is ready (`isVideoFormReady`). */
   get canSubmit(): boolean {
-    if (isBusyStatus(this.status)) return false;
-    if (this.hasScenes) {
-      const total = this.totalSceneDuration;
-      return (
-        total >= minSceneTotalSeconds &&
-        total <= maxSceneTotalSeconds &&
-        this.scenes.every((scene) => !isBlank(scene.text))
-      );
-    }
-    return !isBlank(this.prompt);
+    return !isBusyStatus(this.status) && isVideoFormReady(this.prompt, this.scenes);
+  }
+  /** Why the submit is off while no job is busy; undefined when it is on, or a job runs. */
+  get submitReason(): string | undefined {
+    return isBusyStatus(this.status) ? undefined : videoFormReason(this.prompt, this.scenes);
   }
 }

@@ -11,6 +11,7 @@ export class FakeAuthNotifier extends Notifier<AuthState> {
     async (_path: string, _params: Readonly<Record<string, string | undefined>>): Promise<CallbackOutcome> => 'ignored',
   );
   readonly logout = jest.fn(async () => this.setState(AuthState.initial));
+  readonly refreshBalance = jest.fn(async () => {});
   readonly restored: Promise<void> = Promise.resolve();
   restoring = false;
   readonly dismissError = jest.fn(() => {

@@ -5,6 +5,7 @@ import {
   canSubmit,
   GenerationStatus,
   GenMode,
+  imageFormReason,
   imagePhotoLimit,
   imagePromptLimit,
   isBusyStatus,
@@ -155,5 +156,21 @@ describe('readiness rules', () => {
     ['edit mode with a photo', edit, 1, 'cat', true],
   ])('canGeneratePrompt: %s', (_name, mode, imageCount, prompt, expected) => {
     expect(canGeneratePrompt({ mode, imageCount, prompt })).toBe(expected);
+  });
+});
+
+describe('why the image submit is off', () => {
+  test.each<[string, GenMode, number, string, string | undefined]>([
+    ['edit without photos, a prompt written', GenMode.edit, 0, 'Кот', 'Добавьте фото, чтобы редактировать'],
+    // The photos come first on the form, and so does their line.
+    ['edit without photos or prompt', GenMode.edit, 0, '  ', 'Добавьте фото, чтобы редактировать'],
+    ['edit with a photo, a blank prompt', GenMode.edit, 1, ' \n ', 'Опишите, что создать'],
+    ['text with a blank prompt', GenMode.text, 0, '', 'Опишите, что создать'],
+    ['text with a prompt', GenMode.text, 0, 'Кот', undefined],
+    ['edit with a photo and a prompt', GenMode.edit, 2, 'Кот', undefined],
+  ])('%s', (_, mode, imageCount, prompt, reason) => {
+    expect(imageFormReason({ mode, imageCount, prompt })).toBe(reason);
+    // A line exactly when the form, not a busy job, keeps the button off.
+    expect(canSubmit({ mode, imageCount, prompt, status: GenerationStatus.idle })).toBe(reason === undefined);
   });
 });

@@ -198,11 +198,26 @@ export type ImageSubmitInput = {
   readonly status: GenerationStatus;
 };
 
+/** Why a submit is off, in the line under the button. */
+export const submitReasons = {
+  photos: 'Добавьте фото, чтобы редактировать',
+  prompt: 'Опишите, что создать',
+  scenes: 'Опишите каждую сцену',
+} as const;
+
+/**
+ * What the image form still lacks, in the order the form asks for it (the photos above the prompt),
+ * or undefined when it may be sent. A busy job is not the form's fault: the button shows it itself.
+ */
+export function imageFormReason({ mode, imageCount, prompt }: Omit<ImageSubmitInput, 'status'>): string | undefined {
+  if (mode === GenMode.edit && imageCount === 0) return submitReasons.photos;
+  if (isBlank(prompt)) return submitReasons.prompt;
+  return undefined;
+}
+
 /** May the image job be submitted: a non-blank prompt, photos in `edit` mode, and no busy job. */
-export function canSubmit({ mode, imageCount, prompt, status }: ImageSubmitInput): boolean {
-  if (isBlank(prompt)) return false;
-  if (mode === GenMode.edit && imageCount === 0) return false;
-  return !isBusyStatus(status);
+export function canSubmit(input: ImageSubmitInput): boolean {
+  return imageFormReason(input) === undefined && !isBusyStatus(input.status);
 }
 
 export type ImagePromptInput = {

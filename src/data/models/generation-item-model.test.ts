@@ -92,3 +92,19 @@ describe('readGenerationsPage', () => {
     expect(() => readGenerationsPage(answer, ORIGIN)).toThrow();
   });
 });
+
+test.each([
+  ['gemini-3.1-flash', 'Zefira 2'],
+  ['pro', 'Zefira Pro'],
+  ['gpt-image25', 'GPT Image 2.5'],
+  ['kling-video3-pro', 'Kling'],
+  ['grok', 'GROK'],
+  ['seedance2', 'Seedance'],
+  // Not ids of ours: a near miss, another case, a model the app has no button for, nothing at all.
+  ['kling', 'kling'],
+  ['Gemini-3.1-flash', 'Gemini-3.1-flash'],
+  ['dozarizez-card', 'dozarizez-card'],
+  ['', ''],
+])('the details name the model %p as %p', (model, shown) => {
+  expect(GenerationItem.fromJson({ id: 1, model }, ORIGIN).modelName).toBe(shown);
+});

@@ -2,6 +2,9 @@ import { AppException } from '@/core/utils/errors';
 import { isJsonObject, isTrue, readIdText, readWholeNumber, textForm, type JsonObject } from '@/core/utils/json';
 import { resolveUrl } from '@/core/utils/media-url';
 
+import { AiModel } from './ai-generation-model';
+import { VideoModel } from './video-generation-model';
+
 export enum GenerationItemType {
   image = 'image',
   video = 'video',
@@ -50,6 +53,12 @@ export function parseIsoDateTime(text: string): ReadDateTime | undefined {
   base.setUTCFullYear(year, month - 1, day);
   base.setUTCHours(hour, minute, second, ms);
   return { date: new Date(base.getTime() - offsetMinutes * 60_000), utc: true };
+}
+
+/** The model buttons' name of a service model id, or the id itself when no model of the app has it. */
+export function modelDisplayName(id: string): string {
+  const known = [...AiModel.values, ...VideoModel.values].find((model) => model.apiValue === id);
+  return known?.label ?? id;
 }
 
 export type GenerationItemFields = {
@@ -124,6 +133,11 @@ export class GenerationItem implements GenerationItemFields {
 
   get isInProcess(): boolean {
     return this.status === 'pending' || this.status === 'in_process';
+  }
+
+  /** The model as the generators name it; an id the app does not know is shown as it came. */
+  get modelName(): string {
+    return modelDisplayName(this.model);
   }
 
   /** What the details show as the status: the label, or the raw status when the label is empty. */

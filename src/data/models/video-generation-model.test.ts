@@ -3,10 +3,12 @@ import {
   calculateVideoPrice,
   clampVideoDuration,
   defaultDimensionForModel,
+  isVideoFormReady,
   seedanceDimensionOptions,
   VideoModel,
   videoModelLimits,
   VideoScene,
+  videoFormReason,
   withSceneDuration,
 } from '@/data/models/video-generation-model';
 
@@ -191,5 +193,27 @@ describe('scene budget', () => {
     expect(scene.copyWith({ text: '' })).toEqual(new VideoScene('', 4));
     expect(scene.copyWith({ durationSeconds: 0 })).toEqual(new VideoScene('sea', 0));
     expect(scene.copyWith({})).toEqual(scene);
+  });
+});
+
+describe('why the video submit is off', () => {
+  const scene = (text: string, seconds = 3) => new VideoScene(text, seconds);
+  test.each<[string, string, VideoScene[], boolean, string | undefined]>([
+    ['a blank prompt', '  ', [], false, 'Опишите, что создать'],
+    ['a prompt', 'Дракон', [], true, undefined],
+    [
+      'one scene of two left empty, the prompt written',
+      'Дракон',
+      [scene('Взлёт'), scene(' ')],
+      false,
+      'Опишите каждую сцену',
+    ],
+    ['every scene written, the prompt blank', '', [scene('Взлёт'), scene('Посадка')], true, undefined],
+    // Out of the 3..15 s bounds: off, with no line of its own (the scene total shows it).
+    ['written scenes over 15 s', '', [scene('Взлёт', 14), scene('Посадка', 2)], false, undefined],
+    ['a written scene of 2 s', '', [scene('Взлёт', 2)], false, undefined],
+  ])('%s', (_, prompt, scenes, ready, reason) => {
+    expect(isVideoFormReady(prompt, scenes)).toBe(ready);
+    expect(videoFormReason(prompt, scenes)).toBe(reason);
   });
 });

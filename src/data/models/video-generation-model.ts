@@ -1,3 +1,7 @@
+import { isBlank } from '@/core/utils/text';
+
+import { submitReasons } from './ai-generation-model';
+
 /** Video model, in the order of the model buttons. Same enum pattern as `AiModel`. */
 export class VideoModel {
   static readonly grok = new VideoModel('grok', 'grok', 'GROK');
@@ -202,6 +206,26 @@ export class VideoScene {
 
 export function sceneTotalSeconds(scenes: readonly VideoScene[]): number {
   return scenes.reduce((sum, scene) => sum + scene.durationSeconds, 0);
+}
+
+/**
+ * May the form be sent, whatever the job does: in scene mode the scene total is within 3..15 s (fixed
+ * bounds, not the model's duration range) and every scene has a non-blank text, the prompt ignored;
+ * otherwise the prompt is not blank.
+ */
+export function isVideoFormReady(prompt: string, scenes: readonly VideoScene[]): boolean {
+  if (scenes.length === 0) return !isBlank(prompt);
+  const total = sceneTotalSeconds(scenes);
+  return total >= minSceneTotalSeconds && total <= maxSceneTotalSeconds && scenes.every((s) => !isBlank(s.text));
+}
+
+/**
+ * The text the video form still lacks, or undefined. A scene total out of bounds has no line of its
+ * own: the total beside the scenes shows it.
+ */
+export function videoFormReason(prompt: string, scenes: readonly VideoScene[]): string | undefined {
+  if (scenes.length > 0) return scenes.some((s) => isBlank(s.text)) ? submitReasons.scenes : undefined;
+  return isBlank(prompt) ? submitReasons.prompt : undefined;
 }
 
 /**

@@ -16,6 +16,11 @@ export interface GenerateAndScroll {
   readonly resultHeading: RefObject<Text | null>;
   /** The submit action: resolves when the job has finished (or nothing was started). */
   readonly generateAndScroll: () => Promise<void>;
+  /**
+   * The submit's sign-in gate, for the screen's other paid actions (the AI prompt): one gate, so a
+   * guest pressing both within the notice's 3 s is sent to sign in once.
+   */
+  readonly requireAuth: () => boolean;
 }
 
 /**
@@ -44,5 +49,5 @@ export function useGenerateAndScroll(
     if (mounted.current && heading) scroller.scrollToShow(heading, HEADING_ALIGNMENT, SCROLL_MS);
     await job;
   }, [mounted, _requireAuthOrRedirect, scroller]);
-  return { resultHeading, generateAndScroll };
+  return { resultHeading, generateAndScroll, requireAuth: _requireAuthOrRedirect };
 }

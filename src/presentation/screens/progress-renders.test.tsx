@@ -12,11 +12,12 @@ import { FakeAuthNotifier } from '@/testing/fake-auth-notifier';
 import { commitCounts, countCommit, profileModules } from '@/testing/profiled-modules';
 import { renderScreens } from '@/testing/screen-harness';
 
-// The two texts that should be the only ones to move, each in a Profiler: the upload percentage and
-// the elapsed time. A Profiler also counts commits below it, so the widgets around them are counted
+// The texts that should be the only ones to move, each in a Profiler: the upload percentage (on the
+// button and in the result panel) and the elapsed time. A Profiler also counts commits below it, so the widgets around them are counted
 // instead by how often their parent renders them (a wrapper that counts its own calls).
 profileModules({
   '@/presentation/widgets/common/upload-progress-label': ['UploadProgressLabel'],
+  '@/presentation/widgets/generator/panel-upload': ['PanelUpload'],
   '@/presentation/widgets/generator/elapsed-time': ['ElapsedTime'],
 });
 const mockRenders = new Map<string, number>();
@@ -156,10 +157,11 @@ test.each(cases)(
     set(sending);
     set(percent(0));
     expect(commitCounts.get('UploadProgressLabel')).toBeGreaterThanOrEqual(1);
+    expect(commitCounts.get('PanelUpload')).toBeGreaterThanOrEqual(1);
 
     const upload = during(() => set(percent(45)));
-    expect(upload).toEqual({ commits: { page: 1, UploadProgressLabel: 1 }, renders: {} });
-    expect(screenQueries.getByText('Загрузка 45%')).toBeOnTheScreen();
+    expect(upload).toEqual({ commits: { page: 1, UploadProgressLabel: 1, PanelUpload: 1 }, renders: {} });
+    expect(screenQueries.getAllByText('Загрузка 45%')).toHaveLength(2);
 
     set(percent(100));
     set(accepted(NOW - 41_000));

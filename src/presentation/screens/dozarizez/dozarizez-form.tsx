@@ -10,11 +10,9 @@ import {
   maxProductImages,
   productCategoryOptions,
 } from '@/data/models/dozarizez-model';
-import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
 import { Dropdown } from '@/presentation/widgets/common/dropdown';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
-import { isSendingFiles, UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
 import { PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { ImageUploadGrid } from '@/presentation/widgets/generator/image-upload-grid';
 import { RatioDropdown } from '@/presentation/widgets/generator/ratio-dropdown';
@@ -175,7 +173,6 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
         busyContent={<UploadPercent />}
         onPress={canSubmit ? onSubmit : undefined}
       />
-      <CancelUpload />
       <Text style={styles.summary}>{summary}</Text>
     </View>
   );
@@ -185,13 +182,6 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
 function UploadPercent() {
   const percent = useWatch(dozarizezProvider, (s) => s.uploadPercent);
   return <UploadProgressLabel percent={percent} />;
-}
-
-function CancelUpload() {
-  const onCancel = useCancelUpload(useNotifier(dozarizezProvider));
-  // A boolean, so the percentage's steps do not re-render it.
-  const sending = useWatch(dozarizezProvider, (s) => isSendingFiles(s.uploadPercent));
-  return sending ? <UploadCancelButton onCancel={onCancel} /> : null;
 }
 
 const styles = StyleSheet.create({

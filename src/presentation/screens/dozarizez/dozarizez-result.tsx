@@ -2,13 +2,15 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useWatch } from '@/core/state/hooks';
+import { useNotifier, useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { DozarizezType } from '@/data/models/dozarizez-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useMediaShare } from '@/presentation/hooks/use-media-share';
+import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
+import { PanelUpload } from '@/presentation/widgets/generator/panel-upload';
 import { ShareButton } from '@/presentation/widgets/common/share-button';
 import { ElapsedTime } from '@/presentation/widgets/generator/elapsed-time';
 import { VideoPlayerView } from '@/presentation/widgets/video/video-player-view';
@@ -39,6 +41,7 @@ export function DozarizezResult(props: DozarizezResultProps) {
         <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={palette.accent} />
         <Text style={styles.busyTitle}>{isVideoType ? 'Генерируем видео...' : 'Генерируем изображение...'}</Text>
         {startedAt !== null && <ElapsedTime since={startedAt} />}
+        <CardUpload />
         <Text style={styles.hint}>
           Можно спокойно уйти со страницы — результат сохранится во вкладке «Мои творения»
         </Text>
@@ -146,6 +149,13 @@ function ActionButton(props: {
       )}
     </Pressable>
   );
+}
+
+/** The upload's steps re-render this alone, not the panel. */
+function CardUpload() {
+  const onCancel = useCancelUpload(useNotifier(dozarizezProvider));
+  const percent = useWatch(dozarizezProvider, (s) => s.uploadPercent);
+  return <PanelUpload percent={percent} onCancel={onCancel} />;
 }
 
 const styles = StyleSheet.create({

@@ -220,7 +220,7 @@ test('the detail sheet: rows, copy to the clipboard, and no actions for an entry
   const sheet = within(await screen.findByTestId('generation-detail'));
   expect(sheet.getByText('5 мар. 2025, 09:07')).toBeOnTheScreen();
   expect(sheet.getByText('completed')).toBeOnTheScreen();
-  expect(sheet.getByText('grok')).toBeOnTheScreen();
+  expect(sheet.getByText('GROK')).toBeOnTheScreen();
   expect(sheet.getByText('300')).toBeOnTheScreen();
   await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Скопировать промпт' })));
   expect(clipboardFake.texts).toEqual(['Сова']);

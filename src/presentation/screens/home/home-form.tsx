@@ -12,11 +12,9 @@ import {
   supportsExtended,
 } from '@/data/models/ai-generation-model';
 import { useAfterFirstFrame } from '@/presentation/hooks/use-after-first-frame';
-import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import type { TextController } from '@/presentation/widgets/common/text-controller';
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
-import { isSendingFiles, UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
 import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { ExtendedModeCard } from '@/presentation/screens/home/parts/extended-mode-card';
 import { GenModeSwitch } from '@/presentation/screens/home/parts/gen-mode-switch';
@@ -34,9 +32,11 @@ export interface GeneratorFormProps {
   readonly controller: TextController;
   /** The submit action (`_generateAndScroll`). */
   readonly onSubmit: () => void;
+  /** The sign-in rule of the paid actions: true when the action may go on. */
+  readonly requireAuth: () => boolean;
 }
 
-export function GeneratorForm({ controller, onSubmit }: GeneratorFormProps) {
+export function GeneratorForm({ controller, onSubmit, requireAuth }: GeneratorFormProps) {
   return (
     <View style={[AppTheme.dark.styles.panel, styles.panelGap]}>
       <Text style={styles.brand}>Zefira</Text>
@@ -47,7 +47,7 @@ export function GeneratorForm({ controller, onSubmit }: GeneratorFormProps) {
       </View>
       <ExtendedSection />
       <PhotosSection />
-      <PromptSection controller={controller} />
+      <PromptSection controller={controller} requireAuth={requireAuth} />
       <RatioSection />
       <FormTail onSubmit={onSubmit} />
     </View>
@@ -66,7 +66,6 @@ function FormTail({ onSubmit }: { onSubmit: () => void }) {
       <ResolutionSection />
       <PriceSection />
       <SubmitButton onSubmit={onSubmit} />
-      <CancelUpload />
       <ModelNote />
     </>
   );
@@ -115,7 +114,7 @@ function PhotosSection() {
   );
 }
 
-function PromptSection({ controller }: { controller: TextController }) {
+function PromptSection({ controller, requireAuth }: { controller: TextController; requireAuth: () => boolean }) {
   const notifier = useNotifier(aiGeneratorProvider);
   const limit = useWatch(aiGeneratorProvider, (s) => s.promptLimit);
   const canGeneratePrompt = useWatch(aiGeneratorProvider, (s) => s.canGeneratePrompt);
@@ -126,7 +125,9 @@ function PromptSection({ controller }: { controller: TextController }) {
       maxLength={limit}
       canGeneratePrompt={canGeneratePrompt}
       isGeneratingPrompt={isGeneratingPrompt}
-      onGeneratePrompt={() => void notifier.generateAiPrompt()}
+      onGeneratePrompt={() => {
+        if (requireAuth()) void notifier.generateAiPrompt();
+      }}
       onChange={(text) => notifier.setPrompt(text)}
     />
   );
@@ -156,12 +157,14 @@ function PriceSection() {
 function SubmitButton({ onSubmit }: { onSubmit: () => void }) {
   const canSubmit = useWatch(aiGeneratorProvider, (s) => s.canSubmit);
   const uploading = useWatch(aiGeneratorProvider, (s) => s.status === GenerationStatus.uploading);
+  const reason = useWatch(aiGeneratorProvider, (s) => s.submitReason);
   return (
     <PrimaryButton
       label="Создать"
       busy={uploading}
       busyContent={<UploadPercent />}
       onPress={canSubmit ? onSubmit : undefined}
+      reason={reason}
     />
   );
 }
@@ -170,13 +173,6 @@ function SubmitButton({ onSubmit }: { onSubmit: () => void }) {
 function UploadPercent() {
   const percent = useWatch(aiGeneratorProvider, (s) => s.uploadPercent);
   return <UploadProgressLabel percent={percent} />;
-}
-
-function CancelUpload() {
-  const onCancel = useCancelUpload(useNotifier(aiGeneratorProvider));
-  // A boolean, so the percentage's steps do not re-render it.
-  const sending = useWatch(aiGeneratorProvider, (s) => isSendingFiles(s.uploadPercent));
-  return sending ? <UploadCancelButton onCancel={onCancel} /> : null;
 }
 
 function ModelNote() {

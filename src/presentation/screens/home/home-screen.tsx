@@ -35,11 +35,11 @@ export function HomeScreen() {
   const state = useHomeScreenState(scroller);
   const notifier = useNotifier(aiGeneratorProvider);
   // The result key: the heading the page scrolls to after a submit.
-  const { resultHeading: resultKey, generateAndScroll: _generateAndScroll } = useGenerateAndScroll(
-    scroller,
-    signInMessages.image,
-    () => notifier.generate(),
-  );
+  const {
+    resultHeading: resultKey,
+    generateAndScroll: _generateAndScroll,
+    requireAuth,
+  } = useGenerateAndScroll(scroller, signInMessages.image, () => notifier.generate());
   // The banner, the result and the presets lie below the fold: drawn a frame after the form.
   const belowFold = useAfterFirstFrame();
   return (
@@ -51,7 +51,11 @@ export function HomeScreen() {
         contentContainerStyle={styles.content}
       >
         <PageHeading />
-        <GeneratorForm controller={state.controller} onSubmit={() => void _generateAndScroll()} />
+        <GeneratorForm
+          controller={state.controller}
+          onSubmit={() => void _generateAndScroll()}
+          requireAuth={requireAuth}
+        />
         {belowFold && (
           <>
             <ProductCardBanner />

@@ -10,6 +10,8 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { useMediaShare } from '@/presentation/hooks/use-media-share';
+import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
+import { PanelUpload } from '@/presentation/widgets/generator/panel-upload';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { SlopArea, slopFor } from '@/presentation/widgets/common/touch-slop';
@@ -120,8 +122,16 @@ export function ResultSection({ onSave, onOpen, onAnimate, animating, saving }: 
       sharing={sharing}
       startedAt={startedAt}
       prompt={prompt}
+      upload={<ImageUpload />}
     />
   );
+}
+
+/** The upload's steps re-render this alone, not the panel. */
+function ImageUpload() {
+  const onCancel = useCancelUpload(useNotifier(aiGeneratorProvider));
+  const percent = useWatch(aiGeneratorProvider, (s) => s.uploadPercent);
+  return <PanelUpload percent={percent} onCancel={onCancel} />;
 }
 
 /**

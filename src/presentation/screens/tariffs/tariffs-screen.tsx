@@ -1,3 +1,4 @@
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import { typeScale } from '@/core/theme/type-scale';
 import { generationCosts, mainPlanTitle } from '@/data/models/plan-model';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
+import { Icon } from '@/presentation/widgets/common/icon';
 import { DiscountLadder } from '@/presentation/screens/tariffs/parts/discount-ladder';
 import { GenerationCostTable } from '@/presentation/screens/tariffs/parts/generation-cost-table';
 import { LegalEntityBox } from '@/presentation/screens/tariffs/parts/legal-entity-box';
@@ -25,6 +27,19 @@ type Choose = (id: string | undefined) => void;
 function Ladder({ onRules }: { onRules: () => void }) {
   const discountPercent = useWatch(tariffsProvider, (s) => s.discountPercent);
   return <DiscountLadder discountPercent={discountPercent} onRules={onRules} />;
+}
+
+/** The account's balance under the title; a guest has none to show. */
+function Balance() {
+  const isGuest = useWatch(billingProvider, (s) => s.isGuest);
+  const balance = useWatch(billingProvider, (s) => s.balance);
+  if (isGuest) return null;
+  return (
+    <View style={styles.balance}>
+      <Icon name="coin" size={18} color={palette.tokenGold} />
+      <Text style={styles.balanceText} testID="tariffs-balance">{`Баланс: ${balance} токенов`}</Text>
+    </View>
+  );
 }
 
 /** Only the very first load shows a spinner; later reloads keep the packages on screen. */
@@ -71,6 +86,14 @@ export function TariffsScreen() {
     },
   );
 
+  // Each time the page comes into view: a purchase made meanwhile (another device, the payment page
+  // left open) shows here. At a cold start the restore's profile request stands for this one.
+  useFocusEffect(
+    useCallback(() => {
+      void auth.refreshBalance();
+    }, [auth]),
+  );
+
   const _showLoyaltyRules = useCallback(() => setRulesShown(true), []);
   // Read at the tap, not from the last render: a second tap while a purchase starts does nothing.
   const choose = useCallback(
@@ -85,6 +108,7 @@ export function TariffsScreen() {
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Тарифы и баланс" onBack={pop} />
       <ScrollView contentContainerStyle={styles.column}>
+        <Balance />
         <Ladder onRules={_showLoyaltyRules} />
         <FirstLoadSpinner />
         <MainPlans onChoose={choose} />
@@ -103,5 +127,7 @@ export function TariffsScreen() {
 const styles = StyleSheet.create({
   column: { padding: 16, gap: 12, paddingBottom: 32 },
   spinner: { marginVertical: 8 },
+  balance: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  balanceText: { color: palette.textPrimary, fontFamily: fonts.semibold, fontSize: typeScale.body },
   heading: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.heading, marginTop: 8 },
 });

@@ -7,13 +7,11 @@ import { fonts, palette } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 import { videoModelLimits } from '@/data/models/video-generation-model';
-import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { AiModelNote, PriceLine } from '@/presentation/widgets/generator/form-footer';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 import { AppSwitch } from '@/presentation/widgets/common/touch-slop';
 import { UploadProgressLabel } from '@/presentation/widgets/common/upload-progress-label';
-import { isSendingFiles, UploadCancelButton } from '@/presentation/widgets/common/upload-cancel-button';
 import { DimensionDropdown } from '@/presentation/screens/video/parts/dimension-dropdown';
 import { formStyles } from '@/presentation/widgets/video/form-styles';
 import { PhotoFramesUpload } from '@/presentation/screens/video/parts/photo-frames-upload';
@@ -24,11 +22,17 @@ import { VideoRefUpload } from '@/presentation/screens/video/parts/video-ref-upl
 import { videoGeneratorProvider } from '@/providers/video-generator-provider';
 
 /** The form of the video generator; each section watches only its own slice of the state. */
-export function VideoForm({ onSubmit }: { readonly onSubmit: () => void }) {
+export interface VideoFormProps {
+  readonly onSubmit: () => void;
+  /** The sign-in rule of the paid actions: true when the action may go on. */
+  readonly requireAuth: () => boolean;
+}
+
+export function VideoForm({ onSubmit, requireAuth }: VideoFormProps) {
   return (
     <View style={[AppTheme.dark.styles.panel, styles.panelGap]}>
       <MediaSection />
-      <PromptSection />
+      <PromptSection requireAuth={requireAuth} />
       <OptionsSection />
       <SubmitSection onSubmit={onSubmit} />
     </View>
@@ -69,7 +73,7 @@ function MediaSection() {
 }
 
 /** The prompt box, its hint, and for `kling` the scene editor. */
-function PromptSection() {
+function PromptSection({ requireAuth }: { requireAuth: () => boolean }) {
   const notifier = useNotifier(videoGeneratorProvider);
   const model = useWatch(videoGeneratorProvider, (s) => s.model);
   const isGeneratingPrompt = useWatch(videoGeneratorProvider, (s) => s.isGeneratingPrompt);
@@ -87,7 +91,9 @@ function PromptSection() {
           controller={controller}
           charLimit={limits.charLimit}
           isGeneratingPrompt={isGeneratingPrompt}
-          onGeneratePrompt={() => void notifier.generateAiPrompt()}
+          onGeneratePrompt={() => {
+            if (requireAuth()) void notifier.generateAiPrompt();
+          }}
           onChange={(text) => notifier.setPrompt(text)}
         />
         {scenes.length === 0 && (
@@ -169,6 +175,7 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
   const canSubmit = useWatch(videoGeneratorProvider, (s) => s.canSubmit);
   const uploading = useWatch(videoGeneratorProvider, (s) => s.status === GenerationStatus.uploading);
   const model = useWatch(videoGeneratorProvider, (s) => s.model);
+  const reason = useWatch(videoGeneratorProvider, (s) => s.submitReason);
   return (
     <View style={styles.submit}>
       <PrimaryButton
@@ -176,8 +183,8 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
         busy={uploading}
         busyContent={<UploadPercent />}
         onPress={canSubmit ? onSubmit : undefined}
+        reason={reason}
       />
-      <CancelUpload />
       <AiModelNote modelLabel={model.label} />
     </View>
   );
@@ -187,13 +194,6 @@ function SubmitSection({ onSubmit }: { readonly onSubmit: () => void }) {
 function UploadPercent() {
   const percent = useWatch(videoGeneratorProvider, (s) => s.uploadPercent);
   return <UploadProgressLabel percent={percent} />;
-}
-
-function CancelUpload() {
-  const onCancel = useCancelUpload(useNotifier(videoGeneratorProvider));
-  // A boolean, so the percentage's steps do not re-render it.
-  const sending = useWatch(videoGeneratorProvider, (s) => isSendingFiles(s.uploadPercent));
-  return sending ? <UploadCancelButton onCancel={onCancel} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -53,13 +53,18 @@ test('a poll step re-renders the result panel, not the form', () => {
   for (const name of Object.values(profiled).flat()) expect([name, commitCounts.has(name)]).toEqual([name, true]);
   act(() => notifier.step(acceptedSubmitChange('g-1')));
 
-  const steps: [string, JobChange][] = [
-    ['in process', { status: GenerationStatus.inProcess }],
-    ['completed', { status: GenerationStatus.completed, resultUrl: 'http://127.0.0.1/result.mp4' }],
+  // The job's end frees the submit, which then says what the (blank) form lacks: the button re-renders once.
+  const steps: [string, JobChange, string[]][] = [
+    ['in process', { status: GenerationStatus.inProcess }, ['_VideoResultPanel']],
+    [
+      'completed',
+      { status: GenerationStatus.completed, resultUrl: 'http://127.0.0.1/result.mp4' },
+      ['PrimaryButton', '_VideoResultPanel'],
+    ],
   ];
-  for (const [name, change] of steps) {
+  for (const [name, change, parts] of steps) {
     commitCounts.clear();
     act(() => notifier.step(change));
-    expect([name, committedParts()]).toEqual([name, ['_VideoResultPanel']]);
+    expect([name, committedParts()]).toEqual([name, parts]);
   }
 });

@@ -8,6 +8,8 @@ import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { usePageScroller } from '@/presentation/hooks/page-scroller';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
+import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
+import { PanelUpload } from '@/presentation/widgets/generator/panel-upload';
 import { useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
 import { useRevealResult } from '@/presentation/hooks/use-reveal-result';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
@@ -26,7 +28,7 @@ export function VideoGenerationScreen() {
   const notifier = useNotifier(videoGeneratorProvider);
   const scroller = usePageScroller();
   useErrorNotice(videoGeneratorProvider, (s) => s.errorMessage);
-  const { resultHeading, generateAndScroll } = useGenerateAndScroll(scroller, signInMessages.video, () =>
+  const { resultHeading, generateAndScroll, requireAuth } = useGenerateAndScroll(scroller, signInMessages.video, () =>
     notifier.generate(),
   );
   const { resultBox, onResultLayout } = useRevealResult(scroller, videoGeneratorProvider, finishedVideo, resultHeading);
@@ -46,7 +48,7 @@ export function VideoGenerationScreen() {
           </Text>
           <Text style={styles.subtitle}>Загрузите фото или видео и опишите движение — нейросеть оживит его</Text>
         </View>
-        <VideoForm onSubmit={() => void generateAndScroll()} />
+        <VideoForm onSubmit={() => void generateAndScroll()} requireAuth={requireAuth} />
         <Text style={styles.resultHeading} role="heading" ref={resultHeading}>
           Результат генерации
         </Text>
@@ -66,7 +68,22 @@ function ResultSection() {
   const resultUrl = useWatch(videoGeneratorProvider, (s) => s.resultUrl);
   const errorMessage = useWatch(videoGeneratorProvider, (s) => s.errorMessage);
   const startedAt = useWatch(videoGeneratorProvider, (s) => s.jobStartedAt);
-  return <_VideoResultPanel status={status} resultUrl={resultUrl} errorMessage={errorMessage} startedAt={startedAt} />;
+  return (
+    <_VideoResultPanel
+      status={status}
+      resultUrl={resultUrl}
+      errorMessage={errorMessage}
+      startedAt={startedAt}
+      upload={<VideoUpload />}
+    />
+  );
+}
+
+/** The upload's steps re-render this alone, not the panel. */
+function VideoUpload() {
+  const onCancel = useCancelUpload(useNotifier(videoGeneratorProvider));
+  const percent = useWatch(videoGeneratorProvider, (s) => s.uploadPercent);
+  return <PanelUpload percent={percent} onCancel={onCancel} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -20,10 +21,12 @@ export interface VideoResultPanelProps {
   readonly errorMessage: string | null;
   /** When the running job was accepted (epoch ms); none before that. */
   readonly startedAt: number | null;
+  /** Shown while the job is busy: the upload's progress and its cancel. */
+  readonly upload?: ReactNode;
 }
 
 /** The result area of the video generator, by job status; it owns only its saving flag. */
-function VideoResultPanel({ status, resultUrl, errorMessage, startedAt }: VideoResultPanelProps) {
+function VideoResultPanel({ status, resultUrl, errorMessage, startedAt, upload }: VideoResultPanelProps) {
   if (status === GenerationStatus.completed && resultUrl === null) return null;
   return (
     <View style={AppTheme.dark.styles.panel} testID="video-result-panel">
@@ -37,6 +40,7 @@ function VideoResultPanel({ status, resultUrl, errorMessage, startedAt }: VideoR
           <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={palette.accent} />
           <Text style={styles.busyTitle}>Генерируем видео...</Text>
           {startedAt !== null && <ElapsedTime since={startedAt} />}
+          {upload}
           <Text style={styles.muted}>Можно спокойно уйти со страницы — результат сохранится в истории</Text>
         </View>
       ) : status === GenerationStatus.error ? (

@@ -1,9 +1,10 @@
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { cappedSize, typeScale } from '@/core/theme/type-scale';
 import { useFocusOnShow } from '@/presentation/widgets/common/use-focus-on-show';
+import { useOverlayBack } from '@/presentation/widgets/common/use-overlay-back';
 
 import { Icon } from './icon';
 
@@ -118,6 +119,9 @@ function DropdownMenu({ id, anchor, options, selected, minWidth, checkSelected, 
   const window = useWindowDimensions();
   // The keyboard starts on the chosen option (or the first), as a menu opened from its field does.
   const startRef = useFocusOnShow();
+  // Shown while mounted: back dismisses it without a choice; a choice or a tap beside it unmounts it.
+  const overlay = useOverlayBack(() => onChoose(undefined));
+  useEffect(() => overlay.opened(), [overlay]);
   const start = selected ?? options[0];
   const wanted = options.length * ITEM_HEIGHT + 8;
   const place = anchor ?? {

@@ -1,8 +1,9 @@
-import type { ReactNode, Ref } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
-import { palette } from '@/core/theme/palette';
+import { fonts, palette } from '@/core/theme/palette';
+import { leading, typeScale } from '@/core/theme/type-scale';
 
 export interface PrimaryButtonProps {
   readonly label: string;
@@ -18,6 +19,8 @@ export interface PrimaryButtonProps {
   /** In place of the accent fill and white text (a sign-in provider's colours). */
   readonly colors?: { readonly background: string; readonly text: string };
   readonly ref?: Ref<View>;
+  /** Why the button is off, in one line under it; readers hear it with the button. */
+  readonly reason?: string;
 }
 
 /** The full-width accent button. */
@@ -30,11 +33,14 @@ export function PrimaryButton({
   icon,
   colors,
   ref,
+  reason,
 }: PrimaryButtonProps) {
+  const reasonId = useId();
   const disabled = busy || !onPress;
   const textColor = colors?.text ?? palette.white;
   const text = <Text style={[AppTheme.dark.styles.primaryButtonText, { color: textColor }]}>{label}</Text>;
-  return (
+  const shownReason = disabled && !busy ? reason : undefined;
+  const button = (
     <Pressable
       ref={ref}
       role="button"
@@ -42,6 +48,8 @@ export function PrimaryButton({
       // the button: a name given here would have to repeat the badge's letters too.
       accessibilityLabel={icon && !busy ? undefined : label}
       aria-busy={busy}
+      accessibilityHint={shownReason}
+      aria-describedby={shownReason ? reasonId : undefined}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -65,6 +73,16 @@ export function PrimaryButton({
       )}
     </Pressable>
   );
+  if (!shownReason) return button;
+  return (
+    <>
+      {button}
+      {/* Hidden from readers on its own: the button reads it as its description. */}
+      <Text nativeID={reasonId} style={styles.reason} aria-hidden>
+        {shownReason}
+      </Text>
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -72,4 +90,11 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  reason: {
+    color: palette.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.small,
+    lineHeight: leading(16),
+    textAlign: 'center',
+  },
 });

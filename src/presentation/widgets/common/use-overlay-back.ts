@@ -49,3 +49,15 @@ export function useOverlayBack(onBack: () => void): OverlayBack {
     [openOverlay],
   );
 }
+
+/**
+ * `useOverlayBack` for an overlay shown by a flag (a dialog, an info sheet): back while it is shown
+ * runs `onClose`, and a close by its own controls takes its step off the back history.
+ */
+export function useBackCloses(visible: boolean, onClose: () => void): void {
+  const overlay = useOverlayBack(onClose);
+  useEffect(() => {
+    if (visible) overlay.opened();
+    else void overlay.closed();
+  }, [visible, overlay]);
+}

@@ -6,5 +6,7 @@ declare module 'react-native' {
   interface AccessibilityProps {
     /** The id (a `nativeID`) of the popup this control opens. */
     'aria-controls'?: string;
+    /** The id (a `nativeID`) of the text that describes this control. */
+    'aria-describedby'?: string;
   }
 }

@@ -69,7 +69,7 @@ export function GenerationDetailContent(props: GenerationDetailContentProps) {
       <View style={styles.rows}>
         <InfoRow label="Дата" value={formatCreatedAt(item)} />
         <InfoRow label="Статус" value={item.shownStatus} />
-        <InfoRow label="Модель" value={item.model} />
+        <InfoRow label="Модель" value={item.modelName} />
         <InfoRow label="Списано" value={String(item.price)} />
       </View>
       {completed && (

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { useFocusOnShow } from '@/presentation/widgets/common/use-focus-on-show';
+import { useBackCloses } from '@/presentation/widgets/common/use-overlay-back';
 
 export interface ConfirmDeleteDialogProps {
   readonly visible: boolean;
@@ -12,6 +13,7 @@ export interface ConfirmDeleteDialogProps {
 
 /** "Удалить генерацию?" as our own modal: React Native Web's Alert shows nothing. */
 export function ConfirmDeleteDialog({ visible, onCancel, onConfirm }: ConfirmDeleteDialogProps) {
+  useBackCloses(visible, onCancel);
   return (
     <Modal
       visible={visible}

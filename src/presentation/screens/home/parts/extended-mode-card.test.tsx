@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SafeAreaWrapper } from '@/testing/safe-area-wrapper';
+import { WidgetWrapper } from '@/testing/widget-wrapper';
 
 import { _formatThousands, ExtendedModeCard } from './extended-mode-card';
 
@@ -21,7 +21,7 @@ function renderCard(props: Partial<Parameters<typeof ExtendedModeCard>[0]> = {})
   render(
     <ExtendedModeCard extended={false} visible photoLimit={11} promptLimit={5000} onToggle={onToggle} {...props} />,
     {
-      wrapper: SafeAreaWrapper,
+      wrapper: WidgetWrapper,
     },
   );
   return onToggle;

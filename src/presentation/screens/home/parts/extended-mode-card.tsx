@@ -7,6 +7,7 @@ import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { extendedSurcharge, imagePhotoLimit, imagePromptLimit } from '@/data/models/ai-generation-model';
 import { useFocusOnShow } from '@/presentation/widgets/common/use-focus-on-show';
+import { useBackCloses } from '@/presentation/widgets/common/use-overlay-back';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { AppSwitch } from '@/presentation/widgets/common/touch-slop';
 
@@ -75,6 +76,7 @@ interface InfoSheetProps {
 function ExtendedInfoSheet({ visible, photoLimit, promptLimit, onClose }: InfoSheetProps) {
   const insets = useSafeAreaInsets();
   const understoodRef = useFocusOnShow(visible);
+  useBackCloses(visible, onClose);
   return (
     // The modal is the dialog on the web build: it carries the name.
     <Modal

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -30,6 +30,8 @@ export interface ResultPanelProps {
   readonly startedAt: number | null;
   /** The prompt the result was made from, for readers; left out when not known. */
   readonly prompt?: string;
+  /** Shown while the job is busy: the upload's progress and its cancel. */
+  readonly upload?: ReactNode;
 }
 
 /** The framed result area: a hint, the progress, the finished image with its actions, or the failure. */
@@ -53,6 +55,7 @@ function body(props: ResultPanelProps) {
         <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={palette.accent} />
         <Text style={styles.busyTitle}>Генерируем изображение...</Text>
         {props.startedAt !== null && <ElapsedTime since={props.startedAt} />}
+        {props.upload}
         <Text style={styles.hint}>Можно спокойно уйти со страницы — результат сохранится в истории</Text>
       </View>
     );

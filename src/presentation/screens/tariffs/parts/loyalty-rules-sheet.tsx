@@ -6,6 +6,7 @@ import { fonts, palette, radii } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { loyaltySteps } from '@/data/models/plan-model';
 import { useFocusOnShow } from '@/presentation/widgets/common/use-focus-on-show';
+import { useBackCloses } from '@/presentation/widgets/common/use-overlay-back';
 import { PrimaryButton } from '@/presentation/widgets/common/primary-button';
 
 export interface LoyaltyRulesSheetProps {
@@ -49,6 +50,7 @@ export function LoyaltyRulesSheet({ visible, onClose }: LoyaltyRulesSheetProps) 
   const insets = useSafeAreaInsets();
   const { shown, progress } = useSlideIn(visible);
   const understoodRef = useFocusOnShow(visible);
+  useBackCloses(visible, onClose);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [OFFSCREEN_Y, 0] });
   return (
     // The modal is the dialog on the web build: it carries the name.

@@ -6,6 +6,7 @@ import { seedanceDimensionOptions, VideoScene } from '@/data/models/video-genera
 import { DimensionDropdown } from './dimension-dropdown';
 import { PhotoFramesUpload } from './photo-frames-upload';
 import { SceneEditor } from './scene-editor';
+import { WidgetWrapper } from '@/testing/widget-wrapper';
 
 const photo = (name: string): PickedFile => ({ path: `file:///cache/${name}`, name });
 
@@ -124,6 +125,7 @@ describe('DimensionDropdown', () => {
         photosPresent={false}
         onChange={onChange}
       />,
+      { wrapper: WidgetWrapper },
     );
     fireEvent.press(screen.getByRole('combobox', { name: 'Разрешение: 496×864 (9:16)' }));
     expect(onChange).not.toHaveBeenCalled();
