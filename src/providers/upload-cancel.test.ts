@@ -20,8 +20,8 @@ import { appStorageProvider } from './platform-providers';
 const bed = generatorTestBed('zf-cancel-');
 const { server, requestsTo } = bed;
 
-/** Big enough that an upload the service does not read stops part-way in the socket buffers. */
-const photos = () => uploadPhotos(bed.dir, 6 * 1024 * 1024);
+/** Big enough that an upload the service does not read stops far from its end, whatever the socket buffers took. */
+const photos = () => uploadPhotos(bed.dir, 24 * 1024 * 1024);
 
 let storage: AppStorageFake;
 let container: ProviderContainer;
