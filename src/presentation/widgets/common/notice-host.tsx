@@ -2,16 +2,25 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, palette, radii } from '@/core/theme/palette';
+import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 
 import { useDeviceActions } from './device-actions';
 
 export const DEFAULT_NOTICE_MS = 4000;
+/** A notice with an action stays longer: the user needs time to reach its button. */
+export const ACTION_NOTICE_MS = 6000;
+
+/** A button on a notice; pressing it also hides the notice. */
+export interface NoticeAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
 
 export interface NoticeOptions {
-  /** How long the notice stays; DEFAULT_NOTICE_MS when left out. */
+  /** How long the notice stays; DEFAULT_NOTICE_MS (ACTION_NOTICE_MS with an action) when left out. */
   readonly durationMs?: number;
+  readonly action?: NoticeAction;
   /** What screen readers hear when the content is not a plain string; left out, such a notice is silent. */
   readonly spoken?: string;
 }
@@ -40,6 +49,7 @@ interface Shown {
   readonly id: number;
   readonly content: ReactNode | string;
   readonly durationMs: number;
+  readonly action?: NoticeAction;
 }
 
 /** Hosts the app's transient bottom notices over its children. */
@@ -54,9 +64,12 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   const show = useCallback(
     (content: ReactNode | string, options?: NoticeOptions) => {
       const id = nextId.current++;
-      setShown({ id, content, durationMs: options?.durationMs ?? DEFAULT_NOTICE_MS });
+      const action = options?.action;
+      const durationMs = options?.durationMs ?? (action ? ACTION_NOTICE_MS : DEFAULT_NOTICE_MS);
+      setShown({ id, content, durationMs, action });
       const spoken = typeof content === 'string' ? content : options?.spoken;
-      if (spoken) announce(spoken);
+      // The action is named too, so a reader knows there is something to press before the notice goes.
+      if (spoken) announce(action ? `${spoken}. ${action.label}` : spoken);
       return id;
     },
     [announce],
@@ -92,11 +105,33 @@ export function NoticeHost({ children }: { children: ReactNode }) {
             style={styles.notice}
             testID="notice"
           >
-            {typeof shown.content === 'string' ? <Text style={styles.text}>{shown.content}</Text> : shown.content}
+            <View style={styles.row}>
+              <View style={styles.content}>
+                {typeof shown.content === 'string' ? <Text style={styles.text}>{shown.content}</Text> : shown.content}
+              </View>
+              {shown.action && <_ActionButton action={shown.action} onDone={() => hide(shown.id)} />}
+            </View>
           </Pressable>
         </View>
       )}
     </NoticeContext.Provider>
+  );
+}
+
+/** The notice's one button, reachable by the keyboard and readers although the notice itself is not. */
+function _ActionButton({ action, onDone }: { readonly action: NoticeAction; readonly onDone: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      onPress={() => {
+        onDone();
+        action.onPress();
+      }}
+      style={({ pressed }) => [styles.action, pressed ? { opacity: 0.7 } : null]}
+      testID="notice-action"
+    >
+      <Text style={styles.actionText}>{action.label}</Text>
+    </Pressable>
   );
 }
 
@@ -117,5 +152,18 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  content: { flex: 1 },
+  // The notice's padding is taken back, so the 44×44 target does not make the notice taller.
+  action: {
+    minWidth: minTapTarget,
+    minHeight: minTapTarget,
+    marginVertical: -12,
+    marginRight: -8,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { color: palette.accent, fontFamily: fonts.bold, fontSize: typeScale.body, lineHeight: leading(20) },
   text: { color: palette.textPrimary, fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: leading(20) },
 });
