@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
@@ -10,6 +10,12 @@ import { useDeviceActions } from './device-actions';
 export const DEFAULT_NOTICE_MS = 4000;
 /** A notice with an action stays longer: the user needs time to reach its button. */
 export const ACTION_NOTICE_MS = 6000;
+/** A notice's usual distance from the bottom (or from the bar it floats over). */
+const NOTICE_MARGIN = 12;
+/** A touch this recent may have caused the notice: the notice keeps clear of the control touched. */
+const TOUCH_RECENT_MS = 10_000;
+/** From a touch point to the notice's bottom edge: half a tall button and a gap. */
+const TOUCH_CLEARANCE = 36;
 
 /** A button on a notice; pressing it also hides the notice. */
 export interface NoticeAction {
@@ -50,6 +56,19 @@ interface Shown {
   readonly content: ReactNode | string;
   readonly durationMs: number;
   readonly action?: NoticeAction;
+  /** The last touch before the notice, from the window's top, when recent. */
+  readonly touchY?: number;
+}
+
+/**
+ * Where a notice's bottom edge goes: its usual place, or above the control just touched when that
+ * control sits where the notice would cover it (a download button at the end of a page).
+ */
+export function noticeBottom(usual: number, windowHeight: number, noticeHeight: number, touchY?: number): number {
+  if (touchY === undefined) return usual;
+  const fromBottom = windowHeight - touchY;
+  const covered = fromBottom >= usual && fromBottom <= usual + noticeHeight + TOUCH_CLEARANCE;
+  return covered ? fromBottom + TOUCH_CLEARANCE : usual;
 }
 
 /** Hosts the app's transient bottom notices over its children. */
@@ -57,6 +76,9 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [bottomInset, setBottomInset] = useState(0);
   const nextId = useRef(1);
+  const lastTouch = useRef<{ readonly y: number; readonly at: number } | null>(null);
+  const [noticeHeight, setNoticeHeight] = useState(48);
+  const windowHeight = useWindowDimensions().height;
   const insets = useSafeAreaInsets();
   const { announce } = useDeviceActions();
 
@@ -66,7 +88,9 @@ export function NoticeHost({ children }: { children: ReactNode }) {
       const id = nextId.current++;
       const action = options?.action;
       const durationMs = options?.durationMs ?? (action ? ACTION_NOTICE_MS : DEFAULT_NOTICE_MS);
-      setShown({ id, content, durationMs, action });
+      const touch = lastTouch.current;
+      const touchY = touch && Date.now() - touch.at <= TOUCH_RECENT_MS ? touch.y : undefined;
+      setShown({ id, content, durationMs, action, touchY });
       const spoken = typeof content === 'string' ? content : options?.spoken;
       // The action is named too, so a reader knows there is something to press before the notice goes.
       if (spoken) announce(action ? `${spoken}. ${action.label}` : spoken);
@@ -89,12 +113,23 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   }, [shown]);
 
   const notices = useMemo<Notices>(() => ({ show, hide, setBottomInset }), [show, hide]);
+  // Seen on the way down, never claimed: every touch of the app still goes where it went.
+  const noteTouch = useCallback((e: GestureResponderEvent) => {
+    lastTouch.current = { y: e.nativeEvent.pageY, at: Date.now() };
+    return false;
+  }, []);
+  const usual = NOTICE_MARGIN + Math.max(bottomInset, insets.bottom);
 
   return (
     <NoticeContext.Provider value={notices}>
-      {children}
+      <View style={styles.app} onStartShouldSetResponderCapture={noteTouch}>
+        {children}
+      </View>
       {shown && (
-        <View pointerEvents="box-none" style={[styles.layer, { bottom: 12 + Math.max(bottomInset, insets.bottom) }]}>
+        <View
+          pointerEvents="box-none"
+          style={[styles.layer, { bottom: noticeBottom(usual, windowHeight, noticeHeight, shown.touchY) }]}
+        >
           {/* Not an alert: readers hear it once, through the announcement made when it was shown. A tap
               dismisses it; it stays out of the keyboard's way, since it goes by itself. */}
           <Pressable
@@ -102,6 +137,7 @@ export function NoticeHost({ children }: { children: ReactNode }) {
             focusable={false}
             tabIndex={-1}
             onPress={() => hide()}
+            onLayout={(e) => setNoticeHeight(e.nativeEvent.layout.height)}
             style={styles.notice}
             testID="notice"
           >
@@ -136,6 +172,7 @@ function _ActionButton({ action, onDone }: { readonly action: NoticeAction; read
 }
 
 const styles = StyleSheet.create({
+  app: { flex: 1 },
   layer: { position: 'absolute', left: 12, right: 12, alignItems: 'stretch' },
   notice: {
     backgroundColor: palette.raised,
