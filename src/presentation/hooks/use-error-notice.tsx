@@ -1,5 +1,5 @@
-import { useIsFocused } from 'expo-router';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { usePathname } from 'expo-router';
+import { useLayoutEffect, useRef } from 'react';
 
 import { useListen, useNotifier } from '@/core/state/hooks';
 import type { Notifier } from '@/core/state/notifier';
@@ -37,27 +37,18 @@ export function useErrorNotice<S>(
   const { active, onShown, staysOnLeave = false } = options;
   const notifier = useNotifier(provider);
   const notices = useNotices();
-  const focused = useIsFocused();
-  const lastShown = useRef<number | undefined>(undefined);
+  // The screen's own address: the notice goes when the app leaves it (not when the same tab is pressed again).
+  const scope = usePathname();
   const show = (message: string | null | undefined) => {
     if (!message || (active && !active.current)) return;
     const id = notices.show(<RichErrorText message={message} textAlign="left" />, {
       spoken: plainRichText(message),
+      scope: staysOnLeave ? undefined : scope,
     });
-    lastShown.current = id;
     onShown?.(id);
     notifier.dismissError();
   };
   useListen(provider, select, show);
   const showPending = useRef(() => show(select(notifier.state)));
   useLayoutEffect(() => showPending.current(), []);
-  useEffect(() => {
-    const hide = () => {
-      if (lastShown.current !== undefined) notices.hide(lastShown.current);
-      lastShown.current = undefined;
-    };
-    if (staysOnLeave) return;
-    if (!focused) hide();
-    return hide;
-  }, [focused, notices, staysOnLeave]);
 }

@@ -66,7 +66,8 @@ function useJobEnds(): void {
   const shown = useRef(pathname);
   useEffect(() => {
     shown.current = pathname;
-  }, [pathname]);
+    notices.locationChanged(pathname);
+  }, [notices, pathname]);
 
   useEffect(
     () =>

@@ -29,6 +29,8 @@ export interface NoticeOptions {
   readonly action?: NoticeAction;
   /** What screen readers hear when the content is not a plain string; left out, such a notice is silent. */
   readonly spoken?: string;
+  /** The address of the screen the notice belongs to: it goes when the app's location leaves it. */
+  readonly scope?: string;
 }
 
 export interface Notices {
@@ -41,6 +43,8 @@ export interface Notices {
   hide(id?: number): void;
   /** Lifts notices above a bar at the bottom of the screen (the tab bar); 0 drops them back. */
   setBottomInset(inset: number): void;
+  /** The app's location is now `location`: a notice that belongs to another screen goes. */
+  locationChanged(location: string): void;
 }
 
 const NoticeContext = createContext<Notices | null>(null);
@@ -56,6 +60,7 @@ interface Shown {
   readonly content: ReactNode | string;
   readonly durationMs: number;
   readonly action?: NoticeAction;
+  readonly scope?: string;
   /** The last touch before the notice, from the window's top, when recent. */
   readonly touchY?: number;
 }
@@ -90,7 +95,7 @@ export function NoticeHost({ children }: { children: ReactNode }) {
       const durationMs = options?.durationMs ?? (action ? ACTION_NOTICE_MS : DEFAULT_NOTICE_MS);
       const touch = lastTouch.current;
       const touchY = touch && Date.now() - touch.at <= TOUCH_RECENT_MS ? touch.y : undefined;
-      setShown({ id, content, durationMs, action, touchY });
+      setShown({ id, content, durationMs, action, touchY, scope: options?.scope });
       const spoken = typeof content === 'string' ? content : options?.spoken;
       // The action is named too, so a reader knows there is something to press before the notice goes.
       if (spoken) announce(action ? `${spoken}. ${action.label}` : spoken);
@@ -112,7 +117,15 @@ export function NoticeHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [shown]);
 
-  const notices = useMemo<Notices>(() => ({ show, hide, setBottomInset }), [show, hide]);
+  const locationChanged = useCallback(
+    (location: string) =>
+      setShown((current) => (current?.scope !== undefined && current.scope !== location ? null : current)),
+    [],
+  );
+  const notices = useMemo<Notices>(
+    () => ({ show, hide, setBottomInset, locationChanged }),
+    [show, hide, locationChanged],
+  );
   // Seen on the way down, never claimed: every touch of the app still goes where it went.
   const noteTouch = useCallback((e: GestureResponderEvent) => {
     lastTouch.current = { y: e.nativeEvent.pageY, at: Date.now() };
