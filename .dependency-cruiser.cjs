@@ -16,8 +16,8 @@ const floors = [
   ['config', '^src/config/'],
 ];
 
-/** Platform adapters that are components or hooks of a view: drawn where they are used. */
-const COMPONENT_ADAPTERS = '^src/platform/(keyboard|announcer|video-player)(\\.web)?\\.tsx?$';
+/** Platform adapters that belong to a view (components, focus): used where they are drawn. */
+const COMPONENT_ADAPTERS = '^src/platform/(keyboard|keyboard-focus|announcer|video-player)(\\.web)?\\.tsx?$';
 
 /** A rule: modules under `from` may not import modules under `to` (path patterns). */
 const forbid = (name, from, to, comment) => ({
@@ -81,7 +81,7 @@ module.exports = {
       'platform-through-device-actions-or-providers',
       { path: '^src/presentation/', pathNot: '^src/presentation/root/' },
       { path: '^src/platform/', pathNot: COMPONENT_ADAPTERS },
-      'Screens and hooks reach the platform through DeviceActions (built by the root) or through providers; the adapters that are components (the keyboard-aware views, the announcement region, the video view) are drawn where they are used.',
+      'Screens and hooks reach the platform through DeviceActions (built by the root) or through providers; the adapters that belong to a view (the keyboard-aware views, the keyboard focus, the announcement region, the video view) are used where they are drawn.',
     ),
     forbid(
       'areas-keep-to-themselves',

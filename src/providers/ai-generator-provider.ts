@@ -205,6 +205,16 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     this.setState(s.copyWith({ prompt: cutToUtf16Units(text, s.promptLimit) }));
   }
 
+  /**
+   * A prompt handed over from another screen takes the form's place; gives back the text it replaced when
+   * that was written and differs, so the user can have it back.
+   */
+  handOverPrompt(text: string): string | null {
+    const before = this.state.prompt;
+    this.setPrompt(text);
+    return before.trim() !== '' && before !== this.state.prompt ? before : null;
+  }
+
   dismissError(): void {
     this.setState(this.state.copyWith({ clearError: true }));
   }

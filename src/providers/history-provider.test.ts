@@ -379,3 +379,49 @@ describe('a sign-in after a guest visit', () => {
     expect(bearers()).toEqual([undefined, 'Bearer tok-2']);
   });
 });
+
+describe('jobEnded', () => {
+  test('updates the loaded entries in place from page 1 and puts new ones in front, without emptying the list', async () => {
+    const running = { id: 7, status: 'in_process' };
+    pages(
+      { json: { items: [running, ...entries(6)], page: 1, has_more: true } },
+      { json: { items: entries(5, 4), page: 2, has_more: false } },
+      { json: { items: entries(8, 7), page: 1, has_more: true } },
+    );
+    const history = await started();
+    await history.loadMore();
+    await until(() => !history.state.loadingMore);
+    expect(ids(history)).toEqual([7, 6, 5, 4]);
+    const states: string[] = [];
+    history.subscribe((s) => states.push(`${s.loading}:${s.items.length}`));
+
+    await history.jobEnded();
+    expect(ids(history)).toEqual([8, 7, 6, 5, 4]);
+    const [, ended, kept] = history.state.items;
+    expect(ended!.status).toBe(kept!.status);
+    expect(ended!.mediaUrl).toBe(`${server.origin}/r/7.png`);
+    expect(states).toEqual(['false:5']);
+    expect(history.state).toMatchObject({ page: 2, hasMore: false });
+  });
+
+  test('does nothing before a list has loaded, and drops an answer that a newer load overtook', async () => {
+    const held = heldReply();
+    server.on(PAGE, held.handler);
+    const history = container.read(historyProvider);
+    await history.jobEnded();
+    await until(() => server.requests.length === 1);
+    held.reply({ json: { items: entries(1), page: 1, has_more: false } });
+    await until(() => !history.state.loading);
+
+    const late = heldReply();
+    server.on(PAGE, late.handler);
+    const ended = history.jobEnded();
+    await until(() => server.requests.length === 2);
+    pages({ json: { items: entries(3, 2, 1), page: 1, has_more: false } });
+    const reload = history.load();
+    await reload;
+    late.reply({ json: { items: entries(9, 1), page: 1, has_more: false } });
+    await ended;
+    expect(ids(history)).toEqual([3, 2, 1]);
+  });
+});

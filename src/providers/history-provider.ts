@@ -243,6 +243,33 @@ export class HistoryNotifier extends Notifier<HistoryState> {
     if (this._reset || (this._loadedAsGuest && this._api.authorization() !== undefined)) void this.load();
   }
 
+  /**
+   * A job this app followed has ended: the first page is asked again without emptying the list, and
+   * its entries take the place of the ones with the same id (the ended job's among them); entries
+   * that are new to the list go in front. Nothing happens before a list has loaded, or while one loads.
+   */
+  async jobEnded(): Promise<void> {
+    const s = this.state;
+    if (s.loading || s.page === 0) return;
+    const sameList = this._list.check();
+    try {
+      const page = await this._api.fetchGenerationsPage(tabName(s.tab), 1);
+      if (!sameList()) return;
+      const fresh = new Map(page.items.map((item) => [item.id, item]));
+      const now = this.state;
+      const known = new Set(now.items.map((item) => item.id));
+      const items = [
+        ...page.items.filter((item) => !known.has(item.id)),
+        ...now.items.map((item) => fresh.get(item.id) ?? item),
+      ];
+      this._copies?.keepHistory(now.tab, page.items);
+      this.setState(now.copyWith({ items }));
+    } catch (failure) {
+      // The list stays as it was; "Обновить" is still there.
+      _logHistoryError('History.jobEnded', failure);
+    }
+  }
+
   /** The connection is back: a list whose last load got no answer is loaded again. */
   reloadIfUnanswered(): void {
     if (this._unanswered) void this.load();

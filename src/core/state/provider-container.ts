@@ -26,6 +26,11 @@ export class ProviderContainer {
     }
   }
 
+  /** The provider's value when something already read it; never builds one. */
+  readIfCreated<T>(p: Provider<T>): T | undefined {
+    return this._values.get(p as Provider<unknown>) as T | undefined;
+  }
+
   read<T>(p: Provider<T>): T {
     const key = p as Provider<unknown>;
     if (this._values.has(key)) return this._values.get(key) as T;

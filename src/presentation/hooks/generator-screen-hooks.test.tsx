@@ -68,7 +68,7 @@ function FormScreen() {
   const notifier = useNotifier(formProvider);
   const wishes = useSyncedTextController(formProvider, (s) => s.wishes);
   const cardText = useSyncedTextController(formProvider, (s) => s.cardText);
-  useErrorNotice(formProvider, (s) => s.error, onShow);
+  useErrorNotice(formProvider, (s) => s.error, { active: onShow });
   const { resultHeading, generateAndScroll } = useGenerateAndScroll(fakeScroller, 'Войдите', () => notifier.generate());
   useEffect(() => {
     Object.assign(made, { heading: resultHeading.current, wishes, cardText });

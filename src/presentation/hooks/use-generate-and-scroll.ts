@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { Text } from 'react-native';
 
+import { keyboardFocus } from '@/platform/keyboard-focus';
 import type { PageScroller } from './page-scroller';
 import { useMounted } from '../widgets/common/use-mounted';
 import { useRequireAuthOrRedirect } from './use-require-auth';
@@ -27,6 +28,7 @@ export interface GenerateAndScroll {
  * A generator screen's submit: the sign-in gate with the screen's message, then the job started without
  * waiting for it, and after a short wait the result heading scrolled into view, if it is laid out then.
  * The heading is measured when the scroll starts, so what moved above it since it was laid out counts.
+ * A submit from the keyboard hands the focus to the heading when the job ends.
  */
 export function useGenerateAndScroll(
   scroller: PageScroller,
@@ -43,11 +45,14 @@ export function useGenerateAndScroll(
   });
   const generateAndScroll = useCallback(async () => {
     if (!_requireAuthOrRedirect()) return;
+    const focus = keyboardFocus.capture();
     const job = generateRef.current();
     await new Promise((resolve) => setTimeout(resolve, SCROLL_DELAY_MS));
     const heading = resultHeading.current;
     if (mounted.current && heading) scroller.scrollToShow(heading, HEADING_ALIGNMENT, SCROLL_MS);
     await job;
+    // A keyboard user lands on the result, not on the page's start where the busy button left them.
+    if (mounted.current) keyboardFocus.handOn(focus, resultHeading.current);
   }, [mounted, _requireAuthOrRedirect, scroller]);
   return { resultHeading, generateAndScroll, requireAuth: _requireAuthOrRedirect };
 }

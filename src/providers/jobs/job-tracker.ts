@@ -25,6 +25,15 @@ import {
 /** The system task that checks the journal's jobs while the app is closed. */
 export const JOB_CHECK_TASK = 'zefira-job-check';
 
+/** A job followed in this run has ended. */
+export interface JobEnd {
+  readonly kind: JobKind;
+  readonly generationId: string;
+  readonly completed: boolean;
+  /** A completion the user is in the app to see and was not told of yet. */
+  readonly tell: boolean;
+}
+
 export interface AcceptedJob {
   readonly generationId: string;
   readonly isVideo: boolean;
@@ -53,6 +62,7 @@ export class JobTracker {
   private _account: string | undefined;
   /** Jobs followed in this run: what their notice says, and whether it was already posted. */
   private readonly _followed = new Map<string, { label: string; notified: boolean }>();
+  private readonly _endListeners = new Set<(end: JobEnd) => void>();
 
   constructor(container: ProviderContainer) {
     this.journal = new JobJournal(container.read(appStorageProvider));
@@ -129,9 +139,14 @@ export class JobTracker {
     const account = this._account;
     if (account !== undefined) quietly('journal remove', this.journal.remove(account, kind, generationId));
     // A job not followed in this run (already ended, or of a session that is over) is told nothing.
-    if (!completed || followed === undefined || followed.notified) return;
-    if (this._activity.isActive()) {
-      this._announcer.announce(noticeTitles[kind]);
+    if (followed === undefined) return;
+    const inView = this._activity.isActive();
+    const tell = completed && !followed.notified && inView;
+    for (const listener of [...this._endListeners]) listener({ kind, generationId, completed, tell });
+    if (!completed || followed.notified) return;
+    if (inView) {
+      // A listener tells it in the app then, and that is what readers hear.
+      if (this._endListeners.size === 0) this._announcer.announce(noticeTitles[kind]);
       return;
     }
     const notice = completionNotice({ kind, label: followed.label });
@@ -157,6 +172,15 @@ export class JobTracker {
       const kind = data.kind;
       if (kind === 'image' || kind === 'video' || kind === 'card') listener(kind);
     });
+  }
+
+  /**
+   * Jobs of this run that end, completed or not; while someone listens, the listener tells the user of
+   * a completion in view (`tell`) instead of the reader announcement. Returns the unsubscribe.
+   */
+  onEnded(listener: (end: JobEnd) => void): () => void {
+    this._endListeners.add(listener);
+    return () => this._endListeners.delete(listener);
   }
 
   /** Called each time the app comes back into view; returns the unsubscribe. */

@@ -37,7 +37,8 @@ export function useSignInOutcome(): Notices['show'] {
   const track = useCallback((id: number) => {
     shownIds.current = [...shownIds.current, id];
   }, []);
-  useErrorNotice(authProvider, (s) => s.error, focusedRef, track);
+  // A failed callback leaves for the splash: its notice goes along to say why.
+  useErrorNotice(authProvider, (s) => s.error, { active: focusedRef, onShown: track, staysOnLeave: true });
   return useCallback<Notices['show']>(
     (content, options) => {
       const id = notices.show(content, options);

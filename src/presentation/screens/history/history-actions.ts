@@ -5,6 +5,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifier } from '@/core/state/hooks';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { useExclusiveAction } from '@/presentation/widgets/common/use-exclusive-action';
+import { usePromptHandOver } from '@/presentation/hooks/use-prompt-hand-over';
 import { MediaSaver } from '@/providers/media/media-saver';
 import { MediaSharer } from '@/providers/media/media-sharer';
 import {
@@ -12,7 +13,6 @@ import {
   useGenerationDetailSheet,
 } from '@/presentation/screens/history/parts/generation-detail-sheet';
 import type { Notices } from '@/presentation/widgets/common/notice-host';
-import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { historyProvider } from '@/providers/history-provider';
 import { clipboardProvider } from '@/providers/platform-providers';
 
@@ -34,7 +34,7 @@ const shareEntry = (item: GenerationItem, url: string, notices: Notices) =>
  */
 export function useHistoryActions() {
   const history = useNotifier(historyProvider);
-  const generator = useNotifier(aiGeneratorProvider);
+  const handOver = usePromptHandOver();
   const clipboard = useNotifier(clipboardProvider);
   // One download and one share at a time per entry, the entry's button busy meanwhile.
   const { running: downloads, run: runDownload } = useExclusiveAction(saveEntry, entryKey);
@@ -72,11 +72,10 @@ export function useHistoryActions() {
 
   const _usePrompt = useCallback(
     (item: GenerationItem) => {
-      generator.setPrompt(item.prompt);
+      handOver(item.prompt, { text: promptUsedMessage, durationMs: NOTICE_MS });
       go(routes.home);
-      notices.show(promptUsedMessage, { durationMs: NOTICE_MS });
     },
-    [generator, notices],
+    [handOver],
   );
 
   const _confirmDelete = useCallback((item: GenerationItem) => setConfirming(item), []);

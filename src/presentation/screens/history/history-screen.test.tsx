@@ -201,15 +201,30 @@ test('"Поделиться" on a card and in the sheet shares the entry’s fil
   ]);
 });
 
-test('"Копировать промт" on a card fills the generator and goes to "/", without the clipboard', () => {
-  const { generator } = renderHistory({ items: [item(3, { prompt: '' }), item(4)], hasMore: false });
-  generator.setPrompt('старый');
-  fireEvent.press(card(4).getByRole('button', { name: 'Копировать промт' }));
-  expect(generator.state.prompt).toBe('промпт 4');
-  expect(screen).toHavePathname('/');
-  expect(screen.getByText('Промпт подставлен в форму генерации')).toBeOnTheScreen();
-  expect(clipboardFake.texts).toEqual([]);
-});
+test.each([
+  ['an empty form', '', 'Промпт подставлен в форму генерации'],
+  ['the same prompt', 'промпт 4', 'Промпт подставлен в форму генерации'],
+  ['a prompt of the user', 'старый', 'Промт заменён'],
+])(
+  '"Копировать промт" over %s fills the generator, goes to "/" and tells so, without the clipboard',
+  (_, before, told) => {
+    const { generator } = renderHistory({ items: [item(3, { prompt: '' }), item(4)], hasMore: false });
+    generator.setPrompt(before);
+    fireEvent.press(card(4).getByRole('button', { name: 'Копировать промт' }));
+    expect(generator.state.prompt).toBe('промпт 4');
+    expect(screen).toHavePathname('/');
+    expect(screen.getByTestId('notice')).toHaveTextContent(told, { exact: false });
+    expect(clipboardFake.texts).toEqual([]);
+    const undo = screen.queryByRole('button', { name: 'Вернуть' });
+    if (told === 'Промт заменён') {
+      fireEvent.press(undo!);
+      expect(generator.state.prompt).toBe('старый');
+      expect(screen.queryByTestId('notice')).toBeNull();
+    } else {
+      expect(undo).toBeNull();
+    }
+  },
+);
 
 test('the detail sheet: rows, copy to the clipboard, and no actions for an entry that is not completed', async () => {
   const { history } = renderHistory({

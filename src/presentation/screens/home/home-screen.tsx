@@ -16,6 +16,7 @@ import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { SCROLL_MS, useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
 import { useExclusiveAction } from '@/presentation/widgets/common/use-exclusive-action';
 import { useMounted } from '@/presentation/widgets/common/use-mounted';
+import { usePromptHandOver } from '@/presentation/hooks/use-prompt-hand-over';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';
@@ -85,10 +86,10 @@ function HomePresets({ onPick }: { onPick: (prompt: string) => void }) {
 
 /** The rest of the page's own view matters (`_HomeScreenState`): the prompt's controller and two flags. */
 function useHomeScreenState(scroller: PageScroller) {
-  const notifier = useNotifier(aiGeneratorProvider);
   // The video generator is made when "Оживить" hands it an image, not when the page opens.
   const container = useContainer();
   const notices = useNotices();
+  const handOver = usePromptHandOver();
   const fullscreen = useFullscreenImage({ onShare: shareFullscreenImage });
   const controller = useSyncedTextController(aiGeneratorProvider, (s) => s.prompt);
   useErrorNotice(aiGeneratorProvider, (s) => s.errorMessage);
@@ -96,10 +97,10 @@ function useHomeScreenState(scroller: PageScroller) {
 
   const _applyPreset = useCallback(
     (prompt: string) => {
-      notifier.setPrompt(prompt);
+      handOver(prompt);
       scroller.animateTo(0, SCROLL_MS);
     },
-    [notifier, scroller],
+    [handOver, scroller],
   );
 
   const save = useExclusiveAction(useCallback((url: string) => MediaSaver.saveImage(notices, url), [notices]));

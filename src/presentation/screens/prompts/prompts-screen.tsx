@@ -7,10 +7,10 @@ import { useNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import type { PromptItem } from '@/data/models/prompt-item-model';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
+import { usePromptHandOver } from '@/presentation/hooks/use-prompt-hand-over';
 import { useReloadOnReconnect } from '@/presentation/hooks/use-reload-on-reconnect';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { TextController } from '@/presentation/widgets/common/text-controller';
-import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { promptsProvider } from '@/providers/prompts-provider';
 
 import { PromptBody } from './prompt-grid';
@@ -36,7 +36,7 @@ export function PromptsScreen() {
 /** The screen's own matters (`_PromptsScreenState`): the search text, the error notice, applying a prompt. */
 function usePromptsScreenState() {
   const notifier = useNotifier(promptsProvider);
-  const generator = useNotifier(aiGeneratorProvider);
+  const handOver = usePromptHandOver();
   // The text starts empty each time the screen is created, whatever the last search was.
   const [controller] = useState(() => new TextController());
 
@@ -48,10 +48,10 @@ function usePromptsScreenState() {
   const _applyPrompt = useCallback(
     (item: PromptItem) => {
       notifier.notifyClick(item.id);
-      generator.setPrompt(item.prompt);
+      handOver(item.prompt);
       go(routes.home);
     },
-    [generator, notifier],
+    [handOver, notifier],
   );
 
   return { controller, setQuery, _applyPrompt };

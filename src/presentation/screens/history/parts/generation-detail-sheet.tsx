@@ -75,6 +75,7 @@ export function useGenerationDetailSheet(options: DetailSheetOptions): {
       show: (content, showOptions) => target().show(content, showOptions),
       hide: (id) => target().hide(id),
       setBottomInset: (inset) => appNotices.setBottomInset(inset),
+      locationChanged: (location) => appNotices.locationChanged(location),
     };
   }, [appNotices]);
 
