@@ -9,7 +9,6 @@ import { useStartPending } from '@/core/router/start-route';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { cappedSize } from '@/core/theme/type-scale';
-import { useAfterFirstFrame } from '@/presentation/hooks/use-after-first-frame';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 
@@ -66,9 +65,6 @@ export function RootShell({ children }: { readonly children: ReactNode }) {
   const focused = useIsFocused();
   const { setBottomInset } = useNotices();
   const startPending = useStartPending();
-  // The bar is drawn at its height with the page; its buttons a frame later, so the page's first frame
-  // does not wait for five icons and labels.
-  const buttons = useAfterFirstFrame();
 
   // Notices float above the bar while the shell is on screen.
   useEffect(() => {
@@ -87,11 +83,9 @@ export function RootShell({ children }: { readonly children: ReactNode }) {
         accessibilityLabel="Разделы"
         style={[styles.bar, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
       >
-        {buttons
-          ? shellTabs.map((item, i) => (
-              <_NavButton key={item.path} item={item} selected={i === selected} onPress={() => go(item.path)} />
-            ))
-          : null}
+        {shellTabs.map((item, i) => (
+          <_NavButton key={item.path} item={item} selected={i === selected} onPress={() => go(item.path)} />
+        ))}
       </View>
     </View>
   );
