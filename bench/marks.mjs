@@ -7,6 +7,8 @@ export const MARKS = {
   splash: { selector: '[data-testid="splash-screen"]' },
   guest: { selector: '[role="button"]', text: 'Начать' },
   signedIn: { selector: 'textarea[aria-label="Описание"]' },
+  // The stock template's first tab: its title (React Native Web draws a Text as a div with dir="auto").
+  template: { selector: '[dir="auto"]', text: 'Welcome to Expo' },
 };
 
 /**
@@ -33,11 +35,13 @@ export async function untilMarked(page) {
 
 // Runs in the page, serialised by Playwright: it may use nothing from this module.
 function recordMark({ selector, text, trace }) {
+  // Runs of white space as one blank: the template's title holds a no-break space.
+  const textOf = (el) => el.textContent.replace(/\s+/g, ' ').trim();
   const visible = (el) =>
     el.getBoundingClientRect().height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const found = () =>
     Array.from(document.querySelectorAll(selector)).some(
-      (el) => (text === undefined || el.textContent.trim() === text) && visible(el),
+      (el) => (text === undefined || textOf(el) === text) && visible(el),
     );
   // Checked in each frame before it paints, so style changes (a fade) count as well as new nodes.
   const frame = () => {
@@ -58,9 +62,7 @@ function recordMark({ selector, text, trace }) {
     };
     at('splash-dom', () => document.querySelector('[data-testid="splash-screen"]'));
     at('target-dom', () =>
-      Array.from(document.querySelectorAll(selector)).some(
-        (el) => text === undefined || el.textContent.trim() === text,
-      ),
+      Array.from(document.querySelectorAll(selector)).some((el) => text === undefined || textOf(el) === text),
     );
   }).observe(document, { childList: true, subtree: true });
 }

@@ -1,12 +1,12 @@
 // Start-up trace: where the time goes between navigation and the first usable screen, on a production
 // web export with source maps, in headless Chromium (Tracing with the V8 sampling profiler).
 //
-//   node bench/trace-start.mjs [--mark guest|signedIn|blank] [--runs N] [--cpu RATE] [--dir EXPORT] [--top N]
+//   node bench/trace-start.mjs [--mark guest|signedIn|template|blank] [--runs N] [--cpu RATE] [--dir EXPORT] [--top N]
 //
 // Prints, per run, the main thread's phases up to the mark (script evaluation, tasks, frames, layout,
 // paint, resources) and, over all runs, the sampled self time per source module and the modules whose
 // factory ran before the mark, longest first. `--dir` reuses an export made with `--source-maps`;
-// otherwise the app (or bench/blank) is exported to bench/out/trace-*-web. Ports from BENCH_PORT_BASE.
+// otherwise the app (or bench/blank, or the stock template) is exported to bench/out/trace-*-web. Ports from BENCH_PORT_BASE.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 
 import { MARKS, markedContext, untilMarked } from './marks.mjs';
 import { controlAt, start, waitFor } from './servers.mjs';
+import { templateProject } from './template.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const base = Number(process.env.BENCH_PORT_BASE ?? 19000);
@@ -38,12 +39,12 @@ if (!MARKS[MARK]) throw new Error(`unknown mark ${MARK}`);
 
 let dir = opt('--dir');
 if (!dir) {
-  const blank = MARK === 'blank';
-  dir = join(root, 'bench', 'out', blank ? 'trace-blank-web' : 'trace-app-web');
+  const peer = MARK === 'blank' || MARK === 'template' ? MARK : 'app';
+  dir = join(root, 'bench', 'out', `trace-${peer}-web`);
   const cache = join(tmpdir(), `zefira-bench-start-metro-${base}`);
   mkdirSync(cache, { recursive: true });
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir], {
-    cwd: blank ? join(root, 'bench', 'blank') : root,
+    cwd: { blank: join(root, 'bench', 'blank'), template: templateProject(), app: root }[peer],
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
