@@ -4,12 +4,14 @@ import {
   ActivityIndicator,
   RefreshControl,
   StyleSheet,
+  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
+import { gridColumns } from '@/core/theme/layout';
 import { palette } from '@/core/theme/palette';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { GenerationCard } from '@/presentation/screens/history/parts/generation-card';
@@ -49,14 +51,17 @@ export interface HistoryGridProps {
   readonly onDelete: (item: GenerationItem) => void;
 }
 
-/** Two columns of cards, 0.82 wide to 1 high, 12 apart; one spinner cell while more pages exist. */
+/**
+ * Cards 0.82 wide to 1 high, 12 apart, in two columns on a phone and more where there is room; one
+ * spinner cell while more pages exist.
+ */
 export function HistoryGrid(props: HistoryGridProps) {
   const history = useNotifier(historyProvider);
   const items = useWatch(historyProvider, (s) => s.shown);
   // A kept copy is a first page without paging: the next page follows the fresh answer only.
   const hasMore = useWatch(historyProvider, (s) => s.hasMore && !s.showsCopy);
   const [refreshing, setRefreshing] = useState(false);
-  const columns = 2;
+  const columns = gridColumns(useWindowDimensions().width, SIDE, GAP);
   // The few video cards on screen nearest its middle, by id: only they hold a live player.
   const [live, setLive] = useState<ReadonlySet<string>>(() => new Set());
 

@@ -343,9 +343,10 @@ test('scrolling 200 video entries, at most four cards hold a live player at once
       }),
     );
     most = Math.max(most, live().size);
-    // The two middle rows of the four.
-    const middle = shown.slice(columns, 3 * columns).slice(0, 4);
-    expect(live()).toEqual(new Set(middle.map((entry) => entry.mediaUrl)));
+    // Four, all in the two middle rows of the four shown.
+    const middle = new Set(shown.slice(columns, 3 * columns).map((entry) => entry.mediaUrl));
+    expect(live().size).toBe(4);
+    expect([...live()].filter((uri) => !middle.has(uri))).toEqual([]);
   }
   expect(most).toBe(4);
   // The others show the play mark: one card per live player draws a player at all.

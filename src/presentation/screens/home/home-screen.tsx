@@ -48,7 +48,7 @@ export function HomeScreen() {
       <KeyboardAwareScroll
         {...scroller.scrollViewProps}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, AppTheme.dark.styles.column]}
       >
         <PageHeading />
         <GeneratorForm controller={state.controller} onSubmit={() => void _generateAndScroll()} />

@@ -78,7 +78,7 @@ export function ProfileScreen() {
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Профиль" />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={[styles.list, AppTheme.dark.styles.column]}>
         <HeaderCard />
         <_ProfileTile
           icon="wallet"

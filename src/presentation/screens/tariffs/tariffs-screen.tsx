@@ -84,7 +84,7 @@ export function TariffsScreen() {
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Тарифы и баланс" onBack={pop} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, AppTheme.dark.styles.column]}>
         <Ladder onRules={_showLoyaltyRules} />
         <FirstLoadSpinner />
         <MainPlans onChoose={choose} />
