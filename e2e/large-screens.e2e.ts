@@ -164,6 +164,25 @@ const laidOut = (page: Page) =>
     return { controls: found.filter((f) => f.kind === 'control').map((f) => f.box), overlaps };
   });
 
+/** The layout once it has stopped moving: a sheet slides in, and its backdrop fades in, over some frames. */
+async function settledLayout(page: Page): Promise<Awaited<ReturnType<typeof laidOut>>> {
+  let last = '';
+  let layout: Awaited<ReturnType<typeof laidOut>> | undefined;
+  await expect
+    .poll(
+      async () => {
+        layout = await laidOut(page);
+        const now = JSON.stringify(layout);
+        const steady = now === last && layout.controls.length > 0;
+        last = now;
+        return steady;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return layout!;
+}
+
 async function open(page: Page, service: ServiceControl, screen: Screen): Promise<void> {
   if (screen.signedIn) await openSignedInAt(page, service, screen.path);
   else await page.goto(screen.path);
@@ -186,8 +205,7 @@ for (const size of SIZES) {
         await open(page, service, screen);
         await shot(page, `${size.name}-${screen.name}`);
         if (!checked) return;
-        const { controls, overlaps } = await laidOut(page);
-        expect(controls.length).toBeGreaterThan(0);
+        const { controls, overlaps } = await settledLayout(page);
         expect(controls.filter((c) => c.width > CONTENT_MAX_WIDTH + 0.5).map((c) => `${c.label}: ${c.width}`)).toEqual(
           [],
         );
