@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { withAndroidDeviceFit } from './plugins/android-device-fit';
 import { withReleaseSettings } from './plugins/release-settings';
 import { withReleaseSigning } from './plugins/release-signing';
 
@@ -37,7 +38,14 @@ const config: ExpoConfig = {
       'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      // The advertising id: the analytics counts sessions and events under its own device id and the
+      // profile id the app sets; nothing in the app does ad attribution. The analytics SDK and the Play
+      // services libraries that the messaging pulls in would declare it.
+      'com.google.android.gms.permission.AD_ID',
     ],
+    // Android's back callback (predictive back): React Native's BackHandler is served through it, so
+    // every overlay still closes on the first back.
+    predictiveBackGestureEnabled: true,
   },
   web: {
     bundler: 'metro',
@@ -51,7 +59,14 @@ const config: ExpoConfig = {
     // CLI writes res/raw/keep.xml for the images the bundle looks up by name.
     [
       'expo-build-properties',
-      { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          // Phones only: the emulator ABIs come back in debug builds (plugins/android-device-fit.js).
+          buildArchs: ['arm64-v8a', 'armeabi-v7a'],
+        },
+      },
     ],
     // The app's own background behind the logo, so a cold start does not flash white before a dark app.
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#0E0E12' }],
@@ -85,4 +100,4 @@ const config: ExpoConfig = {
   experiments: { typedRoutes: false },
 };
 
-export default withReleaseSettings(withReleaseSigning(config));
+export default withReleaseSettings(withReleaseSigning(withAndroidDeviceFit(config)));

@@ -1,6 +1,12 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Expo CLI's own setting: expo-router's layouts import the native tabs' Material Symbols icon converter,
+// which pulls expo-symbols and its 976 KB font into the Android bundle. The app has no native tabs, so
+// the converter is swapped for the stub Expo ships. Set here, so every bundle (export, Gradle's
+// bundle task, the dev server) gets it; an explicit value in the environment wins.
+process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // Modules are evaluated on first use rather than at start-up: the splash does not pay for the

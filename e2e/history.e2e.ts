@@ -213,7 +213,7 @@ test('delete: the confirmation removes the card; a refused deletion brings it ba
   await expect(first).toHaveCount(0);
 });
 
-test('video cards hold players only while on screen', async ({ page, request, service }) => {
+test('video cards hold players only while on screen, four at most', async ({ page, request, service }) => {
   await seed(request, service, { count: 20, tab: 'video', replace: true });
   await openHistory(page, service);
   await mediaTab(page, 'Видео').click();
@@ -221,13 +221,14 @@ test('video cards hold players only while on screen', async ({ page, request, se
   await expect.poll(() => page.locator('video').count()).toBeGreaterThan(0);
   const players = await page.locator('video').count();
   const cardsInPage = await cards(page).count();
-  // Three rows fit on the screen; the grid keeps more cells than that, and only the visible hold a player.
-  expect(players).toBeLessThanOrEqual(8);
+  // Three rows fit on the screen; the grid keeps more cells than that, and only the four cards nearest the
+  // middle hold a player.
+  expect(players).toBeLessThanOrEqual(4);
   expect(players).toBeLessThan(cardsInPage);
   await shot(page, 'history-video-grid');
   await scrollGridToEnd(page);
   await expect(cardFor(page, /№20$/)).toBeVisible();
-  await expect.poll(() => page.locator('video').count()).toBeLessThanOrEqual(8);
+  await expect.poll(() => page.locator('video').count()).toBeLessThanOrEqual(4);
 });
 
 /** Interactive elements inside another interactive element, as "outer > inner" labels. */

@@ -48,7 +48,7 @@ describe('the release manifest', () => {
     expect(asked.filter((p) => p.name.endsWith('EXTERNAL_STORAGE')).map((p) => p.maxSdk)).toEqual(['32', '32']);
   });
 
-  test('removes what libraries would add at build time: camera, microphone, media reading, overlays, vibration', () => {
+  test('removes what libraries would add at build time: camera, microphone, media reading, overlays, vibration, the advertising id', () => {
     const removed = permissions(main()).filter((p) => p.removed);
     expect(removed.map((p) => p.name).sort()).toEqual([
       'CAMERA',
@@ -59,6 +59,7 @@ describe('the release manifest', () => {
       'RECORD_AUDIO',
       'SYSTEM_ALERT_WINDOW',
       'VIBRATE',
+      'com.google.android.gms.permission.AD_ID',
     ]);
   });
 
@@ -147,6 +148,37 @@ describe('notifications', () => {
       expect(opaque / (png.width * png.height)).toBeGreaterThan(0.1);
       expect(png.data[3]).toBe(0);
     });
+  });
+});
+
+describe('large screens and back', () => {
+  const application = () =>
+    /<application\b[^>]*>([\s\S]*?)<\/application>/.exec(android.read('app/src/main/AndroidManifest.xml'));
+
+  test('keeps the portrait lock on large screens where Android 16 allows it', () => {
+    const app = application();
+    expect(app?.[1]).toMatch(
+      /<property android:name="android\.window\.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="true"\/>/,
+    );
+    expect(android.read('app/src/main/AndroidManifest.xml')).toMatch(
+      /android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/,
+    );
+  });
+
+  test('opts in to predictive back: the system back arrives through the back callback', () => {
+    expect(application()?.[0]).toMatch(/<application\b[^>]*android:enableOnBackInvokedCallback="true"/);
+  });
+});
+
+describe('ABIs', () => {
+  test('release builds carry the two ARM ABIs; debug builds add the emulator ABIs', () => {
+    expect(android.read('gradle.properties')).toMatch(/^reactNativeArchitectures=arm64-v8a,armeabi-v7a$/m);
+    const gradle = android.read('app/build.gradle');
+    const buildTypes = /buildTypes\s*\{([\s\S]*?)\n    \}/.exec(gradle)?.[1] ?? '';
+    const debug = /debug\s*\{([^}]*\{[^}]*\}[^}]*)\}/.exec(buildTypes)?.[1] ?? '';
+    expect(debug).toMatch(/ndk \{ abiFilters "x86", "x86_64" \}/);
+    // Nothing else widens the ABIs: the only filters are the debug ones, the rest follow the property.
+    expect(gradle.match(/abiFilters/g)).toHaveLength(1);
   });
 });
 

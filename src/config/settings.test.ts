@@ -1,4 +1,4 @@
-import { authorizeEndpoint, normaliseServiceOrigin } from './settings';
+import { authorizeEndpoint, httpsLink, normaliseServiceOrigin } from './settings';
 
 describe('normaliseServiceOrigin', () => {
   test.each([
@@ -26,4 +26,17 @@ test.each([
   ['localhost:8789', 'http://localhost:8789/authorize'],
 ])('authorizeEndpoint(%s)', (host, expected) => {
   expect(authorizeEndpoint(host)).toBe(expected);
+});
+
+// The account-deletion link opens in the browser: only an https address counts, anything else is unset.
+test.each<[string | undefined, string | undefined]>([
+  ['https://zefira.example/account/delete', 'https://zefira.example/account/delete'],
+  ['  https://zefira.example/delete?from=app  ', 'https://zefira.example/delete?from=app'],
+  ['http://zefira.example/delete', undefined],
+  ['javascript:alert(1)', undefined],
+  ['zefira.example/delete', undefined],
+  ['', undefined],
+  [undefined, undefined],
+])('httpsLink(%j) → %j', (raw, expected) => {
+  expect(httpsLink(raw)).toBe(expected);
 });

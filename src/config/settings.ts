@@ -23,6 +23,17 @@ function value(raw: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+/** An `https://` address as written, or none: a link the app shows only when the build names one. */
+export function httpsLink(raw: string | undefined): string | undefined {
+  const text = raw?.trim();
+  if (!text) return undefined;
+  try {
+    return new URL(text).protocol === 'https:' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 export function isLoopbackHost(hostname: string): boolean {
@@ -82,6 +93,8 @@ export const settings = {
   contactOwner: value(process.env.EXPO_PUBLIC_CONTACT_OWNER, LOCAL_DEFAULTS.EXPO_PUBLIC_CONTACT_OWNER),
   contactInn: value(process.env.EXPO_PUBLIC_CONTACT_INN, LOCAL_DEFAULTS.EXPO_PUBLIC_CONTACT_INN),
   contactOgrnip: value(process.env.EXPO_PUBLIC_CONTACT_OGRNIP, LOCAL_DEFAULTS.EXPO_PUBLIC_CONTACT_OGRNIP),
+  /** The service's page where a user deletes their account; the profile links to it when set. */
+  accountDeletionUrl: httpsLink(process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL),
   /** Caps every request's time limit (tests shorten the limits with it); unset: the limits as they are. */
   maxRequestMs: milliseconds(process.env.EXPO_PUBLIC_MAX_REQUEST_MS),
 } as const;

@@ -1,6 +1,7 @@
 import { DarkTheme, type Theme } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { CONTENT_MAX_WIDTH, GRID_MAX_WIDTH } from './layout';
 import { fonts, minTapTarget, palette, radii } from './palette';
 import { leading, typeScale } from './type-scale';
 
@@ -36,6 +37,11 @@ export const AppTheme = {
     navigation,
     styles: StyleSheet.create({
       screen: { flex: 1, backgroundColor: palette.background },
+      /** A page's content on a wide window: centred, bounded; the full width on a phone. */
+      column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+      /** A line of text or a field above a grid: bounded like the column, at the grid's left edge. */
+      bounded: { width: '100%', maxWidth: CONTENT_MAX_WIDTH },
+      gridColumn: { flex: 1, width: '100%', maxWidth: GRID_MAX_WIDTH, alignSelf: 'center' },
       textInput: {
         color: palette.textPrimary,
         fontFamily: fonts.regular,

@@ -48,7 +48,9 @@ export function AuthScreen() {
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar onBack={pop} />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 16 }]}>
+      <ScrollView
+        contentContainerStyle={[styles.body, AppTheme.dark.styles.column, { paddingBottom: insets.bottom + 16 }]}
+      >
         <View style={styles.center}>
           <AppLogo size={88} />
           <Text role="heading" style={styles.heading}>

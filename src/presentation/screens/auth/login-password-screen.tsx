@@ -62,7 +62,10 @@ export function LoginPasswordScreen() {
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Вход по логину и паролю" onBack={pop} />
-      <KeyboardAwareScroll contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll
+        contentContainerStyle={[styles.body, AppTheme.dark.styles.column]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Field label="Логин или e-mail" focused={focus === 'login'}>
           <TextInput
             accessibilityLabel="Логин или e-mail"

@@ -53,7 +53,7 @@ export function WelcomeScreen() {
       <Text style={styles.subtitle}>
         {'Генератор изображений по описанию.\nСоздавайте и редактируйте фото с помощью ИИ.'}
       </Text>
-      <View style={styles.actions}>
+      <View style={[styles.actions, AppTheme.dark.styles.column]}>
         <PrimaryButton label="Начать" onPress={() => push(routes.auth)} />
         <TextButton label="Продолжить без входа" onPress={() => go(routes.home)} />
       </View>
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     lineHeight: leading(21),
     textAlign: 'center',
   },
-  actions: { alignSelf: 'stretch', marginTop: 40, gap: 12 },
+  actions: { marginTop: 40, gap: 12 },
 });

@@ -1,3 +1,4 @@
+import { columnWidth } from '@/core/theme/layout';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,7 +64,7 @@ function HowToReach() {
 
 function Topics() {
   const { width } = useWindowDimensions();
-  const tileWidth = (width - 44) / 2;
+  const tileWidth = (columnWidth(width) - 44) / 2;
   return (
     <>
       <Text role="heading" style={styles.title}>
@@ -112,7 +113,9 @@ export function ContactScreen() {
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Контакты" onBack={pop} />
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
+      <ScrollView
+        contentContainerStyle={[styles.list, AppTheme.dark.styles.column, { paddingBottom: 24 + insets.bottom }]}
+      >
         <Text role="heading" style={styles.heading}>
           Контакты Zefira Pro
         </Text>

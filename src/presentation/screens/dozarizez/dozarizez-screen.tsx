@@ -44,7 +44,7 @@ export function DozarizezScreen() {
       <KeyboardAwareScroll
         {...scroller.scrollViewProps}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, AppTheme.dark.styles.column]}
       >
         <View style={styles.intro}>
           <Text role="heading" style={styles.headline}>

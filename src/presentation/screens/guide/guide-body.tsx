@@ -1,3 +1,4 @@
+import { AppTheme } from '@/core/theme/app-theme';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +14,10 @@ export function GuideBody() {
   return (
     <>
       {/* Nothing in it takes focus, so the list itself must, for keyboard scrolling. */}
-      <ScrollView focusable contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
+      <ScrollView
+        focusable
+        contentContainerStyle={[styles.list, AppTheme.dark.styles.column, { paddingBottom: 24 + insets.bottom }]}
+      >
         <Text selectable={false} role="heading" style={styles.heading}>
           Руководство по работе с Zefira
         </Text>

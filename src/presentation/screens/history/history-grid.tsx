@@ -4,16 +4,20 @@ import {
   ActivityIndicator,
   RefreshControl,
   StyleSheet,
+  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
+import { gridColumns } from '@/core/theme/layout';
 import { palette } from '@/core/theme/palette';
-import type { GenerationItem } from '@/data/models/generation-item-model';
+import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { GenerationCard } from '@/presentation/screens/history/parts/generation-card';
 import { historyProvider } from '@/providers/history-provider';
+
+import { livePlayerIds } from './live-players';
 
 /** Within this many pixels of the end, the next page is asked for. */
 const LOAD_MORE_DISTANCE = 300;
@@ -47,15 +51,19 @@ export interface HistoryGridProps {
   readonly onDelete: (item: GenerationItem) => void;
 }
 
-/** Two columns of cards, 0.82 wide to 1 high, 12 apart; one spinner cell while more pages exist. */
+/**
+ * Cards 0.82 wide to 1 high, 12 apart, in two columns on a phone and more where there is room; one
+ * spinner cell while more pages exist.
+ */
 export function HistoryGrid(props: HistoryGridProps) {
   const history = useNotifier(historyProvider);
   const items = useWatch(historyProvider, (s) => s.shown);
   // A kept copy is a first page without paging: the next page follows the fresh answer only.
   const hasMore = useWatch(historyProvider, (s) => s.hasMore && !s.showsCopy);
   const [refreshing, setRefreshing] = useState(false);
-  // Entries on screen, by id: only their video cards hold a player.
-  const [onScreen, setOnScreen] = useState<ReadonlySet<string>>(() => new Set());
+  const columns = gridColumns(useWindowDimensions().width, SIDE, GAP);
+  // The few video cards on screen nearest its middle, by id: only they hold a live player.
+  const [live, setLive] = useState<ReadonlySet<string>>(() => new Set());
 
   const cells = useMemo<Cell[]>(() => (hasMore ? [...items, SPINNER] : [...items]), [items, hasMore]);
   const keys = useMemo(() => cellKeys(items), [items]);
@@ -79,11 +87,17 @@ export function HistoryGrid(props: HistoryGridProps) {
     [history],
   );
 
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Cell>[] }) => {
-    const ids = new Set<string>();
-    for (const token of viewableItems) if (token.item !== SPINNER) ids.add(token.item.id);
-    setOnScreen(ids);
-  }, []);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Cell>[] }) => {
+      const shown = [];
+      for (const { item, index } of viewableItems) {
+        if (item === SPINNER || index === null) continue;
+        shown.push({ id: item.id, index, video: item.isCompleted && item.type === GenerationItemType.video });
+      }
+      setLive(livePlayerIds(shown, columns));
+    },
+    [columns],
+  );
 
   const { downloads, shares, onOpen, onUsePrompt, onDownload, onShare, onDelete } = props;
   const renderItem = useCallback(
@@ -99,7 +113,7 @@ export function HistoryGrid(props: HistoryGridProps) {
               item={item}
               downloading={downloads.has(item.id)}
               sharing={shares.has(item.id)}
-              onScreen={onScreen.has(item.id)}
+              livePlayer={live.has(item.id)}
               onOpen={onOpen}
               onUsePrompt={onUsePrompt}
               onDownload={onDownload}
@@ -110,16 +124,16 @@ export function HistoryGrid(props: HistoryGridProps) {
         </View>
       </View>
     ),
-    [downloads, shares, onScreen, onOpen, onUsePrompt, onDownload, onShare, onDelete],
+    [downloads, shares, live, onOpen, onUsePrompt, onDownload, onShare, onDelete],
   );
 
-  const extraData = useMemo(() => ({ downloads, shares, onScreen }), [downloads, shares, onScreen]);
+  const extraData = useMemo(() => ({ downloads, shares, live }), [downloads, shares, live]);
 
   return (
     <FlashList
       testID="history-grid"
       data={cells}
-      numColumns={2}
+      numColumns={columns}
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemType={(cell) => (cell === SPINNER ? SPINNER : cell.type)}

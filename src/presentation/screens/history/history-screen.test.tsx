@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
@@ -7,6 +8,7 @@ import { GenerationItem, GenerationItemType } from '@/data/models/generation-ite
 import { MediaSaver } from '@/providers/media/media-saver';
 import { AiGeneratorNotifier, aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { HistoryState, historyProvider, type HistoryStatePatch } from '@/providers/history-provider';
+import { FakeVideoPlayer } from '../../../platform/testing/fake-video-player';
 import { renderScreens, Stub } from '@/testing/screen-harness';
 
 import { clipboardFake } from '../../../platform/testing/clipboard';
@@ -334,4 +336,34 @@ test('a kept page shows in place of the spinner, marked as refreshing, with no p
   expect(cards()).toHaveLength(1);
   card(3);
   expect(screen.getByTestId('history-more-spinner')).toBeOnTheScreen();
+});
+
+// Under jest the grid draws every cell and never measures, so the test plays the list's part: it
+// reports the cells on screen as a scroll moves a window of four rows down the grid, one row a step.
+test('scrolling 200 video entries, at most four cards hold a live player at once: those nearest the middle', () => {
+  FakeVideoPlayer.reset();
+  const videos = Array.from({ length: 200 }, (_, i) => item(i + 1, { type: 'video', media_url: `/v/${i + 1}.mp4` }));
+  renderHistory({ items: videos, tab: GenerationItemType.video, hasMore: false, page: 1 });
+  const grid = screen.UNSAFE_getByType(FlashList);
+  const columns: number = grid.props.numColumns;
+  const rowsShown = 4;
+  const live = () => new Set(FakeVideoPlayer.created.filter((p) => !p.released).map((p) => p.uri));
+  let most = 0;
+  for (let top = 0; top + rowsShown <= 200 / columns; top++) {
+    const shown = videos.slice(top * columns, (top + rowsShown) * columns);
+    act(() =>
+      grid.props.onViewableItemsChanged({
+        viewableItems: shown.map((entry, i) => ({ item: entry, index: top * columns + i, isViewable: true })),
+        changed: [],
+      }),
+    );
+    most = Math.max(most, live().size);
+    // Four, all in the two middle rows of the four shown.
+    const middle = new Set(shown.slice(columns, 3 * columns).map((entry) => entry.mediaUrl));
+    expect(live().size).toBe(4);
+    expect([...live()].filter((uri) => !middle.has(uri))).toEqual([]);
+  }
+  expect(most).toBe(4);
+  // The others show the play mark: one card per live player draws a player at all.
+  expect(cards().filter((c) => within(c).queryAllByTestId('video-player').length > 0)).toHaveLength(4);
 });

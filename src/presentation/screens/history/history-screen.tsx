@@ -35,18 +35,20 @@ export function HistoryScreen() {
   return (
     <View style={AppTheme.dark.styles.screen} testID="history-screen">
       <AppBar title="Мои творения" actions={Platform.OS === 'web' ? <RefreshAction /> : undefined} />
-      <Text style={styles.notice}>{storageNotice}</Text>
-      <TabRow />
-      <View style={styles.body}>
-        <HistoryBody
-          downloads={actions.downloads}
-          onOpen={actions._openDetail}
-          onUsePrompt={actions._usePrompt}
-          onDownload={actions._download}
-          shares={actions.shares}
-          onShare={actions._share}
-          onDelete={actions._confirmDelete}
-        />
+      <View style={AppTheme.dark.styles.gridColumn}>
+        <Text style={[styles.notice, AppTheme.dark.styles.bounded]}>{storageNotice}</Text>
+        <TabRow />
+        <View style={styles.body}>
+          <HistoryBody
+            downloads={actions.downloads}
+            onOpen={actions._openDetail}
+            onUsePrompt={actions._usePrompt}
+            onDownload={actions._download}
+            shares={actions.shares}
+            onShare={actions._share}
+            onDelete={actions._confirmDelete}
+          />
+        </View>
       </View>
       <ConfirmDeleteDialog {...actions.confirmation} />
       {actions.sheet}

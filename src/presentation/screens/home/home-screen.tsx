@@ -49,7 +49,7 @@ export function HomeScreen() {
       <KeyboardAwareScroll
         {...scroller.scrollViewProps}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, AppTheme.dark.styles.column]}
       >
         <PageHeading />
         <GeneratorForm

@@ -1,3 +1,4 @@
+import { columnWidth } from '@/core/theme/layout';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
@@ -163,7 +164,7 @@ export function PresetGrid({
 }) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
-  const rowWidth = width > 0 ? width : window.width - PAGE_PADDING * 2;
+  const rowWidth = width > 0 ? width : columnWidth(window.width) - PAGE_PADDING * 2;
   const cell = Math.floor((rowWidth - GRID_GAP) / 2);
   return (
     <View style={styles.presets}>

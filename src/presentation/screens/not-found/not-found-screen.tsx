@@ -17,7 +17,7 @@ export function NotFoundScreen() {
         Страница не найдена
       </Text>
       <Text style={styles.text}>Такой страницы в приложении нет.</Text>
-      <View style={styles.button}>
+      <View style={[styles.button, AppTheme.dark.styles.column]}>
         <PrimaryButton label="На главную" onPress={() => go(routes.home)} />
       </View>
     </View>
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
   root: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 12 },
   title: { color: palette.textPrimary, fontFamily: fonts.bold, fontSize: typeScale.headline, textAlign: 'center' },
   text: { color: palette.textSecondary, fontFamily: fonts.regular, fontSize: typeScale.body, textAlign: 'center' },
-  button: { alignSelf: 'stretch', marginTop: 12 },
+  button: { marginTop: 12 },
 });

@@ -1,3 +1,5 @@
+import { settings } from '@/config/settings';
+import { useDeviceActions } from '@/presentation/widgets/common/device-actions';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -71,6 +73,19 @@ function HeaderCard() {
   );
 }
 
+/** The service's own page deletes the account (and what it keeps): the app only leads there. */
+function AccountDeletionTile({ url }: { readonly url: string }) {
+  const { openLink } = useDeviceActions();
+  return (
+    <_ProfileTile
+      icon="trash"
+      title="Удалить аккаунт"
+      subtitle="Откроется страница сервиса"
+      onPress={() => openLink(url)}
+    />
+  );
+}
+
 /** The account tab: name and balance, the information pages, and sign-out or sign-in. */
 export function ProfileScreen() {
   const auth = useNotifier(authProvider);
@@ -78,7 +93,7 @@ export function ProfileScreen() {
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Профиль" />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={[styles.list, AppTheme.dark.styles.column]}>
         <HeaderCard />
         <_ProfileTile
           icon="wallet"
@@ -88,6 +103,9 @@ export function ProfileScreen() {
         />
         <_ProfileTile icon="book" title="Руководство" onPress={() => push(routes.guide)} />
         <_ProfileTile icon="mail" title="Контакты" onPress={() => push(routes.contact)} />
+        {isLoggedIn && settings.accountDeletionUrl !== undefined && (
+          <AccountDeletionTile url={settings.accountDeletionUrl} />
+        )}
         {isLoggedIn ? (
           <_ProfileTile icon="logout" title="Выйти" onPress={() => void auth.logout()} />
         ) : (

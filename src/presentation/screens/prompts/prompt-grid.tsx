@@ -4,12 +4,14 @@ import {
   ActivityIndicator,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
+import { gridColumns } from '@/core/theme/layout';
 import { typeScale } from '@/core/theme/type-scale';
 import { fonts, palette } from '@/core/theme/palette';
 import type { PromptItem } from '@/data/models/prompt-item-model';
@@ -20,6 +22,7 @@ import { _PromptCard } from './prompt-card';
 
 export const GRID_GAP = 12;
 const HALF_GAP = GRID_GAP / 2;
+const SIDE = 16;
 /** Further pages are asked for once the view is this close to the end. */
 const LOAD_MORE_DISTANCE = 300;
 
@@ -72,14 +75,14 @@ function PromptGrid({ onApply }: PromptBodyProps) {
   // A kept copy is a first page without paging: the next page follows the fresh answer only.
   const hasMore = useWatch(promptsProvider, (s) => s.hasMore && !s.showsCopy);
   const cells = useMemo<readonly Cell[]>(() => (hasMore ? [...items, MORE] : items), [items, hasMore]);
+  const columns = gridColumns(useWindowDimensions().width, SIDE, GRID_GAP);
   const report = useCallback((id: string | undefined) => notifier.notifyView(id), [notifier]);
   // Views are reported for the fresh list only, so each prompt is reported as often as without the copy.
   const onView = showsCopy ? undefined : report;
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Cell>) => (
-      // Half the gap on each inner side, so both columns get the same width.
-      <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>
+    ({ item }: ListRenderItemInfo<Cell>) => (
+      <View style={styles.cell}>
         {isMore(item) ? (
           <View style={styles.moreCell} testID="prompts-more-spinner">
             <ActivityIndicator color={palette.accent} accessibilityLabel="Загрузка следующей страницы" />
@@ -108,7 +111,7 @@ function PromptGrid({ onApply }: PromptBodyProps) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemType={typeOf}
-      numColumns={2}
+      numColumns={columns}
       onScroll={onScroll}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
@@ -123,8 +126,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 48 },
   empty: { color: palette.textSecondary, fontFamily: fonts.medium, fontSize: typeScale.title },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  leftCell: { paddingRight: HALF_GAP, paddingBottom: GRID_GAP },
-  rightCell: { paddingLeft: HALF_GAP, paddingBottom: GRID_GAP },
+  // Half the gap on each side of every cell, so all columns get the same width; the page keeps its 16.
+  content: { paddingHorizontal: SIDE - HALF_GAP, paddingTop: 12, paddingBottom: 24 },
+  cell: { paddingHorizontal: HALF_GAP, paddingBottom: GRID_GAP },
   moreCell: { aspectRatio: 0.85, alignItems: 'center', justifyContent: 'center' },
 });

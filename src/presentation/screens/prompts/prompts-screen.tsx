@@ -26,9 +26,13 @@ export function PromptsScreen() {
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Промпты" />
-      <SearchField controller={controller} onChange={setQuery} />
-      <TagChips />
-      <PromptBody onApply={_applyPrompt} />
+      <View style={AppTheme.dark.styles.gridColumn}>
+        <View style={AppTheme.dark.styles.bounded}>
+          <SearchField controller={controller} onChange={setQuery} />
+        </View>
+        <TagChips />
+        <PromptBody onApply={_applyPrompt} />
+      </View>
     </View>
   );
 }

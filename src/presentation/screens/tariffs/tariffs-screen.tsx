@@ -107,7 +107,7 @@ export function TariffsScreen() {
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Тарифы и баланс" onBack={pop} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, AppTheme.dark.styles.column]}>
         <Balance />
         <Ladder onRules={_showLoyaltyRules} />
         <FirstLoadSpinner />

@@ -38,7 +38,7 @@ export function VideoGenerationScreen() {
       <AppBar title="Оживить фото" />
       <KeyboardAwareScroll
         {...scroller.scrollViewProps}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, AppTheme.dark.styles.column]}
         keyboardShouldPersistTaps="handled"
         testID="video-screen-scroll"
       >

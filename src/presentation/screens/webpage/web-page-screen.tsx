@@ -1,3 +1,4 @@
+import { columnWidth } from '@/core/theme/layout';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -70,8 +71,18 @@ export function WebPageScreen() {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: PAGE_PADDING + insets.bottom }]}>
-        <LazyHtmlView html={content ?? ''} contentWidth={width - 2 * PAGE_PADDING} tagsStyles={tagsStyles} />
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          AppTheme.dark.styles.column,
+          { paddingBottom: PAGE_PADDING + insets.bottom },
+        ]}
+      >
+        <LazyHtmlView
+          html={content ?? ''}
+          contentWidth={columnWidth(width) - 2 * PAGE_PADDING}
+          tagsStyles={tagsStyles}
+        />
       </ScrollView>
     );
   }

@@ -1,3 +1,4 @@
+import { columnWidth } from '@/core/theme/layout';
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetHandle,
@@ -7,7 +8,7 @@ import BottomSheet, {
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { palette } from '@/core/theme/palette';
@@ -45,6 +46,9 @@ function Handle(props: BottomSheetHandleProps) {
  * 0.95, scrolls its content; dragged below its lowest point it closes.
  */
 export function DetailSheetFrame(props: GenerationDetailContentProps) {
+  // On a wide window the sheet stands in the content column.
+  const { width } = useWindowDimensions();
+  const side = (width - columnWidth(width)) / 2;
   return (
     <GestureHandlerRootView style={styles.root}>
       <BottomSheetModalProvider>
@@ -62,6 +66,7 @@ export function DetailSheetFrame(props: GenerationDetailContentProps) {
           accessibilityLabel={null}
           backgroundStyle={styles.background}
           handleIndicatorStyle={styles.handle}
+          style={{ marginHorizontal: side }}
         >
           <BottomSheetScrollView contentContainerStyle={styles.content}>
             <GenerationDetailContent {...props} />

@@ -45,13 +45,13 @@ test('a cell given another entry drops the old entry’s broken-image mark, down
   expect(screen.getByTestId('card-video')).toBeOnTheScreen();
 });
 
-test('a video card holds a player only while it is on screen', () => {
+test('a video card holds a player only while the grid gives it one', () => {
   const video = item(4, { type: 'video', media_url: '/v/4.mp4' });
-  const view = render(<GenerationCard {...props({ item: video, onScreen: false })} />, { wrapper: SafeAreaWrapper });
+  const view = render(<GenerationCard {...props({ item: video, livePlayer: false })} />, { wrapper: SafeAreaWrapper });
   expect(screen.queryByTestId('video-player')).toBeNull();
-  view.rerender(<GenerationCard {...props({ item: video, onScreen: true })} />);
+  view.rerender(<GenerationCard {...props({ item: video, livePlayer: true })} />);
   expect(screen.getAllByTestId('video-player').length).toBeGreaterThan(0);
-  view.rerender(<GenerationCard {...props({ item: video, onScreen: false })} />);
+  view.rerender(<GenerationCard {...props({ item: video, livePlayer: false })} />);
   expect(screen.queryByTestId('video-player')).toBeNull();
 });
 

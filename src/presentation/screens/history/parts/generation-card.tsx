@@ -23,8 +23,8 @@ export interface GenerationCardProps {
   readonly onShare: (item: GenerationItem) => void;
   /** This entry's file is being fetched for the share sheet. */
   readonly sharing: boolean;
-  /** The card is on screen: only then does a video card hold a player. */
-  readonly onScreen?: boolean;
+  /** A video card holds a live player only while this is set; else it shows the play mark. */
+  readonly livePlayer?: boolean;
 }
 
 /**
@@ -54,7 +54,7 @@ export const GenerationCard = memo(function GenerationCard(props: GenerationCard
         // The name carries the text the thumbnail shows in place of a picture.
         accessibilityLabel={`Открыть генерацию: ${item.prompt || 'без промпта'}${state ? `, ${state}` : ''}`}
       >
-        <Thumbnail item={item} onScreen={props.onScreen ?? true} />
+        <Thumbnail item={item} livePlayer={props.livePlayer ?? true} />
       </Pressable>
       <View style={[styles.bar, completed ? styles.barSpread : styles.barCentred]} testID="card-bar">
         {completed && (
@@ -117,13 +117,13 @@ function BusyMark({ label }: { readonly label: string }) {
   );
 }
 
-function Thumbnail({ item, onScreen }: { readonly item: GenerationItem; readonly onScreen: boolean }) {
+function Thumbnail({ item, livePlayer }: { readonly item: GenerationItem; readonly livePlayer: boolean }) {
   const [failed, setFailed] = useRecyclingState(false, [item.id, item.mediaUrl]);
   if (item.isCompleted && item.mediaUrl !== undefined) {
     if (item.type === GenerationItemType.video) {
       return (
         <View style={styles.videoClip} pointerEvents="none" testID="card-video">
-          {onScreen ? (
+          {livePlayer ? (
             <View style={styles.videoBox}>
               {/* A new player per entry: the player keeps its old picture while it opens a new URL. */}
               <VideoPlayerView key={item.id} url={item.mediaUrl} picture />

@@ -89,7 +89,7 @@ function ExtendedInfoSheet({ visible, photoLimit, promptLimit, onClose }: InfoSh
     >
       <View style={styles.sheetLayer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" accessibilityLabel="Закрыть" />
-        <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}>
+        <View style={[styles.sheet, AppTheme.dark.styles.column, { paddingBottom: 20 + insets.bottom }]}>
           <Text style={styles.sheetTitle}>Расширенный режим</Text>
           <Text style={styles.sheetText}>
             {`Обычный режим: до ${imagePhotoLimit(false)} референсов и ${_formatThousands(imagePromptLimit(false))} знаков в промте — этого достаточно для большинства запросов.`}

@@ -1,3 +1,4 @@
+import { AppTheme } from '@/core/theme/app-theme';
 import { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -70,7 +71,13 @@ export function LoyaltyRulesSheet({ visible, onClose }: LoyaltyRulesSheetProps) 
             accessibilityLabel="Закрыть правила"
           />
         </Animated.View>
-        <Animated.View style={[styles.sheet, { paddingBottom: 20 + insets.bottom, transform: [{ translateY }] }]}>
+        <Animated.View
+          style={[
+            styles.sheet,
+            AppTheme.dark.styles.column,
+            { paddingBottom: 20 + insets.bottom, transform: [{ translateY }] },
+          ]}
+        >
           <View style={styles.handle} />
           <Text role="heading" style={styles.heading}>
             Правила системы лояльности
