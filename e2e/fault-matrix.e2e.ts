@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -79,11 +79,17 @@ const ROWS = [
 ];
 /** An HTML page, or the empty answer a redirect ends in, where an object was expected: read as empty. */
 const readsAsEmpty = (column: string) => column === '200 HTML' || column === 'redirect';
+/** Replaces `file` in one step: another worker may be reading it for the table meanwhile. */
+function writeWhole(file: string, text: string): void {
+  const next = `${file}.${process.pid}`;
+  writeFileSync(next, text);
+  renameSync(next, file);
+}
 function record(row: string, column: string, outcome: string): void {
   mkdirSync(OUT, { recursive: true });
   const file = join(OUT, `${ROWS.indexOf(row)}.json`);
   const cells = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>) : {};
-  writeFileSync(file, JSON.stringify({ ...cells, [column]: outcome }));
+  writeWhole(file, JSON.stringify({ ...cells, [column]: outcome }));
 }
 function table(): string {
   const rows = ROWS.map((row, i) => {
@@ -179,7 +185,7 @@ test.describe('fault matrix', () => {
 
   test.afterAll(() => {
     const text = table();
-    writeFileSync('e2e/.artifacts/fault-matrix.md', `${text}\n`);
+    writeWhole('e2e/.artifacts/fault-matrix.md', `${text}\n`);
     if (!text.includes('not run')) console.log(`\n${text}\n`);
   });
 
@@ -396,9 +402,10 @@ test.describe('fault matrix', () => {
     const secondPages = pageRequests(page, '2');
     for (const column of COLUMNS) {
       // Each fault on a fresh start of the list; paging starts from the fresh first page, not from the
-      // kept copy shown meanwhile.
-      await page.reload();
+      // kept copy shown meanwhile. Reloaded at "/history", the app may ask for it before the reload
+      // returns: counted from before the reload.
       const before = firstPages();
+      await page.reload();
       await page.getByRole('tab', { name: 'История' }).click();
       await expect.poll(firstPages).toBeGreaterThan(before);
       await untilAnswered(page, '/api/mobile/generations');
