@@ -36,9 +36,10 @@ const FAULTS: Record<string, Fault> = {
     truncate: true,
   },
   redirect: { redirect: '/' },
-  // Chromium sends a request again when a kept-alive connection drops before an answer: every try of
-  // the cell is dropped, and what is left is cleared after it.
-  'dropped connection': { drop: true, count: 10 },
+  // Chromium sends a request again when a kept-alive connection drops before an answer, once per idle
+  // connection it holds, and the app may try again too: every try of the cell is dropped (ten were too
+  // few on a loaded machine), and what is left is cleared after it.
+  'dropped connection': { drop: true, count: 50 },
   'time-out': { delayMs: E2E_REQUEST_LIMIT_MS + 2500 },
   '401 mid-session': { status: 401, json: { success: false, error: 'Unauthorized' } },
 };
