@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
@@ -36,9 +36,10 @@ const FAULTS: Record<string, Fault> = {
     truncate: true,
   },
   redirect: { redirect: '/' },
-  // Chromium sends a request again when a kept-alive connection drops before an answer: every try of
-  // the cell is dropped, and what is left is cleared after it.
-  'dropped connection': { drop: true, count: 10 },
+  // Chromium sends a request again when a kept-alive connection drops before an answer, once per idle
+  // connection it holds, and the app may try again too: every try of the cell is dropped (ten were too
+  // few on a loaded machine), and what is left is cleared after it.
+  'dropped connection': { drop: true, count: 50 },
   'time-out': { delayMs: E2E_REQUEST_LIMIT_MS + 2500 },
   '401 mid-session': { status: 401, json: { success: false, error: 'Unauthorized' } },
 };
@@ -80,11 +81,17 @@ const ROWS = [
 ];
 /** An HTML page, or the empty answer a redirect ends in, where an object was expected: read as empty. */
 const readsAsEmpty = (column: string) => column === '200 HTML' || column === 'redirect';
+/** Replaces `file` in one step: another worker may be reading it for the table meanwhile. */
+function writeWhole(file: string, text: string): void {
+  const next = `${file}.${process.pid}`;
+  writeFileSync(next, text);
+  renameSync(next, file);
+}
 function record(row: string, column: string, outcome: string): void {
   mkdirSync(OUT, { recursive: true });
   const file = join(OUT, `${ROWS.indexOf(row)}.json`);
   const cells = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>) : {};
-  writeFileSync(file, JSON.stringify({ ...cells, [column]: outcome }));
+  writeWhole(file, JSON.stringify({ ...cells, [column]: outcome }));
 }
 function table(): string {
   const rows = ROWS.map((row, i) => {
@@ -180,7 +187,7 @@ test.describe('fault matrix', () => {
 
   test.afterAll(() => {
     const text = table();
-    writeFileSync('e2e/.artifacts/fault-matrix.md', `${text}\n`);
+    writeWhole('e2e/.artifacts/fault-matrix.md', `${text}\n`);
     if (!text.includes('not run')) console.log(`\n${text}\n`);
   });
 
@@ -402,9 +409,10 @@ test.describe('fault matrix', () => {
     const secondPages = pageRequests(page, '2');
     for (const column of COLUMNS) {
       // Each fault on a fresh start of the list; paging starts from the fresh first page, not from the
-      // kept copy shown meanwhile.
-      await page.reload();
+      // kept copy shown meanwhile. Reloaded at "/history", the app may ask for it before the reload
+      // returns: counted from before the reload.
       const before = firstPages();
+      await page.reload();
       await page.getByRole('tab', { name: 'История' }).click();
       await expect.poll(firstPages).toBeGreaterThan(before);
       await untilAnswered(page, '/api/mobile/generations');

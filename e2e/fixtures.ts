@@ -2,6 +2,7 @@ import { test as base, expect, type APIRequestContext, type Locator, type Page, 
 
 import { existsSync, mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
@@ -129,40 +130,77 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
+const portIn = (origin: string) => Number(new URL(origin).port);
+const taken = (error: unknown) => (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+
+interface WorkerServers {
+  /** Where this worker's service listens. */
+  serviceOrigin: string;
+  ports: ReturnType<typeof e2eWorkerPorts>;
+}
+
 /**
  * Each worker runs its own local service and web server inside the worker process (they end with it,
- * even when it crashes), on ports of its own; its browser reaches them under the addresses the one
- * export was built with.
+ * even when it crashes), on the ports of its own in the run's band; its browser reaches them under the
+ * addresses the one export was built with. The band lies within the system's range for outgoing
+ * connections when the base is high (32768 and up on Linux): a port some connection on the machine
+ * holds meanwhile is replaced by one the system picks, which no other run can be listening on.
  */
-export const test = base.extend<{ service: ServiceControl }, { serviceOrigin: string }>({
-  serviceOrigin: [
+async function startWorkerServers(index: number): Promise<{ servers: WorkerServers; close: () => Promise<void> }> {
+  if (!existsSync(join(E2E_OUT_DIR, 'index.html')))
+    throw new Error(`no web export in ${E2E_OUT_DIR}: run node scripts/export-web.mjs first`);
+  const band = e2eWorkerPorts(index);
+  const serviceOn = (ports: { port: number; vkPort: number; yandexPort: number }) =>
+    startLocalService({
+      ...ports,
+      jobStepMs: E2E_JOB_STEP_MS,
+      webAppOrigin: E2E_WEB_ORIGIN,
+      publicOrigin: E2E_SERVICE_ORIGIN,
+    });
+  const service = await serviceOn({ port: band.servicePort, vkPort: band.vkPort, yandexPort: band.yandexPort }).catch(
+    (error: unknown) => {
+      if (!taken(error)) throw error;
+      return serviceOn({ port: 0, vkPort: 0, yandexPort: 0 });
+    },
+  );
+  const web = await serveStatic(E2E_OUT_DIR, band.webPort)
+    .catch((error: unknown) => {
+      if (!taken(error)) throw error;
+      return serveStatic(E2E_OUT_DIR, 0);
+    })
+    .catch(async (error: unknown) => {
+      await service.close();
+      throw error;
+    });
+  const ports = {
+    servicePort: portIn(service.origin),
+    vkPort: portIn(service.vkOrigin),
+    yandexPort: portIn(service.yandexOrigin),
+    webPort: (web.address() as AddressInfo).port,
+  };
+  return {
+    servers: { serviceOrigin: service.origin, ports },
+    close: async () => {
+      await Promise.all([service.close(), closeServer(web)]);
+    },
+  };
+}
+
+export const test = base.extend<{ service: ServiceControl }, { servers: WorkerServers }>({
+  servers: [
     // Playwright reads what a fixture needs from this pattern: it needs no other fixture.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      if (!existsSync(join(E2E_OUT_DIR, 'index.html')))
-        throw new Error(`no web export in ${E2E_OUT_DIR}: run node scripts/export-web.mjs first`);
-      const ports = e2eWorkerPorts(workerInfo.parallelIndex);
-      const service = await startLocalService({
-        port: ports.servicePort,
-        vkPort: ports.vkPort,
-        yandexPort: ports.yandexPort,
-        jobStepMs: E2E_JOB_STEP_MS,
-        webAppOrigin: E2E_WEB_ORIGIN,
-        publicOrigin: E2E_SERVICE_ORIGIN,
-      });
-      const web = await serveStatic(E2E_OUT_DIR, ports.webPort).catch(async (error: unknown) => {
-        await service.close();
-        throw error;
-      });
-      await use(service.origin);
-      await Promise.all([service.close(), closeServer(web)]);
+      const { servers, close } = await startWorkerServers(workerInfo.parallelIndex);
+      await use(servers);
+      await close();
     },
     { scope: 'worker', auto: true },
   ],
   launchOptions: [
-    async ({ launchOptions }, use, workerInfo) => {
-      const rules = e2eHostRules(e2eWorkerPorts(workerInfo.parallelIndex));
-      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), `--host-resolver-rules=${rules}`] });
+    async ({ launchOptions, servers }, use) => {
+      const rules = `--host-resolver-rules=${e2eHostRules(servers.ports)}`;
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), rules] });
     },
     { scope: 'worker' },
   ],
@@ -170,8 +208,8 @@ export const test = base.extend<{ service: ServiceControl }, { serviceOrigin: st
     trackAnswers(page);
     await use(page);
   },
-  service: async ({ request, serviceOrigin }, use) => {
-    const control = new ServiceControl(request, serviceOrigin);
+  service: async ({ request, servers }, use) => {
+    const control = new ServiceControl(request, servers.serviceOrigin);
     await control.reset();
     await use(control);
   },
