@@ -73,13 +73,10 @@ const config: ExpoConfig = {
     [
       'expo-font',
       {
-        fonts: [
-          '400Regular/Inter_400Regular',
-          '500Medium/Inter_500Medium',
-          '600SemiBold/Inter_600SemiBold',
-          '700Bold/Inter_700Bold',
-          '800ExtraBold/Inter_800ExtraBold',
-        ].map((face) => `node_modules/@expo-google-fonts/inter/${face}.ttf`),
+        // Latin and Cyrillic only (`node scripts/subset-fonts.mjs`): about 96 KB a face instead of 343 KB.
+        fonts: ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
+          (face) => `assets/fonts/Inter_${face}.ttf`,
+        ),
       },
     ],
     'expo-secure-store',

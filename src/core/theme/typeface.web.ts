@@ -1,11 +1,11 @@
-// One import per face: the package index would ship all eighteen faces with the app.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-
 import { fonts } from './palette';
+
+// The faces cut to Latin and Cyrillic (`node scripts/subset-fonts.mjs`), as the device embeds them.
+const Inter_400Regular = require('../../../assets/fonts/Inter_400Regular.ttf') as number | string;
+const Inter_500Medium = require('../../../assets/fonts/Inter_500Medium.ttf') as number | string;
+const Inter_600SemiBold = require('../../../assets/fonts/Inter_600SemiBold.ttf') as number | string;
+const Inter_700Bold = require('../../../assets/fonts/Inter_700Bold.ttf') as number | string;
+const Inter_800ExtraBold = require('../../../assets/fonts/Inter_800ExtraBold.ttf') as number | string;
 
 // On the web build Metro turns a font file's module into the URL it serves the file at; the `number`
 // in the packages' types is the device's asset id, which the web build never sees.
