@@ -6,6 +6,7 @@ import { fonts, minTapTarget, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import { utf16Length } from '@/core/utils/text';
 import { useControllerValue, type TextController, type TextValue } from '@/presentation/widgets/common/text-controller';
+import { choiceStyles } from '@/presentation/widgets/common/choice-styles';
 import { AppSwitch, SlopArea, slopFor } from '@/presentation/widgets/common/touch-slop';
 
 // The product-card form's own controls: props in, callbacks out.
@@ -38,7 +39,7 @@ export function SegmentedChoice<T extends string | number>(props: {
   readonly onChange: (value: T) => void;
 }) {
   return (
-    <View style={styles.segments} role="radiogroup" accessibilityLabel={props.name}>
+    <View style={choiceStyles.row} role="radiogroup" accessibilityLabel={props.name}>
       {props.options.map((option) => {
         const selected = option.value === props.value;
         return (
@@ -48,7 +49,7 @@ export function SegmentedChoice<T extends string | number>(props: {
             aria-checked={selected}
             accessibilityLabel={option.label}
             onPress={() => props.onChange(option.value)}
-            style={[styles.segment, selected ? styles.segmentSelected : styles.segmentIdle]}
+            style={[choiceStyles.button, styles.segment, selected ? styles.segmentSelected : choiceStyles.idle]}
           >
             <Text style={[styles.segmentText, selected ? styles.selectedText : null]} numberOfLines={1}>
               {option.label}
@@ -195,7 +196,7 @@ export function OptionRow(props: {
       aria-checked={props.selected}
       accessibilityLabel={props.title}
       onPress={props.onPress}
-      style={[styles.option, props.selected ? styles.optionSelected : styles.segmentIdle]}
+      style={[styles.option, props.selected ? styles.optionSelected : choiceStyles.idle]}
     >
       <Text style={styles.optionIcon}>{props.icon}</Text>
       <View style={styles.switchText}>
@@ -213,17 +214,7 @@ export const controlStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  segments: { flexDirection: 'row', gap: 8 },
-  segment: {
-    flex: 1,
-    minHeight: minTapTarget,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 6,
-  },
-  segmentIdle: { backgroundColor: palette.raised, borderColor: palette.border },
+  segment: { paddingHorizontal: 6 },
   segmentSelected: { backgroundColor: palette.accent, borderColor: palette.accent },
   segmentText: { color: palette.textSecondary, fontSize: typeScale.footnote, fontFamily: fonts.semibold },
   selectedText: { color: palette.white },
