@@ -54,20 +54,22 @@ export function templateProject() {
     const config = JSON.parse(readFileSync(join(app, 'app.json'), 'utf8'));
     config.expo.web.output = 'single';
     writeFileSync(join(app, 'app.json'), JSON.stringify(config, null, 2));
-    symlinkSync(join(root, 'node_modules'), join(app, 'node_modules'), 'dir');
-    writeFileSync(
-      join(app, 'metro.config.js'),
-      [
-        `const { getDefaultConfig } = require('expo/metro-config');`,
-        `const config = getDefaultConfig(__dirname);`,
-        `const shared = ${JSON.stringify([extra, join(root, 'node_modules')])};`,
-        `config.watchFolders = [...config.watchFolders, ...shared];`,
-        `config.resolver.nodeModulesPaths = [...(config.resolver.nodeModulesPaths ?? []), ...shared];`,
-        `module.exports = config;`,
-        '',
-      ].join('\n'),
-    );
     writeFileSync(ready, `${TEMPLATE} ${EXTRA.join(' ')}\n`);
   }
+  // The cache outlives the checkout that filled it: the links to node_modules are made for this one.
+  rmSync(join(app, 'node_modules'), { force: true });
+  symlinkSync(join(root, 'node_modules'), join(app, 'node_modules'), 'dir');
+  writeFileSync(
+    join(app, 'metro.config.js'),
+    [
+      `const { getDefaultConfig } = require('expo/metro-config');`,
+      `const config = getDefaultConfig(__dirname);`,
+      `const shared = ${JSON.stringify([extra, join(root, 'node_modules')])};`,
+      `config.watchFolders = [...config.watchFolders, ...shared];`,
+      `config.resolver.nodeModulesPaths = [...(config.resolver.nodeModulesPaths ?? []), ...shared];`,
+      `module.exports = config;`,
+      '',
+    ].join('\n'),
+  );
   return app;
 }
