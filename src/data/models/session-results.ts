@@ -37,3 +37,9 @@ export function shownSessionResult<S>(
 ): SessionResult<S> | undefined {
   return (shownKey === null ? undefined : row.find((r) => r.key === shownKey)) ?? row[0];
 }
+
+/**
+ * What a rerun did: sent the job again, filled the form because what the job was sent with is no longer
+ * held, or nothing (a job is running, or there is nothing to send again).
+ */
+export type RerunOutcome = 'sent' | 'filled' | 'none';
