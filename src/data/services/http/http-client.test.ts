@@ -4,7 +4,8 @@ import { until } from '@/testing/poll-timers';
 import { HttpClient, type HttpRequest } from './http-client';
 import { HttpRequestError } from './http-error';
 
-// Calls without files: how each failure reaches the caller, how answers are read, what goes out.
+// Calls without files: jest's "node" project sends them through fetch, "node (axios)" through axios.
+// Both must fail and answer alike.
 let server: RecordingServer;
 let client: HttpClient;
 

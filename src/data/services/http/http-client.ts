@@ -1,21 +1,16 @@
-import {
-  create as createAxios,
-  isCancel,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type RawAxiosResponseHeaders,
-} from 'axios';
-
 import type { PickedFile } from '@/core/files/picked-file';
 import { formEncode } from '@/core/utils/url-query';
 import { filePart } from '@/platform/file-part';
 
+import { axiosTransport } from './axios-transport';
 import { contentTypeForFileName, lastPathSegment } from './content-type';
-import { HttpRequestError, type HttpFailureKind, type HttpRequestInfo, type HttpResponseInfo } from './http-error';
+import { HttpRequestError, type HttpRequestInfo, type HttpResponseInfo } from './http-error';
+import { plainTransport } from './plain-transport';
+import { WireFailure, type WireAnswer } from './transport';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+// What axios sends by default, sent by both transports so the service sees one kind of request.
+const ACCEPT = 'application/json, text/plain, */*';
 
 export type QueryValue = string | number | readonly (string | number)[];
 /** Ordered key/value pairs; object literals keep insertion order for text keys. */
@@ -98,50 +93,17 @@ function isJsonContentType(contentType: string | undefined): boolean {
   return mime === 'application/json' || mime.endsWith('+json') || mime === 'text/json';
 }
 
-function flattenHeaders(
-  headers: RawAxiosResponseHeaders | Record<string, unknown> | undefined,
-): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (!headers) return out;
-  const source =
-    typeof (headers as { toJSON?: () => unknown }).toJSON === 'function'
-      ? ((headers as { toJSON: () => Record<string, unknown> }).toJSON() as Record<string, unknown>)
-      : (headers as Record<string, unknown>);
-  for (const [key, value] of Object.entries(source)) {
-    if (value !== undefined && value !== null)
-      out[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
-  }
-  return out;
-}
-
-/** The final URI: XHR exposes responseURL; Node's redirect follower exposes res.responseUrl. */
-function finalUri(response: AxiosResponse, requested: string): string {
-  const request = response.request as { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
-  const candidate = request?.responseURL ?? request?.res?.responseUrl;
-  return typeof candidate === 'string' && candidate ? candidate : requested;
-}
-
 /**
- * Thin layer over axios with the service's wire conventions.
+ * The service's wire conventions over two transports: calls with a file part go through axios
+ * (XMLHttpRequest, which streams file parts on the device), every other call through `fetch`. Both get
+ * the same URI, headers, body and limit, and their answers and failures are read here, once.
  *
- * Time-outs: React Native's networking (and XHR on the web) has one limit for the whole call, with no
- * separate connect, send and receive limits. We keep the configured values and enforce their sum
- * (connect + send + receive, each where set) as axios's single `timeout`; no value set means no limit.
+ * Time-outs: React Native's networking (and XHR and fetch on the web) has one limit for the whole call,
+ * with no separate connect, send and receive limits. We keep the configured values and enforce their
+ * sum (connect + send + receive, each where set) as the call's single limit; no value set means none.
  */
 export class HttpClient {
   private readonly _headers: Record<string, string>;
-  // Made at the first request: the clients are built at start, and a guest's first screen needs no axios.
-  private _axiosInstance: AxiosInstance | undefined;
-
-  private get _axios(): AxiosInstance {
-    return (this._axiosInstance ??= createAxios({
-      // Keep bodies as text: JSON is decoded by us and only for JSON content types.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: () => true,
-      maxRedirects: 5,
-    }));
-  }
 
   /** Requests wait for this before their headers are read; none once it has settled. */
   private _hold: Promise<void> | undefined;
@@ -229,100 +191,47 @@ export class HttpClient {
     }
 
     const info: HttpRequestInfo = { uri, method: request.method, data: described, headers };
-    const config: AxiosRequestConfig = {
-      url: uri,
-      method: request.method,
-      headers,
-      data: body,
-      timeout: this.timeoutFor(request),
-      signal: request.signal,
-    };
-    const listener = request.onUploadProgress;
-    // Only where there is a file to wait for: on the web a progress listener makes the browser send a
-    // CORS preflight, and a body without files is sent in one go anyway.
-    if (listener && hasFile) config.onUploadProgress = directUploadProgress(listener);
-
-    let response: AxiosResponse;
+    const transport = hasFile ? axiosTransport : plainTransport;
+    let answer: WireAnswer;
     try {
-      response = await this._axios.request(config);
+      answer = await transport({
+        uri,
+        method: request.method,
+        headers: { Accept: ACCEPT, ...headers },
+        body: body as string | FormData | undefined,
+        timeoutMs: this.timeoutFor(request),
+        signal: request.signal,
+        // Only where there is a file to wait for: on the web a progress listener makes the browser send
+        // a CORS preflight, and a body without files is sent in one go anyway.
+        onUploadProgress: hasFile ? request.onUploadProgress : undefined,
+      });
     } catch (error) {
-      throw new HttpRequestError(failureKind(error), info, undefined, error);
+      if (error instanceof WireFailure) throw new HttpRequestError(error.kind, info, undefined, error.cause);
+      throw new HttpRequestError('unknown', info, undefined, error);
     }
 
-    const responseHeaders = flattenHeaders(response.headers);
-    const realUri = finalUri(response, uri);
-    let data: unknown = response.data ?? '';
+    const { status, headers: responseHeaders, realUri } = answer;
+    let data: unknown = answer.text;
     let decodeFailed = false;
-    if (isJsonContentType(responseHeaders['content-type']) && typeof data === 'string') {
-      if (data.trim() === '') data = null;
+    if (isJsonContentType(responseHeaders['content-type'])) {
+      if (answer.text.trim() === '') data = null;
       else {
         try {
-          data = JSON.parse(data);
+          data = JSON.parse(answer.text);
         } catch {
           decodeFailed = true;
         }
       }
     }
     const responseInfo: HttpResponseInfo = {
-      status: response.status,
+      status,
       data,
       headers: responseHeaders,
       realUri,
       redirects: realUri !== uri ? [realUri] : [],
     };
-    if (response.status < 200 || response.status > 299) throw new HttpRequestError('badStatus', info, responseInfo);
+    if (status < 200 || status > 299) throw new HttpRequestError('badStatus', info, responseInfo);
     if (decodeFailed) throw new HttpRequestError('badBody', info, responseInfo);
-    return { status: response.status, data, info: responseInfo };
+    return { status, data, info: responseInfo };
   }
-}
-
-interface UploadEventTarget {
-  addEventListener(type: 'progress', listener: (event: { loaded?: unknown; total?: unknown }) => void): void;
-}
-
-function isUploadEventTarget(value: unknown): value is UploadEventTarget {
-  return typeof (value as { addEventListener?: unknown } | null)?.addEventListener === 'function';
-}
-
-/**
- * axios passes upload progress through a throttle (three calls a second) and lets out the last step on
- * the upload's `loadend`, which React Native's request never fires: there the end of an upload reached
- * the app up to a third of a second late, while the service already had every byte. The throttle's first
- * call is never held back and carries the platform's own event; from then on the listener hears the
- * request's upload events directly, each as it comes.
- */
-function directUploadProgress(listener: UploadProgressListener): (progress: AxiosProgressEvent) => void {
-  let direct = false;
-  let reported = -1;
-  const report = (loaded: unknown, total: unknown) => {
-    if (typeof loaded !== 'number' || typeof total !== 'number' || total <= 0) return;
-    const sent = Math.min(Math.max(0, loaded), total);
-    if (sent <= reported) return;
-    reported = sent;
-    listener(sent, total);
-  };
-  return (progress) => {
-    if (direct) return;
-    report(progress.loaded, progress.total);
-    const target: unknown = (progress.event as { target?: unknown } | undefined)?.target;
-    if (!isUploadEventTarget(target)) return;
-    direct = true;
-    target.addEventListener('progress', (event) => report(event.loaded, event.total));
-  };
-}
-
-function failureKind(error: unknown): HttpFailureKind {
-  if (isCancel(error)) return 'cancel';
-  const code = (error as { code?: unknown } | null)?.code;
-  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return 'timeout';
-  if (
-    code === 'ECONNREFUSED' ||
-    code === 'ERR_NETWORK' ||
-    code === 'ECONNRESET' ||
-    code === 'ENOTFOUND' ||
-    code === 'EAI_AGAIN'
-  ) {
-    return 'connection';
-  }
-  return 'unknown';
 }
