@@ -1,9 +1,10 @@
 import { Slot } from 'expo-router';
 import { fireEvent, screen } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { renderScreens, Stub } from '@/testing/screen-harness';
 
-import { RootShell } from './root-shell';
+import { BOTTOM_BAR_HEIGHT, RootShell } from './root-shell';
 
 test.each([
   ['/', 0],
@@ -46,14 +47,24 @@ function selectedTab(): string {
 test.each([
   ['/history', 'История'],
   ['/history?x=1', 'Фото'],
-])('the bar at %j selects %s', (url, label) => {
+])('the bar at %j selects %s', async (url, label) => {
   renderScreens(shellRoutes, { initialUrl: url });
-  expect(screen.getAllByRole('tab')).toHaveLength(5);
+  expect(await screen.findAllByRole('tab')).toHaveLength(5);
   expect(selectedTab()).toBe(label);
 });
 
-test('tapping a tab goes to its path, also the one already selected', () => {
+test('the first frame has the bar at its full height, its buttons come in the next', async () => {
+  renderScreens(shellRoutes, { initialUrl: '/history' });
+  const bar = screen.getByLabelText('Разделы');
+  expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height: BOTTOM_BAR_HEIGHT });
+  expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  expect(await screen.findAllByRole('tab')).toHaveLength(5);
+  expect(StyleSheet.flatten(screen.getByLabelText('Разделы').props.style)).toMatchObject({ height: BOTTOM_BAR_HEIGHT });
+});
+
+test('tapping a tab goes to its path, also the one already selected', async () => {
   renderScreens(shellRoutes, { initialUrl: '/history?x=1' });
+  await screen.findAllByRole('tab');
   fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
   expect(screen).toHavePathname('/profile');
   expect(selectedTab()).toBe('Профиль');

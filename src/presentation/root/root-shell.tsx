@@ -9,6 +9,7 @@ import { useStartPending } from '@/core/router/start-route';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { cappedSize } from '@/core/theme/type-scale';
+import { useAfterFirstFrame } from '@/presentation/hooks/use-after-first-frame';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { useNotices } from '@/presentation/widgets/common/notice-host';
 
@@ -65,6 +66,9 @@ export function RootShell({ children }: { readonly children: ReactNode }) {
   const focused = useIsFocused();
   const { setBottomInset } = useNotices();
   const startPending = useStartPending();
+  // The bar is drawn at its height with the page; its buttons a frame later, so the page's first frame
+  // does not wait for five icons and labels.
+  const buttons = useAfterFirstFrame();
 
   // Notices float above the bar while the shell is on screen.
   useEffect(() => {
@@ -83,9 +87,11 @@ export function RootShell({ children }: { readonly children: ReactNode }) {
         accessibilityLabel="Разделы"
         style={[styles.bar, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
       >
-        {shellTabs.map((item, i) => (
-          <_NavButton key={item.path} item={item} selected={i === selected} onPress={() => go(item.path)} />
-        ))}
+        {buttons
+          ? shellTabs.map((item, i) => (
+              <_NavButton key={item.path} item={item} selected={i === selected} onPress={() => go(item.path)} />
+            ))
+          : null}
       </View>
     </View>
   );
