@@ -79,3 +79,24 @@ test.describe('the Inter faces', () => {
     await shot(page, 'typeface-generator');
   });
 });
+
+test('every face is fetched once, before the welcome screen is shown', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/(Inter_\d{3}\w+?)\.[0-9a-f]+\.ttf$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name !== undefined) fetched.push(name);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Начать' })).toBeVisible();
+  const atWelcome = [...fetched];
+  await page.evaluate(() => document.fonts.ready);
+  // The faces the welcome screen does not use are asked for as well: the generator is a tap away.
+  expect(atWelcome.sort()).toEqual([
+    'Inter_400Regular',
+    'Inter_500Medium',
+    'Inter_600SemiBold',
+    'Inter_700Bold',
+    'Inter_800ExtraBold',
+  ]);
+  expect(fetched, 'a face fetched twice (the preload and the face not matching)').toHaveLength(5);
+});

@@ -20,10 +20,10 @@ const FILES: Record<string, number | string> = {
 const STYLE_ID = 'inter-faces';
 
 /**
- * Declares the Inter faces as CSS `@font-face` rules under the family names the styles use. The
- * browser fetches a face only when text first needs it and swaps it in when it lands, so the first
- * screen never waits for a font file and nothing in the app observes or awaits one; a face that fails
- * leaves the fallback in place.
+ * Declares the Inter faces as CSS `@font-face` rules under the family names the styles use, and asks
+ * the browser to fetch them at once: they arrive while the splash is up, so the first screen is laid
+ * out once in its own faces instead of once in a fallback and again when they land. Nothing in the app
+ * awaits a face (a face that fails leaves the fallback in place).
  */
 export function declareTypeface(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
@@ -36,4 +36,15 @@ export function declareTypeface(): void {
     )
     .join('\n');
   document.head.appendChild(style);
+  // Fonts are fetched anonymously even from the page's own origin: without `crossOrigin` the preload
+  // would not match the face's own request and the file would be fetched twice.
+  for (const file of Object.values(FILES)) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/ttf';
+    link.crossOrigin = 'anonymous';
+    link.href = String(file);
+    document.head.appendChild(link);
+  }
 }
