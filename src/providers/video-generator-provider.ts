@@ -245,7 +245,13 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     this.setState(s.copyWith({ shownResultKey: key }));
   }
 
+  /** What a rerun of `key` (or the current job) would use; none when nothing of it is known. */
   private _rerunnable(key: string | undefined): KnownJob | undefined {
+    const job = this._jobToRerun(key);
+    return job !== undefined && job.sent === undefined && isBlank(job.label) ? undefined : job;
+  }
+
+  private _jobToRerun(key: string | undefined): KnownJob | undefined {
     const s = this.state;
     if (key !== undefined) {
       const result = s.results.find((r) => r.key === key);
@@ -257,13 +263,10 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     return s.status === GenerationStatus.error ? this._current : undefined;
   }
 
-  /**
-   * The form with the label as its prompt. Scenes are dropped so that the prompt is what the next
-   * submit sends; an empty label changes nothing.
-   */
+  /** The form with the label as its prompt; scenes are dropped so that the prompt is what the next submit sends. */
   private _filledFrom(label: string): VideoGeneratorState {
     const s = this.state;
-    return isBlank(label) ? s : s.copyWith({ prompt: cutToUtf16Units(label, s.charLimit), scenes: [] });
+    return s.copyWith({ prompt: cutToUtf16Units(label, s.charLimit), scenes: [] });
   }
 
   private async _submit(sent: VideoSubmit): Promise<void> {

@@ -327,15 +327,22 @@ describe('a job followed from the journal', () => {
     expect(requestsTo('/ai/generate-video')).toEqual([]);
   });
 
-  test('a failed one fills the prompt too; an empty label leaves the form as it is', async () => {
+  test('a failed one fills the prompt too; without a label there is nothing to send again', async () => {
     server.on('/site/video-status', { json: { status: 'error', error: 'Модерация' } });
+    await formInScenes();
+    gen.resumeJob(entry('Рыжий кот'));
+    await untilStatus(GenerationStatus.error);
+    expect(gen.state.results).toEqual([]);
+    expect(await gen.rerun()).toBe('filled');
+    expect(gen.state).toMatchObject({ prompt: 'Рыжий кот', scenes: [] });
+
+    container.read(sessionEventsProvider).sessionEnded();
     await formInScenes();
     gen.resumeJob(entry(''));
     await untilStatus(GenerationStatus.error);
     const form = gen.state;
-    expect(gen.rerunPrice()).toBe(form.price);
-    expect(await gen.rerun()).toBe('filled');
-    expect(gen.state.scenes).toEqual(form.scenes);
-    expect(gen.state.results).toEqual([]);
+    expect(gen.rerunPrice()).toBeUndefined();
+    expect(await gen.rerun()).toBe('none');
+    expect(gen.state).toBe(form);
   });
 });
