@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { ProviderContainer } from '@/core/state/provider-container';
 import type { PatchOf } from '@/core/state/record';
@@ -62,17 +62,18 @@ function twoFinished(notifier: ShownVideoNotifier): void {
   );
 }
 
-const rerunButton = () => screen.getByRole('button', { name: /^Ещё раз/ });
+const rerunButton = () => screen.getByRole('button', { name: 'Ещё раз' });
+const rerunPrice = () => within(rerunButton()).getByText(/^Необходимо токенов: /).props.children as string;
 
 test('the row shows the run’s videos; a tap shows one with its own price, and its rerun is of that one', async () => {
   const notifier = renderWith();
   twoFinished(notifier);
   expect(screen.getByText('Результаты этой сессии')).toBeOnTheScreen();
-  expect(rerunButton()).toHaveAccessibleName('Ещё раз, необходимо токенов: 450');
+  expect(rerunPrice()).toBe('Необходимо токенов: 450');
 
   fireEvent.press(screen.getByRole('button', { name: 'Результат 2 из 2' }));
   expect(notifier.state.shownResultKey).toBe('v-1');
-  expect(rerunButton()).toHaveAccessibleName('Ещё раз, необходимо токенов: 1250');
+  expect(rerunPrice()).toBe('Необходимо токенов: 1250');
   await act(async () => fireEvent.press(rerunButton()));
   expect(notifier.reruns).toEqual(['v-1']);
 
@@ -95,7 +96,7 @@ test('a failed job offers its rerun under the error; one that could only fill th
   notifier.prices.set(undefined, 750);
   notifier.outcome = 'filled';
   act(() => notifier.set({ status: GenerationStatus.error, errorMessage: 'Модерация' }));
-  expect(screen.getByText('Необходимо токенов: 750')).toBeOnTheScreen();
+  expect(rerunPrice()).toBe('Необходимо токенов: 750');
   await act(async () => fireEvent.press(rerunButton()));
   expect(notifier.reruns).toEqual([undefined]);
   expect(screen.getByText(rerunFilledMessage)).toBeOnTheScreen();
@@ -112,6 +113,6 @@ test('nothing to send again: no button, and a single result has no row', () => {
     }),
   );
   expect(screen.getByRole('button', { name: 'Скачать видео' })).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: /^Ещё раз/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Ещё раз' })).toBeNull();
   expect(screen.queryByText('Результаты этой сессии')).toBeNull();
 });

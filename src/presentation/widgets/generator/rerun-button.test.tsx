@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RerunButton } from './rerun-button';
 
-const NAME = 'Ещё раз, необходимо токенов: 12';
+// Named by its texts, the label and the price; the test renderer matches a name to one of them.
+const NAME = 'Ещё раз';
 
 test('shows the label and the price, and sends again on a press', () => {
   const onPress = jest.fn();

@@ -19,9 +19,9 @@ export function RerunButton({ price, disabled, busy = false, onPress }: RerunBut
   const off = disabled || busy;
   return (
     <Pressable
+      // Named by its two texts: a label of its own would not contain them as the web build draws them
+      // (two blocks), which readers that match spoken commands to visible words rely on.
       role="button"
-      // The label and the price are two texts, which the web build would read as two blocks: one name.
-      accessibilityLabel={`Ещё раз, необходимо токенов: ${price}`}
       accessibilityState={{ disabled: off, busy }}
       aria-disabled={off}
       aria-busy={busy}
