@@ -22,7 +22,7 @@ import {
   resolutionsForModel,
   supportsExtended,
 } from '@/data/models/ai-generation-model';
-import { imageJobFormOf, imageJobSource, type ImageJobForm } from '@/data/models/image-job-form';
+import { imageJobFormOf, imageJobPrice, imageJobSource, type ImageJobForm } from '@/data/models/image-job-form';
 import type { JournalEntry } from '@/data/models/job-journal-model';
 import {
   shownSessionResult,
@@ -147,6 +147,20 @@ export class AiGeneratorState extends AiGeneratorRecord {
     if (this.shownResultKey !== null) return shownSessionResult(this.results, this.shownResultKey);
     if (this.status !== GenerationStatus.completed || this.resultImageUrl === null) return undefined;
     return this.results.find((r) => r.key === this.generationId);
+  }
+  /**
+   * What sending a job again costs (`key` a result of the row, else the current finished or failed
+   * job): its record's price. A result without one (followed from the journal) fills the form instead,
+   * so it costs what the form does. Null when there is nothing to send again.
+   */
+  rerunPrice(key?: string): number | null {
+    if (key !== undefined) {
+      const result = this.results.find((r) => r.key === key);
+      if (result === undefined) return null;
+      return result.sent ? imageJobPrice(result.sent) : this.price;
+    }
+    const finished = this.status === GenerationStatus.completed || this.status === GenerationStatus.error;
+    return finished && this.currentSent !== null ? imageJobPrice(this.currentSent) : null;
   }
 }
 

@@ -1,7 +1,6 @@
 import type { PickedFile } from '@/core/files/picked-file';
 import type { ProviderContainer } from '@/core/state/provider-container';
 import { AiModel, GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
-import { imageJobPrice } from '@/data/models/image-job-form';
 import type { JournalEntry } from '@/data/models/job-journal-model';
 import { generatorTestBed } from '@/testing/generator-test-bed';
 import { fakePollTimers, settle, until } from '@/testing/poll-timers';
@@ -76,7 +75,7 @@ describe('rerun', () => {
     gen.setPrompt('собака');
     const form = gen.state.fields;
     const [done] = gen.state.results;
-    expect(imageJobPrice(done!.sent!)).toBe(220);
+    expect(gen.state.rerunPrice(done!.key)).toBe(220);
     expect(gen.state.price).toBe(90);
 
     await expect(gen.rerun(done!.key)).resolves.toBe('sent');
@@ -148,7 +147,7 @@ describe('rerun', () => {
     await until(() => gen.state.status === GenerationStatus.error);
     gen.setPrompt('собака');
     gen.setResolution('2K');
-    expect(imageJobPrice(gen.state.currentSent!)).toBe(70);
+    expect(gen.state.rerunPrice()).toBe(70);
 
     server.on('/ai/generate', { json: { success: true, generation_id: 9 } });
     server.on('/site/status', completed);
@@ -253,7 +252,10 @@ describe('the row of results', () => {
     expect(gen.state.results).toEqual([
       { key: '41', url: `${server.origin}/results/41.png`, isVideo: false, sent: undefined, source: undefined },
     ]);
-    expect(gen.state.currentSent).toBeNull();
+    // Nothing of the job to send: the rerun fills the form, which then costs what the form does.
+    gen.setResolution('4K');
+    expect(gen.state).toMatchObject({ currentSent: null, price: 150 });
+    expect(gen.state.rerunPrice('41')).toBe(150);
 
     await expect(gen.rerun('41')).resolves.toBe('filled');
     expect(gen.state.prompt).toBe('Рыжий кот');
