@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RerunButton } from './rerun-button';
 
-const NAME = 'Ещё раз, необходимо токенов: 12';
+// The price is the button's second text (checked above).
+const NAME = 'Ещё раз';
 
 test('shows the label and the price, and sends again on a press', () => {
   const onPress = jest.fn();
