@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { ProviderContainer } from '@/core/state/provider-container';
 import { AiModel, GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
@@ -257,7 +257,12 @@ describe('HomeScreen', () => {
 });
 
 describe('"Ещё раз" and this run\'s results', () => {
-  const rerunButton = (price: number) => screen.getByRole('button', { name: `Ещё раз, необходимо токенов: ${price}` });
+  /** "Ещё раз" with the price it shows. */
+  const rerunButton = (price: number) => {
+    const button = screen.getByRole('button', { name: 'Ещё раз' });
+    expect(within(button).getByText(`Необходимо токенов: ${price}`)).toBeOnTheScreen();
+    return button;
+  };
 
   test.each([
     ['signed in, sends the shown job again', true],
@@ -297,7 +302,7 @@ describe('"Ещё раз" and this run\'s results', () => {
     act(() => generator.set({ status: GenerationStatus.error, currentSent: sent }));
     expect(screen.getByText('Произошла ошибка')).toBeOnTheScreen();
     if (!offered) {
-      expect(screen.queryByRole('button', { name: /^Ещё раз/ })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Ещё раз' })).toBeNull();
       return;
     }
     await act(async () => fireEvent.press(rerunButton(200)));
@@ -322,10 +327,10 @@ describe('"Ещё раз" and this run\'s results', () => {
     );
     expect(screen.getByRole('heading', { name: 'Результаты этой сессии' })).toBeOnTheScreen();
     // Made from text: nothing to compare with.
-    expect(screen.queryByRole('button', { name: 'Удерживайте, чтобы сравнить с исходным фото' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Исходное фото: удерживайте, чтобы сравнить' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Результат 2 из 2' }));
-    expect(screen.getByRole('button', { name: 'Удерживайте, чтобы сравнить с исходным фото' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Исходное фото: удерживайте, чтобы сравнить' })).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Скачать' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Оживить' })));
     await act(async () => fireEvent.press(rerunButton(70)));
