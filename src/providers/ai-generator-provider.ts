@@ -262,6 +262,18 @@ export class AiGeneratorNotifier extends Notifier<AiGeneratorState> {
     return before.trim() !== '' && before !== this.state.prompt ? before : null;
   }
 
+  /**
+   * Fills the form to repeat a history entry: the model with that service id, when the app has one
+   * (through `setModel`, so ratio, resolution and extended follow it), then the prompt, cut to the limit
+   * that model leaves. An unknown id keeps the model. Gives back what `handOverPrompt` gives.
+   */
+  handOverRepeat(text: string, modelId: string): string | null {
+    const model = AiModel.values.find((m) => m.apiValue === modelId);
+    // The same model again keeps the choices made on it (setModel would put flash back at 1K).
+    if (model !== undefined && model !== this.state.model) this.setModel(model);
+    return this.handOverPrompt(text);
+  }
+
   dismissError(): void {
     this.setState(this.state.copyWith({ clearError: true }));
   }

@@ -8,7 +8,7 @@ import {
   clampVideoDuration,
   defaultDimensionForModel,
   videoModelLimits,
-  type VideoModel,
+  VideoModel,
   withSceneDuration,
 } from '@/data/models/video-generation-model';
 import type { JournalEntry } from '@/data/models/job-journal-model';
@@ -134,6 +134,22 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   setPrompt(text: string): void {
     const s = this.state;
     this.setState(s.copyWith({ prompt: cutToUtf16Units(text, s.charLimit) }));
+  }
+
+  /**
+   * Fills the form to repeat a history entry: the model with that service id, when the app has one
+   * (through `setModel`, so duration, dimension, photos and video follow it), and the prompt as the single
+   * prompt. The scenes go: the entry is one description, and scenes left in place would be sent instead
+   * of it. Gives back the prompt it replaced when that was written and differs.
+   */
+  handOverRepeat(text: string, modelId: string): string | null {
+    const before = this.state.prompt;
+    const model = VideoModel.values.find((m) => m.apiValue === modelId);
+    // The same model again keeps the dimension chosen on it.
+    if (model !== undefined && model !== this.state.model) this.setModel(model);
+    this.setState(this.state.copyWith({ scenes: [] }));
+    this.setPrompt(text);
+    return before.trim() !== '' && before !== this.state.prompt ? before : null;
   }
 
   /**
