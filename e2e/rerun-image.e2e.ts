@@ -73,6 +73,8 @@ async function createAndWait(page: Page, service: ServiceControl, jobs: number):
   await submit(page).click();
   await expect.poll(async () => (await service.requests('/ai/generate')).length).toBe(jobs);
   await expect(resultImage(page)).toBeVisible();
+  // The submit's scroll to the result and the image's load move the page a while longer.
+  await settled(page, resultImage(page));
 }
 
 /** Two text jobs one after the other, both finished. */
@@ -303,6 +305,7 @@ test.describe('"Ещё раз", the row and the compare for every user', () => {
     await createAndWait(page, service, 1);
     await rerun(page).click();
     await expect(thumb(page, 2, 2)).toBeVisible();
+    await settled(page, resultImage(page));
     for (const control of [compare(page), rerun(page), thumb(page, 2, 2)]) {
       await control.scrollIntoViewIfNeeded();
       await expect(control).toBeInViewport({ ratio: 1 });
