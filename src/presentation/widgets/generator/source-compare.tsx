@@ -85,7 +85,8 @@ export function SourceCompare({ source, children }: SourceCompareProps) {
       )}
       <Pressable
         role="button"
-        accessibilityLabel="Удерживайте, чтобы сравнить с исходным фото"
+        // Begins with the chip's own text, so what is read out is what is shown.
+        accessibilityLabel="Исходное фото: удерживайте, чтобы сравнить"
         // The web build drops `selected` (not allowed on a button there) and writes the pressed state.
         accessibilityState={{ selected: showing }}
         aria-pressed={showing}
