@@ -1,5 +1,4 @@
 import { routes } from '@/core/router/routes';
-import type { PickedFile } from '@/core/files/picked-file';
 import { Notifier } from '@/core/state/notifier';
 import { provider, type ProviderContainer } from '@/core/state/provider-container';
 import { record, type PatchOf } from '@/core/state/record';
@@ -47,16 +46,8 @@ export const promptFailedMessage = 'Не удалось создать пром�
 
 export type ImageSessionResult = SessionResult<ImageJobForm>;
 
-export type AiGeneratorStateFields = {
-  readonly mode: GenMode;
-  readonly model: AiModel;
-  readonly extended: boolean;
-  /** Reference photos in pick order. */
-  readonly images: readonly PickedFile[];
-  /** As typed, not trimmed. */
-  readonly prompt: string;
-  readonly ratio: string;
-  readonly resolution: string;
+/** The form's choices (`ImageJobForm`), then the job and its results. */
+export type AiGeneratorStateFields = ImageJobForm & {
   readonly status: GenerationStatus;
   readonly generationId: string | null;
   /** Absolute URL of the last result image. */
