@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '@/core/files/picked-file';
 import { fonts, palette } from '@/core/theme/palette';
@@ -28,11 +27,6 @@ export function ImageUploadGrid({
   onRemove,
   title = 'Загрузите изображения (обязательно)',
 }: ImageUploadGridProps) {
-  const [width, setWidth] = useState(0);
-  // Until the row is measured the tiles take a nominal size, so the first frame already shows them.
-  const tile = width > 0 ? Math.floor((width - GAP * (COLUMNS - 1)) / COLUMNS) : 72;
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-
   return (
     <View style={styles.root}>
       {title !== null && (
@@ -41,32 +35,42 @@ export function ImageUploadGrid({
           <Text style={styles.count}>{`${files.length}/${maxCount}`}</Text>
         </View>
       )}
-      <View style={styles.grid} onLayout={onLayout}>
+      {/* Tiles are sized in percent of the row, so the first frame already has them at their size. */}
+      <View style={styles.grid}>
         {files.map((file, index) => (
-          <View key={`${index}:${file.path}`} style={[styles.tile, { width: tile, height: tile }]}>
-            <Image source={{ uri: file.path }} style={styles.photo} contentFit="cover" accessibilityLabel={file.name} />
-            <Pressable
-              role="button"
-              accessibilityLabel={`Удалить изображение ${index + 1}`}
-              onPress={() => onRemove(index)}
-              hitSlop={removeSlop}
-              style={styles.remove}
-            >
-              <SlopArea slop={removeSlop} />
-              <Text style={styles.removeText}>×</Text>
-            </Pressable>
+          <View key={`${index}:${file.path}`} style={styles.cell}>
+            <View style={styles.tile}>
+              <Image
+                source={{ uri: file.path }}
+                style={styles.photo}
+                contentFit="cover"
+                accessibilityLabel={file.name}
+              />
+              <Pressable
+                role="button"
+                accessibilityLabel={`Удалить изображение ${index + 1}`}
+                onPress={() => onRemove(index)}
+                hitSlop={removeSlop}
+                style={styles.remove}
+              >
+                <SlopArea slop={removeSlop} />
+                <Text style={styles.removeText}>×</Text>
+              </Pressable>
+            </View>
           </View>
         ))}
         {files.length < maxCount && (
-          <Pressable
-            role="button"
-            accessibilityLabel="Добавить изображения"
-            onPress={onPick}
-            style={[styles.tile, styles.add, { width: tile, height: tile }]}
-          >
-            <Icon name="plus" size={22} color={palette.textMuted} />
-            <Text style={styles.addText}>Добавить</Text>
-          </Pressable>
+          <View style={styles.cell}>
+            <Pressable
+              role="button"
+              accessibilityLabel="Добавить изображения"
+              onPress={onPick}
+              style={[styles.tile, styles.add]}
+            >
+              <Icon name="plus" size={22} color={palette.textMuted} />
+              <Text style={styles.addText}>Добавить</Text>
+            </Pressable>
+          </View>
         )}
       </View>
     </View>
@@ -81,8 +85,11 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { flex: 1, color: palette.textSecondary, fontSize: typeScale.small, fontFamily: fonts.regular },
   count: { color: palette.textMuted, fontSize: typeScale.small, fontFamily: fonts.medium, marginLeft: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, minHeight: 44 },
-  tile: { borderRadius: 12, overflow: 'hidden' },
+  // Each cell is a quarter of the row with half a gap on either side; the row reaches half a gap past
+  // its box on both sides, so the outer tiles stay flush with the header: (width − 3 gaps) / 4 a tile.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: GAP, marginHorizontal: -GAP / 2, minHeight: 44 },
+  cell: { width: `${100 / COLUMNS}%`, paddingHorizontal: GAP / 2 },
+  tile: { width: '100%', aspectRatio: 1, borderRadius: 12, overflow: 'hidden' },
   photo: { width: '100%', height: '100%' },
   remove: {
     position: 'absolute',
