@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { ProviderContainer } from '@/core/state/provider-container';
 import { cardSent, DozarizezType, PhotoScenario, type CardSent } from '@/data/models/dozarizez-model';
@@ -63,7 +63,7 @@ function twoResults(cards: TestCards): void {
   });
 }
 
-const rerunButton = () => screen.getByRole('button', { name: /^Ещё раз/ });
+const rerunButton = () => screen.getByRole('button', { name: 'Ещё раз' });
 const press = async (element: ReturnType<typeof screen.getByRole>) => {
   await act(async () => fireEvent.press(element));
 };
@@ -76,7 +76,7 @@ test('"Ещё раз" on the finished result costs what it was sent with and sen
   twoResults(cards);
   // The form now makes a 10 s video; the button still prices the photo that goes out.
   cards.set({ type: DozarizezType.video, duration: 10 });
-  expect(rerunButton()).toHaveProp('accessibilityLabel', 'Ещё раз, необходимо токенов: 100');
+  expect(within(rerunButton()).getByText('Необходимо токенов: 100')).toBeOnTheScreen();
   expect(screen.getByText('Необходимо токенов: 500')).toBeOnTheScreen();
   await press(rerunButton());
   expect(cards.rerunCalls).toEqual(['2']);
@@ -91,8 +91,8 @@ test('a result picked in the row shows with its own actions and settings, and ca
   await press(screen.getByRole('button', { name: 'Результат 2 из 2' }));
   expect(cards.state.shownResultKey).toBe('1');
   expect(screen.getByLabelText('Сгенерированное изображение')).toHaveProp('source', [{ uri: result('1').url }]);
-  expect(rerunButton()).toHaveProp('accessibilityLabel', 'Ещё раз, необходимо токенов: 200');
-  for (const name of ['Скачать', 'Поделиться', 'Удерживайте, чтобы сравнить с исходным фото']) {
+  expect(within(rerunButton()).getByText('Необходимо токенов: 200')).toBeOnTheScreen();
+  for (const name of ['Скачать', 'Поделиться', 'Исходное фото']) {
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   }
   expect(screen.queryByRole('button', { name: 'Создать видео' })).toBeNull();
@@ -114,22 +114,22 @@ test('a video result has no compare control; an image without its source photo n
     resultIsVideo: true,
   });
   expect(screen.getByRole('button', { name: 'Скачать' })).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Удерживайте, чтобы сравнить с исходным фото' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Исходное фото' })).toBeNull();
   // One result: no row.
   expect(screen.queryByText('Результаты этой сессии')).toBeNull();
 
   cards.set({ results: [result('4', { source: undefined })], generationId: '4', resultUrl: result('4').url });
   cards.set({ resultIsVideo: false });
   expect(screen.getByRole('button', { name: /^Открыть изображение/ })).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Удерживайте, чтобы сравнить с исходным фото' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Исходное фото' })).toBeNull();
 });
 
 test('a failed job offers "Ещё раз" at the price it was sent at; without a record there is only the hint', async () => {
   const cards = renderCards();
-  expect(screen.queryByRole('button', { name: /^Ещё раз/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Ещё раз' })).toBeNull();
   cards.set({ failedSent: sent4kCard });
   expect(screen.getByText('Генерация не удалась')).toBeOnTheScreen();
-  expect(rerunButton()).toHaveProp('accessibilityLabel', 'Ещё раз, необходимо токенов: 200');
+  expect(within(rerunButton()).getByText('Необходимо токенов: 200')).toBeOnTheScreen();
   await press(rerunButton());
   expect(cards.rerunCalls).toEqual([undefined]);
   cards.set({ clearFailedSent: true });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RerunButton } from './rerun-button';
 
-const NAME = 'Ещё раз, необходимо токенов: 12';
+const NAME = 'Ещё раз';
 
 test('shows the label and the price, and sends again on a press', () => {
   const onPress = jest.fn();

@@ -20,8 +20,7 @@ export function RerunButton({ price, disabled, busy = false, onPress }: RerunBut
   return (
     <Pressable
       role="button"
-      // The label and the price are two texts, which the web build would read as two blocks: one name.
-      accessibilityLabel={`Ещё раз, необходимо токенов: ${price}`}
+      // Named by its two texts: a label string never matches the name axe computes from the web build's two blocks.
       accessibilityState={{ disabled: off, busy }}
       aria-disabled={off}
       aria-busy={busy}

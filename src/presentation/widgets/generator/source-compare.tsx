@@ -85,7 +85,7 @@ export function SourceCompare({ source, children }: SourceCompareProps) {
       )}
       <Pressable
         role="button"
-        accessibilityLabel="Удерживайте, чтобы сравнить с исходным фото"
+        // Named by its text, "Исходное фото", which a label must contain; a reader's activation toggles it.
         // The web build drops `selected` (not allowed on a button there) and writes the pressed state.
         accessibilityState={{ selected: showing }}
         aria-pressed={showing}
