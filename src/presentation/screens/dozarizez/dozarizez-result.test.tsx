@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { ProviderContainer } from '@/core/state/provider-container';
 import { cardSent, DozarizezType, PhotoScenario, type CardSent } from '@/data/models/dozarizez-model';
 import type { RerunOutcome, SessionResult } from '@/data/models/session-results';
+import { PageScroller } from '@/presentation/hooks/page-scroller';
 import { AuthState } from '@/providers/auth-provider';
 import { DozarizezNotifier, dozarizezProvider } from '@/providers/dozarizez-provider';
 import { DozarizezState, type DozarizezStatePatch } from '@/providers/dozarizez-state';
@@ -156,4 +157,27 @@ test('when only the form could be filled, a notice says what to add and check', 
       'Настройки этой генерации не сохранились, поэтому форма заполнена тем, что известно. Добавьте фото товара и проверьте настройки.',
     ),
   ).toBeOnTheScreen();
+});
+
+test("once the form is filled the page goes to it, and the result's later layouts no longer pull it back", async () => {
+  const reveal = jest.spyOn(PageScroller.prototype, 'revealEnd');
+  const scrollTo = jest.spyOn(PageScroller.prototype, 'animateTo');
+  const cards = renderCards();
+  cards.outcome = 'filled';
+  cards.set({ results: [result('41', { sent: undefined, source: undefined })], generationId: '41' });
+  cards.set({ resultUrl: result('41').url });
+  // The box the result is revealed by: the nearest one above its buttons that reports its layout.
+  let box = screen.getByRole('button', { name: 'Скачать' });
+  while (box.parent && box.props.onLayout === undefined) box = box.parent;
+  const layout = () => fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 900, width: 358, height: 700 } } });
+  layout();
+  expect(reveal).toHaveBeenCalled();
+
+  reveal.mockClear();
+  await press(rerunButton());
+  expect(scrollTo).toHaveBeenLastCalledWith(0, expect.any(Number));
+  layout();
+  expect(reveal).not.toHaveBeenCalled();
+  reveal.mockRestore();
+  scrollTo.mockRestore();
 });

@@ -37,8 +37,13 @@ export function DozarizezScreen() {
   const { resultHeading, generateAndScroll, requireAuth } = useGenerateAndScroll(scroller, signInMessages.cards, () =>
     notifier.generate(),
   );
-  const state = useDozarizezScreenState(scroller, requireAuth, resultHeading);
-  const { resultBox, onResultLayout } = useRevealResult(scroller, dozarizezProvider, finishedResult, resultHeading);
+  const { resultBox, onResultLayout, stopRevealing } = useRevealResult(
+    scroller,
+    dozarizezProvider,
+    finishedResult,
+    resultHeading,
+  );
+  const state = useDozarizezScreenState(scroller, { requireAuth, resultHeading, stopRevealing });
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Карточки товаров" onBack={pop} />
@@ -82,6 +87,14 @@ export function DozarizezScreen() {
 
 const finishedResult = (s: DozarizezState) => (s.generating ? null : s.resultUrl);
 
+/** What the page's actions need of the submit and of the result's reveal. */
+interface ResultPaging {
+  /** The submit's own sign-in gate, so a guest trying both is sent to sign in once. */
+  readonly requireAuth: () => boolean;
+  readonly resultHeading: RefObject<Text | null>;
+  readonly stopRevealing: () => void;
+}
+
 /** Told when "Ещё раз" could only fill the form: the job was followed from the journal, its settings are not known. */
 export const rerunFilledMessage =
   'Настройки этой генерации не сохранились, поэтому форма заполнена тем, что известно. Добавьте фото товара и проверьте настройки.';
@@ -91,11 +104,7 @@ export const rerunFilledMessage =
  * step with the state and two flags, saving and chaining. Nothing here watches
  * the state, so neither a keystroke nor a poll step re-renders the page.
  */
-function useDozarizezScreenState(
-  scroller: PageScroller,
-  requireAuth: () => boolean,
-  resultHeading: RefObject<Text | null>,
-) {
+function useDozarizezScreenState(scroller: PageScroller, { requireAuth, resultHeading, stopRevealing }: ResultPaging) {
   const notifier = useNotifier(dozarizezProvider);
   const notices = useNotices();
   const fullscreen = useFullscreenImage({ onShare: shareFullscreenImage });
@@ -136,7 +145,6 @@ function useDozarizezScreenState(
     [chain, mounted, scroller],
   );
 
-  // The submit's own sign-in gate, so a guest trying both is sent to sign in once.
   const rerun = useCallback(
     async (key?: string) => {
       if (!requireAuth()) return;
@@ -145,13 +153,15 @@ function useDozarizezScreenState(
       if (!mounted.current) return;
       if (outcome === 'filled') {
         notices.show(rerunFilledMessage, { durationMs: ACTION_NOTICE_MS });
+        // The filled form waits at the top; the result, whose layout moves as the form changes, stays put.
+        stopRevealing();
         scroller.animateTo(0, SCROLL_MS);
       } else if (outcome === 'sent') {
         // The pressed button went with the panel it was in.
         keyboardFocus.handOn(focus, resultHeading.current);
       }
     },
-    [mounted, notices, notifier, requireAuth, resultHeading, scroller],
+    [mounted, notices, notifier, requireAuth, resultHeading, scroller, stopRevealing],
   );
 
   const openImage = useCallback(
