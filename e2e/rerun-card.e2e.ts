@@ -243,6 +243,10 @@ test.describe('"Ещё раз" and this session\'s results on product cards', ()
     await untilResult(page, service, () => submit(page).click());
     await untilResult(page, service, () => rerun(page).click());
     await expect(thumb(page, 2, 2)).toBeVisible();
+    // The row outlives the page: back on it, both results are still there.
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByRole('button', { name: 'Карточки товаров' }).click();
+    await expect(thumb(page, 2, 2)).toBeVisible();
 
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByRole('tab', { name: 'Профиль' }).click();
@@ -316,5 +320,49 @@ test.describe('"Ещё раз" and this session\'s results on product cards', ()
     await shot(page, 'rerun-card-scale-1.3-compare');
     await page.mouse.up();
     await expect(sourcePhoto(page)).toHaveCount(0);
+  });
+
+  test('a card followed from the journal after a reload: "Ещё раз" fills the form, says what to add and sends nothing', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(120_000);
+    // Long enough steps for the job to outlive the reload.
+    await service.config({ jobStepMs: 4_000 });
+    await fillCard(page, service);
+    await submit(page).click();
+    await expect.poll(async () => (await service.requests(STATUS)).length).toBe(1);
+    const seenAt = Date.now();
+    const [{ query }] = (await service.requests(STATUS)) as [RecordedRequest];
+    const id = query[0]![1];
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/dozarizez$/);
+    // Resumed: checked again at once, in a fresh form without the photos.
+    await expect.poll(async () => (await service.requests(STATUS)).length).toBe(2);
+    await expect(page.getByText('0/4')).toBeVisible();
+    await untilJobFinished(page, seenAt, 4_000);
+    await untilAnswered(page, STATUS);
+    await page.clock.fastForward(POLL_MS);
+    await expect(resultImage(page)).toHaveAttribute('src', new RegExp(`/results/${id}\\.png$`));
+    // Nothing to compare with: the photos were not kept.
+    await expect(compare(page)).toHaveCount(0);
+    await expect(rerun(page)).toHaveAccessibleName(/^Ещё раз\s*Необходимо токенов: 100$/);
+
+    // The user has moved on to a photo meanwhile; the form becomes the card the journal names.
+    await page.getByRole('radio', { name: 'Фото', exact: true }).click();
+    // Brought into view first, as a user's finger finds it: the page knows where it stands when pressed.
+    await rerun(page).scrollIntoViewIfNeeded();
+    await settled(page, rerun(page));
+    await rerun(page).click();
+    await expect(notice(page)).toHaveText(
+      'Настройки этой генерации не сохранились, поэтому форма заполнена тем, что известно. Добавьте фото товара и проверьте настройки.',
+    );
+    await expect(page.getByRole('radio', { name: 'Карточка' })).toHaveAttribute('aria-checked', 'true');
+    // The form, to add the photos to, waits at the top.
+    await expect(page.getByText('Нейросеть для карточек товара')).toBeInViewport();
+    await shot(page, 'rerun-card-filled');
+    expect(await gatedFindings(page)).toEqual([]);
+    expect(await service.requests(GENERATE)).toHaveLength(1);
   });
 });
