@@ -34,7 +34,7 @@ const photo = (name: string, rgb: [number, number, number]) => ({
 const submit = (page: Page) => page.getByRole('button', { name: 'Создать', exact: true });
 const rerun = (page: Page) => page.getByRole('button', { name: /^Ещё раз/ });
 const resultImage = (page: Page) => page.getByRole('img', { name: 'Сгенерированное изображение' });
-const compare = (page: Page) => page.getByRole('button', { name: 'Исходное фото', exact: true });
+const compare = (page: Page) => page.getByRole('button', { name: 'Исходное фото: удерживайте, чтобы сравнить' });
 const sourcePhoto = (page: Page) => page.getByRole('img', { name: 'Исходное фото' });
 const thumb = (page: Page, n: number, of: number) => page.getByRole('button', { name: `Результат ${n} из ${of}` });
 const notice = (page: Page) => page.getByTestId('notice');

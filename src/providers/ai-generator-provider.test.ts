@@ -150,6 +150,63 @@ describe('options', () => {
   });
 });
 
+describe('handOverRepeat', () => {
+  type Setup = { extended?: boolean; model?: AiModel; resolution?: string; ratio?: string; photos?: number };
+  test.each<[string, Setup, string, object]>([
+    [
+      'gpt-image25 from extended flash: extended off, 5 photos, 0.5K becomes 1K',
+      { extended: true, photos: 9, resolution: '0.5K' },
+      'gpt-image25',
+      { model: AiModel.gptImage2, extended: false, imageCount: 5, resolution: '1K' },
+    ],
+    [
+      'pro at 8:1 falls back to 1:1 and 2K',
+      { ratio: '8:1' },
+      'pro',
+      { model: AiModel.pro, ratio: '1:1', resolution: '2K' },
+    ],
+    [
+      'an unknown id keeps the model and its options',
+      { model: AiModel.pro, resolution: '4K', ratio: '16:9' },
+      'kandinsky-3',
+      { model: AiModel.pro, resolution: '4K', ratio: '16:9' },
+    ],
+    ['no id keeps the model', { model: AiModel.gptImage2 }, '', { model: AiModel.gptImage2 }],
+    [
+      'the model already chosen keeps its resolution',
+      { resolution: '0.5K', extended: true },
+      'gemini-3.1-flash',
+      { model: AiModel.flash, resolution: '0.5K', extended: true },
+    ],
+  ])('%s; the prompt is filled', async (_label, setup, modelId, expected) => {
+    if (setup.model) gen.setModel(setup.model);
+    if (setup.extended) gen.toggleExtended();
+    if (setup.resolution) gen.setResolution(setup.resolution);
+    if (setup.ratio) gen.setRatio(setup.ratio);
+    if (setup.photos) await addPhotos(photos(setup.photos));
+    gen.handOverRepeat('Маяк в шторм', modelId);
+    const s = gen.state;
+    expect({ ...s.fields, imageCount: s.images.length }).toMatchObject({ prompt: 'Маяк в шторм', ...expected });
+  });
+
+  test('the prompt is cut to the limit the new model leaves', () => {
+    gen.toggleExtended();
+    gen.handOverRepeat('я'.repeat(3000), 'gpt-image25');
+    expect(gen.state).toMatchObject({ extended: false, model: AiModel.gptImage2 });
+    expect(gen.state.prompt).toHaveLength(2000);
+  });
+
+  test.each<[string, string, string | null]>([
+    ['a written prompt comes back', 'Моя сова', 'Моя сова'],
+    ['an empty form gives nothing', '', null],
+    ['blanks only give nothing', '  \n ', null],
+    ['the same text gives nothing', 'Маяк в шторм', null],
+  ])('the replaced prompt: %s', (_label, before, replaced) => {
+    gen.setPrompt(before);
+    expect(gen.handOverRepeat('Маяк в шторм', 'pro')).toBe(replaced);
+  });
+});
+
 describe('generate', () => {
   beforeEach(() => fakePollTimers());
   afterEach(() => jest.useRealTimers());

@@ -127,6 +127,67 @@ describe('options', () => {
   });
 });
 
+describe('handOverRepeat', () => {
+  test('a grok entry over a kling form in scene mode: every choice within grok, the single prompt filled', async () => {
+    sceneMode(4, 5);
+    gen.setDuration(15);
+    const two = photos(2);
+    await addPhotos(two);
+    gen.handOverRepeat('Волны у маяка', 'grok');
+    expect(gen.state).toMatchObject({
+      model: grok,
+      duration: 10,
+      photos: [two[0]],
+      scenes: [],
+      dimension: '720x1280',
+      prompt: 'Волны у маяка',
+      canSubmit: true,
+    });
+  });
+
+  test('a kling entry drops the reference video and takes kling’s dimension', async () => {
+    fakeGallery.queue('video', [media('clip.mp4')]);
+    await gen.pickVideo();
+    gen.handOverRepeat('Дрон над лесом', 'kling-video3-pro');
+    expect(gen.state).toMatchObject({ model: kling, video: null, dimension: '1080x1920', sound: true });
+  });
+
+  test.each<[string, string]>([
+    ['an id the app does not know', 'kling'],
+    ['no id', ''],
+    ['the model already chosen', 'kling-video3-pro'],
+  ])('%s keeps the model, duration and dimension; the scenes still go', (_label, modelId) => {
+    sceneMode(3);
+    gen.setDuration(12);
+    gen.setDimension('1920x1080');
+    gen.handOverRepeat('Танцующий робот', modelId);
+    expect(gen.state).toMatchObject({
+      model: kling,
+      duration: 12,
+      dimension: '1920x1080',
+      scenes: [],
+      prompt: 'Танцующий робот',
+    });
+  });
+
+  test('the prompt is cut to the new model’s limit; the replaced one comes back whole', () => {
+    const mine = 'м'.repeat(3500);
+    gen.setPrompt(mine);
+    expect(gen.handOverRepeat('ю'.repeat(3000), 'kling-video3-pro')).toBe(mine);
+    expect(gen.state.prompt).toBe('ю'.repeat(2500));
+  });
+
+  test.each<[string, string, string | null]>([
+    ['a written prompt comes back', 'Мой сюжет', 'Мой сюжет'],
+    ['an empty form gives nothing', '', null],
+    ['blanks only give nothing', ' \n ', null],
+    ['the same text gives nothing', 'Волны у маяка', null],
+  ])('the replaced prompt: %s', (_label, before, replaced) => {
+    gen.setPrompt(before);
+    expect(gen.handOverRepeat('Волны у маяка', 'seedance2')).toBe(replaced);
+  });
+});
+
 describe('scenes', () => {
   test('additions take 3 s while the 15 s budget allows, then 1 s; a seventh does nothing', () => {
     gen.setModel(kling);

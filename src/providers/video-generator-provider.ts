@@ -8,25 +8,32 @@ import {
   clampVideoDuration,
   defaultDimensionForModel,
   videoModelLimits,
-  type VideoModel,
+  VideoModel,
   withSceneDuration,
 } from '@/data/models/video-generation-model';
 import type { JournalEntry } from '@/data/models/job-journal-model';
+import { withSessionResult, type RerunOutcome } from '@/data/models/session-results';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import type { TempFiles } from '@/platform/temp-files.types';
 
 import { failedPromptRequestMessage, logRequestFailure } from './generation-failures';
-import { GeneratorJob, statusJobSteps, syncBalance, type JobSteps } from './jobs/generator-job';
+import { GeneratorJob, statusJobSteps, syncBalance, type JobSteps, type StatusStep } from './jobs/generator-job';
 import { formPicker } from './pending-picks';
 import { tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
 import { sessionEventsProvider } from './session-events-provider';
-import { VideoGeneratorState } from './video-generator-state';
+import { VideoGeneratorState, VideoSubmit } from './video-generator-state';
 
 export const missingPromptMessage = 'Пожалуйста, опишите видео (заполните промпт)';
 export const invalidScenesMessage = 'Заполните описание всех сцен, общая длительность 3–15 сек.';
 export const videoPromptFailedMessage = 'Не удалось создать промт, попробуйте позже';
+
+/** What the app knows of a job it can send again: its submit, or for a job from the journal only its label. */
+interface KnownJob {
+  readonly sent: VideoSubmit | undefined;
+  readonly label: string;
+}
 
 /** The video generator: options, scenes, frames or reference video, the job and its poll. Lives for the run. */
 export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
@@ -34,6 +41,10 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   private readonly _api: AiApiService;
   private readonly _picker: GalleryPicker;
   private readonly _tempFiles: TempFiles;
+  /** The job the status is about: the last submit, or the job followed from the journal. */
+  private _current: KnownJob | undefined;
+  /** Each job of this session by its id, from its acceptance (or its resume) on. */
+  private readonly _known = new Map<string, KnownJob>();
 
   constructor(private readonly _container: ProviderContainer) {
     super(VideoGeneratorState.initial);
@@ -47,6 +58,8 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   /** The account's job, result and form belong to it: all of it goes, and the job is no longer followed. */
   private _endSession(): void {
     this._job.endSession();
+    this._current = undefined;
+    this._known.clear();
     this.setState(VideoGeneratorState.initial);
   }
 
@@ -137,6 +150,22 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   }
 
   /**
+   * Fills the form to repeat a history entry: the model with that service id, when the app has one
+   * (through `setModel`, so duration, dimension, photos and video follow it), and the prompt as the single
+   * prompt. The scenes go: the entry is one description, and scenes left in place would be sent instead
+   * of it. Gives back the prompt it replaced when that was written and differs.
+   */
+  handOverRepeat(text: string, modelId: string): string | null {
+    const before = this.state.prompt;
+    const model = VideoModel.values.find((m) => m.apiValue === modelId);
+    // The same model again keeps the dimension chosen on it.
+    if (model !== undefined && model !== this.state.model) this.setModel(model);
+    this.setState(this.state.copyWith({ scenes: [] }));
+    this.setPrompt(text);
+    return before.trim() !== '' && before !== this.state.prompt ? before : null;
+  }
+
+  /**
    * Starts anew from an image (the image result's "animate" action): everything else is dropped and
    * the previous job is no longer followed. A failed download reaches the caller; the state stays.
    * The image is dropped (false) when, while it downloaded, the session ended or a job was started:
@@ -149,7 +178,8 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     const photo = await this._tempFiles.downloadToTemp(url, `animate_source_${Date.now()}.jpg`);
     if (!sameAccount() || !noJobSince()) return false;
     this._job.restart();
-    this.setState(VideoGeneratorState.initial.copyWith({ photos: [photo] }));
+    // This run's results are not part of the form.
+    this.setState(VideoGeneratorState.initial.copyWith({ photos: [photo], results: this.state.results }));
     return true;
   }
 
@@ -184,55 +214,121 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   }
 
   async generate(): Promise<void> {
-    const before = this.state;
-    if (!before.canSubmit) {
+    const s = this.state;
+    if (!s.canSubmit) {
       // A second tap while the job is busy is not an incomplete form.
-      if (!isBusyStatus(before.status)) {
-        this.setState(
-          before.copyWith({ errorMessage: before.hasScenes ? invalidScenesMessage : missingPromptMessage }),
-        );
+      if (!isBusyStatus(s.status)) {
+        this.setState(s.copyWith({ errorMessage: s.hasScenes ? invalidScenesMessage : missingPromptMessage }));
       }
       return;
     }
+    await this._submit(VideoSubmit.of(s));
+  }
+
+  /**
+   * Sends a job again with what it was sent with; no key means the current job, once it finished or
+   * failed. The form keeps what the user typed since. A job known only by its journal label fills the
+   * form's prompt with it instead ('filled'), as nothing else of its form is known. 'none' while a job
+   * is busy or when there is nothing to send again.
+   */
+  async rerun(key?: string): Promise<RerunOutcome> {
+    if (isBusyStatus(this.state.status)) return 'none';
+    const job = this._rerunnable(key);
+    if (job === undefined) return 'none';
+    if (job.sent === undefined) {
+      this.setState(this._filledFrom(job.label).copyWith({ clearError: true }));
+      return 'filled';
+    }
+    await this._submit(job.sent);
+    return 'sent';
+  }
+
+  /**
+   * Tokens a rerun of `key` (or the current job) costs: its submit's price, or for a job known only by
+   * its label the price of the form it fills, which the next submit sends. Undefined when there is
+   * nothing to send again.
+   */
+  rerunPrice(key?: string): number | undefined {
+    const job = this._rerunnable(key);
+    if (job === undefined) return undefined;
+    return job.sent?.price ?? this._filledFrom(job.label).price;
+  }
+
+  /** Shows a result of the row; one no longer there is ignored. */
+  showResult(key: string): void {
+    const s = this.state;
+    if (!s.results.some((r) => r.key === key)) return;
+    this.setState(s.copyWith({ shownResultKey: key }));
+  }
+
+  /** What a rerun of `key` (or the current job) would use; none when nothing of it is known. */
+  private _rerunnable(key: string | undefined): KnownJob | undefined {
+    const job = this._jobToRerun(key);
+    return job !== undefined && job.sent === undefined && isBlank(job.label) ? undefined : job;
+  }
+
+  private _jobToRerun(key: string | undefined): KnownJob | undefined {
+    const s = this.state;
+    if (key !== undefined) {
+      const result = s.results.find((r) => r.key === key);
+      return result && { sent: result.sent, label: this._known.get(key)?.label ?? '' };
+    }
+    if (s.status === GenerationStatus.completed && s.generationId !== null) {
+      return this._known.get(s.generationId) ?? this._current;
+    }
+    return s.status === GenerationStatus.error ? this._current : undefined;
+  }
+
+  /** The form with the label as its prompt; scenes are dropped so that the prompt is what the next submit sends. */
+  private _filledFrom(label: string): VideoGeneratorState {
+    const s = this.state;
+    return s.copyWith({ prompt: cutToUtf16Units(label, s.charLimit), scenes: [] });
+  }
+
+  private async _submit(sent: VideoSubmit): Promise<void> {
+    const before = this.state;
+    const current = this._current;
+    this._current = { sent, label: sent.label };
     await this._job.start(
       () =>
         this.setState(
-          before.copyWith({
+          this.state.copyWith({
             status: GenerationStatus.uploading,
             clearError: true,
             clearResultUrl: true,
             clearJobStartedAt: true,
+            clearShownResultKey: true,
           }),
         ),
       {
         send: (onUploadProgress, signal) =>
           this._api.generateVideo(
             {
-              model: before.model.apiValue,
-              prompt: before.hasScenes ? '' : before.prompt.trim(),
-              duration: before.effectiveDuration,
-              sound: before.sound,
-              dimension: before.dimension,
-              scenes: before.scenes,
-              firstPhoto: before.photos[0] ?? null,
-              secondPhoto: before.photos[1] ?? null,
-              video: before.video,
+              model: sent.model.apiValue,
+              prompt: sent.hasScenes ? '' : sent.prompt.trim(),
+              duration: sent.effectiveDuration,
+              sound: sent.sound,
+              dimension: sent.dimension,
+              scenes: sent.scenes,
+              firstPhoto: sent.photos[0] ?? null,
+              secondPhoto: sent.photos[1] ?? null,
+              video: sent.video,
             },
             { onUploadProgress, signal },
           ),
         // The result shown before the submit comes back; option edits made meanwhile stay.
-        cancelled: () =>
+        cancelled: () => {
+          this._current = current;
           this.setState(
             this.state.copyWith({
               status: before.status,
               resultUrl: before.resultUrl,
               jobStartedAt: before.jobStartedAt,
+              shownResultKey: before.shownResultKey,
             }),
-          ),
-        journal: () => ({
-          isVideo: true,
-          label: before.hasScenes ? before.scenes.map((scene) => scene.text.trim()).join(' ') : before.prompt,
-        }),
+          );
+        },
+        journal: () => ({ isVideo: true, label: sent.label }),
         logFailure: (error) => logRequestFailure('VideoGenerate', error),
       },
     );
@@ -252,7 +348,35 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   /** How the video job's steps change the state; the status answer's image URL is the video's URL. */
   private _jobSteps(): JobSteps<GenerateResponse> {
     // The balance went to billing; this state keeps none of its own.
-    return statusJobSteps(({ balance: _billed, ...step }) => this.setState(this.state.copyWith(step)));
+    const steps = statusJobSteps(({ balance: _billed, ...step }) => this._apply(step));
+    return {
+      ...steps,
+      // Only the latest submit of the form is ever accepted, so what it was sent with is the current one.
+      accepted: (answer) => {
+        if (answer.generationId !== undefined && this._current !== undefined) {
+          this._known.set(answer.generationId, this._current);
+        }
+        steps.accepted(answer);
+      },
+      resumed: (entry) => {
+        this._current = { sent: undefined, label: entry.label };
+        this._known.set(entry.generationId, this._current);
+        steps.resumed(entry);
+      },
+    };
+  }
+
+  /** A finished video joins the row and is shown, whichever result was chosen while it ran. */
+  private _apply(step: StatusStep): void {
+    const next = this.state.copyWith(step);
+    const id = next.generationId;
+    if (step.status !== GenerationStatus.completed || step.resultUrl === undefined || id === null) {
+      this.setState(next);
+      return;
+    }
+    const sent = this._known.get(id)?.sent;
+    const result = { key: id, url: step.resultUrl, isVideo: true, sent, source: sent?.photos[0] };
+    this.setState(next.copyWith({ results: withSessionResult(next.results, result), clearShownResultKey: true }));
   }
 }
 

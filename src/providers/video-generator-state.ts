@@ -1,6 +1,7 @@
 import type { PickedFile } from '@/core/files/picked-file';
 import { record } from '@/core/state/record';
 import { GenerationStatus, isBusyStatus } from '@/data/models/ai-generation-model';
+import type { SessionResult } from '@/data/models/session-results';
 import {
   calculateVideoPrice,
   isVideoFormReady,
@@ -35,7 +36,38 @@ export type VideoGeneratorStateFields = {
   readonly uploadPercent: number | null;
   /** When the service accepted the current job (epoch ms). */
   readonly jobStartedAt: number | null;
+  /** This run's finished videos, newest first. */
+  readonly results: readonly SessionResult<VideoSubmit>[];
+  /** The result chosen in the row; null shows the current job. */
+  readonly shownResultKey: string | null;
 };
+
+type VideoSubmitFields = Pick<
+  VideoGeneratorStateFields,
+  'model' | 'photos' | 'video' | 'prompt' | 'scenes' | 'dimension' | 'duration' | 'sound'
+>;
+
+/** What one submit was sent with: the form's choices as they were at the tap, so they can go out again. */
+export class VideoSubmit extends record<VideoSubmitFields>()() {
+  static of(form: VideoSubmitFields): VideoSubmit {
+    const { model, photos, video, prompt, scenes, dimension, duration, sound } = form;
+    return new VideoSubmit({ model, photos, video, prompt, scenes, dimension, duration, sound });
+  }
+
+  get hasScenes(): boolean {
+    return this.scenes.length > 0;
+  }
+  get effectiveDuration(): number {
+    return this.hasScenes ? sceneTotalSeconds(this.scenes) : this.duration;
+  }
+  get price(): number {
+    return calculateVideoPrice(this.dimension, this.model, this.sound, this.effectiveDuration);
+  }
+  /** What the journal names the job by. */
+  get label(): string {
+    return this.hasScenes ? this.scenes.map((scene) => scene.text.trim()).join(' ') : this.prompt;
+  }
+}
 
 const VideoGeneratorRecord = record<VideoGeneratorStateFields>()({
   clearVideo: 'video',
@@ -43,6 +75,7 @@ const VideoGeneratorRecord = record<VideoGeneratorStateFields>()({
   clearResultUrl: 'resultUrl',
   clearUploadPercent: 'uploadPercent',
   clearJobStartedAt: 'jobStartedAt',
+  clearShownResultKey: 'shownResultKey',
 });
 
 /** The video generator's record: the choices, the job and its result; limits and price are derived. */
@@ -64,6 +97,8 @@ export class VideoGeneratorState extends VideoGeneratorRecord {
     isGeneratingPrompt: false,
     uploadPercent: null,
     jobStartedAt: null,
+    results: [],
+    shownResultKey: null,
   });
 
   get limits(): VideoModelLimits {

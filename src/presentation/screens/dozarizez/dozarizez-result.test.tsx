@@ -64,6 +64,7 @@ function twoResults(cards: TestCards): void {
   });
 }
 
+const COMPARE = 'Исходное фото: удерживайте, чтобы сравнить';
 const rerunButton = () => screen.getByRole('button', { name: 'Ещё раз' });
 const press = async (element: ReturnType<typeof screen.getByRole>) => {
   await act(async () => fireEvent.press(element));
@@ -93,7 +94,7 @@ test('a result picked in the row shows with its own actions and settings, and ca
   expect(cards.state.shownResultKey).toBe('1');
   expect(screen.getByLabelText('Сгенерированное изображение')).toHaveProp('source', [{ uri: result('1').url }]);
   expect(within(rerunButton()).getByText('Необходимо токенов: 200')).toBeOnTheScreen();
-  for (const name of ['Скачать', 'Поделиться', 'Исходное фото']) {
+  for (const name of ['Скачать', 'Поделиться', COMPARE]) {
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   }
   expect(screen.queryByRole('button', { name: 'Создать видео' })).toBeNull();
@@ -115,14 +116,14 @@ test('a video result has no compare control; an image without its source photo n
     resultIsVideo: true,
   });
   expect(screen.getByRole('button', { name: 'Скачать' })).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Исходное фото' })).toBeNull();
+  expect(screen.queryByRole('button', { name: COMPARE })).toBeNull();
   // One result: no row.
   expect(screen.queryByText('Результаты этой сессии')).toBeNull();
 
   cards.set({ results: [result('4', { source: undefined })], generationId: '4', resultUrl: result('4').url });
   cards.set({ resultIsVideo: false });
   expect(screen.getByRole('button', { name: /^Открыть изображение/ })).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Исходное фото' })).toBeNull();
+  expect(screen.queryByRole('button', { name: COMPARE })).toBeNull();
 });
 
 test('a failed job offers "Ещё раз" at the price it was sent at; without a record there is only the hint', async () => {

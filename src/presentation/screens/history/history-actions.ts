@@ -6,6 +6,7 @@ import { useNotifier } from '@/core/state/hooks';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { useExclusiveAction } from '@/presentation/widgets/common/use-exclusive-action';
 import { usePromptHandOver } from '@/presentation/hooks/use-prompt-hand-over';
+import { useRepeatHandOver } from '@/presentation/hooks/use-repeat-hand-over';
 import { MediaSaver } from '@/providers/media/media-saver';
 import { MediaSharer } from '@/providers/media/media-sharer';
 import {
@@ -35,6 +36,7 @@ const shareEntry = (item: GenerationItem, url: string, notices: Notices) =>
 export function useHistoryActions() {
   const history = useNotifier(historyProvider);
   const handOver = usePromptHandOver();
+  const repeat = useRepeatHandOver();
   const clipboard = useNotifier(clipboardProvider);
   // One download and one share at a time per entry, the entry's button busy meanwhile.
   const { running: downloads, run: runDownload } = useExclusiveAction(saveEntry, entryKey);
@@ -90,10 +92,11 @@ export function useHistoryActions() {
         onDownload: () => download(item),
         // The navigation waits for the close: the sheet's step must be off the browser history first.
         onUsePrompt: () => void sheet.close().then(() => _usePrompt(item)),
+        onRepeat: () => void sheet.close().then(() => repeat(item)),
         onShare: () => share(item),
       });
     },
-    [_confirmDelete, download, share, _usePrompt, sheet],
+    [_confirmDelete, download, share, _usePrompt, repeat, sheet],
   );
 
   const confirmation = {
@@ -112,6 +115,7 @@ export function useHistoryActions() {
     sheet: detail.sheet,
     _openDetail,
     _usePrompt,
+    _repeat: repeat,
     _confirmDelete,
     _download: download,
     shares,

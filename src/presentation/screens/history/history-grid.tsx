@@ -44,6 +44,7 @@ export interface HistoryGridProps {
   readonly downloads: ReadonlySet<string>;
   readonly onOpen: (item: GenerationItem) => void;
   readonly onUsePrompt: (item: GenerationItem) => void;
+  readonly onRepeat: (item: GenerationItem) => void;
   readonly onDownload: (item: GenerationItem) => void;
   /** Entries whose file is being fetched for the share sheet. */
   readonly shares: ReadonlySet<string>;
@@ -99,7 +100,7 @@ export function HistoryGrid(props: HistoryGridProps) {
     [columns],
   );
 
-  const { downloads, shares, onOpen, onUsePrompt, onDownload, onShare, onDelete } = props;
+  const { downloads, shares, onOpen, onUsePrompt, onRepeat, onDownload, onShare, onDelete } = props;
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Cell>) => (
       <View style={styles.cell}>
@@ -116,6 +117,7 @@ export function HistoryGrid(props: HistoryGridProps) {
               livePlayer={live.has(item.id)}
               onOpen={onOpen}
               onUsePrompt={onUsePrompt}
+              onRepeat={onRepeat}
               onDownload={onDownload}
               onShare={onShare}
               onDelete={onDelete}
@@ -124,7 +126,7 @@ export function HistoryGrid(props: HistoryGridProps) {
         </View>
       </View>
     ),
-    [downloads, shares, live, onOpen, onUsePrompt, onDownload, onShare, onDelete],
+    [downloads, shares, live, onOpen, onUsePrompt, onRepeat, onDownload, onShare, onDelete],
   );
 
   const extraData = useMemo(() => ({ downloads, shares, live }), [downloads, shares, live]);

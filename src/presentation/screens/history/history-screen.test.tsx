@@ -6,7 +6,10 @@ import { Notifier } from '@/core/state/notifier';
 import { ProviderContainer } from '@/core/state/provider-container';
 import { GenerationItem, GenerationItemType } from '@/data/models/generation-item-model';
 import { MediaSaver } from '@/providers/media/media-saver';
+import { AiModel } from '@/data/models/ai-generation-model';
+import { VideoModel } from '@/data/models/video-generation-model';
 import { AiGeneratorNotifier, aiGeneratorProvider } from '@/providers/ai-generator-provider';
+import { VideoGeneratorNotifier, videoGeneratorProvider } from '@/providers/video-generator-provider';
 import { HistoryState, historyProvider, type HistoryStatePatch } from '@/providers/history-provider';
 import { FakeVideoPlayer } from '../../../platform/testing/fake-video-player';
 import { renderScreens, Stub } from '@/testing/screen-harness';
@@ -53,17 +56,19 @@ const item = (id: number, json: Record<string, unknown> = {}) =>
 function renderHistory(patch: HistoryStatePatch) {
   const history = new FakeHistory(patch);
   const generator = new AiGeneratorNotifier(new ProviderContainer());
+  const videoGenerator = new VideoGeneratorNotifier(new ProviderContainer());
   renderScreens(
-    { history: HistoryScreen, index: Stub },
+    { history: HistoryScreen, index: Stub, video: Stub },
     {
       initialUrl: '/history',
       overrides: [
         { provider: historyProvider, value: history },
         { provider: aiGeneratorProvider, value: generator },
+        { provider: videoGeneratorProvider, value: videoGenerator },
       ],
     },
   );
-  return { history, generator };
+  return { history, generator, videoGenerator };
 }
 
 const cards = () => screen.queryAllByTestId('generation-card');
@@ -133,7 +138,7 @@ test.each<[string, Record<string, unknown>, string, boolean]>([
   ['completed without a URL', { media_url: null }, 'Ошибка генерации', false],
   ['deleted', { is_deleted: true }, 'Удалено', false],
   ['pending', { status: 'pending', media_url: null }, 'В процессе', true],
-])('a card of an entry %s shows its text and only the delete action', (_name, json, text, spinner) => {
+])('a card of an entry %s shows its text and, of the actions, only delete and repeat', (_name, json, text, spinner) => {
   renderHistory({ items: [item(1, json)], hasMore: false });
   const c = card(1);
   expect(c.getByText(text)).toBeOnTheScreen();
@@ -142,6 +147,7 @@ test.each<[string, Record<string, unknown>, string, boolean]>([
   expect(c.queryByRole('button', { name: 'Поделиться' })).toBeNull();
   expect(c.queryByRole('button', { name: 'Копировать промт' })).toBeNull();
   expect(c.getByRole('button', { name: 'Удалить' })).toBeOnTheScreen();
+  expect(c.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen();
   expect(c.queryAllByTestId('card-progress')).toHaveLength(spinner ? 1 : 0);
 });
 
@@ -285,6 +291,76 @@ test('the system back closes the sheet on "/history"; "Использовать 
   expect(screen).toHavePathname('/');
   expect(generator.state.prompt).toBe('промпт 7');
   expect(overlayBackFake.releases).toBe(2);
+});
+
+test.each<[string, Record<string, unknown>, string, '/' | '/video', AiModel | VideoModel, string]>([
+  [
+    'a failed video entry: its model too, on "/video"',
+    { type: 'video', status: 'error', media_url: null, model: 'kling-video3-pro' },
+    '',
+    '/video',
+    VideoModel.kling,
+    'Промпт и модель подставлены в форму генерации',
+  ],
+  [
+    'an image entry over the user’s prompt',
+    { model: 'gpt-image25' },
+    'старый',
+    '/',
+    AiModel.gptImage2,
+    'Промт заменён',
+  ],
+  [
+    'an image entry of a model the app does not know',
+    { model: 'dall-e' },
+    '',
+    '/',
+    AiModel.flash,
+    'Промпт подставлен. Модель «dall-e» недоступна, оставлена текущая',
+  ],
+  [
+    'a video entry of an unknown model over the user’s prompt',
+    { type: 'video', model: 'kling' },
+    'мой сюжет',
+    '/video',
+    VideoModel.grok,
+    'Промт заменён. Модель «kling» недоступна, оставлена текущая',
+  ],
+  ['an entry without a model', { model: '' }, '', '/', AiModel.flash, 'Промпт подставлен в форму генерации'],
+])('"Повторить" on %s', (_, json, before, path, model, told) => {
+  const { generator, videoGenerator } = renderHistory({ items: [item(9, json)], hasMore: false });
+  const [target, other] = path === '/video' ? [videoGenerator, generator] : [generator, videoGenerator];
+  target.setPrompt(before);
+  fireEvent.press(card(9).getByRole('button', { name: 'Повторить' }));
+  expect(screen).toHavePathname(path);
+  expect(target.state).toMatchObject({ prompt: 'промпт 9', model });
+  expect(other.state.prompt).toBe('');
+  const notice = within(screen.getByTestId('notice'));
+  expect(notice.getByText(told)).toBeOnTheScreen();
+  const undo = notice.queryByRole('button', { name: 'Вернуть' });
+  expect(undo !== null).toBe(before !== '');
+  if (undo) {
+    fireEvent.press(undo);
+    // The text comes back; the model filled in stays.
+    expect(target.state).toMatchObject({ prompt: before, model });
+  }
+});
+
+test('"Повторить" in the sheet of a failed video goes to "/video" only once the sheet\'s back step is off', async () => {
+  const { videoGenerator } = renderHistory({
+    items: [item(10, { type: 'video', status: 'error', media_url: null, model: 'seedance2' })],
+    hasMore: false,
+  });
+  overlayBackFake.holdReleases = true;
+  fireEvent.press(card(10).getByRole('button', { name: openName('промпт 10') }));
+  const sheet = within(await screen.findByTestId('generation-detail'));
+  expect(sheet.queryByRole('button', { name: 'Использовать этот промпт' })).toBeNull();
+  await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Повторить' })));
+  expect(screen.queryByTestId('generation-detail')).toBeNull();
+  expect(screen).toHavePathname('/history');
+  await act(async () => overlayBackFake.settleReleases());
+  expect(screen).toHavePathname('/video');
+  expect(videoGenerator.state).toMatchObject({ prompt: 'промпт 10', model: VideoModel.seedance, dimension: '960x960' });
 });
 
 test('the confirmation: "Отмена" deletes nothing; an error shows once as a notice and is dismissed', () => {

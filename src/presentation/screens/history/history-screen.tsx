@@ -43,6 +43,7 @@ export function HistoryScreen() {
             downloads={actions.downloads}
             onOpen={actions._openDetail}
             onUsePrompt={actions._usePrompt}
+            onRepeat={actions._repeat}
             onDownload={actions._download}
             shares={actions.shares}
             onShare={actions._share}

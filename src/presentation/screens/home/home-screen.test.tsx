@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { ProviderContainer } from '@/core/state/provider-container';
 import { AiModel, GenerationStatus, GenMode } from '@/data/models/ai-generation-model';
+import type { ImageJobForm } from '@/data/models/image-job-form';
 import { MediaSaver } from '@/providers/media/media-saver';
 import {
   AiGeneratorNotifier,
@@ -31,6 +32,29 @@ class TestGenerator extends AiGeneratorNotifier {
 }
 
 const RESULT_URL = 'http://127.0.0.1:8787/media/result.png';
+const OLDER_URL = 'http://127.0.0.1:8787/media/older.png';
+
+const sentForm: ImageJobForm = {
+  mode: GenMode.text,
+  model: AiModel.pro,
+  extended: false,
+  images: [],
+  prompt: 'Маяк',
+  ratio: '1:1',
+  resolution: '4K',
+};
+
+/** The generator with finished jobs, newest first, the first of them the current one. */
+function finished(...results: { key: string; url: string; sent?: ImageJobForm }[]): AiGeneratorStatePatch {
+  return {
+    status: GenerationStatus.completed,
+    generationId: results[0]!.key,
+    resultImageUrl: results[0]!.url,
+    currentSent: results[0]!.sent,
+    results: results.map((r) => ({ ...r, isVideo: false, sent: r.sent, source: undefined })),
+  };
+}
+const justFinished = () => finished({ key: '7', url: RESULT_URL, sent: sentForm });
 const FRAME_MS = 16;
 
 function renderHome({ signedIn = true } = {}) {
@@ -177,7 +201,7 @@ describe('HomeScreen', () => {
           finish = resolve;
         }),
     );
-    act(() => generator.set({ status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
+    act(() => generator.set(justFinished()));
     fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
     expect(screen.getByText('Сохранение...')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
@@ -191,7 +215,7 @@ describe('HomeScreen', () => {
     const { generator, container } = renderHome();
     const video = container.read(videoGeneratorProvider);
     const handOver = jest.spyOn(video, 'setPhotoFromUrl').mockResolvedValue(true);
-    act(() => generator.set({ status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
+    act(() => generator.set(justFinished()));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Оживить' })));
     expect(handOver).toHaveBeenCalledWith(RESULT_URL);
     expect(screen).toHavePathname('/video');
@@ -200,7 +224,7 @@ describe('HomeScreen', () => {
   test('"Оживить" whose image was dropped (the session or the video form moved on) stays', async () => {
     const { generator, container } = renderHome();
     jest.spyOn(container.read(videoGeneratorProvider), 'setPhotoFromUrl').mockResolvedValue(false);
-    act(() => generator.set({ status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
+    act(() => generator.set(justFinished()));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Оживить' })));
     expect(screen).toHavePathname('/');
   });
@@ -208,7 +232,7 @@ describe('HomeScreen', () => {
   test('"Оживить" with an image that cannot be fetched shows the notice and stays', async () => {
     const { generator, container } = renderHome();
     jest.spyOn(container.read(videoGeneratorProvider), 'setPhotoFromUrl').mockRejectedValue(new Error('HTTP 404'));
-    act(() => generator.set({ status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
+    act(() => generator.set(justFinished()));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Оживить' })));
     expect(screen.getByText('Не удалось загрузить изображение для оживления')).toBeOnTheScreen();
     expect(screen).toHavePathname('/');
@@ -217,9 +241,8 @@ describe('HomeScreen', () => {
 
   test('tapping the result opens the full-screen viewer', async () => {
     const { generator } = renderHome();
-    act(() => generator.set({ prompt: 'Маяк', status: GenerationStatus.completed, resultImageUrl: RESULT_URL }));
+    act(() => generator.set({ prompt: 'Маяк на рассвете', ...justFinished() }));
     // Described by the prompt it was made from, not by the next one being typed.
-    act(() => generator.set({ prompt: 'Маяк на рассвете' }));
     fireEvent.press(screen.getByRole('button', { name: 'Открыть изображение. Сгенерированное изображение: Маяк' }));
     expect(await screen.findByLabelText('Просмотр изображения')).toBeOnTheScreen();
     fireEvent.press(await screen.findByRole('button', { name: 'Закрыть' }));
@@ -230,5 +253,89 @@ describe('HomeScreen', () => {
     renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'Карточки товаров' }));
     expect(screen).toHavePathname('/dozarizez');
+  });
+});
+
+describe('"Ещё раз" and this run\'s results', () => {
+  /** "Ещё раз" with the price it shows. */
+  const rerunButton = (price: number) => {
+    const button = screen.getByRole('button', { name: 'Ещё раз' });
+    expect(within(button).getByText(`Необходимо токенов: ${price}`)).toBeOnTheScreen();
+    return button;
+  };
+
+  test.each([
+    ['signed in, sends the shown job again', true],
+    ['signed out, asks to sign in and sends nothing', false],
+  ])('%s', async (_label, signedIn) => {
+    const { generator } = renderHome({ signedIn });
+    const rerun = jest.spyOn(generator, 'rerun').mockResolvedValue('sent');
+    act(() => generator.set(justFinished()));
+    // The price of what was sent (Zefira Pro, 4K), not of the form (Zefira 2, 1K).
+    expect(screen.getByText('Необходимо токенов: 200')).toBeOnTheScreen();
+    expect(screen.getByText('Необходимо токенов: 70')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(rerunButton(200)));
+    if (signedIn) expect(rerun.mock.calls).toEqual([['7']]);
+    else {
+      expect(rerun).not.toHaveBeenCalled();
+      expect(screen.getByText('Чтобы генерировать изображения, необходимо авторизоваться')).toBeOnTheScreen();
+    }
+  });
+
+  test('a job whose settings the app no longer holds: the notice says what to add', async () => {
+    const { generator } = renderHome();
+    jest.spyOn(generator, 'rerun').mockResolvedValue('filled');
+    act(() => generator.set(finished({ key: '41', url: RESULT_URL })));
+    // It costs what the form does once filled.
+    await act(async () => fireEvent.press(rerunButton(70)));
+    expect(screen.getByTestId('notice')).toHaveTextContent(
+      'Фото и настройки этой генерации не сохранились. Промт вставлен в форму — добавьте фото и проверьте настройки',
+    );
+  });
+
+  test.each<[string, ImageJobForm | undefined, boolean]>([
+    ['a failed submit the app holds offers it again', sentForm, true],
+    ['a failed job followed from the journal offers nothing', undefined, false],
+  ])('%s', async (_label, sent, offered) => {
+    const { generator } = renderHome();
+    const rerun = jest.spyOn(generator, 'rerun').mockResolvedValue('sent');
+    act(() => generator.set({ status: GenerationStatus.error, currentSent: sent }));
+    expect(screen.getByText('Произошла ошибка')).toBeOnTheScreen();
+    if (!offered) {
+      expect(screen.queryByRole('button', { name: 'Ещё раз' })).toBeNull();
+      return;
+    }
+    await act(async () => fireEvent.press(rerunButton(200)));
+    expect(rerun.mock.calls).toEqual([[undefined]]);
+  });
+
+  test('a result picked in the row is the one saved, animated, compared and sent again', async () => {
+    const { generator, container } = renderHome();
+    const save = jest.spyOn(MediaSaver, 'saveImage').mockResolvedValue();
+    const handOver = jest.spyOn(container.read(videoGeneratorProvider), 'setPhotoFromUrl').mockResolvedValue(false);
+    const rerun = jest.spyOn(generator, 'rerun').mockResolvedValue('sent');
+    const edit: ImageJobForm = { ...sentForm, mode: GenMode.edit, model: AiModel.flash, resolution: '1K' };
+    const photo = { path: 'file:///photos/cat.jpg', name: 'cat.jpg' };
+    act(() =>
+      generator.set({
+        ...finished({ key: '7', url: RESULT_URL, sent: sentForm }),
+        results: [
+          { key: '7', url: RESULT_URL, isVideo: false, sent: sentForm, source: undefined },
+          { key: '6', url: OLDER_URL, isVideo: false, sent: { ...edit, images: [photo] }, source: photo },
+        ],
+      }),
+    );
+    expect(screen.getByRole('heading', { name: 'Результаты этой сессии' })).toBeOnTheScreen();
+    // Made from text: nothing to compare with.
+    expect(screen.queryByRole('button', { name: 'Исходное фото: удерживайте, чтобы сравнить' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Результат 2 из 2' }));
+    expect(screen.getByRole('button', { name: 'Исходное фото: удерживайте, чтобы сравнить' })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Скачать' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Оживить' })));
+    await act(async () => fireEvent.press(rerunButton(70)));
+    expect(save.mock.calls.map((c) => c[1])).toEqual([OLDER_URL]);
+    expect(handOver.mock.calls).toEqual([[OLDER_URL]]);
+    expect(rerun.mock.calls).toEqual([['6']]);
   });
 });

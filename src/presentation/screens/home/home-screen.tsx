@@ -26,7 +26,9 @@ import { promptPresetsProvider } from '@/providers/prompt-presets-provider';
 import { videoGeneratorProvider } from '@/providers/video-generator-provider';
 
 import { GeneratorForm } from './home-form';
-import { HomeAppBar, PageHeading, PresetGrid, ProductCardBanner, ResultSection, PAGE_PADDING } from './home-sections';
+import { ResultSection } from './home-result';
+import { HomeAppBar, PageHeading, PresetGrid, ProductCardBanner, PAGE_PADDING } from './home-sections';
+import { useImageRerun } from './use-image-rerun';
 
 export const animateFailedMessage = 'Не удалось загрузить изображение для оживления';
 
@@ -41,6 +43,7 @@ export function HomeScreen() {
     generateAndScroll: _generateAndScroll,
     requireAuth,
   } = useGenerateAndScroll(scroller, signInMessages.image, () => notifier.generate());
+  const rerun = useImageRerun(scroller, requireAuth, resultKey);
   // The banner, the result and the presets lie below the fold: drawn a frame after the form.
   const belowFold = useAfterFirstFrame();
   return (
@@ -67,6 +70,7 @@ export function HomeScreen() {
               onSave={state._saveImage}
               onOpen={state.openImage}
               onAnimate={state._animate}
+              onRerun={rerun}
               animating={state.animating}
               saving={state.saving}
             />

@@ -6,19 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
-import { useListen, useNotifier, useWatch } from '@/core/state/hooks';
+import { useWatch } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
-import { useMediaShare } from '@/presentation/hooks/use-media-share';
-import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
-import { PanelUpload } from '@/presentation/widgets/generator/panel-upload';
 import { AppLogo } from '@/presentation/widgets/common/app-logo';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { SlopArea, slopFor } from '@/presentation/widgets/common/touch-slop';
 import { PresetCard } from '@/presentation/screens/home/parts/preset-card';
-import { ResultPanel, type ResultPanelProps } from '@/presentation/screens/home/parts/result-panel';
-import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 import { billingProvider } from '@/providers/billing-provider';
 import type { PromptPreset } from '@/providers/prompt-presets-provider';
 
@@ -94,62 +89,6 @@ export function ProductCardBanner() {
       </LinearGradient>
     </Pressable>
   );
-}
-
-export type ResultSectionProps = Pick<ResultPanelProps, 'animating' | 'saving'> & {
-  readonly onSave: (url: string | null) => void;
-  readonly onOpen: (url: string) => void;
-  readonly onAnimate: (url: string) => void;
-};
-
-export function ResultSection({ onSave, onOpen, onAnimate, animating, saving }: ResultSectionProps) {
-  const status = useWatch(aiGeneratorProvider, (s) => s.status);
-  const url = useWatch(aiGeneratorProvider, (s) => s.resultImageUrl);
-  const errorMessage = useWatch(aiGeneratorProvider, (s) => s.errorMessage);
-  const startedAt = useWatch(aiGeneratorProvider, (s) => s.jobStartedAt);
-  const prompt = usePromptOfResult();
-  const { sharing, share } = useMediaShare();
-  return (
-    <ResultPanel
-      status={status}
-      resultUrl={url}
-      errorMessage={errorMessage}
-      onSave={() => onSave(url)}
-      onOpen={url !== null ? () => onOpen(url) : undefined}
-      onAnimate={url !== null ? () => onAnimate(url) : undefined}
-      animating={animating}
-      saving={saving}
-      onShare={() => url !== null && share(url, false)}
-      sharing={sharing}
-      startedAt={startedAt}
-      prompt={prompt}
-      upload={<ImageUpload />}
-    />
-  );
-}
-
-/** The upload's steps re-render this alone, not the panel. */
-function ImageUpload() {
-  const onCancel = useCancelUpload(useNotifier(aiGeneratorProvider));
-  const percent = useWatch(aiGeneratorProvider, (s) => s.uploadPercent);
-  return <PanelUpload percent={percent} onCancel={onCancel} />;
-}
-
-/**
- * The prompt as it was when the result arrived, for the image's description: read then, not watched,
- * so typing the next prompt does not re-render the result.
- */
-function usePromptOfResult(): string {
-  const notifier = useNotifier(aiGeneratorProvider);
-  const [prompt, setPrompt] = useState(() => notifier.state.prompt);
-  useListen(
-    aiGeneratorProvider,
-    (s) => s.resultImageUrl,
-    (url) => {
-      if (url !== null) setPrompt(notifier.state.prompt);
-    },
-  );
-  return prompt;
 }
 
 const GRID_GAP = 12;

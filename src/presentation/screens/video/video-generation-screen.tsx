@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier, useWatch } from '@/core/state/hooks';
+import { useNotifier } from '@/core/state/hooks';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
@@ -8,8 +8,6 @@ import { KeyboardAwareScroll } from '@/platform/keyboard';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
 import { usePageScroller } from '@/presentation/hooks/page-scroller';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
-import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
-import { PanelUpload } from '@/presentation/widgets/generator/panel-upload';
 import { useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
 import { useRevealResult } from '@/presentation/hooks/use-reveal-result';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
@@ -17,8 +15,8 @@ import { GenerationStatus } from '@/data/models/ai-generation-model';
 import { videoGeneratorProvider } from '@/providers/video-generator-provider';
 import type { VideoGeneratorState } from '@/providers/video-generator-state';
 
-import { _VideoResultPanel } from './video-result-panel';
 import { VideoForm } from './video-form';
+import { VideoResultSection } from './video-result-section';
 
 /**
  * The video generator ("/video"): one scrolling form over the result of the current job. The page itself
@@ -53,7 +51,7 @@ export function VideoGenerationScreen() {
           Результат генерации
         </Text>
         <View ref={resultBox} onLayout={onResultLayout}>
-          <ResultSection />
+          <VideoResultSection requireAuth={requireAuth} scroller={scroller} resultHeading={resultHeading} />
         </View>
       </KeyboardAwareScroll>
     </View>
@@ -61,30 +59,6 @@ export function VideoGenerationScreen() {
 }
 
 const finishedVideo = (s: VideoGeneratorState) => (s.status === GenerationStatus.completed ? s.resultUrl : null);
-
-/** The result of the current job: the one part of the page that a poll step changes. */
-function ResultSection() {
-  const status = useWatch(videoGeneratorProvider, (s) => s.status);
-  const resultUrl = useWatch(videoGeneratorProvider, (s) => s.resultUrl);
-  const errorMessage = useWatch(videoGeneratorProvider, (s) => s.errorMessage);
-  const startedAt = useWatch(videoGeneratorProvider, (s) => s.jobStartedAt);
-  return (
-    <_VideoResultPanel
-      status={status}
-      resultUrl={resultUrl}
-      errorMessage={errorMessage}
-      startedAt={startedAt}
-      upload={<VideoUpload />}
-    />
-  );
-}
-
-/** The upload's steps re-render this alone, not the panel. */
-function VideoUpload() {
-  const onCancel = useCancelUpload(useNotifier(videoGeneratorProvider));
-  const percent = useWatch(videoGeneratorProvider, (s) => s.uploadPercent);
-  return <PanelUpload percent={percent} onCancel={onCancel} />;
-}
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 32, gap: 16 },

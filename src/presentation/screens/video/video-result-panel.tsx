@@ -23,19 +23,34 @@ export interface VideoResultPanelProps {
   readonly startedAt: number | null;
   /** Shown while the job is busy: the upload's progress and its cancel. */
   readonly upload?: ReactNode;
+  /**
+   * A result chosen in the row: shown in place of the current job's, or under the progress of a job
+   * that runs, so that its progress and cancel stay in view.
+   */
+  readonly chosenUrl?: string | null;
+  /** "Ещё раз" for what is shown: under the chosen or finished video, or under the error. */
+  readonly rerun?: ReactNode;
+  /** This run's results, under everything else. */
+  readonly row?: ReactNode;
 }
 
 /** The result area of the video generator, by job status; it owns only its saving flag. */
-function VideoResultPanel({ status, resultUrl, errorMessage, startedAt, upload }: VideoResultPanelProps) {
-  if (status === GenerationStatus.completed && resultUrl === null) return null;
+function VideoResultPanel({
+  status,
+  resultUrl,
+  errorMessage,
+  startedAt,
+  upload,
+  chosenUrl = null,
+  rerun,
+  row,
+}: VideoResultPanelProps) {
+  const busy = isBusyStatus(status);
+  const shownUrl = chosenUrl ?? (status === GenerationStatus.completed ? resultUrl : null);
+  if (status === GenerationStatus.completed && shownUrl === null && row === undefined) return null;
   return (
-    <View style={AppTheme.dark.styles.panel} testID="video-result-panel">
-      {status === GenerationStatus.idle ? (
-        <View style={styles.center}>
-          <Icon name="film" size={36} color={palette.textMuted} weight="bold" />
-          <Text style={styles.muted}>Ваше видео появится здесь</Text>
-        </View>
-      ) : isBusyStatus(status) ? (
+    <View style={[AppTheme.dark.styles.panel, styles.panel]} testID="video-result-panel">
+      {busy ? (
         <View style={styles.center}>
           <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={palette.accent} />
           <Text style={styles.busyTitle}>Генерируем видео...</Text>
@@ -43,14 +58,20 @@ function VideoResultPanel({ status, resultUrl, errorMessage, startedAt, upload }
           {upload}
           <Text style={styles.muted}>Можно спокойно уйти со страницы — результат сохранится в истории</Text>
         </View>
+      ) : shownUrl !== null ? null : status === GenerationStatus.idle ? (
+        <View style={styles.center}>
+          <Icon name="film" size={36} color={palette.textMuted} weight="bold" />
+          <Text style={styles.muted}>Ваше видео появится здесь</Text>
+        </View>
       ) : status === GenerationStatus.error ? (
         <View style={styles.center}>
           <Icon name="error" size={36} color={palette.error} weight="bold" />
           <RichErrorText message={errorMessage ?? 'Произошла ошибка'} style={styles.error} textAlign="center" />
+          {rerun}
         </View>
-      ) : resultUrl !== null ? (
-        <CompletedVideo url={resultUrl} />
       ) : null}
+      {shownUrl !== null && <CompletedVideo url={shownUrl} rerun={rerun} />}
+      {row}
     </View>
   );
 }
@@ -59,7 +80,7 @@ export { VideoResultPanel as _VideoResultPanel };
 
 const saveVideo = (notices: Notices, url: string) => MediaSaver.saveVideo(notices, url);
 
-function CompletedVideo({ url }: { readonly url: string }) {
+function CompletedVideo({ url, rerun }: { readonly url: string; readonly rerun: ReactNode }) {
   const notices = useNotices();
   // The saver reports every outcome itself, also after the user left the screen.
   const { busy: saving, run: save } = useExclusiveAction(saveVideo);
@@ -93,11 +114,13 @@ function CompletedVideo({ url }: { readonly url: string }) {
         </Pressable>
         <ShareButton busy={sharing} onPress={() => share(url, true)} />
       </View>
+      {rerun}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  panel: { gap: 16 },
   center: { minHeight: 168, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 8 },
   muted: {
     color: palette.textMuted,

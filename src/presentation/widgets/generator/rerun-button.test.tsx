@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RerunButton } from './rerun-button';
 
+// Named by its texts, the label and the price; the test renderer matches a name to one of them.
 const NAME = 'Ещё раз';
 
 test('shows the label and the price, and sends again on a press', () => {

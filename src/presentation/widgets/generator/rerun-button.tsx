@@ -19,8 +19,9 @@ export function RerunButton({ price, disabled, busy = false, onPress }: RerunBut
   const off = disabled || busy;
   return (
     <Pressable
+      // Named by its two texts: a label of its own would not contain them as the web build draws them
+      // (two blocks), which readers that match spoken commands to visible words rely on.
       role="button"
-      // Named by its two texts: a label string never matches the name axe computes from the web build's two blocks.
       accessibilityState={{ disabled: off, busy }}
       aria-disabled={off}
       aria-busy={busy}

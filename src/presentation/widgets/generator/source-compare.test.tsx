@@ -5,7 +5,7 @@ import type { PickedFile } from '@/core/files/picked-file';
 
 import { SourceCompare } from './source-compare';
 
-const CONTROL = 'Исходное фото';
+const CONTROL = 'Исходное фото: удерживайте, чтобы сравнить';
 const photo: PickedFile = { path: 'file:///cache/source.jpg', name: 'source.jpg' };
 const other: PickedFile = { path: 'file:///cache/other.jpg', name: 'other.jpg' };
 

@@ -85,7 +85,8 @@ export function SourceCompare({ source, children }: SourceCompareProps) {
       )}
       <Pressable
         role="button"
-        // Named by its text, "Исходное фото", which a label must contain; a reader's activation toggles it.
+        // Begins with the chip's own text, so what is read out is what is shown.
+        accessibilityLabel="Исходное фото: удерживайте, чтобы сравнить"
         // The web build drops `selected` (not allowed on a button there) and writes the pressed state.
         accessibilityState={{ selected: showing }}
         aria-pressed={showing}

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
+import { isBlank } from '@/core/utils/text';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { useFocusOnShow } from '@/presentation/widgets/common/use-focus-on-show';
 import { Icon } from '@/presentation/widgets/common/icon';
@@ -40,6 +41,7 @@ export interface GenerationDetailContentProps {
   readonly onDelete: () => void;
   readonly onCopyPrompt: () => void;
   readonly onUsePrompt: () => void;
+  readonly onRepeat: () => void;
   readonly sharing: boolean;
   readonly onShare: () => void;
 }
@@ -112,6 +114,12 @@ export function GenerationDetailContent(props: GenerationDetailContentProps) {
         <Pressable role="button" onPress={props.onUsePrompt} style={styles.outlined}>
           <Icon name="auto" size={20} color={palette.accent} />
           <Text style={styles.outlinedText}>Использовать этот промпт</Text>
+        </Pressable>
+      )}
+      {!isBlank(item.prompt) && (
+        <Pressable role="button" onPress={props.onRepeat} style={styles.outlined}>
+          <Icon name="refresh" size={20} color={palette.accent} />
+          <Text style={styles.outlinedText}>Повторить</Text>
         </Pressable>
       )}
     </View>

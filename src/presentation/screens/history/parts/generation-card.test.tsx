@@ -14,6 +14,7 @@ const item = (id: number, json: Record<string, unknown> = {}) =>
 const actions = {
   onOpen: jest.fn(),
   onUsePrompt: jest.fn(),
+  onRepeat: jest.fn(),
   onDownload: jest.fn(),
   onShare: jest.fn(),
   onDelete: jest.fn(),
@@ -60,6 +61,7 @@ test('the actions hand the entry to their callbacks; the thumbnail opens the det
   render(<GenerationCard {...props({ item: entry })} />, { wrapper: SafeAreaWrapper });
   fireEvent.press(screen.getByRole('button', { name: 'Открыть генерацию: p5' }));
   fireEvent.press(screen.getByRole('button', { name: 'Копировать промт' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
   fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
   fireEvent.press(screen.getByRole('button', { name: 'Поделиться' }));
   fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
@@ -81,4 +83,21 @@ test('the whole card opens the details: a tap beside the icons, or on a running 
   fireEvent.press(screen.getByLabelText('Скачивание'));
   expect(actions.onOpen).toHaveBeenLastCalledWith(saving);
   expect(actions.onDownload).not.toHaveBeenCalled();
+});
+
+test.each<[string, Record<string, unknown>, boolean]>([
+  ['a completed entry', {}, true],
+  ['a failed entry', { status: 'error', media_url: null }, true],
+  ['a deleted entry', { is_deleted: true, media_url: null }, true],
+  ['an entry without a prompt', { prompt: '' }, false],
+  ['an entry whose prompt is blanks', { prompt: ' \n ' }, false],
+])('"Повторить" on %s', (_label, json, offered) => {
+  jest.clearAllMocks();
+  render(<GenerationCard {...props({ item: item(8, json) })} />, { wrapper: SafeAreaWrapper });
+  const repeat = screen.queryByRole('button', { name: 'Повторить' });
+  expect(repeat !== null).toBe(offered);
+  if (repeat) fireEvent.press(repeat);
+  // Its own tap: the details stay closed.
+  expect(actions.onOpen).not.toHaveBeenCalled();
+  expect(actions.onRepeat).toHaveBeenCalledTimes(offered ? 1 : 0);
 });

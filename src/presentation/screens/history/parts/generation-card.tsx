@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { fonts, minTapTarget, palette, radii } from '@/core/theme/palette';
 import { typeScale } from '@/core/theme/type-scale';
+import { isBlank } from '@/core/utils/text';
 import { GenerationItemType, type GenerationItem } from '@/data/models/generation-item-model';
 import { Icon } from '@/presentation/widgets/common/icon';
 import { PlayBadge } from '@/presentation/widgets/video/play-badge';
@@ -16,6 +17,8 @@ export interface GenerationCardProps {
   readonly item: GenerationItem;
   readonly onOpen: (item: GenerationItem) => void;
   readonly onUsePrompt: (item: GenerationItem) => void;
+  /** Fills the generator of the entry's kind with its prompt and model. */
+  readonly onRepeat: (item: GenerationItem) => void;
   readonly onDownload: (item: GenerationItem) => void;
   readonly onDelete: (item: GenerationItem) => void;
   /** This entry's download is running. */
@@ -56,6 +59,16 @@ export const GenerationCard = memo(function GenerationCard(props: GenerationCard
       >
         <Thumbnail item={item} livePlayer={props.livePlayer ?? true} />
       </Pressable>
+      {/* A row of its own: the bar has no room for a fifth button on a phone. Any entry with a prompt can
+          be repeated, a failed one most of all. */}
+      {!isBlank(item.prompt) && (
+        <Pressable role="button" onPress={() => props.onRepeat(item)} style={styles.repeat}>
+          <Icon name="refresh" size={18} color={palette.accent} />
+          <Text style={styles.repeatText} numberOfLines={1}>
+            Повторить
+          </Text>
+        </Pressable>
+      )}
       <View style={[styles.bar, completed ? styles.barSpread : styles.barCentred]} testID="card-bar">
         {completed && (
           <TooltipIconButton
@@ -167,6 +180,9 @@ function Thumbnail({ item, livePlayer }: { readonly item: GenerationItem; readon
   );
 }
 
+/** The whole row is the button: a full touch height without reaching into the thumbnail or the bar. */
+const REPEAT_ROW_HEIGHT = 48;
+
 const styles = StyleSheet.create({
   card: {
     flex: 1,
@@ -196,6 +212,16 @@ const styles = StyleSheet.create({
   // thumbnail and is cut at its edges.
   videoBox: { width: '100%', minWidth: 200, minHeight: 200, aspectRatio: 1 },
   stateText: { color: palette.textSecondary, fontSize: typeScale.small, fontFamily: fonts.medium },
+  repeat: {
+    height: REPEAT_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.border,
+  },
+  repeatText: { color: palette.accent, fontSize: typeScale.body, fontFamily: fonts.semibold },
   bar: { height: minTapTarget, flexDirection: 'row', alignItems: 'center' },
   barSpread: { justifyContent: 'space-evenly' },
   barCentred: { justifyContent: 'center' },

@@ -27,6 +27,7 @@ export interface DetailSheetActions {
   readonly onDelete: () => void;
   readonly onDownload: () => void;
   readonly onUsePrompt: () => void;
+  readonly onRepeat: () => void;
   readonly onShare: () => void;
 }
 
@@ -127,6 +128,7 @@ export function useGenerationDetailSheet(options: DetailSheetOptions): {
                 onDelete={shown.actions.onDelete}
                 onDownload={shown.actions.onDownload}
                 onUsePrompt={shown.actions.onUsePrompt}
+                onRepeat={shown.actions.onRepeat}
                 onShare={shown.actions.onShare}
                 onCopyPrompt={() => options.onCopyPrompt(shown.item)}
               />

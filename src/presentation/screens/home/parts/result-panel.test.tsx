@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { GenerationStatus } from '@/data/models/ai-generation-model';
 
@@ -146,4 +147,21 @@ test('without an animate callback there is no "Оживить"', () => {
   renderPanel({ status: GenerationStatus.completed, resultUrl: URL });
   expect(screen.getByRole('button', { name: 'Скачать' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Оживить' })).toBeNull();
+});
+
+test.each([
+  [GenerationStatus.completed, true],
+  [GenerationStatus.error, true],
+  [GenerationStatus.uploading, false],
+  [GenerationStatus.inProcess, false],
+])("with status %s this run's row shows: %s", (status, shown) => {
+  renderPanel({ status, resultUrl: status === GenerationStatus.completed ? URL : null, sessionRow: <Text>ряд</Text> });
+  expect(screen.queryByText('ряд') !== null).toBe(shown);
+});
+
+test('a result picked while the last job failed shows in place of the failure, with its rerun', () => {
+  renderPanel({ status: GenerationStatus.error, errorMessage: 'NSFW', resultUrl: URL, rerun: <Text>ещё</Text> });
+  expect(screen.getByRole('button', { name: 'Скачать' })).toBeOnTheScreen();
+  expect(screen.getByText('ещё')).toBeOnTheScreen();
+  expect(screen.queryByText('NSFW')).toBeNull();
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PickedFile } from '@/core/files/picked-file';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fonts, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
@@ -10,6 +11,7 @@ import { Icon } from '@/presentation/widgets/common/icon';
 import { describeResultImage } from '@/presentation/widgets/common/result-image-label';
 import { RichErrorText } from '@/presentation/widgets/common/rich-error-text';
 import { ShareButton } from '@/presentation/widgets/common/share-button';
+import { SourceCompare } from '@/presentation/widgets/generator/source-compare';
 
 import { ElapsedTime } from '../../../widgets/generator/elapsed-time';
 
@@ -32,23 +34,29 @@ export interface ResultPanelProps {
   readonly prompt?: string;
   /** Shown while the job is busy: the upload's progress and its cancel. */
   readonly upload?: ReactNode;
+  /** The photo the result was edited from, to compare it with; none for a result made from text. */
+  readonly source?: PickedFile;
+  /** Under the result, or under the failure: sending the job again. */
+  readonly rerun?: ReactNode;
+  /** This run's other results, under everything but a running job. */
+  readonly sessionRow?: ReactNode;
 }
 
-/** The framed result area: a hint, the progress, the finished image with its actions, or the failure. */
+/**
+ * The framed result area: a hint, the progress, the result on show with its actions, or the failure;
+ * a result picked in the row takes the failure's place.
+ */
 export function ResultPanel(props: ResultPanelProps) {
-  return <View style={[AppTheme.dark.styles.panel, styles.stretch]}>{body(props)}</View>;
+  return (
+    <View style={[AppTheme.dark.styles.panel, styles.stretch, styles.gap]}>
+      {body(props)}
+      {!isBusyStatus(props.status) && props.sessionRow}
+    </View>
+  );
 }
 
 function body(props: ResultPanelProps) {
   const { status, resultUrl, errorMessage, onSave, onOpen, onAnimate, animating, saving } = props;
-  if (status === GenerationStatus.idle) {
-    return (
-      <View style={styles.centred}>
-        <Icon name="picture" size={40} color={palette.textMuted} />
-        <Text style={styles.hint}>Сгенерированное изображение появится здесь</Text>
-      </View>
-    );
-  }
   if (isBusyStatus(status)) {
     return (
       <View style={styles.centred} aria-busy>
@@ -60,18 +68,31 @@ function body(props: ResultPanelProps) {
       </View>
     );
   }
-  if (status === GenerationStatus.error) {
+  if (resultUrl === null) {
+    if (status === GenerationStatus.idle) {
+      return (
+        <View style={styles.centred}>
+          <Icon name="picture" size={40} color={palette.textMuted} />
+          <Text style={styles.hint}>Сгенерированное изображение появится здесь</Text>
+        </View>
+      );
+    }
+    if (status !== GenerationStatus.error) return null;
     return (
-      <View style={styles.centred}>
-        <Icon name="error" size={40} color={palette.error} />
-        <RichErrorText message={errorMessage ?? 'Произошла ошибка'} style={styles.error} textAlign="center" />
+      <View style={styles.failure}>
+        <View style={styles.centred}>
+          <Icon name="error" size={40} color={palette.error} />
+          <RichErrorText message={errorMessage ?? 'Произошла ошибка'} style={styles.error} textAlign="center" />
+        </View>
+        {props.rerun}
       </View>
     );
   }
-  if (resultUrl === null) return null;
   return (
     <View style={styles.result}>
-      <ResultImage url={resultUrl} onOpen={onOpen} label={describeResultImage(props.prompt)} />
+      <SourceCompare source={props.source}>
+        <ResultImage url={resultUrl} onOpen={onOpen} label={describeResultImage(props.prompt)} />
+      </SourceCompare>
       <View style={styles.actions}>
         <Pressable
           role="button"
@@ -107,6 +128,7 @@ function body(props: ResultPanelProps) {
         )}
         <ShareButton busy={props.sharing} onPress={props.onShare} />
       </View>
+      {props.rerun}
     </View>
   );
 }
@@ -140,6 +162,7 @@ function ResultImage({ url, onOpen, label }: { url: string; onOpen: (() => void)
 
 const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
+  gap: { gap: 16 },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 28, paddingHorizontal: 8 },
   hint: { color: palette.textMuted, fontSize: typeScale.small, fontFamily: fonts.regular, textAlign: 'center' },
   busyTitle: {
@@ -150,6 +173,7 @@ const styles = StyleSheet.create({
   },
   error: { color: palette.error, fontSize: typeScale.body, lineHeight: leading(20) },
   result: { gap: 12 },
+  failure: { gap: 4 },
   imageBox: { width: '100%', borderRadius: 14, overflow: 'hidden', backgroundColor: palette.raised },
   loadingBox: { height: 240 },
   actions: { flexDirection: 'row', gap: 10 },
