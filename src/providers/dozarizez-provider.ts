@@ -5,18 +5,21 @@ import { provider, type ProviderContainer } from '@/core/state/provider-containe
 import { isBlank } from '@/core/utils/text';
 import type { StatusResponse } from '@/data/models/ai-generation-model';
 import {
+  cardSent,
+  type CardSent,
   CardSubmitResponse,
-  cardRequestFields,
   DozarizezType,
   isRefImageSlot,
   maxProductImages,
   type PhotoScenario,
 } from '@/data/models/dozarizez-model';
 import type { JournalEntry } from '@/data/models/job-journal-model';
+import { withSessionResult, type RerunOutcome } from '@/data/models/session-results';
 import type { AiApiService } from '@/data/services/ai-api-service';
 import type { GalleryPicker } from '@/platform/gallery-picker.types';
 import type { TempFiles } from '@/platform/temp-files.types';
 
+import { knownForm, rerunTarget } from './dozarizez-reruns';
 import { DozarizezState, type DozarizezStatePatch } from './dozarizez-state';
 import { logCardFailure, missingGenerationIdMessage, refusalReason } from './generation-failures';
 import { GeneratorJob, statusRequestFailedChange, syncBalance, type JobSteps } from './jobs/generator-job';
@@ -45,6 +48,10 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
   private readonly _recognition: ProductRecognition;
   private readonly _job: GeneratorJob<CardSubmitResponse>;
   private readonly _unsubscribeSession: () => void;
+  /** What each accepted job of this session was sent with, until it ends. */
+  private readonly _sent = new Map<string, CardSent>();
+  /** The submit on its way, and what its result is recorded as once accepted. */
+  private _submitting: Submitting | undefined;
 
   constructor(private readonly _container: ProviderContainer) {
     super(DozarizezState.initial);
@@ -184,28 +191,33 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
       this._patch({ error: emptyCardTextMessage });
       return;
     }
-    const fields = cardRequestFields(s);
-    await this._job.start(
-      () => this._patch({ generating: true, clearError: true, clearResult: true, clearJobStartedAt: true }),
-      {
-        send: (onUploadProgress, signal) => this._api.generateCard(fields, s, { onUploadProgress, signal }),
-        // The result shown before the submit comes back; form edits made meanwhile stay.
-        cancelled: () =>
-          this._patch({
-            generating: false,
-            resultUrl: s.resultUrl,
-            resultType: s.resultType,
-            resultIsVideo: s.resultIsVideo,
-            jobStartedAt: s.jobStartedAt,
-          }),
-        journal: (answer) => ({
-          isVideo: answer.isVideo,
-          resultType: this.state.type.apiValue,
-          label: this.state.productName,
-        }),
-        logFailure: (error) => logCardFailure('generate', error),
-      },
-    );
+    // The result and the journal take the type and name the form shows when the job is accepted.
+    await this._submit(cardSent(s), () => ({ type: this.state.type, label: this.state.productName }));
+  }
+
+  /**
+   * Sends the job of the result `key` (none: the current job, finished or failed) again, exactly as it
+   * was sent; the form is left as it is. When what it was sent with is not held (a job followed from
+   * the journal), the form is filled with what is known instead and nothing is sent.
+   */
+  async rerun(key?: string): Promise<RerunOutcome> {
+    const s = this.state;
+    if (s.generating) return 'none';
+    const target = rerunTarget(s, key);
+    if (target === undefined) return 'none';
+    const { sent } = target;
+    if (sent === undefined) {
+      this._patch(knownForm(s, target.key));
+      return 'filled';
+    }
+    await this._submit(sent, () => ({ type: sent.type, label: sent.productName }));
+    return 'sent';
+  }
+
+  /** Shows a result of the row in the panel. */
+  showResult(key: string): void {
+    if (!this.state.results.some((r) => r.key === key)) return;
+    this._patch({ shownResultKey: key });
   }
 
   /** Calls off the submit on its way; false when none is waiting for its answer. */
@@ -249,33 +261,98 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
     return this._job.resume(entry, { busy: s.generating, generationId: s.generationId });
   }
 
+  /** Starts a job of `sent`; a new job is what the panel shows. */
+  private async _submit(sent: CardSent, recordedAs: () => RecordedAs): Promise<void> {
+    const before = this.state;
+    const submitting: Submitting = { sent, recordedAs };
+    try {
+      await this._job.start(
+        () => {
+          this._submitting = submitting;
+          this._patch({
+            generating: true,
+            clearError: true,
+            clearResult: true,
+            clearJobStartedAt: true,
+            clearFailedSent: true,
+            clearShownResultKey: true,
+          });
+        },
+        {
+          send: (onUploadProgress, signal) =>
+            this._api.generateCard(sent.fields, sent.files, { onUploadProgress, signal }),
+          // The panel shown before the submit comes back; form edits made meanwhile stay.
+          cancelled: () =>
+            this._patch({
+              generating: false,
+              resultUrl: before.resultUrl,
+              resultType: before.resultType,
+              resultIsVideo: before.resultIsVideo,
+              jobStartedAt: before.jobStartedAt,
+              failedSent: before.failedSent,
+              shownResultKey: before.shownResultKey,
+            }),
+          journal: (answer) => {
+            const { type, label } = recordedAs();
+            return { isVideo: answer.isVideo, resultType: type.apiValue, label };
+          },
+          logFailure: (error) => logCardFailure('generate', error),
+        },
+      );
+    } finally {
+      if (this._submitting === submitting) this._submitting = undefined;
+    }
+  }
+
   /** How the card job's steps change the form; the result keeps the type it was made as. */
   private _jobSteps(): JobSteps<CardSubmitResponse> {
     return {
       uploadPercent: (percent) =>
         this._patch(percent === null ? { clearUploadPercent: true } : { uploadPercent: percent }),
       refused: (answer) =>
-        this._patch({ generating: false, error: refusalReason(answer.errors, generationFailedMessage) }),
+        this._patch({
+          generating: false,
+          error: refusalReason(answer.errors, generationFailedMessage),
+          failedSent: this._submitting?.sent,
+        }),
       accepted: ({ generationId, isVideo }) => {
-        const resultType = this.state.type;
+        const submitting = this._submitting;
+        const resultType = submitting?.recordedAs().type ?? this.state.type;
         if (generationId === undefined) {
-          this._patch({ generating: false, resultIsVideo: isVideo, resultType, error: missingGenerationIdMessage });
+          this._patch({
+            generating: false,
+            resultIsVideo: isVideo,
+            resultType,
+            error: missingGenerationIdMessage,
+            failedSent: submitting?.sent,
+          });
         } else {
+          if (submitting) this._sent.set(generationId, submitting.sent);
           this._patch({ generationId, resultIsVideo: isVideo, resultType, jobStartedAt: Date.now() });
         }
       },
-      failed: () => this._patch({ generating: false, error: serverErrorMessage }),
+      failed: () => this._patch({ generating: false, error: serverErrorMessage, failedSent: this._submitting?.sent }),
       status: (answer) => this._onGenerationStatus(answer),
       // Unless the check ended the job, the job goes on and a later check can still bring its result.
       checkFailed: (_error, over) =>
         this._patch(
-          over ? { generating: false, error: serverErrorMessage } : { error: statusRequestFailedChange.errorMessage },
+          over
+            ? { generating: false, error: serverErrorMessage, failedSent: this._endedSent() }
+            : { error: statusRequestFailedChange.errorMessage },
         ),
       resumed: (entry) => {
         const type = DozarizezType.values.find((t) => t.apiValue === entry.resultType) ?? DozarizezType.photo;
         // Two steps: the clear flags would otherwise empty the result fields given alongside.
-        this._patch({ generating: true, clearError: true, clearResult: true, type });
         this._patch({
+          generating: true,
+          clearError: true,
+          clearResult: true,
+          clearFailedSent: true,
+          clearShownResultKey: true,
+          type,
+        });
+        this._patch({
+          resumed: { key: entry.generationId, type, productName: entry.label },
           generationId: entry.generationId,
           resultIsVideo: entry.isVideo,
           resultType: type,
@@ -289,17 +366,50 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
 
   private _onGenerationStatus(answer: StatusResponse): void {
     if (!answer.success) {
-      this._patch({ generating: false, error: answer.error ?? statusFailedMessage });
+      this._patch({ generating: false, error: answer.error ?? statusFailedMessage, failedSent: this._endedSent() });
     } else if (answer.status === 'completed') {
-      this._patch({ generating: false, resultUrl: answer.imageUrl });
+      const url = answer.imageUrl;
+      if (url === undefined) this._patch({ generating: false, failedSent: this._endedSent() });
+      else this._patch({ generating: false, resultUrl: url, ...this._withResult(url) });
     } else if (answer.status === 'error') {
-      this._patch({ generating: false, error: answer.error ?? generationFailedMessage });
+      this._patch({ generating: false, error: answer.error ?? generationFailedMessage, failedSent: this._endedSent() });
     }
+  }
+
+  /** The followed job is over: what it was sent with is no longer kept for it. */
+  private _endedSent(): CardSent | undefined {
+    const key = this.state.generationId;
+    if (key === null) return undefined;
+    const sent = this._sent.get(key);
+    this._sent.delete(key);
+    return sent;
+  }
+
+  /** The row with the followed job's result first, and the panel showing it. */
+  private _withResult(url: string): DozarizezStatePatch {
+    const s = this.state;
+    const key = s.generationId;
+    if (key === null) return {};
+    // A job that finishes again (followed anew after a reconnect) keeps what it was sent with.
+    const sent = this._endedSent() ?? s.results.find((r) => r.key === key)?.sent;
+    const isVideo = s.resultIsVideo;
+    return {
+      results: withSessionResult(s.results, {
+        key,
+        url,
+        isVideo,
+        sent,
+        source: isVideo ? undefined : sent?.files.productImages[0],
+      }),
+      clearShownResultKey: true,
+    };
   }
 
   private _onSessionEnded(): void {
     this._recognition.stop();
     this._job.endSession();
+    this._sent.clear();
+    this._submitting = undefined;
     this.setState(DozarizezState.initial);
   }
 
@@ -310,8 +420,8 @@ export class DozarizezNotifier extends Notifier<DozarizezState> {
 }
 
 /**
- * A fresh form of `target` around one photo: every form field as it starts; the job, an idea on its
- * way, an error still to show and the recognition (started again next) stay.
+ * A fresh form of `target` around one photo: every form field as it starts; the job, this session's
+ * results, an idea on its way, an error still to show and the recognition (started again next) stay.
  */
 function freshForm(s: DozarizezState, target: DozarizezType, photo: PickedFile): DozarizezState {
   return new DozarizezState({
@@ -329,7 +439,22 @@ function freshForm(s: DozarizezState, target: DozarizezType, photo: PickedFile):
     error: s.error,
     uploadPercent: s.uploadPercent,
     jobStartedAt: s.jobStartedAt,
+    results: s.results,
+    shownResultKey: s.shownResultKey,
+    failedSent: s.failedSent,
+    resumed: s.resumed,
   });
+}
+
+/** What a job's result and its journal entry are recorded as. */
+interface RecordedAs {
+  readonly type: DozarizezType;
+  readonly label: string;
+}
+
+interface Submitting {
+  readonly sent: CardSent;
+  readonly recordedAs: () => RecordedAs;
 }
 
 export const dozarizezProvider = provider('dozarizezProvider', (container) => new DozarizezNotifier(container));

@@ -2,10 +2,19 @@ import type { PickedFile } from '@/core/files/picked-file';
 import { record, type RecordPatch } from '@/core/state/record';
 import {
   calculateDozarizezPrice,
+  type CardSent,
   DozarizezType,
   dozarizezSummaryLine,
   PhotoScenario,
 } from '@/data/models/dozarizez-model';
+import type { SessionResult } from '@/data/models/session-results';
+
+/** What the journal told of the job followed from it: the app holds nothing else of how it was sent. */
+export interface ResumedCard {
+  readonly key: string;
+  readonly type: DozarizezType;
+  readonly productName: string;
+}
 
 export type DozarizezStateFields = {
   /** At most four; the notifier keeps the limit. */
@@ -51,6 +60,14 @@ export type DozarizezStateFields = {
   readonly uploadPercent: number | null;
   /** When the service accepted the current job (epoch ms). */
   readonly jobStartedAt: number | null;
+  /** This run's finished results, newest first. */
+  readonly results: readonly SessionResult<CardSent>[];
+  /** The result picked in the row; null shows the current job. */
+  readonly shownResultKey: string | null;
+  /** What the current job was sent with, when it failed: "Ещё раз" sends it again. */
+  readonly failedSent: CardSent | null;
+  /** The job of this session followed from the journal, if any. */
+  readonly resumed: ResumedCard | null;
 };
 
 const clearFlags = {
@@ -62,6 +79,8 @@ const clearFlags = {
   clearError: 'error',
   clearUploadPercent: 'uploadPercent',
   clearJobStartedAt: 'jobStartedAt',
+  clearShownResultKey: 'shownResultKey',
+  clearFailedSent: 'failedSent',
   // Also empties `resultType` and turns `resultIsVideo` off (see copyWith).
   clearResult: 'resultUrl',
 } as const;
@@ -101,6 +120,10 @@ export class DozarizezState extends DozarizezRecord {
     error: null,
     uploadPercent: null,
     jobStartedAt: null,
+    results: [],
+    shownResultKey: null,
+    failedSent: null,
+    resumed: null,
   });
 
   /** The result is one thing: clearing it empties its URL and type and its video flag, whatever else is given. */

@@ -38,6 +38,8 @@ const rows: [string, Copyable, string, unknown, string, unknown, string, unknown
   ['VideoGeneratorState', VideoGeneratorState.initial, 'errorMessage', 'x', 'clearError', null, 'generationId', 'g'],
   ['VideoGeneratorState', VideoGeneratorState.initial, 'resultUrl', 'u', 'clearResultUrl', null, 'generationId', 'g'],
   ['DozarizezState', DozarizezState.initial, 'error', 'x', 'clearError', null, 'productName', 'Чайник'],
+  ['DozarizezState', DozarizezState.initial, 'shownResultKey', '7', 'clearShownResultKey', null, 'generationId', '7'],
+  ['DozarizezState', DozarizezState.initial, 'failedSent', {}, 'clearFailedSent', null, 'generationId', '7'],
 ];
 
 test.each(rows)(

@@ -16,6 +16,7 @@ import { billingProvider } from './billing-provider';
 import { dozarizezProvider } from './dozarizez-provider';
 import { jobTrackerProvider } from './jobs/job-tracker';
 import { appStorageProvider } from './platform-providers';
+import { fakeGallery } from '../platform/testing/gallery-picker';
 
 const bed = generatorTestBed('zf-cancel-');
 const { server, requestsTo } = bed;
@@ -119,4 +120,33 @@ test('a cancelled submit brings back the result shown before it, and a new submi
     'маяк',
     'маяк ночью',
   ]);
+});
+
+test('"Ещё раз" on a failed card called off brings the failure back, to be sent again as it was', async () => {
+  const cards = container.read(dozarizezProvider);
+  fakeGallery.queue('images', photos());
+  await cards.pickProductImages();
+  server.on('/dozarizez/default/generate-card', { json: { success: false, errors: 'Нет токенов' } });
+  await cards.generate();
+  const failed = cards.state.failedSent;
+  expect(failed).not.toBeNull();
+
+  server.on('/dozarizez/default/generate-card', { json: { success: true, generation_id: 9 } });
+  server.stallBodies('/dozarizez/default/generate-card');
+  const running = cards.rerun();
+  await until(() => server.arrived.length > 0 && cards.state.uploadPercent !== null);
+  expect(cards.state.failedSent).toBeNull();
+  expect(cards.cancelUpload()).toBe(true);
+  expect(cards.state).toMatchObject({ generating: false, failedSent: failed, uploadPercent: null });
+  await expect(running).resolves.toBe('sent');
+  server.stallBodies('/dozarizez/default/generate-card', false);
+  await until(() => server.closedBeforeAnswer.includes('/dozarizez/default/generate-card'));
+  await settle();
+  expect(cards.state).toMatchObject({ generationId: null, results: [], failedSent: failed });
+
+  await expect(cards.rerun()).resolves.toBe('sent');
+  // The call-off never reached the service whole: the two that did are the first and the one sent again.
+  const [first, again] = requestsTo('/dozarizez/default/generate-card');
+  expect(again?.parts).toEqual(first?.parts);
+  expect(cards.state.generationId).toBe('9');
 });

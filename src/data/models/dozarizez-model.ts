@@ -208,6 +208,35 @@ export interface CardRequestFiles {
   readonly designImage: PickedFile | null;
 }
 
+/**
+ * What one submit was sent with, so it can be sent again as it was: the fields in their order, the
+ * files, and what the result and the journal call it by.
+ */
+export interface CardSent {
+  readonly fields: ReadonlyMap<string, string>;
+  readonly files: CardRequestFiles;
+  readonly type: DozarizezType;
+  readonly productName: string;
+  /** Tokens it costs, at the prices it was sent at. */
+  readonly price: number;
+}
+
+/** The record of a submit of `form` as it stands. */
+export function cardSent(form: CardRequestInput & CardRequestFiles): CardSent {
+  return Object.freeze({
+    fields: cardRequestFields(form),
+    files: Object.freeze({
+      productImages: form.productImages,
+      modelImage: form.modelImage,
+      environmentImage: form.environmentImage,
+      designImage: form.designImage,
+    }),
+    type: form.type,
+    productName: form.productName,
+    price: calculateDozarizezPrice(form.type, form.duration, form.resolution),
+  });
+}
+
 /** Answer of a product-card submit: a job submit's answer, and whether the job makes a video. */
 export class CardSubmitResponse extends GenerateResponse {
   constructor(

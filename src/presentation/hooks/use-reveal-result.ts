@@ -22,7 +22,12 @@ export function useRevealResult<S>(
   /** The finished result (its URL), or null while there is none. */
   selectResult: (state: S) => string | null,
   heading: RefObject<Text | null>,
-): { readonly resultBox: RefObject<View | null>; readonly onResultLayout: () => void } {
+): {
+  readonly resultBox: RefObject<View | null>;
+  readonly onResultLayout: () => void;
+  /** The page goes elsewhere on purpose (to the form): the result's later layouts no longer pull it back. */
+  readonly stopRevealing: () => void;
+} {
   const resultBox = useRef<View>(null);
   // The drag count when the result arrived; null while no result waits to be shown.
   const pendingSince = useRef<number | null>(null);
@@ -39,5 +44,9 @@ export function useRevealResult<S>(
     if (result !== null) requestAnimationFrame(reveal);
   });
 
-  return { resultBox, onResultLayout: reveal };
+  const stopRevealing = useCallback(() => {
+    pendingSince.current = null;
+  }, []);
+
+  return { resultBox, onResultLayout: reveal, stopRevealing };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pop } from '@/core/router/navigation';
@@ -8,6 +8,7 @@ import { fonts, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import type { DozarizezType } from '@/data/models/dozarizez-model';
 import { KeyboardAwareScroll } from '@/platform/keyboard';
+import { keyboardFocus } from '@/platform/keyboard-focus';
 import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-scroller';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { SCROLL_MS, useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
@@ -18,7 +19,7 @@ import { useRevealResult } from '@/presentation/hooks/use-reveal-result';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { MediaSaver } from '@/providers/media/media-saver';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
-import { useNotices } from '@/presentation/widgets/common/notice-host';
+import { ACTION_NOTICE_MS, useNotices } from '@/presentation/widgets/common/notice-host';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';
 import { shareFullscreenImage } from '@/presentation/hooks/use-media-share';
 import { dozarizezProvider } from '@/providers/dozarizez-provider';
@@ -31,13 +32,18 @@ import type { DozarizezControllers } from './dozarizez-settings';
 /** The product-card generator ("/dozarizez"), pushed over the shell: the form, then the result. */
 export function DozarizezScreen() {
   const scroller = usePageScroller();
-  const state = useDozarizezScreenState(scroller);
   const notifier = useNotifier(dozarizezProvider);
   // The result key: the heading the page scrolls to after a submit.
-  const { resultHeading, generateAndScroll } = useGenerateAndScroll(scroller, signInMessages.cards, () =>
+  const { resultHeading, generateAndScroll, requireAuth } = useGenerateAndScroll(scroller, signInMessages.cards, () =>
     notifier.generate(),
   );
-  const { resultBox, onResultLayout } = useRevealResult(scroller, dozarizezProvider, finishedResult, resultHeading);
+  const { resultBox, onResultLayout, stopRevealing } = useRevealResult(
+    scroller,
+    dozarizezProvider,
+    finishedResult,
+    resultHeading,
+  );
+  const state = useDozarizezScreenState(scroller, { requireAuth, resultHeading, stopRevealing });
   return (
     <View style={AppTheme.dark.styles.screen}>
       <AppBar title="Карточки товаров" onBack={pop} />
@@ -70,6 +76,7 @@ export function DozarizezScreen() {
             onSave={state.save}
             onOpen={state.openImage}
             onPassOn={state.passOn}
+            onRerun={state.rerun}
           />
         </View>
       </KeyboardAwareScroll>
@@ -80,12 +87,24 @@ export function DozarizezScreen() {
 
 const finishedResult = (s: DozarizezState) => (s.generating ? null : s.resultUrl);
 
+/** What the page's actions need of the submit and of the result's reveal. */
+interface ResultPaging {
+  /** The submit's own sign-in gate, so a guest trying both is sent to sign in once. */
+  readonly requireAuth: () => boolean;
+  readonly resultHeading: RefObject<Text | null>;
+  readonly stopRevealing: () => void;
+}
+
+/** Told when "Ещё раз" could only fill the form: the job was followed from the journal, its settings are not known. */
+export const rerunFilledMessage =
+  'Настройки этой генерации не сохранились, поэтому форма заполнена тем, что известно. Добавьте фото товара и проверьте настройки.';
+
 /**
  * The rest of the page's own view matters (`_DozarizezScreenState`): four text controllers kept in
  * step with the state and two flags, saving and chaining. Nothing here watches
  * the state, so neither a keystroke nor a poll step re-renders the page.
  */
-function useDozarizezScreenState(scroller: PageScroller) {
+function useDozarizezScreenState(scroller: PageScroller, { requireAuth, resultHeading, stopRevealing }: ResultPaging) {
   const notifier = useNotifier(dozarizezProvider);
   const notices = useNotices();
   const fullscreen = useFullscreenImage({ onShare: shareFullscreenImage });
@@ -126,6 +145,25 @@ function useDozarizezScreenState(scroller: PageScroller) {
     [chain, mounted, scroller],
   );
 
+  const rerun = useCallback(
+    async (key?: string) => {
+      if (!requireAuth()) return;
+      const focus = keyboardFocus.capture();
+      const outcome = await notifier.rerun(key);
+      if (!mounted.current) return;
+      if (outcome === 'filled') {
+        notices.show(rerunFilledMessage, { durationMs: ACTION_NOTICE_MS });
+        // The filled form waits at the top; the result, whose layout moves as the form changes, stays put.
+        stopRevealing();
+        scroller.animateTo(0, SCROLL_MS);
+      } else if (outcome === 'sent') {
+        // The pressed button went with the panel it was in.
+        keyboardFocus.handOn(focus, resultHeading.current);
+      }
+    },
+    [mounted, notices, notifier, requireAuth, resultHeading, scroller, stopRevealing],
+  );
+
   const openImage = useCallback(
     (url: string) => void showFullscreenImage(fullscreen.context, url),
     [fullscreen.context],
@@ -139,6 +177,7 @@ function useDozarizezScreenState(scroller: PageScroller) {
     fullscreenViewer: fullscreen.viewer,
     save: useCallback((url: string, isVideo: boolean) => void save(url, isVideo), [save]),
     passOn: useCallback((target: DozarizezType) => void passOn(target), [passOn]),
+    rerun: useCallback((key?: string) => void rerun(key), [rerun]),
     openImage,
   };
 }
