@@ -150,6 +150,31 @@ test.describe('accessibility', () => {
     await audit(page, 'fullscreen-viewer');
   });
 
+  test("this run's results, the rerun and the source held in place of an edit", async ({ page, service }) => {
+    // Jobs are done at their first status check.
+    await service.config({ jobStepMs: 0 });
+    await openSignedInAt(page, service, '/');
+    await choosePhoto(page, page.getByRole('button', { name: 'Добавить изображения' }));
+    await expect(page.getByText('1/5')).toBeVisible();
+    await prompt(page).fill('Сделай фон закатным');
+    for (const jobs of [1, 2]) {
+      await expect(submit(page)).toBeEnabled();
+      await submit(page).click();
+      await expect.poll(async () => (await service.requests('/ai/generate')).length).toBe(jobs);
+      await expect(page.getByRole('button', { name: /^Открыть изображение/ })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Результат 2 из 2' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Ещё раз/ })).toBeEnabled();
+    await audit(page, 'results-row');
+    const compare = page.getByRole('button', { name: 'Исходное фото: удерживайте, чтобы сравнить' });
+    await compare.scrollIntoViewIfNeeded();
+    await compare.hover();
+    await page.mouse.down();
+    await expect(page.getByRole('img', { name: 'Исходное фото' })).toBeVisible();
+    await audit(page, 'source-compare-held');
+    await page.mouse.up();
+  });
+
   test('a refused submit: the notice and the error in the panel', async ({ page, service }) => {
     await openTextToImageToBeRefused(page, service);
     await expect(submit(page)).toBeEnabled();
