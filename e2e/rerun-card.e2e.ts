@@ -356,7 +356,7 @@ test.describe('"Ещё раз" and this session\'s results on product cards', ()
     await settled(page, rerun(page));
     await rerun(page).click();
     await expect(notice(page)).toHaveText(
-      'Настройки этой генерации не сохранились, поэтому форма заполнена тем, что известно. Добавьте фото товара и проверьте настройки.',
+      'Настройки этой генерации не сохранились: форма заполнена тем, что известно. Добавьте фото товара и проверьте настройки.',
     );
     await expect(page.getByRole('radio', { name: 'Карточка' })).toHaveAttribute('aria-checked', 'true');
     // The form, to add the photos to, waits at the top.

@@ -224,7 +224,7 @@ test.describe('"Ещё раз" on the image generator', () => {
     await settled(page, rerun(page));
     await rerun(page).click();
     await expect(notice(page)).toHaveText(
-      'Фото и настройки этой генерации не сохранились. Промт вставлен в форму — добавьте фото и проверьте настройки',
+      'Настройки этой генерации не сохранились: в форму перенесён промпт. Добавьте фото и проверьте настройки.',
     );
     await expect(prompt(page)).toHaveValue('Маяк на скале в шторм');
     await expect(prompt(page)).toBeInViewport();

@@ -155,7 +155,7 @@ test('when only the form could be filled, a notice says what to add and check', 
   expect(cards.rerunCalls).toEqual(['41']);
   expect(
     screen.getByText(
-      'Настройки этой генерации не сохранились, поэтому форма заполнена тем, что известно. Добавьте фото товара и проверьте настройки.',
+      'Настройки этой генерации не сохранились: форма заполнена тем, что известно. Добавьте фото товара и проверьте настройки.',
     ),
   ).toBeOnTheScreen();
 });

@@ -97,7 +97,7 @@ interface ResultPaging {
 
 /** Told when "Ещё раз" could only fill the form: the job was followed from the journal, its settings are not known. */
 export const rerunFilledMessage =
-  'Настройки этой генерации не сохранились, поэтому форма заполнена тем, что известно. Добавьте фото товара и проверьте настройки.';
+  'Настройки этой генерации не сохранились: форма заполнена тем, что известно. Добавьте фото товара и проверьте настройки.';
 
 /**
  * The rest of the page's own view matters (`_DozarizezScreenState`): four text controllers kept in

@@ -289,7 +289,7 @@ describe('"Ещё раз" and this run\'s results', () => {
     // It costs what the form does once filled.
     await act(async () => fireEvent.press(rerunButton(70)));
     expect(screen.getByTestId('notice')).toHaveTextContent(
-      'Фото и настройки этой генерации не сохранились. Промт вставлен в форму — добавьте фото и проверьте настройки',
+      'Настройки этой генерации не сохранились: в форму перенесён промпт. Добавьте фото и проверьте настройки.',
     );
   });
 

@@ -10,7 +10,7 @@ import { useMounted } from '@/presentation/widgets/common/use-mounted';
 import { aiGeneratorProvider } from '@/providers/ai-generator-provider';
 
 export const rerunFilledMessage =
-  'Фото и настройки этой генерации не сохранились. Промт вставлен в форму — добавьте фото и проверьте настройки';
+  'Настройки этой генерации не сохранились: в форму перенесён промпт. Добавьте фото и проверьте настройки.';
 /** Long enough to read the two sentences. */
 export const RERUN_FILLED_NOTICE_MS = 6000;
 
