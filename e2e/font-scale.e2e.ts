@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openSignedInAt, test } from './fixtures';
+import { expect, openSignedInAt, settled, test } from './fixtures';
 
 // The web build draws its type at the font scale given once in the address (a phone's larger font
 // setting): at 1.3 every screen must still show its controls whole and apart.
@@ -67,7 +67,17 @@ const layoutFaults = (page: Page) =>
       .filter(onScreen)
       .filter((el) => el.scrollWidth > el.clientWidth + 1)
       .map(name);
-    return { overlaps, clipped, cutChoices };
+    // An icon drawn narrower or shorter than its own size: squeezed by a row whose text grew.
+    const squeezedIcons = Array.from(document.querySelectorAll('svg[width][height]'))
+      .filter((el) => el.getBoundingClientRect().width > 0)
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return (
+          box.width + 0.5 < Number(el.getAttribute('width')) || box.height + 0.5 < Number(el.getAttribute('height'))
+        );
+      })
+      .map((el) => name(el.closest('[role="button"], button, [role="tab"]') ?? el));
+    return { overlaps, clipped, cutChoices, squeezedIcons };
   });
 
 /** `control` lies wholly in the window, above the bottom bar when there is one, once scrolled to. */
@@ -157,6 +167,7 @@ test.describe('larger text', () => {
       expect.soft(faults.overlaps, `${screen.name}: controls over one another`).toEqual([]);
       expect.soft(faults.clipped, `${screen.name}: texts cut off`).toEqual([]);
       expect.soft(faults.cutChoices, `${screen.name}: choices cut short`).toEqual([]);
+      expect.soft(faults.squeezedIcons, `${screen.name}: icons squeezed`).toEqual([]);
       const bar = page.getByRole('tablist', { name: 'Разделы' });
       if (await bar.count()) {
         // Every tab shows its whole label inside its own part of the bar.
@@ -171,5 +182,26 @@ test.describe('larger text', () => {
         await page.screenshot({ path: `${SHOTS}/${screen.name}-key-${i + 1}.png` });
       }
     }
+  });
+
+  test('at font scale 1.3 a finished image keeps its actions whole, their icons at their size', async ({
+    page,
+    service,
+  }) => {
+    // Jobs are done at their first status check.
+    await service.config({ jobStepMs: 0 });
+    await openSignedInAt(page, service, `/?fontScale=${SCALE}`);
+    await page.getByRole('tab', { name: 'Текст в фото' }).click();
+    await page.getByLabel('Описание', { exact: true }).fill('Маяк на рассвете');
+    await page.getByRole('button', { name: 'Создать', exact: true }).click();
+    const animate = page.getByRole('button', { name: 'Оживить' });
+    await expect(animate).toBeVisible();
+    // The submit's scroll to the result moves the page a while longer.
+    await settled(page, animate);
+    await animate.scrollIntoViewIfNeeded();
+    const faults = await layoutFaults(page);
+    expect.soft(faults.overlaps, 'controls over one another').toEqual([]);
+    expect.soft(faults.squeezedIcons, 'icons squeezed').toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/image-result.png` });
   });
 });

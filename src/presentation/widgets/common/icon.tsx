@@ -59,11 +59,14 @@ export function Icon({ name, size = 24, color, weight = 'regular' }: IconProps) 
     fill: 'none',
   };
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden pointerEvents="none">
+    // Never squeezed by a row whose text grew with the font scale (an svg element shrinks in a flex row).
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden pointerEvents="none" style={fixedSize}>
       {shapes(name, stroke, color, weight === 'bold')}
     </Svg>
   );
 }
+
+const fixedSize = { flexShrink: 0 } as const;
 
 type Stroke = {
   readonly stroke: string;
