@@ -43,7 +43,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   private readonly _tempFiles: TempFiles;
   /** The job the status is about: the last submit, or the job followed from the journal. */
   private _current: KnownJob | undefined;
-  /** Each job of this session by its id, from its acceptance (or its resume) on. */
+  /** The jobs of this session by id, from their acceptance (or resume) until they leave the row. */
   private readonly _known = new Map<string, KnownJob>();
 
   constructor(private readonly _container: ProviderContainer) {
@@ -376,7 +376,12 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     }
     const sent = this._known.get(id)?.sent;
     const result = { key: id, url: step.resultUrl, isVideo: true, sent, source: sent?.photos[0] };
-    this.setState(next.copyWith({ results: withSessionResult(next.results, result), clearShownResultKey: true }));
+    const results = withSessionResult(next.results, result);
+    // Only the row's jobs can be sent again from here on: what the others were sent with (their photos
+    // and videos) is let go.
+    const kept = new Set(results.map((r) => r.key));
+    for (const known of this._known.keys()) if (!kept.has(known)) this._known.delete(known);
+    this.setState(next.copyWith({ results, clearShownResultKey: true }));
   }
 }
 
