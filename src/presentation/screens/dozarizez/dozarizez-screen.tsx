@@ -8,10 +8,10 @@ import { fonts, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
 import type { DozarizezType } from '@/data/models/dozarizez-model';
 import { KeyboardAwareScroll } from '@/platform/keyboard';
-import { keyboardFocus } from '@/platform/keyboard-focus';
 import { usePageScroller, type PageScroller } from '@/presentation/hooks/page-scroller';
 import { useErrorNotice } from '@/presentation/hooks/use-error-notice';
 import { SCROLL_MS, useGenerateAndScroll } from '@/presentation/hooks/use-generate-and-scroll';
+import { useRerun } from '@/presentation/hooks/use-rerun';
 import { useExclusiveAction } from '@/presentation/widgets/common/use-exclusive-action';
 import { useMounted } from '@/presentation/widgets/common/use-mounted';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
@@ -19,7 +19,7 @@ import { useRevealResult } from '@/presentation/hooks/use-reveal-result';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { MediaSaver } from '@/providers/media/media-saver';
 import { AppBar } from '@/presentation/widgets/common/app-bar';
-import { ACTION_NOTICE_MS, useNotices } from '@/presentation/widgets/common/notice-host';
+import { useNotices } from '@/presentation/widgets/common/notice-host';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';
 import { shareFullscreenImage } from '@/presentation/hooks/use-media-share';
 import { dozarizezProvider } from '@/providers/dozarizez-provider';
@@ -145,24 +145,14 @@ function useDozarizezScreenState(scroller: PageScroller, { requireAuth, resultHe
     [chain, mounted, scroller],
   );
 
-  const rerun = useCallback(
-    async (key?: string) => {
-      if (!requireAuth()) return;
-      const focus = keyboardFocus.capture();
-      const outcome = await notifier.rerun(key);
-      if (!mounted.current) return;
-      if (outcome === 'filled') {
-        notices.show(rerunFilledMessage, { durationMs: ACTION_NOTICE_MS });
-        // The filled form waits at the top; the result, whose layout moves as the form changes, stays put.
-        stopRevealing();
-        scroller.animateTo(0, SCROLL_MS);
-      } else if (outcome === 'sent') {
-        // The pressed button went with the panel it was in.
-        keyboardFocus.handOn(focus, resultHeading.current);
-      }
-    },
-    [mounted, notices, notifier, requireAuth, resultHeading, scroller, stopRevealing],
-  );
+  // The filled form waits at the top; the result, whose layout moves as the form changes, stays put.
+  const rerun = useRerun(notifier, {
+    requireAuth,
+    scroller,
+    resultHeading,
+    filledMessage: rerunFilledMessage,
+    onFilled: stopRevealing,
+  });
 
   const openImage = useCallback(
     (url: string) => void showFullscreenImage(fullscreen.context, url),

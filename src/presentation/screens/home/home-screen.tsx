@@ -17,6 +17,7 @@ import { SCROLL_MS, useGenerateAndScroll } from '@/presentation/hooks/use-genera
 import { useExclusiveAction } from '@/presentation/widgets/common/use-exclusive-action';
 import { useMounted } from '@/presentation/widgets/common/use-mounted';
 import { usePromptHandOver } from '@/presentation/hooks/use-prompt-hand-over';
+import { useRerun } from '@/presentation/hooks/use-rerun';
 import { signInMessages } from '@/presentation/hooks/use-require-auth';
 import { useSyncedTextController } from '@/presentation/hooks/use-synced-text-controller';
 import { showFullscreenImage, useFullscreenImage } from '@/presentation/widgets/generator/fullscreen-image';
@@ -28,8 +29,10 @@ import { videoGeneratorProvider } from '@/providers/video-generator-provider';
 import { GeneratorForm } from './home-form';
 import { ResultSection } from './home-result';
 import { HomeAppBar, PageHeading, PresetGrid, ProductCardBanner, PAGE_PADDING } from './home-sections';
-import { useImageRerun } from './use-image-rerun';
 
+/** Told when "Ещё раз" could only fill the form: the job was followed from the journal. */
+export const rerunFilledMessage =
+  'Настройки этой генерации не сохранились: в форму перенесён промпт. Добавьте фото и проверьте настройки.';
 export const animateFailedMessage = 'Не удалось загрузить изображение для оживления';
 
 /** The image generator page, the first tab of the shell. */
@@ -43,7 +46,12 @@ export function HomeScreen() {
     generateAndScroll: _generateAndScroll,
     requireAuth,
   } = useGenerateAndScroll(scroller, signInMessages.image, () => notifier.generate());
-  const rerun = useImageRerun(scroller, requireAuth, resultKey);
+  const rerun = useRerun(notifier, {
+    requireAuth,
+    scroller,
+    resultHeading: resultKey,
+    filledMessage: rerunFilledMessage,
+  });
   // The banner, the result and the presets lie below the fold: drawn a frame after the form.
   const belowFold = useAfterFirstFrame();
   return (

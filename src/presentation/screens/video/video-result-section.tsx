@@ -3,12 +3,10 @@ import type { Text } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { isBusyStatus } from '@/data/models/ai-generation-model';
-import { keyboardFocus } from '@/platform/keyboard-focus';
 import { shownSessionResult } from '@/data/models/session-results';
 import type { PageScroller } from '@/presentation/hooks/page-scroller';
 import { useCancelUpload } from '@/presentation/hooks/use-cancel-upload';
-import { SCROLL_MS } from '@/presentation/hooks/use-generate-and-scroll';
-import { useNotices } from '@/presentation/widgets/common/notice-host';
+import { useRerun } from '@/presentation/hooks/use-rerun';
 import { PanelUpload } from '@/presentation/widgets/generator/panel-upload';
 import { RerunButton } from '@/presentation/widgets/generator/rerun-button';
 import { SessionResultsRow } from '@/presentation/widgets/generator/session-results-row';
@@ -20,7 +18,6 @@ import { _VideoResultPanel } from './video-result-panel';
 /** Shown when a job's settings are gone (it was followed from the journal) and only its prompt came back. */
 export const rerunFilledMessage =
   'Настройки этой генерации не сохранились: в форму перенесён промпт. Проверьте его и параметры, добавьте фото или видео, если нужно.';
-const RERUN_FILLED_NOTICE_MS = 6000;
 
 export interface VideoResultSectionProps {
   /** The submit's sign-in gate: a rerun is paid as a submit is. */
@@ -75,23 +72,13 @@ function VideoRerun({
   resultHeading,
 }: VideoResultSectionProps & { readonly resultKey: string | undefined }) {
   const notifier = useNotifier(videoGeneratorProvider);
-  const notices = useNotices();
+  const rerun = useRerun(notifier, { requireAuth, scroller, resultHeading, filledMessage: rerunFilledMessage });
   const busy = useWatch(videoGeneratorProvider, (s) => isBusyStatus(s.status));
   // What a rerun sends is the notifier's own record; it changes only along with the state, so it is
   // read afresh at every change.
   const price = useWatch(videoGeneratorProvider, () => notifier.rerunPrice(resultKey));
   if (price === undefined) return null;
-  const onPress = () => {
-    if (!requireAuth()) return;
-    const focus = keyboardFocus.capture();
-    void notifier.rerun(resultKey).then((outcome) => {
-      if (outcome === 'sent') keyboardFocus.handOn(focus, resultHeading.current);
-      if (outcome !== 'filled') return;
-      notices.show(rerunFilledMessage, { durationMs: RERUN_FILLED_NOTICE_MS });
-      scroller.animateTo(0, SCROLL_MS);
-    });
-  };
-  return <RerunButton price={price} disabled={busy} onPress={onPress} />;
+  return <RerunButton price={price} disabled={busy} onPress={() => rerun(resultKey)} />;
 }
 
 /** The upload's steps re-render this alone, not the panel. */
