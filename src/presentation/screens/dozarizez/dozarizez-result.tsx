@@ -1,6 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { AppTheme } from '@/core/theme/app-theme';
 import { useNotifier, useWatch } from '@/core/state/hooks';
 import { fonts, palette } from '@/core/theme/palette';
 import { leading, typeScale } from '@/core/theme/type-scale';
@@ -13,7 +14,6 @@ import { SessionResultsRow } from '@/presentation/widgets/generator/session-resu
 import { dozarizezProvider } from '@/providers/dozarizez-provider';
 
 import { DozarizezShownResult } from './dozarizez-shown-result';
-import { resultPanelStyles } from './parts/card-result-view';
 
 export interface DozarizezResultProps {
   readonly saving: boolean;
@@ -101,7 +101,7 @@ function CardUpload() {
 
 const styles = StyleSheet.create({
   area: { gap: 16 },
-  panel: resultPanelStyles.panel,
+  panel: AppTheme.dark.styles.panel,
   centred: { alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 180, paddingHorizontal: 24 },
   busyTitle: {
     color: palette.textPrimary,

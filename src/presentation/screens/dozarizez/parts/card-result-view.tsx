@@ -38,7 +38,7 @@ export interface CardResultViewProps {
 /** A finished result with its actions. */
 export function CardResultView(props: CardResultViewProps) {
   return (
-    <View style={[resultPanelStyles.panel, styles.result]}>
+    <View style={[AppTheme.dark.styles.panel, styles.result]}>
       {props.isVideo ? (
         <View style={styles.media}>
           <VideoPlayerView url={props.url} />
@@ -132,16 +132,6 @@ function ActionButton(props: {
     </Pressable>
   );
 }
-
-export const resultPanelStyles = StyleSheet.create({
-  panel: {
-    backgroundColor: palette.surface,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-  },
-});
 
 const styles = StyleSheet.create({
   result: { gap: 12 },
