@@ -19,6 +19,7 @@ import type { TempFiles } from '@/platform/temp-files.types';
 
 import { failedPromptRequestMessage, logRequestFailure } from './generation-failures';
 import { GeneratorJob, statusJobSteps, syncBalance, type JobSteps, type StatusStep } from './jobs/generator-job';
+import { SentJobs } from './jobs/sent-jobs';
 import { formPicker } from './pending-picks';
 import { tempFilesProvider } from './platform-providers';
 import { aiApiServiceProvider } from './service-providers';
@@ -43,8 +44,8 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   private readonly _tempFiles: TempFiles;
   /** The job the status is about: the last submit, or the job followed from the journal. */
   private _current: KnownJob | undefined;
-  /** The jobs of this session by id, from their acceptance (or resume) until they leave the row. */
-  private readonly _known = new Map<string, KnownJob>();
+  /** What this session's jobs were sent with, from their acceptance (or resume) until they leave the row. */
+  private readonly _sentJobs = new SentJobs<VideoSubmit>();
 
   constructor(private readonly _container: ProviderContainer) {
     super(VideoGeneratorState.initial);
@@ -59,7 +60,7 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
   private _endSession(): void {
     this._job.endSession();
     this._current = undefined;
-    this._known.clear();
+    this._sentJobs.clear();
     this.setState(VideoGeneratorState.initial);
   }
 
@@ -271,12 +272,20 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
     const s = this.state;
     if (key !== undefined) {
       const result = s.results.find((r) => r.key === key);
-      return result && { sent: result.sent, label: this._known.get(key)?.label ?? '' };
+      return result && { sent: result.sent, label: this._sentJobs.labelOf(key) ?? '' };
     }
     if (s.status === GenerationStatus.completed && s.generationId !== null) {
-      return this._known.get(s.generationId) ?? this._current;
+      return this._knownJob(s.generationId) ?? this._current;
     }
     return s.status === GenerationStatus.error ? this._current : undefined;
+  }
+
+  /** A job of this session by id: its submit, or for a job from the journal only its label. */
+  private _knownJob(id: string): KnownJob | undefined {
+    const sent = this._sentJobs.sentOf(id);
+    if (sent !== undefined) return { sent, label: sent.label };
+    const label = this._sentJobs.labelOf(id);
+    return label === undefined ? undefined : { sent: undefined, label };
   }
 
   /** The form with the label as its prompt; scenes are dropped so that the prompt is what the next submit sends. */
@@ -353,14 +362,13 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       ...steps,
       // Only the latest submit of the form is ever accepted, so what it was sent with is the current one.
       accepted: (answer) => {
-        if (answer.generationId !== undefined && this._current !== undefined) {
-          this._known.set(answer.generationId, this._current);
-        }
+        const sent = this._current?.sent;
+        if (answer.generationId !== undefined && sent !== undefined) this._sentJobs.accepted(answer.generationId, sent);
         steps.accepted(answer);
       },
       resumed: (entry) => {
         this._current = { sent: undefined, label: entry.label };
-        this._known.set(entry.generationId, this._current);
+        this._sentJobs.resumed(entry.generationId, entry.label);
         steps.resumed(entry);
       },
     };
@@ -374,13 +382,12 @@ export class VideoGeneratorNotifier extends Notifier<VideoGeneratorState> {
       this.setState(next);
       return;
     }
-    const sent = this._known.get(id)?.sent;
+    const sent = this._sentJobs.sentOf(id);
     const result = { key: id, url: step.resultUrl, isVideo: true, sent, source: sent?.photos[0] };
     const results = withSessionResult(next.results, result);
     // Only the row's jobs can be sent again from here on: what the others were sent with (their photos
     // and videos) is let go.
-    const kept = new Set(results.map((r) => r.key));
-    for (const known of this._known.keys()) if (!kept.has(known)) this._known.delete(known);
+    this._sentJobs.keepOnly(new Set(results.map((r) => r.key)));
     this.setState(next.copyWith({ results, clearShownResultKey: true }));
   }
 }
