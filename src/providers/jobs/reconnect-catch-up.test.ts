@@ -72,7 +72,9 @@ test('coming back online checks every running job at once, one request each, lon
   );
   server.on('/site/video-status', { json: { success: true, status: 'in_process' } });
   await settle();
-  expect(checked()).toEqual({ image: ['1', '3'], video: ['2'] });
+  // The image and card jobs are submitted together: their first checks may reach the service in either order.
+  expect(checked().image.slice().sort()).toEqual(['1', '3']);
+  expect(checked().video).toEqual(['2']);
 
   system.set(true);
   await until(() => checked().image.length === 4 && checked().video.length === 2);
