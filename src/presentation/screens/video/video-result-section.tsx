@@ -42,6 +42,9 @@ export function VideoResultSection({ requireAuth, scroller, resultHeading }: Vid
   const results = useWatch(videoGeneratorProvider, (s) => s.results);
   const shownKey = useWatch(videoGeneratorProvider, chosenKey);
   const onShow = useCallback((key: string) => notifier.showResult(key), [notifier]);
+  // Made here, not in the button: the button gives way to the job's progress, and the keyboard's
+  // hand-on to the result heading comes after that.
+  const rerun = useRerun(notifier, { requireAuth, scroller, resultHeading, filledMessage: rerunFilledMessage });
   const chosenUrl = shownKey === null ? null : (results.find((r) => r.key === shownKey)?.url ?? null);
   return (
     <_VideoResultPanel
@@ -51,14 +54,7 @@ export function VideoResultSection({ requireAuth, scroller, resultHeading }: Vid
       startedAt={startedAt}
       upload={<VideoUpload />}
       chosenUrl={chosenUrl}
-      rerun={
-        <VideoRerun
-          resultKey={shownKey ?? undefined}
-          requireAuth={requireAuth}
-          scroller={scroller}
-          resultHeading={resultHeading}
-        />
-      }
+      rerun={<VideoRerun resultKey={shownKey ?? undefined} onRerun={rerun} />}
       row={results.length > 1 ? <SessionResultsRow results={results} shownKey={shownKey} onShow={onShow} /> : undefined}
     />
   );
@@ -67,18 +63,18 @@ export function VideoResultSection({ requireAuth, scroller, resultHeading }: Vid
 /** "Ещё раз" for the result shown; nothing when there is nothing to send again. */
 function VideoRerun({
   resultKey,
-  requireAuth,
-  scroller,
-  resultHeading,
-}: VideoResultSectionProps & { readonly resultKey: string | undefined }) {
+  onRerun,
+}: {
+  readonly resultKey: string | undefined;
+  readonly onRerun: (key?: string) => void;
+}) {
   const notifier = useNotifier(videoGeneratorProvider);
-  const rerun = useRerun(notifier, { requireAuth, scroller, resultHeading, filledMessage: rerunFilledMessage });
   const busy = useWatch(videoGeneratorProvider, (s) => isBusyStatus(s.status));
   // What a rerun sends is the notifier's own record; it changes only along with the state, so it is
   // read afresh at every change.
   const price = useWatch(videoGeneratorProvider, () => notifier.rerunPrice(resultKey));
   if (price === undefined) return null;
-  return <RerunButton price={price} disabled={busy} onPress={() => rerun(resultKey)} />;
+  return <RerunButton price={price} disabled={busy} onPress={() => onRerun(resultKey)} />;
 }
 
 /** The upload's steps re-render this alone, not the panel. */
